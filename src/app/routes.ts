@@ -1,0 +1,42 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type SignedOutRoutes = {
+  Welcome: undefined;
+  Signup: undefined;
+  Login: undefined;
+};
+
+export type TabRoutes = {
+  Explore: undefined;
+  Mine: undefined;
+  Alerts: undefined;
+  Store: undefined;
+};
+
+export type SignedInRoutes = {
+  Tabs: NavigatorScreenParams<TabRoutes> | undefined;
+  CreateCommunity: undefined;
+  Preview: { cid: string };
+  Community: { cid: string };
+  Compose: { cid: string };
+  Post: { cid: string; pid: string };
+};
+
+export type SignedOutScreenProps<R extends keyof SignedOutRoutes> = NativeStackScreenProps<
+  SignedOutRoutes,
+  R
+>;
+export type SignedInScreenProps<R extends keyof SignedInRoutes> = NativeStackScreenProps<
+  SignedInRoutes,
+  R
+>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Typed `useNavigation()` everywhere: the two route sets never share a name.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends SignedOutRoutes, SignedInRoutes {}
+  }
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export function CreateCommunityScreen() {
+  return <PlaceholderScreen title="Start a community" />;
+}

@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { color, space } from '@/theme';
+
+type Edge = 'top' | 'bottom';
+
+type ScreenProps = {
+  children?: ReactNode;
+  dark?: boolean;
+  scroll?: boolean;
+  padded?: boolean;
+  style?: StyleProp<ViewStyle>;
+  edges?: readonly Edge[];
+};
+
+const defaultEdges: readonly Edge[] = ['top', 'bottom'];
+
+// The shell glow fades into the shell background at 42 % of the height.
+const glowColors = [color['shell-glow'], color['shell-bg']] as const;
+const glowStops = [0, 0.42] as const;
+
+export function Screen({
+  children,
+  dark = false,
+  scroll = false,
+  padded = true,
+  style,
+  edges = defaultEdges,
+}: ScreenProps) {
+  const contentStyle = [padded && styles.padded, styles.gap, style];
+  return (
+    <SafeAreaView edges={edges} style={[styles.fill, dark ? styles.dark : styles.light]}>
+      {dark && (
+        <LinearGradient
+          colors={glowColors}
+          locations={glowStops}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+      )}
+      <KeyboardAvoidingView style={styles.fill}>
+        {scroll ? (
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.fill, contentStyle]}>{children}</View>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dark: { backgroundColor: color['shell-bg'] },
+  light: { backgroundColor: color.bg },
+  padded: { padding: space[5] },
+  gap: { gap: space[5] },
+});
