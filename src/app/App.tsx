@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from '@/theme';
+
 import { GalleryScreen } from './gallery/GalleryScreen';
 import { wantsGallery } from './gallery/wantsGallery';
 import { createQueryClient } from './queryClient';
@@ -14,6 +16,7 @@ type AppProps = {
 };
 
 export default function App({ queryClient }: AppProps) {
+  useAppFonts();
   const [client] = useState(() => queryClient ?? createQueryClient());
   return (
     <SafeAreaProvider>
