@@ -19,7 +19,10 @@ test('a stored session opens on the Communities tab', async ({ page, request }) 
   await page.goto('/');
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Explore', 'Communities', 'Alerts', 'Store']);
-  await expect(page.getByRole('tab', { name: 'Communities' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Communities' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await page.getByRole('tab', { name: 'Store' }).click();
   await expect(page.getByText('The store opens later')).toBeVisible();
   await expect(

@@ -25,7 +25,9 @@ const raw = js.reduce((sum, file) => sum + statSync(file).size, 0);
 const gzip = js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
 const fontBytes = fonts.reduce((sum, file) => sum + statSync(file).size, 0);
 
-console.log(`web JS: ${js.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip (target ≤ ${TARGET_GZIP_KB} KB gzip)`);
+console.log(
+  `web JS: ${js.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip (target ≤ ${TARGET_GZIP_KB} KB gzip)`,
+);
 console.log(`fonts: ${fonts.length} face(s), ${kb(fontBytes)}`);
 for (const font of fonts) console.log(`  ${font.split('/').pop()} ${kb(statSync(font).size)}`);
 if (gzip > TARGET_GZIP_KB * 1024) {

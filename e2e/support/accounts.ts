@@ -24,7 +24,13 @@ export async function signUpViaApi(request: APIRequestContext, handle?: string):
   const start = await request.post('/v1/auth/signup/start', { data: { email, inviteCode } });
   const { signupToken } = (await start.json()) as { signupToken: string };
   const signup = await request.post('/v1/auth/signup', {
-    data: { signupToken, handle: name, nickname: name, password: 'correct horse 1', birthday: '1990-04-01' },
+    data: {
+      signupToken,
+      handle: name,
+      nickname: name,
+      password: 'correct horse 1',
+      birthday: '1990-04-01',
+    },
   });
   if (!signup.ok()) throw new Error(`sign-up failed: ${await signup.text()}`);
   return (await signup.json()) as Tokens;

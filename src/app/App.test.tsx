@@ -7,7 +7,10 @@ import { useSession } from '@/services/session';
 import App from './App';
 import { RootNavigator } from './RootNavigator';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const first = { accessToken: 'a1', refreshToken: 'r1' };
 const second = { accessToken: 'a2', refreshToken: 'r2' };
@@ -37,7 +40,9 @@ test('signed in, the four tabs show with Communities selected, and a tab can be 
     'Alerts, tab, 3 of 4',
     'Store, tab, 4 of 4',
   ]);
-  expect(screen.getByRole('button', { name: /^Communities, tab/, selected: true })).toBeOnTheScreen();
+  expect(
+    screen.getByRole('button', { name: /^Communities, tab/, selected: true }),
+  ).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: /^Store, tab/ }));
   expect(await screen.findByText('The store opens later')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: /^Store, tab/, selected: true })).toBeOnTheScreen();

@@ -33,10 +33,8 @@ export type SignedInScreenProps<R extends keyof SignedInRoutes> = NativeStackScr
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // Typed `useNavigation()` everywhere: the two route sets never share a name.
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends SignedOutRoutes, SignedInRoutes {}
   }
 }

@@ -1,3 +1,5 @@
+import { createElement } from 'react';
+
 import { glyphFor, type GlyphName } from './glyphs';
 
 export type { GlyphName };
@@ -12,7 +14,7 @@ type IconProps = {
 };
 
 export function Icon({ name, size = 22, color, strokeWidth = 2, fill = 'none' }: IconProps) {
-  const Glyph = glyphFor(name);
-  if (!Glyph) return null;
-  return <Glyph size={size} color={color} strokeWidth={strokeWidth} fill={fill} />;
+  const glyph = glyphFor(name);
+  // The glyphs are module-level components looked up by name, not made during render.
+  return glyph ? createElement(glyph, { size, color, strokeWidth, fill }) : null;
 }
