@@ -5,7 +5,8 @@
 type Device = { store: Map<string, string>; opened: { id: string; encryptionKey?: string }[] };
 
 // Kept on the global object: module reloads re-run this file but must find the same data.
-const device = ((globalThis as { __device?: Device }).__device ??= { store: new Map(), opened: [] });
+const holder = globalThis as { __device?: Device };
+const device: Device = (holder.__device ??= { store: new Map(), opened: [] });
 
 export const deviceStore = device.store;
 export const openedStores = device.opened;
