@@ -1,0 +1,151 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { accountService } from './auth/accounts.js';
+import { argon2Hasher, type PasswordHasher } from './auth/passwords.js';
+import { sessionService } from './auth/sessions.js';
+import { communityService } from './community/communities.js';
+import { postService } from './community/posts.js';
+import { type DatabaseOptions, openDatabase } from './db/database.js';
+import type { Services } from './http/context.js';
+import { handleError } from './http/error-handler.js';
+import { type Clock, systemClock } from './lib/clock.js';
+import { fail } from './lib/errors.js';
+import type { Mailer } from './lib/mailer.js';
+import { deriveKey } from './lib/secrets.js';
+import { mediaStore } from './media/store.js';
+import { accountRoutes } from './routes/account.js';
+import { authRoutes } from './routes/auth.js';
+import { communityRoutes } from './routes/communities.js';
+import { imageRoutes, UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/media.js';
+import { postRoutes } from './routes/posts.js';
+import { webRoutes } from './routes/web.js';
+
+export interface AppOptions {
+  database: DatabaseOptions;
+  /** Uploaded images live here, in both database modes. */
+  mediaDir: string;
+  jwtSecret: string;
+  accessTtlSeconds?: number;
+  clock?: Clock;
+  /** When set, sign-up asks for a code sent by e-mail. */
+  mailer?: Mailer | null;
+  hasher?: PasswordHasher;
+  webDist?: string | null;
+  publicUrl?: string;
+  corsOrigins?: string[];
+  logger?: FastifyServerOptions['logger'];
+  imageTimeoutSeconds?: number;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
+
+/** Fields that never reach a log line, whichever object they turn up in. */
+export const REDACTED = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  '*.password',
+  '*.refreshToken',
+  '*.accessToken',
+  '*.signupToken',
+  '*.inviteCode',
+  '*.code',
+];
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const secret = Buffer.from(options.jwtSecret);
+  const keys = { key: deriveKey(secret, 'access-jwt'), clock };
+  const database = await openDatabase(options.database);
+  const { db } = database;
+
+  const sessions = sessionService({ db, keys, clock, accessTtlSeconds: options.accessTtlSeconds ?? 900 });
+  const services: Services = {
+    db,
+    sessions,
+    accounts: accountService({
+      db,
+      clock,
+      keys,
+      codeKey: deriveKey(secret, 'email-code'),
+      hasher: options.hasher ?? argon2Hasher(),
+      sessions,
+      mailer: options.mailer ?? null,
+    }),
+    communities: communityService({ db, clock }),
+    posts: postService({ db, clock }),
+    media: mediaStore({ db, clock, dir: path.resolve(options.mediaDir), timeoutSeconds: options.imageTimeoutSeconds ?? 20 }),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    requestTimeout: 60_000,
+    connectionTimeout: 30_000,
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, verbose: true },
+      plugins: [(ajv) => ajv.addKeyword('x-message')],
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorate('services', services);
+  app.decorateRequest('viewer', null);
+  app.setErrorHandler(handleError);
+  app.addHook('onClose', () => database.close());
+
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Tovrel API', version: '1.0.0' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+      security: [{ bearer: [] }],
+    },
+  });
+  if (options.corsOrigins?.length) {
+    await app.register(cors, {
+      origin: options.corsOrigins,
+      methods: ['GET', 'POST', 'DELETE'],
+      allowedHeaders: ['authorization', 'content-type'],
+      maxAge: 600,
+    });
+  }
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } });
+
+  app.get('/healthz', { schema: { hide: true } }, async () => {
+    await sql`select 1`.execute(db);
+    return { ok: true };
+  });
+
+  await app.register(
+    async (v1) => {
+      v1.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
+      await v1.register(authRoutes, { services });
+      await v1.register(async (signedIn) => {
+        signedIn.addHook('onRequest', async (request) => {
+          const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+          const viewer = token ? await sessions.authenticate(token) : null;
+          if (!viewer) throw fail.unauthorized();
+          request.viewer = viewer;
+        });
+        await signedIn.register(accountRoutes, { services });
+        await signedIn.register(communityRoutes, { services });
+        await signedIn.register(postRoutes, { services });
+        await signedIn.register(uploadRoutes, { services });
+      });
+    },
+    { prefix: '/v1' },
+  );
+  await app.register(imageRoutes, { services });
+  await webRoutes(app, { dist: options.webDist ?? null, publicUrl: options.publicUrl });
+
+  return app;
+}

@@ -1,0 +1,76 @@
+import { randomInt } from 'node:crypto';
+import type { Executor } from '../db/database.js';
+import type { ExpressionBuilder } from 'kysely';
+import type { Tables } from '../db/schema.js';
+import { type Clock, isoAfter, isoNow } from '../lib/clock.js';
+import { newId } from '../lib/ids.js';
+import { sha256 } from '../lib/secrets.js';
+
+const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+/** Three groups of four capitals: about 55 bits, easy to read out and type. */
+export function newInviteCode(): string {
+  const group = () => Array.from({ length: 4 }, () => LETTERS[randomInt(LETTERS.length)]).join('');
+  return `${group()}-${group()}-${group()}`;
+}
+
+/** Codes are matched ignoring case and surrounding blanks; only their hash is stored. */
+export function inviteHash(code: string): string {
+  return sha256(`invite:${code.trim().toUpperCase()}`);
+}
+
+function usable(clock: Clock) {
+  return (eb: ExpressionBuilder<Tables, 'invites'>) =>
+    eb.and([eb('uses_left', '>', 0), eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', isoNow(clock))])]);
+}
+
+export interface InviteOptions {
+  uses: number;
+  days?: number;
+}
+
+export async function createInvite(db: Executor, clock: Clock, { uses, days }: InviteOptions): Promise<string> {
+  const code = newInviteCode();
+  await db
+    .insertInto('invites')
+    .values({
+      id: newId(),
+      code_hash: inviteHash(code),
+      uses_left: uses,
+      expires_at: days === undefined ? null : isoAfter(clock, days * 24 * 3600 * 1000),
+      created_at: isoNow(clock),
+    })
+    .execute();
+  return code;
+}
+
+/** The id of a usable invite for this code, or null when it is unknown, used up or expired. */
+export async function findUsableInvite(db: Executor, clock: Clock, code: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('invites')
+    .select('id')
+    .where('code_hash', '=', inviteHash(code))
+    .where(usable(clock))
+    .executeTakeFirst();
+  return row?.id ?? null;
+}
+
+/** Takes one use; false when the invite ran out or expired meanwhile. */
+export async function consumeInvite(tx: Executor, clock: Clock, inviteId: string): Promise<boolean> {
+  const result = await tx
+    .updateTable('invites')
+    .set((eb) => ({ uses_left: eb('uses_left', '-', 1) }))
+    .where('id', '=', inviteId)
+    .where(usable(clock))
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+export async function hasUsableInvite(db: Executor, clock: Clock): Promise<boolean> {
+  const row = await db
+    .selectFrom('invites')
+    .select('id')
+    .where(usable(clock))
+    .executeTakeFirst();
+  return row !== undefined;
+}

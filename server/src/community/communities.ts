@@ -1,0 +1,163 @@
+import { sql } from 'kysely';
+import { uniqueViolation, type Db } from '../db/database.js';
+import { type Clock, isoNow } from '../lib/clock.js';
+import { fail } from '../lib/errors.js';
+import { newId } from '../lib/ids.js';
+import { requireOwnImage } from '../media/owned.js';
+import { roleIn } from './access.js';
+import { communityRecord, type CommunityRecord } from './records.js';
+
+export const TEMPLATES = ['internet_friends', 'real_friends', 'roleplay', 'interest', 'gamer'] as const;
+export type Template = (typeof TEMPLATES)[number];
+
+export const DISCOVER_LIMIT = 50;
+
+export interface NewCommunity {
+  name: string;
+  handle: string;
+  tagline: string;
+  primary: string;
+  template: Template;
+  iconMediaId?: string;
+  coverMediaId?: string;
+}
+
+const columns = [
+  'c.id',
+  'c.name',
+  'c.handle',
+  'c.tagline',
+  'c.primary_color',
+  'c.member_count',
+  'c.icon_media_id',
+  'c.cover_media_id',
+  'c.created_at',
+  'c.template',
+  'c.language',
+  'c.join_type',
+] as const;
+
+const SEARCH_SEPARATOR = '\u001f';
+
+export function searchText(name: string, handle: string, tagline: string): string {
+  return [name, handle, tagline].join(SEARCH_SEPARATOR).toLowerCase();
+}
+
+/** A LIKE pattern that finds `q` anywhere, with the wildcards in `q` taken literally. */
+export function containsPattern(q: string): string {
+  return `%${q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const handleTaken = () => fail.conflict('handle_taken', 'That handle is taken.', 'handle');
+
+export function communityService({ db, clock }: { db: Db; clock: Clock }) {
+  async function findRecord(communityId: string): Promise<CommunityRecord> {
+    const row = await db.selectFrom('communities as c').select(columns).where('c.id', '=', communityId).executeTakeFirst();
+    if (!row) throw fail.notFound('We couldn’t find that community.');
+    return communityRecord(row);
+  }
+
+  return {
+    async create(userId: string, input: NewCommunity): Promise<CommunityRecord> {
+      const name = input.name.trim();
+      if (name.length < 3 || name.length > 60) {
+        throw fail.badRequest('name_invalid', 'Names are 3 to 60 characters.', 'name');
+      }
+      const tagline = input.tagline.trim();
+      const iconId = await requireOwnImage(db, userId, input.iconMediaId, 'iconMediaId');
+      const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
+      const taken = await db.selectFrom('communities').select('id').where('handle', '=', input.handle).executeTakeFirst();
+      if (taken) throw handleTaken();
+
+      const id = newId();
+      const now = isoNow(clock);
+      try {
+        await db.transaction().execute(async (tx) => {
+          await tx
+            .insertInto('communities')
+            .values({
+              id,
+              handle: input.handle,
+              name,
+              tagline,
+              search_text: searchText(name, input.handle, tagline),
+              primary_color: input.primary.toUpperCase(),
+              template: input.template,
+              icon_media_id: iconId,
+              cover_media_id: coverId,
+              join_type: 'open',
+              language: 'en',
+              member_count: 1,
+              post_count: 0,
+              created_by: userId,
+              created_at: now,
+            })
+            .execute();
+          await tx.insertInto('memberships').values({ community_id: id, user_id: userId, role: 'leader', created_at: now }).execute();
+        });
+      } catch (error) {
+        if (uniqueViolation(error)?.includes('handle')) throw handleTaken();
+        throw error;
+      }
+      return { ...(await findRecord(id)), me: { joined: true } };
+    },
+
+    /** Most members first, then newest; a search looks in name, handle and tagline. */
+    async discover(q: string | undefined): Promise<CommunityRecord[]> {
+      let query = db.selectFrom('communities as c').select(columns);
+      const text = q?.trim();
+      if (text) query = query.where(sql<boolean>`c.search_text like ${containsPattern(text)} escape '\\'`);
+      const rows = await query
+        .orderBy('c.member_count', 'desc')
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .limit(DISCOVER_LIMIT)
+        .execute();
+      return rows.map((row) => communityRecord(row));
+    },
+
+    /** Joined communities, newest membership first. */
+    async mine(userId: string): Promise<CommunityRecord[]> {
+      const rows = await db
+        .selectFrom('memberships as m')
+        .innerJoin('communities as c', 'c.id', 'm.community_id')
+        .select(columns)
+        .where('m.user_id', '=', userId)
+        .orderBy('m.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .execute();
+      return rows.map((row) => communityRecord(row, true));
+    },
+
+    async preview(userId: string, communityId: string): Promise<CommunityRecord> {
+      const role = await roleIn(db, userId, communityId);
+      return { ...(await findRecord(communityId)), me: { joined: role !== null } };
+    },
+
+    /** Open communities take anyone at once; joining twice changes nothing. */
+    async join(userId: string, communityId: string): Promise<void> {
+      const community = await db.selectFrom('communities').select('join_type').where('id', '=', communityId).executeTakeFirst();
+      if (!community) throw fail.notFound('We couldn’t find that community.');
+      if ((await roleIn(db, userId, communityId)) !== null) return;
+      if (community.join_type !== 'open') {
+        throw fail.forbidden('join_closed', 'This community takes new members by invite or request only.');
+      }
+      await db.transaction().execute(async (tx) => {
+        const added = await tx
+          .insertInto('memberships')
+          .values({ community_id: communityId, user_id: userId, role: 'member', created_at: isoNow(clock) })
+          .onConflict((oc) => oc.columns(['community_id', 'user_id']).doNothing())
+          .executeTakeFirst();
+        if (added.numInsertedOrUpdatedRows === 1n) {
+          await tx
+            .updateTable('communities')
+            .set((eb) => ({ member_count: eb('member_count', '+', 1) }))
+            .where('id', '=', communityId)
+            .execute();
+        }
+      });
+    },
+  };
+}
+
+export type CommunityService = ReturnType<typeof communityService>;

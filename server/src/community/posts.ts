@@ -1,0 +1,281 @@
+import { sql } from 'kysely';
+import { uniqueViolation, type Db, type Executor } from '../db/database.js';
+import { type Clock, isoNow } from '../lib/clock.js';
+import { fail } from '../lib/errors.js';
+import { newId } from '../lib/ids.js';
+import { requireOwnImage } from '../media/owned.js';
+import { requireLeader, requireMember } from './access.js';
+import { decodeCursor, encodeCursor } from './cursor.js';
+import { type BodyBlock, commentRecord, type CommentRecord, postRecord, type PostRecord } from './records.js';
+
+export const FEED_PAGE_SIZE = 20;
+export const COMMENT_LIMIT = 1000;
+export type FeedTab = 'latest' | 'featured';
+
+export interface NewPost {
+  clientId: string;
+  type: 'blog';
+  title: string;
+  body: BodyBlock[];
+  coverMediaId?: string;
+}
+
+export interface NewComment {
+  clientId: string;
+  body: string;
+  parentId?: string;
+}
+
+export interface FeedPage {
+  items: PostRecord[];
+  nextCursor: string | null;
+}
+
+/** Whether the write made a new row or found the one an earlier attempt with the same client id made. */
+export interface Written<T> {
+  value: T;
+  created: boolean;
+}
+
+export interface LikeResult {
+  liked: boolean;
+  likeCount: number;
+}
+
+/**
+ * Writes keyed by the author's client id: a repeat finds the row of the first attempt,
+ * also when two attempts race and the unique index stops the second.
+ */
+async function once<T>(
+  earlier: () => Promise<{ id: string } | undefined>,
+  insert: (id: string) => Promise<void>,
+  load: (id: string) => Promise<T>,
+): Promise<Written<T>> {
+  const found = await earlier();
+  if (found) return { value: await load(found.id), created: false };
+  const id = newId();
+  try {
+    await insert(id);
+  } catch (error) {
+    const raced = uniqueViolation(error)?.includes('client') ? await earlier() : undefined;
+    if (raced) return { value: await load(raced.id), created: false };
+    throw error;
+  }
+  return { value: await load(id), created: true };
+}
+
+const postMissing = () => fail.notFound('We couldn’t find that post.');
+
+export function postService({ db, clock }: { db: Db; clock: Clock }) {
+  function posts(viewerId: string) {
+    return db
+      .selectFrom('posts as p')
+      .innerJoin('users as u', 'u.id', 'p.author_id')
+      .select((eb) => [
+        'p.id',
+        'p.title',
+        'p.body',
+        'p.cover_media_id',
+        'p.created_at',
+        'p.featured_at',
+        'p.like_count',
+        'p.comment_count',
+        'u.nickname as author_nickname',
+        'u.avatar_media_id as author_avatar',
+        'u.level as author_level',
+        eb
+          .exists(eb.selectFrom('likes as l').select('l.post_id').whereRef('l.post_id', '=', 'p.id').where('l.user_id', '=', viewerId))
+          .as('liked'),
+      ]);
+  }
+
+  async function findPost(viewerId: string, communityId: string, postId: string): Promise<PostRecord> {
+    const row = await posts(viewerId).where('p.id', '=', postId).where('p.community_id', '=', communityId).executeTakeFirst();
+    if (!row) throw postMissing();
+    return postRecord(row);
+  }
+
+  /** Membership first, then the post, which must belong to the community in the path. */
+  async function requirePost(tx: Executor, userId: string, communityId: string, postId: string): Promise<void> {
+    await requireMember(tx, userId, communityId);
+    const row = await tx.selectFrom('posts').select('id').where('id', '=', postId).where('community_id', '=', communityId).executeTakeFirst();
+    if (!row) throw postMissing();
+  }
+
+  async function likeCount(tx: Executor, postId: string): Promise<number> {
+    const row = await tx.selectFrom('posts').select('like_count').where('id', '=', postId).executeTakeFirstOrThrow();
+    return row.like_count;
+  }
+
+  function comments() {
+    return db
+      .selectFrom('comments as k')
+      .innerJoin('users as u', 'u.id', 'k.author_id')
+      .select(['k.id', 'k.parent_id', 'k.body', 'k.created_at', 'u.nickname as author_nickname', 'u.avatar_media_id as author_avatar', 'u.level as author_level']);
+  }
+
+  async function findComment(id: string): Promise<CommentRecord> {
+    return commentRecord(await comments().where('k.id', '=', id).executeTakeFirstOrThrow());
+  }
+
+  return {
+    /** One query per page, authors joined; pages are keyed by the last item's instant and id. */
+    async feed(userId: string, communityId: string, tab: FeedTab, cursor: string | undefined): Promise<FeedPage> {
+      const after = cursor === undefined ? null : decodeCursor(cursor);
+      await requireMember(db, userId, communityId);
+      const instant = tab === 'latest' ? 'p.created_at' : 'p.featured_at';
+      let query = posts(userId).where('p.community_id', '=', communityId);
+      if (tab === 'featured') query = query.where('p.featured_at', 'is not', null);
+      if (after) query = query.where(sql<boolean>`(${sql.ref(instant)}, p.id) < (${after.at}, ${after.id})`);
+      const rows = await query
+        .orderBy(instant, 'desc')
+        .orderBy('p.id', 'desc')
+        .limit(FEED_PAGE_SIZE + 1)
+        .execute();
+      const page = rows.slice(0, FEED_PAGE_SIZE);
+      const last = page.at(-1);
+      const at = last && (tab === 'latest' ? last.created_at : last.featured_at);
+      return {
+        items: page.map(postRecord),
+        nextCursor: rows.length > FEED_PAGE_SIZE && last && at ? encodeCursor({ at, id: last.id }) : null,
+      };
+    },
+
+    async create(userId: string, communityId: string, input: NewPost): Promise<Written<PostRecord>> {
+      await requireMember(db, userId, communityId);
+      const title = input.title.trim();
+      if (!title) throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
+      const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
+      return once(
+        () =>
+          db
+            .selectFrom('posts')
+            .select('id')
+            .where('community_id', '=', communityId)
+            .where('author_id', '=', userId)
+            .where('client_id', '=', input.clientId)
+            .executeTakeFirst(),
+        (id) =>
+          db.transaction().execute(async (tx) => {
+            await tx
+              .insertInto('posts')
+              .values({
+                id,
+                community_id: communityId,
+                author_id: userId,
+                client_id: input.clientId,
+                type: input.type,
+                title,
+                body: JSON.stringify(input.body.map(({ t, text }) => ({ t, text }))),
+                cover_media_id: coverId,
+                like_count: 0,
+                comment_count: 0,
+                featured_at: null,
+                created_at: isoNow(clock),
+              })
+              .execute();
+            await tx
+              .updateTable('communities')
+              .set((eb) => ({ post_count: eb('post_count', '+', 1) }))
+              .where('id', '=', communityId)
+              .execute();
+          }),
+        (id) => findPost(userId, communityId, id),
+      );
+    },
+
+    async get(userId: string, communityId: string, postId: string): Promise<PostRecord> {
+      await requireMember(db, userId, communityId);
+      return findPost(userId, communityId, postId);
+    },
+
+    /** Featuring again keeps the first instant, so a post keeps its place in the featured feed. */
+    async setFeatured(userId: string, communityId: string, postId: string, featured: boolean): Promise<void> {
+      await requireLeader(db, userId, communityId);
+      const result = await db
+        .updateTable('posts')
+        .set((eb) => ({ featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(isoNow(clock))) : null }))
+        .where('id', '=', postId)
+        .where('community_id', '=', communityId)
+        .executeTakeFirst();
+      if (result.numUpdatedRows !== 1n) throw postMissing();
+    },
+
+    /** The one place where likes change: the row and the counter move together. */
+    async setLiked(userId: string, communityId: string, postId: string, liked: boolean): Promise<LikeResult> {
+      await requirePost(db, userId, communityId, postId);
+      return db.transaction().execute(async (tx) => {
+        const changed = liked
+          ? (
+              await tx
+                .insertInto('likes')
+                .values({ post_id: postId, user_id: userId, created_at: isoNow(clock) })
+                .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+                .executeTakeFirst()
+            ).numInsertedOrUpdatedRows === 1n
+          : (await tx.deleteFrom('likes').where('post_id', '=', postId).where('user_id', '=', userId).executeTakeFirst()).numDeletedRows === 1n;
+        if (changed) {
+          await tx
+            .updateTable('posts')
+            .set((eb) => ({ like_count: eb('like_count', '+', liked ? 1 : -1) }))
+            .where('id', '=', postId)
+            .execute();
+        }
+        return { liked, likeCount: await likeCount(tx, postId) };
+      });
+    },
+
+    /** Oldest first; answers follow the same order and sit under their top-level comment in the client. */
+    async comments(userId: string, communityId: string, postId: string): Promise<CommentRecord[]> {
+      await requirePost(db, userId, communityId, postId);
+      const rows = await comments()
+        .where('k.post_id', '=', postId)
+        .orderBy('k.created_at', 'asc')
+        .orderBy('k.id', 'asc')
+        .limit(COMMENT_LIMIT)
+        .execute();
+      return rows.map(commentRecord);
+    },
+
+    async comment(userId: string, communityId: string, postId: string, input: NewComment): Promise<Written<CommentRecord>> {
+      await requirePost(db, userId, communityId, postId);
+      const body = input.body.trim();
+      if (!body) throw fail.badRequest('body_invalid', 'Write something first.', 'body');
+      if (input.parentId !== undefined) {
+        const parent = await db
+          .selectFrom('comments')
+          .select('id')
+          .where('id', '=', input.parentId)
+          .where('post_id', '=', postId)
+          .where('parent_id', 'is', null)
+          .executeTakeFirst();
+        if (!parent) throw fail.badRequest('parent_invalid', 'That comment can’t be answered.', 'parentId');
+      }
+      return once(
+        () =>
+          db
+            .selectFrom('comments')
+            .select('id')
+            .where('post_id', '=', postId)
+            .where('author_id', '=', userId)
+            .where('client_id', '=', input.clientId)
+            .executeTakeFirst(),
+        (id) =>
+          db.transaction().execute(async (tx) => {
+            await tx
+              .insertInto('comments')
+              .values({ id, post_id: postId, author_id: userId, parent_id: input.parentId ?? null, client_id: input.clientId, body, created_at: isoNow(clock) })
+              .execute();
+            await tx
+              .updateTable('posts')
+              .set((eb) => ({ comment_count: eb('comment_count', '+', 1) }))
+              .where('id', '=', postId)
+              .execute();
+          }),
+        findComment,
+      );
+    },
+  };
+}
+
+export type PostService = ReturnType<typeof postService>;

@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppOptions } from './app.js';
+import { smtpMailer } from './lib/mailer.js';
+import { newSecretToken } from './lib/secrets.js';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+  jwtSecret?: string;
+  accessTtlSeconds: number;
+  smtpUrl?: string;
+  mailFrom: string;
+  publicUrl?: string;
+  corsOrigins: string[];
+  webDist: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function positiveInteger(env: Env, name: string, fallback: number, max: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`${name} must be a whole number from 1 to ${max}`);
+  return value;
+}
+
+function origin(name: string, text: string): string {
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http or https address`);
+  return url.origin;
+}
+
+/** npm runs workspace scripts inside server/; relative paths mean the folder the command was typed in. */
+export function baseDir(env: Env): string {
+  return setting(env, 'INIT_CWD') ?? process.cwd();
+}
+
+export function readSettings(env: Env): Settings {
+  const base = baseDir(env);
+  const publicUrl = setting(env, 'TOVREL_PUBLIC_URL');
+  return {
+    port: positiveInteger(env, 'PORT', 8080, 65535),
+    host: setting(env, 'HOST') ?? '127.0.0.1',
+    dataDir: path.resolve(base, setting(env, 'TOVREL_DATA_DIR') ?? 'data'),
+    databaseUrl: setting(env, 'DATABASE_URL'),
+    jwtSecret: setting(env, 'TOVREL_JWT_SECRET'),
+    accessTtlSeconds: positiveInteger(env, 'TOVREL_ACCESS_TTL', 900, 86_400),
+    smtpUrl: setting(env, 'TOVREL_SMTP_URL'),
+    mailFrom: setting(env, 'TOVREL_MAIL_FROM') ?? 'Tovrel <no-reply@localhost>',
+    publicUrl: publicUrl && origin('TOVREL_PUBLIC_URL', publicUrl),
+    corsOrigins: (setting(env, 'TOVREL_CORS_ORIGINS') ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .map((s) => origin('TOVREL_CORS_ORIGINS', s)),
+    webDist: path.resolve(base, setting(env, 'TOVREL_WEB_DIST') ?? 'dist'),
+  };
+}
+
+/** The signing secret: the setting, else one made on first start and kept beside the data (mode 0600). */
+export function jwtSecret(settings: Settings): string {
+  if (settings.jwtSecret) {
+    if (settings.jwtSecret.length < 32) throw new Error('TOVREL_JWT_SECRET must be at least 32 characters');
+    return settings.jwtSecret;
+  }
+  const file = path.join(settings.dataDir, 'jwt-secret');
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  try {
+    fs.writeFileSync(file, newSecretToken(), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const secret = fs.readFileSync(file, 'utf8').trim();
+  if (secret.length < 32) throw new Error(`${file} holds no usable secret`);
+  return secret;
+}
+
+export function appOptions(settings: Settings): AppOptions {
+  return {
+    database: settings.databaseUrl
+      ? { engine: 'postgres', url: settings.databaseUrl }
+      : { engine: 'sqlite', file: path.join(settings.dataDir, 'tovrel.db') },
+    mediaDir: path.join(settings.dataDir, 'media'),
+    jwtSecret: jwtSecret(settings),
+    accessTtlSeconds: settings.accessTtlSeconds,
+    mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : null,
+    webDist: settings.webDist,
+    publicUrl: settings.publicUrl,
+    corsOrigins: settings.corsOrigins,
+  };
+}

@@ -1,0 +1,182 @@
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import type { Engine } from './database.js';
+
+/** Built per engine because instants are text on SQLite and timestamptz(3) on PostgreSQL. */
+function migrations(engine: Engine): Record<string, Migration> {
+  const instant = engine === 'postgres' ? sql`timestamptz(3)` : sql`text`;
+
+  return {
+    '0001_initial': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('handle', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('nickname', 'text', (c) => c.notNull())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('birthday', 'text', (c) => c.notNull())
+          .addColumn('avatar_media_id', 'text')
+          .addColumn('level', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('users_handle_key').unique().on('users').column('handle').execute();
+        await db.schema.createIndex('users_email_key').unique().on('users').column('email').execute();
+
+        await db.schema
+          .createTable('invites')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('uses_left', 'integer', (c) => c.notNull())
+          .addColumn('expires_at', instant)
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('invites_code_key').unique().on('invites').column('code_hash').execute();
+
+        await db.schema
+          .createTable('email_codes')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('invite_id', 'text', (c) => c.notNull().references('invites.id').onDelete('cascade'))
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('expires_at', instant, (c) => c.notNull())
+          .addColumn('used_at', instant)
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('email_codes_email_idx').on('email_codes').columns(['email', 'created_at']).execute();
+
+        await db.schema
+          .createTable('sessions')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('expires_at', instant, (c) => c.notNull())
+          .addColumn('revoked_at', instant)
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_user_idx').on('sessions').column('user_id').execute();
+
+        await db.schema
+          .createTable('refresh_tokens')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('session_id', 'text', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+          .addColumn('token_hash', 'text', (c) => c.notNull())
+          .addColumn('rotated_at', instant)
+          .addColumn('successor_id', 'text')
+          .addColumn('successor_box', 'text')
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('refresh_tokens_hash_key').unique().on('refresh_tokens').column('token_hash').execute();
+        await db.schema.createIndex('refresh_tokens_session_idx').on('refresh_tokens').column('session_id').execute();
+
+        await db.schema
+          .createTable('media')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('owner_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('width', 'integer', (c) => c.notNull())
+          .addColumn('height', 'integer', (c) => c.notNull())
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('media_owner_idx').on('media').column('owner_id').execute();
+
+        await db.schema
+          .createTable('communities')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('handle', 'text', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('tagline', 'text', (c) => c.notNull())
+          .addColumn('search_text', 'text', (c) => c.notNull())
+          .addColumn('primary_color', 'text', (c) => c.notNull())
+          .addColumn('template', 'text', (c) => c.notNull())
+          .addColumn('icon_media_id', 'text', (c) => c.references('media.id'))
+          .addColumn('cover_media_id', 'text', (c) => c.references('media.id'))
+          .addColumn('join_type', 'text', (c) => c.notNull())
+          .addColumn('language', 'text', (c) => c.notNull())
+          .addColumn('member_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('post_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_by', 'text', (c) => c.notNull().references('users.id'))
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('communities_handle_key').unique().on('communities').column('handle').execute();
+        await db.schema
+          .createIndex('communities_discover_idx')
+          .on('communities')
+          .columns(['member_count desc', 'created_at desc', 'id desc'])
+          .execute();
+
+        await db.schema
+          .createTable('memberships')
+          .addColumn('community_id', 'text', (c) => c.notNull().references('communities.id').onDelete('cascade'))
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('role', 'text', (c) => c.notNull())
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('memberships_pkey', ['community_id', 'user_id'])
+          .execute();
+        await db.schema.createIndex('memberships_user_idx').on('memberships').columns(['user_id', 'created_at']).execute();
+
+        await db.schema
+          .createTable('posts')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('community_id', 'text', (c) => c.notNull().references('communities.id').onDelete('cascade'))
+          .addColumn('author_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('client_id', 'text', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('cover_media_id', 'text', (c) => c.references('media.id'))
+          .addColumn('like_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('comment_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('featured_at', instant)
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('posts_client_key')
+          .unique()
+          .on('posts')
+          .columns(['community_id', 'author_id', 'client_id'])
+          .execute();
+        await db.schema.createIndex('posts_latest_idx').on('posts').columns(['community_id', 'created_at', 'id']).execute();
+        await db.schema.createIndex('posts_featured_idx').on('posts').columns(['community_id', 'featured_at', 'id']).execute();
+
+        await db.schema
+          .createTable('comments')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+          .addColumn('author_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('parent_id', 'text', (c) => c.references('comments.id').onDelete('cascade'))
+          .addColumn('client_id', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('comments_client_key')
+          .unique()
+          .on('comments')
+          .columns(['post_id', 'author_id', 'client_id'])
+          .execute();
+        await db.schema.createIndex('comments_post_idx').on('comments').columns(['post_id', 'created_at', 'id']).execute();
+
+        await db.schema
+          .createTable('likes')
+          .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('likes_pkey', ['post_id', 'user_id'])
+          .execute();
+      },
+    },
+  };
+}
+
+/** Brings the schema up to date; throws (and so stops the start) when a step fails. */
+export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations(engine) },
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

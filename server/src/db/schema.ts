@@ -1,0 +1,133 @@
+import type { Generated } from 'kysely';
+
+/** Instants are ISO-8601 texts in UTC with milliseconds on both engines. */
+export type Instant = string;
+
+export interface UsersTable {
+  id: string;
+  handle: string;
+  email: string;
+  nickname: string;
+  password_hash: string;
+  birthday: string;
+  avatar_media_id: string | null;
+  level: Generated<number>;
+  created_at: Instant;
+}
+
+export interface InvitesTable {
+  id: string;
+  code_hash: string;
+  uses_left: number;
+  expires_at: Instant | null;
+  created_at: Instant;
+}
+
+export interface EmailCodesTable {
+  id: string;
+  email: string;
+  invite_id: string;
+  code_hash: string;
+  attempts: Generated<number>;
+  expires_at: Instant;
+  used_at: Instant | null;
+  created_at: Instant;
+}
+
+/** One sign-in on one device: the family of refresh tokens that rotate from it. */
+export interface SessionsTable {
+  id: string;
+  user_id: string;
+  expires_at: Instant;
+  revoked_at: Instant | null;
+  created_at: Instant;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  session_id: string;
+  token_hash: string;
+  rotated_at: Instant | null;
+  successor_id: string | null;
+  /** The pair handed out at rotation, sealed with a key only the rotated token yields. */
+  successor_box: string | null;
+  created_at: Instant;
+}
+
+export interface MediaTable {
+  id: string;
+  owner_id: string;
+  width: number;
+  height: number;
+  created_at: Instant;
+}
+
+export interface CommunitiesTable {
+  id: string;
+  handle: string;
+  name: string;
+  tagline: string;
+  search_text: string;
+  primary_color: string;
+  template: string;
+  icon_media_id: string | null;
+  cover_media_id: string | null;
+  join_type: string;
+  language: string;
+  member_count: number;
+  post_count: number;
+  created_by: string;
+  created_at: Instant;
+}
+
+export interface MembershipsTable {
+  community_id: string;
+  user_id: string;
+  role: 'leader' | 'member';
+  created_at: Instant;
+}
+
+export interface PostsTable {
+  id: string;
+  community_id: string;
+  author_id: string;
+  client_id: string;
+  type: string;
+  title: string;
+  body: string;
+  cover_media_id: string | null;
+  like_count: number;
+  comment_count: number;
+  featured_at: Instant | null;
+  created_at: Instant;
+}
+
+export interface CommentsTable {
+  id: string;
+  post_id: string;
+  author_id: string;
+  parent_id: string | null;
+  client_id: string;
+  body: string;
+  created_at: Instant;
+}
+
+export interface LikesTable {
+  post_id: string;
+  user_id: string;
+  created_at: Instant;
+}
+
+export interface Tables {
+  users: UsersTable;
+  invites: InvitesTable;
+  email_codes: EmailCodesTable;
+  sessions: SessionsTable;
+  refresh_tokens: RefreshTokensTable;
+  media: MediaTable;
+  communities: CommunitiesTable;
+  memberships: MembershipsTable;
+  posts: PostsTable;
+  comments: CommentsTable;
+  likes: LikesTable;
+}

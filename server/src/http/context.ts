@@ -1,0 +1,29 @@
+import type { FastifyRequest } from 'fastify';
+import type { AccountService } from '../auth/accounts.js';
+import type { SessionService, Viewer } from '../auth/sessions.js';
+import type { CommunityService } from '../community/communities.js';
+import type { PostService } from '../community/posts.js';
+import type { Db } from '../db/database.js';
+import type { MediaStore } from '../media/store.js';
+
+/** What the route plugins are given: the services, built once per app. */
+export interface Services {
+  db: Db;
+  accounts: AccountService;
+  sessions: SessionService;
+  communities: CommunityService;
+  posts: PostService;
+  media: MediaStore;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    viewer: Viewer | null;
+  }
+}
+
+/** The signed-in user of a request that passed the authentication hook. */
+export function viewerOf(request: FastifyRequest): Viewer {
+  if (!request.viewer) throw new Error('Route is missing the authentication hook');
+  return request.viewer;
+}

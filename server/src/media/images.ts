@@ -1,0 +1,68 @@
+import sharp, { type Metadata, type SharpOptions } from 'sharp';
+import { AppError } from '../lib/errors.js';
+
+export const SIZES = { sm: 160, md: 640, lg: 1280 } as const;
+export type Size = keyof typeof SIZES;
+export const MAX_PIXELS = 40_000_000;
+
+const INPUT: SharpOptions = { limitInputPixels: MAX_PIXELS, failOn: 'warning', animated: false };
+
+const unsupported = () => new AppError(415, 'unsupported_image', 'Use a JPEG, PNG, WebP, GIF or AVIF image.');
+const tooLarge = () => new AppError(413, 'image_too_large', 'That image has too many pixels. Use one up to 40 megapixels.');
+const damaged = () => new AppError(400, 'image_invalid', 'That image couldn’t be read. Try another one.');
+
+/** The format as found in the content itself, never as the client named it. */
+function accepted(meta: Metadata): boolean {
+  switch (meta.format) {
+    case 'jpeg':
+    case 'png':
+    case 'webp':
+    case 'gif':
+      return true;
+    case 'heif':
+      return meta.compression === 'av1';
+    default:
+      return false;
+  }
+}
+
+export interface Rendition {
+  size: Size;
+  data: Buffer;
+  width: number;
+  height: number;
+}
+
+/**
+ * The one place where uploaded images are decoded: turned upright by their EXIF orientation,
+ * scaled down (never up) and written as WebP without any of the original's metadata.
+ */
+export async function renderImage(input: Buffer, timeoutSeconds: number): Promise<Rendition[]> {
+  if (input.length === 0) throw unsupported();
+  let meta: Metadata;
+  try {
+    meta = await sharp(input, INPUT).metadata();
+  } catch {
+    throw unsupported();
+  }
+  if (!accepted(meta)) throw unsupported();
+  if (!meta.width || !meta.height) throw damaged();
+  if (meta.width * meta.height > MAX_PIXELS) throw tooLarge();
+
+  const upright = sharp(input, INPUT).rotate();
+  try {
+    return await Promise.all(
+      (Object.keys(SIZES) as Size[]).map(async (size) => {
+        const { data, info } = await upright
+          .clone()
+          .resize({ width: SIZES[size], height: SIZES[size], fit: 'inside', withoutEnlargement: true })
+          .webp({ quality: 82 })
+          .timeout({ seconds: timeoutSeconds })
+          .toBuffer({ resolveWithObject: true });
+        return { size, data, width: info.width, height: info.height };
+      }),
+    );
+  } catch {
+    throw damaged();
+  }
+}

@@ -1,0 +1,34 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { type Services, viewerOf } from '../http/context.js';
+import { errors } from '../http/schemas.js';
+import { fail } from '../lib/errors.js';
+
+const Profile = Type.Object({
+  id: Type.String(),
+  handle: Type.String(),
+  nickname: Type.String(),
+  avatar: Type.Union([Type.String(), Type.Null()]),
+  level: Type.Integer(),
+  created_at: Type.String({ format: 'date-time' }),
+});
+
+/** The signed-in user's own public profile, and signing out of this device. */
+export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+  const { db, sessions } = services;
+
+  app.get('/me', { schema: { tags: ['account'], response: { 200: Profile, ...errors } } }, async (request) => {
+    const user = await db
+      .selectFrom('users')
+      .select(['id', 'handle', 'nickname', 'avatar_media_id as avatar', 'level', 'created_at'])
+      .where('id', '=', viewerOf(request).userId)
+      .executeTakeFirst();
+    if (!user) throw fail.unauthorized();
+    return user;
+  });
+
+  app.post('/auth/logout', { schema: { tags: ['auth'], response: { 204: Type.Null(), ...errors } } }, async (request, reply) => {
+    await sessions.revoke(viewerOf(request).sessionId);
+    return reply.status(204).send(null);
+  });
+};

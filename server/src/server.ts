@@ -1,0 +1,35 @@
+import { buildApp, REDACTED } from './app.js';
+import { hasUsableInvite, createInvite } from './auth/invites.js';
+import { appOptions, readSettings } from './config.js';
+import { systemClock } from './lib/clock.js';
+
+const settings = readSettings(process.env);
+const app = await buildApp({ ...appOptions(settings), logger: { level: 'info', redact: REDACTED } });
+
+const { db } = app.services;
+const firstUser = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+if (!firstUser && !(await hasUsableInvite(db, systemClock))) {
+  const code = await createInvite(db, systemClock, { uses: 1 });
+  console.log(`\nNo members yet. Sign up with this invite code: ${code}`);
+  console.log('Make more with: npm run invite -- [--uses N] [--days D]\n');
+}
+
+let closing = false;
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.once(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  });
+}
+
+await app.listen({ port: settings.port, host: settings.host });
+const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+console.log(`Tovrel is running at ${settings.publicUrl ?? `http://${shown}:${settings.port}`}`);
