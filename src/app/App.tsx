@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useAppFonts } from '@/theme';
+import { useAppFonts } from '@/theme/fonts';
 
 import { GalleryScreen } from './gallery/GalleryScreen';
 import { wantsGallery } from './gallery/wantsGallery';

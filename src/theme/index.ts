@@ -2,5 +2,4 @@ export { color, font, type, space, radius, motion, layout, type Tone } from './t
 export { contrast, communityPalette, type CommunityPalette } from './palette';
 export { textStyle, type TypeVariant, type TextStyleRecord } from './textStyle';
 export { fontFace, withFontFace } from './fontFaces';
-export { useAppFonts } from './fonts';
 export { CommunityThemeProvider, useCommunityTheme } from './CommunityTheme';
