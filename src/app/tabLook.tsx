@@ -1,7 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { color, layout, textStyle } from '@/theme';
+import { color, layout, textStyle, withFontFace } from '@/theme';
 import { Icon, type GlyphName } from '@/ui/Icon';
 
 import type { TabRoutes } from './routes';
@@ -25,7 +25,7 @@ export const tabBarLook: BottomTabNavigationOptions = {
     borderTopColor: color['shell-divider'],
     height: TAB_BAR_HEIGHT,
   },
-  tabBarLabelStyle: { ...textStyle('caption'), fontWeight: '700' },
+  tabBarLabelStyle: withFontFace({ ...textStyle('caption'), fontWeight: '700' }),
 };
 
 export function tabIcon(tab: keyof TabRoutes) {
