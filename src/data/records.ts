@@ -1,0 +1,128 @@
+/** The opaque id of a stored image. */
+export type MediaId = string;
+
+export type Author = {
+  nickname: string;
+  avatar?: MediaId | null;
+  level: number;
+};
+
+export type BodyBlock = {
+  /** "h", "p" or "quote"; readers show any other value as a paragraph. */
+  t: string;
+  text: string;
+};
+
+export type Community = {
+  id: string;
+  name: string;
+  handle: string;
+  tagline: string;
+  theme: { primary: string };
+  member_count: number;
+  icon_media_id?: MediaId | null;
+  cover_media_id?: MediaId | null;
+  /** Present in the lists, not in the preview. */
+  created_at?: string;
+  template?: string;
+  /** Present in the preview. */
+  language?: string;
+  join_type?: string;
+  me?: { joined?: boolean };
+};
+
+export type Post = {
+  id: string;
+  title: string;
+  body: BodyBlock[];
+  cover_media_id?: MediaId | null;
+  author: Author;
+  created_at: string;
+  like_count: number;
+  comment_count: number;
+  liked: boolean;
+};
+
+export type Comment = {
+  id: string;
+  parent_id?: string | null;
+  author: Author;
+  created_at: string;
+  body: string;
+};
+
+export type FeedTab = 'featured' | 'latest';
+
+export type FeedPage = {
+  items: Post[];
+  nextCursor?: string | null;
+};
+
+export type LikeResult = {
+  liked: boolean;
+  likeCount: number;
+};
+
+export type ErrorBody = {
+  error?: {
+    code?: string | null;
+    message?: string | null;
+    field?: string;
+  } | null;
+};
+
+/** The answer of log-in, the last sign-up step and the token refresh. */
+export type TokenPair = {
+  accessToken: string;
+  refreshToken: string;
+};
+
+export type SignupStart = {
+  codeRequired: boolean;
+  /** Read only when no code is required. */
+  signupToken?: string;
+};
+
+export type SignupVerify = {
+  signupToken: string;
+};
+
+/** The answer of an image upload. */
+export type Upload = {
+  id: MediaId;
+};
+
+/** The template keys a community is created from. */
+export type TemplateKey = 'internet_friends' | 'real_friends' | 'roleplay' | 'interest' | 'gamer';
+
+export type NewCommunity = {
+  name: string;
+  handle: string;
+  tagline: string;
+  primary: string;
+  template: TemplateKey;
+  iconMediaId?: MediaId | null;
+  coverMediaId?: MediaId | null;
+};
+
+export type NewBlog = {
+  title: string;
+  body: BodyBlock[];
+  coverMediaId?: MediaId | null;
+};
+
+export type NewComment = {
+  body: string;
+  parentId?: string | null;
+};
+
+export type LoginRequest = { login: string; password: string };
+export type SignupStartRequest = { email: string; inviteCode: string };
+export type SignupVerifyRequest = { email: string; code: string; inviteCode: string };
+export type SignupRequest = {
+  signupToken: string;
+  handle: string;
+  nickname: string;
+  password: string;
+  birthday: string;
+};

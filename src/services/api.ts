@@ -1,0 +1,84 @@
+import { paths } from '@/data/endpoints';
+
+import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
+import { API_URL } from './config';
+import { isSessionTokens, useSession } from './session';
+
+export type Method = 'GET' | 'POST' | 'DELETE';
+
+/** The refresh answered with success, but not with a readable token pair. */
+export class RefreshAnswerError extends Error {
+  constructor() {
+    super('The service sent an unreadable answer while renewing the session. Try again');
+    this.name = 'RefreshAnswerError';
+  }
+}
+
+/** Renews the token pair; true when a new pair was stored. */
+async function refreshTokens(): Promise<boolean> {
+  const { tokens } = useSession.getState();
+  if (!tokens) return false;
+  let response: Response;
+  try {
+    response = await send(`${API_URL}/v1${paths.refresh}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: tokens.refreshToken }),
+    });
+  } catch {
+    return false;
+  }
+  if (!response.ok) {
+    if (response.status === 401) useSession.getState().signOut();
+    return false;
+  }
+  let pair: unknown;
+  try {
+    pair = JSON.parse(await response.text());
+  } catch {
+    throw new RefreshAnswerError();
+  }
+  // Storing a pair without its tokens would leave a session that can never renew.
+  if (!isSessionTokens(pair)) throw new RefreshAnswerError();
+  useSession.getState().signIn({ accessToken: pair.accessToken, refreshToken: pair.refreshToken });
+  return true;
+}
+
+let pendingRefresh: Promise<boolean> | null = null;
+
+/** The one refresh in progress, shared by every request that met a 401 meanwhile. */
+function sharedRefresh(): Promise<boolean> {
+  // Forgotten inside the chain, so that it is gone before any waiter resumes.
+  pendingRefresh ??= refreshTokens().finally(() => {
+    pendingRefresh = null;
+  });
+  return pendingRefresh;
+}
+
+/**
+ * One JSON request to the service. Resolves to the parsed answer (nothing for 204);
+ * fails with an `ApiError`. A 401 to a request that carried a token renews the pair
+ * once and repeats the request once.
+ */
+export async function api<T = unknown>(
+  method: Method,
+  path: string,
+  body?: unknown,
+  retried = false,
+): Promise<T> {
+  const token = useSession.getState().tokens?.accessToken;
+  const headers: Record<string, string> = authorization(token);
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const response = await send(`${API_URL}/v1${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (response.status === 401 && token !== undefined && !retried && (await sharedRefresh())) {
+    return api<T>(method, path, body, true);
+  }
+  if (response.status === 204) return undefined as T;
+  const parsed = await readJson(response);
+  if (response.ok) return parsed as T;
+  throw errorFromAnswer(response.status, parsed, 'Something went wrong', true);
+}

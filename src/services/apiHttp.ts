@@ -1,0 +1,50 @@
+import { ApiError, offlineError } from './apiError';
+
+/** Sends one request; a failure before any answer arrives is the offline error. */
+export async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch {
+    throw offlineError();
+  }
+}
+
+/** The authorization header for the token of the moment; none without a session. */
+export function authorization(token: string | undefined): Record<string, string> {
+  return token === undefined ? {} : { authorization: `Bearer ${token}` };
+}
+
+/** The answer's body as JSON; an empty, unreadable or non-JSON body counts as an empty object. */
+export async function readJson(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    return text === '' ? {} : JSON.parse(text);
+  } catch {
+    return {};
+  }
+}
+
+function textMember(record: Record<string, unknown>, name: string): string | undefined {
+  const value = record[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+/** The error that an error answer stands for, taken from its `error` member with defaults. */
+export function errorFromAnswer(
+  status: number,
+  body: unknown,
+  fallbackMessage: string,
+  withField: boolean,
+): ApiError {
+  const error = recordOf(recordOf(body).error);
+  return new ApiError(
+    status,
+    textMember(error, 'code') ?? 'error',
+    textMember(error, 'message') ?? fallbackMessage,
+    withField ? textMember(error, 'field') : undefined,
+  );
+}

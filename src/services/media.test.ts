@@ -1,0 +1,224 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { loadClient, type Client } from '@/testing/loadClient';
+import {
+  appHeaders,
+  closedPortUrl,
+  startRecorder,
+  type Recorder,
+  type Reply,
+} from '@/testing/recorder';
+
+import { pickedImageOf, pickImage, uploadForm, type PickedImage } from './media';
+
+let server: Recorder;
+let client: Client;
+
+beforeAll(async () => {
+  server = await startRecorder();
+  client = loadClient(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  client.useSession.setState({ tokens: null });
+});
+
+describe('mediaUrl', () => {
+  test.each([
+    { id: null, size: undefined, url: null },
+    { id: undefined, size: undefined, url: null },
+    { id: '', size: 'lg', url: null },
+    { id: 'm1', size: undefined, url: '/media/m1/md.webp' },
+    { id: 'm1', size: 'sm', url: '/media/m1/sm.webp' },
+    { id: 'a:b', size: 'lg', url: '/media/a:b/lg.webp' },
+  ] as const)('$id at $size', ({ id, size, url }) => {
+    expect(client.mediaUrl(id, size)).toBe(url === null ? null : `${server.url}${url}`);
+  });
+});
+
+describe('uploadImage', () => {
+  const picture = () => ({ blob: new Blob(['GIF89a-bytes'], { type: 'image/gif' }) });
+
+  async function failure(reply: Reply) {
+    server.handle = () => reply;
+    const error = await client.uploadImage(picture()).catch((e: unknown) => e);
+    const { name, status, code, message, field } = error as InstanceType<Client['ApiError']>;
+    return { name, status, code, message, field };
+  }
+
+  test('sends the blob as the one part "file", with the token and the client’s multipart type', async () => {
+    server.handle = () => ({ status: 201, json: { id: 'm9' } });
+    client.useSession.getState().signIn({ accessToken: 'A1', refreshToken: 'R1' });
+    expect(await client.uploadImage(picture())).toEqual({ id: 'm9' });
+
+    const [sent] = server.requests;
+    expect([sent.method, sent.path]).toEqual(['POST', '/v1/media']);
+    const { authorization, 'content-type': type, ...others } = appHeaders(sent);
+    expect(authorization).toBe('Bearer A1');
+    expect(type).toMatch(/^multipart\/form-data; boundary=/);
+    expect(others).toEqual({});
+    expect(sent.body).toMatch(
+      /name="file"; filename="[^"]*"\r\nContent-Type: image\/gif\r\n\r\nGIF89a-bytes/,
+    );
+    expect(sent.body.match(/Content-Disposition/g)).toHaveLength(1);
+  });
+
+  test('sends no authorization without a session', async () => {
+    server.handle = () => ({ status: 200, json: { id: 'm1' } });
+    await client.uploadImage(picture());
+    expect(appHeaders(server.requests[0])).not.toHaveProperty('authorization');
+  });
+
+  test.each<{ name: string; reply: Reply; error: object }>([
+    {
+      name: 'a body that is not JSON',
+      reply: { status: 500, text: 'Internal' },
+      error: { status: 500, code: 'error', message: 'Upload failed' },
+    },
+    {
+      name: 'an error body, whose field is not passed on',
+      reply: {
+        status: 413,
+        json: { error: { code: 'too_large', message: 'Too big', field: 'file' } },
+      },
+      error: { status: 413, code: 'too_large', message: 'Too big' },
+    },
+    {
+      name: 'an error with null members',
+      reply: { status: 400, json: { error: { code: null, message: null } } },
+      error: { status: 400, code: 'error', message: 'Upload failed' },
+    },
+    {
+      name: 'a closed connection',
+      reply: 'drop',
+      error: {
+        status: 0,
+        code: 'offline',
+        message: 'No connection. Check your internet and try again',
+      },
+    },
+  ])('fails on $name', async ({ reply, error }) => {
+    expect(await failure(reply)).toEqual({ name: 'ApiError', field: undefined, ...error });
+  });
+
+  test('a 401 fails at once: no refresh, the session stays', async () => {
+    client.useSession.getState().signIn({ accessToken: 'A1', refreshToken: 'R1' });
+    const error = await failure({
+      status: 401,
+      json: { error: { code: 'token_expired', message: 'Expired' } },
+    });
+    expect(error).toMatchObject({ status: 401, code: 'token_expired', message: 'Expired' });
+    expect(server.requests.map((r) => r.path)).toEqual(['/v1/media']);
+    expect(client.useSession.getState().tokens).toEqual({ accessToken: 'A1', refreshToken: 'R1' });
+  });
+
+  test('without a connection it fails offline', async () => {
+    const offline = loadClient(await closedPortUrl());
+    const error = await offline.uploadImage(picture()).catch((e: Error) => e);
+    expect(error).toMatchObject({
+      status: 0,
+      code: 'offline',
+      message: 'No connection. Check your internet and try again',
+    });
+  });
+});
+
+describe('uploadForm', () => {
+  const NodeFormData = FormData;
+  afterEach(() => {
+    globalThis.FormData = NodeFormData;
+  });
+
+  test('gives React Native a file part with the picked uri, name and type', () => {
+    globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+    const form = uploadForm({ uri: 'file:///p/1.heic', name: '1.heic', type: 'image/heic' });
+    const parts = (form as unknown as { getParts(): object[] }).getParts();
+    expect(parts).toEqual([
+      expect.objectContaining({
+        fieldName: 'file',
+        uri: 'file:///p/1.heic',
+        name: '1.heic',
+        type: 'image/heic',
+      }),
+    ]);
+  });
+
+  test('sends the blob instead of the uri when both are given', () => {
+    const blob = new Blob(['x'], { type: 'image/png' });
+    const form = uploadForm({ uri: 'blob:abc', name: 'a.png', type: 'image/png', blob });
+    expect(form.getAll('file')).toHaveLength(1);
+    expect((form.get('file') as Blob).size).toBe(1);
+  });
+});
+
+describe('picking', () => {
+  const asset = (extra: Partial<ImagePicker.ImagePickerAsset>): ImagePicker.ImagePickerAsset => ({
+    uri: 'file:///p/1.jpg',
+    width: 10,
+    height: 10,
+    ...extra,
+  });
+  const file = new File(['x'], 'shot.png', { type: 'image/png' });
+
+  test.each<{ name: string; result: ImagePicker.ImagePickerResult; picked: PickedImage | null }>([
+    { name: 'a cancel', result: { canceled: true, assets: null }, picked: null },
+    { name: 'no items', result: { canceled: false, assets: [] }, picked: null },
+    {
+      name: 'an item without uri',
+      result: { canceled: false, assets: [asset({ uri: '' })] },
+      picked: null,
+    },
+    {
+      name: 'an item with name and type',
+      result: { canceled: false, assets: [asset({ fileName: 'a.png', mimeType: 'image/png' })] },
+      picked: { uri: 'file:///p/1.jpg', name: 'a.png', type: 'image/png' },
+    },
+    {
+      name: 'an item without name and type',
+      result: { canceled: false, assets: [asset({ fileName: null })] },
+      picked: { uri: 'file:///p/1.jpg', name: 'image.jpg', type: 'image/jpeg' },
+    },
+    {
+      name: 'a web item, which carries its file',
+      result: {
+        canceled: false,
+        assets: [asset({ uri: 'blob:x', fileName: 'shot.png', mimeType: 'image/png', file })],
+      },
+      picked: { uri: 'blob:x', name: 'shot.png', type: 'image/png', blob: file },
+    },
+  ])('$name', ({ result, picked }) => {
+    expect(pickedImageOf(result)).toEqual(picked);
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('asks the library for one photo at quality 0.9', async () => {
+    const launch = jest
+      .spyOn(ImagePicker, 'launchImageLibraryAsync')
+      .mockResolvedValue({
+        canceled: false,
+        assets: [asset({ fileName: 'a.jpg', mimeType: 'image/jpeg' })],
+      });
+    expect(await pickImage()).toEqual({
+      uri: 'file:///p/1.jpg',
+      name: 'a.jpg',
+      type: 'image/jpeg',
+    });
+    expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        selectionLimit: 1,
+        quality: 0.9,
+      }),
+    );
+  });
+
+  test('a picker that fails gives null', async () => {
+    jest
+      .spyOn(ImagePicker, 'launchImageLibraryAsync')
+      .mockRejectedValue(new Error('no permission'));
+    expect(await pickImage()).toBeNull();
+  });
+});

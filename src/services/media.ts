@@ -1,0 +1,86 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { paths } from '@/data/endpoints';
+import type { MediaId, Upload } from '@/data/records';
+
+import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
+import { API_URL } from './config';
+import { useSession } from './session';
+
+export type ImageSize = 'sm' | 'md' | 'lg';
+
+/** One photo chosen from the library. On the web it also carries the picked file itself. */
+export type PickedImage = {
+  uri: string;
+  name: string;
+  type: string;
+  blob?: Blob;
+};
+
+/** What `uploadImage` sends: the file that `uri` names, or `blob` when given. */
+export type ImageSource = PickedImage | { blob: Blob };
+
+/** The URL of a stored image at one size, or null when there is no image. */
+export function mediaUrl(id?: MediaId | null, size: ImageSize = 'md'): string | null {
+  if (!id) return null;
+  return `${API_URL}/media/${id}/${size}.webp`;
+}
+
+export function uploadForm(image: ImageSource): FormData {
+  const form = new FormData();
+  if (image.blob) {
+    form.append('file', image.blob);
+  } else {
+    const { uri, name, type } = image as PickedImage;
+    // React Native's form data reads a file part from this record.
+    form.append('file', { uri, name, type } as unknown as Blob);
+  }
+  return form;
+}
+
+/**
+ * Sends an image to the service and gives its answer, whose `id` is the new image.
+ * An expired token fails the upload at once: uploads do not renew the session.
+ */
+export async function uploadImage(image: ImageSource): Promise<Upload> {
+  const body = uploadForm(image);
+  const token = useSession.getState().tokens?.accessToken;
+  // No content-type: the HTTP client writes the multipart type with its boundary.
+  const response = await send(`${API_URL}/v1${paths.media}`, {
+    method: 'POST',
+    headers: authorization(token),
+    body,
+  });
+  const parsed = await readJson(response);
+  if (response.ok) return parsed as Upload;
+  throw errorFromAnswer(response.status, parsed, 'Upload failed', false);
+}
+
+/** The picked photo, or null when the picker gave no usable item. */
+export function pickedImageOf(result: ImagePicker.ImagePickerResult): PickedImage | null {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset?.uri) return null;
+  const picked: PickedImage = {
+    uri: asset.uri,
+    name: asset.fileName || 'image.jpg',
+    type: asset.mimeType || 'image/jpeg',
+  };
+  if (asset.file) picked.blob = asset.file;
+  return picked;
+}
+
+export const pickerOptions: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsMultipleSelection: false,
+  selectionLimit: 1,
+  quality: 0.9,
+};
+
+/** Lets the user choose one photo; null on cancel or any failure of the picker. */
+export async function pickImage(): Promise<PickedImage | null> {
+  try {
+    return pickedImageOf(await ImagePicker.launchImageLibraryAsync(pickerOptions));
+  } catch {
+    return null;
+  }
+}
