@@ -169,10 +169,12 @@ function migrations(engine: Engine): Record<string, Migration> {
 }
 
 /** Brings the schema up to date; throws (and so stops the start) when a step fails. */
-export async function migrateToLatest(db: Kysely<unknown>, engine: Engine): Promise<void> {
+export async function migrateToLatest(db: Kysely<unknown>, engine: Engine, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async () => migrations(engine) },
+    // Named, because the migrator's table lookup would otherwise find another schema's tables.
+    ...(schema ? { migrationTableSchema: schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
