@@ -9,6 +9,11 @@ export function withApiUrl<T>(url: string, load: () => T): T {
   }
 }
 
+/** Puts Node's fetch back: a module registry of its own loads Expo's runtime and its fetch again. */
+export function keepNodeHttp(): void {
+  Object.assign(globalThis, (globalThis as unknown as { __nodeHttp: object }).__nodeHttp);
+}
+
 export type Client = typeof import('@/services/api') &
   typeof import('@/services/apiError') &
   typeof import('@/services/media') &
@@ -32,7 +37,36 @@ export function loadClient(url: string): Client {
       client = Object.assign({}, ...CLIENT_MODULES.map((name) => require(name)));
     }),
   );
-  // A fresh registry loads Expo's runtime again, which puts its own fetch back in place.
-  Object.assign(globalThis, (globalThis as unknown as { __nodeHttp: object }).__nodeHttp);
+  keepNodeHttp();
   return client;
+}
+
+export type Data = typeof import('@/data/account') &
+  typeof import('@/data/communities') &
+  typeof import('@/data/feed') &
+  typeof import('@/data/posts') &
+  typeof import('@/data/comments') &
+  typeof import('@/services/session') &
+  typeof import('@/services/storage');
+
+const DATA_MODULES = [
+  '@/data/account',
+  '@/data/communities',
+  '@/data/feed',
+  '@/data/posts',
+  '@/data/comments',
+  '@/services/session',
+  '@/services/storage',
+];
+
+/**
+ * The queries and mutations talking to `url`, in the test's own module registry so that
+ * they share React with the renderer. Call it before anything else loads the client.
+ */
+export function loadData(url: string): Data {
+  const data: Data = withApiUrl(url, () =>
+    Object.assign({}, ...DATA_MODULES.map((name) => require(name))),
+  );
+  keepNodeHttp();
+  return data;
 }

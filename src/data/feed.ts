@@ -1,0 +1,17 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+
+import { api } from '@/services/api';
+
+import { paths } from './endpoints';
+import { keys } from './keys';
+import type { FeedPage, FeedTab } from './records';
+
+/** A community feed, page by page; the next page follows the last page's `nextCursor`. */
+export function useFeed(cid: string, tab: FeedTab) {
+  return useInfiniteQuery({
+    queryKey: keys.feed(cid, tab),
+    queryFn: ({ pageParam }) => api<FeedPage>('GET', paths.feed(cid, tab, pageParam)),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (last) => last.nextCursor ?? undefined,
+  });
+}

@@ -1,0 +1,65 @@
+import type { Comment, Community, FeedPage, Post } from '@/data/records';
+
+export function community(id: string, extra: Partial<Community> = {}): Community {
+  return {
+    id,
+    name: `Community ${id}`,
+    handle: `h_${id}`,
+    tagline: '',
+    theme: { primary: '#5b3df5' },
+    member_count: 3,
+    icon_media_id: null,
+    cover_media_id: null,
+    ...extra,
+  };
+}
+
+export function post(id: string, extra: Partial<Post> = {}): Post {
+  return {
+    id,
+    title: `Post ${id}`,
+    body: [{ t: 'p', text: 'Hello' }],
+    cover_media_id: null,
+    author: { nickname: 'Ann', avatar: null, level: 2 },
+    created_at: '2026-12-01T10:00:00.000Z',
+    like_count: 4,
+    comment_count: 1,
+    liked: false,
+    ...extra,
+  };
+}
+
+export function comment(id: string, extra: Partial<Comment> = {}): Comment {
+  return {
+    id,
+    parent_id: null,
+    author: { nickname: 'Bo', avatar: null, level: 1 },
+    created_at: '2026-12-01T11:00:00.000Z',
+    body: `Comment ${id}`,
+    ...extra,
+  };
+}
+
+/** What a small service answers to each GET path (below "/v1"), or undefined for none. */
+export function answerFor(path: string): unknown {
+  const routes: [RegExp, (...ids: string[]) => unknown][] = [
+    [/^\/me$/, () => ({ nickname: 'Ann' })],
+    [/^\/communities\/mine$/, () => [community('c1')]],
+    [/^\/discover(\?q=.*)?$/, () => [community('c1'), community('c2')]],
+    [
+      /^\/communities\/([^/]+)\/preview$/,
+      (cid) => community(cid, { language: 'en', join_type: 'open' }),
+    ],
+    [
+      /^\/c\/[^/]+\/feed\/[a-z]+(\?cursor=.*)?$/,
+      (): FeedPage => ({ items: [post('p1')], nextCursor: null }),
+    ],
+    [/^\/c\/[^/]+\/posts\/([^/]+)$/, (pid) => post(pid)],
+    [/^\/c\/[^/]+\/posts\/[^/]+\/comments$/, () => [comment('k1')]],
+  ];
+  for (const [pattern, answer] of routes) {
+    const match = pattern.exec(path);
+    if (match) return answer(...match.slice(1));
+  }
+  return undefined;
+}
