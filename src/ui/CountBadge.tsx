@@ -1,0 +1,30 @@
+import { Text as NativeText, StyleSheet, View } from 'react-native';
+
+import { color, radius } from '@/theme';
+
+export type CountBadgeProps = { count: number };
+
+export const countText = (count: number): string => (count > 99 ? '99+' : String(count));
+
+/** The red unread counter; nothing at all when there is nothing unread. */
+export function CountBadge({ count }: CountBadgeProps) {
+  if (!(count > 0)) return null;
+  return (
+    <View accessible accessibilityLabel={`${count} unread`} style={styles.pill}>
+      <NativeText style={styles.text}>{countText(count)}</NativeText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minWidth: 20,
+    minHeight: 20,
+    paddingHorizontal: 5,
+    borderRadius: radius.pill,
+    backgroundColor: color.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: color['on-section'], fontSize: 11, fontWeight: '800' },
+});

@@ -1,0 +1,178 @@
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { ApiError } from '@/services/apiError';
+import { pickImage, uploadImage, type PickedImage } from '@/services/media';
+import { color } from '@/theme';
+
+import { ImageField } from './ImageField';
+
+jest.mock('@/services/media', () => ({
+  pickImage: jest.fn(),
+  uploadImage: jest.fn(),
+  mediaUrl: (id: string | null | undefined, size = 'md') =>
+    id ? `https://media.test/${id}/${size}.webp` : null,
+}));
+
+const pick = jest.mocked(pickImage);
+const upload = jest.mocked(uploadImage);
+
+const photo = (name: string): PickedImage => ({
+  uri: `file:///${name}.jpg`,
+  name: `${name}.jpg`,
+  type: 'image/jpeg',
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const shownUri = () => screen.UNSAFE_queryByType(Image)?.props.source.uri ?? null;
+
+beforeEach(() => {
+  pick.mockReset();
+  upload.mockReset();
+});
+
+describe('ImageField', () => {
+  it('shows the picture at once, uploads it and reports its id once', async () => {
+    const onChange = jest.fn();
+    const answer = deferred<{ id: string }>();
+    pick.mockResolvedValueOnce(photo('a'));
+    upload.mockReturnValueOnce(answer.promise);
+    render(<ImageField label="Icon" shape="icon" onChange={onChange} />);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Add icon' }));
+    const tile = screen.getByRole('button', { name: 'Change icon' });
+    expect(tile).toBeBusy();
+    expect(shownUri()).toBe('file:///a.jpg');
+    expect(upload).toHaveBeenCalledWith(photo('a'));
+    expect(onChange).not.toHaveBeenCalled();
+
+    await act(async () => answer.resolve({ id: 'm1' }));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith('m1');
+    expect(screen.getByRole('button', { name: 'Change icon' })).not.toBeBusy();
+    // The local picture stays rather than the stored copy.
+    expect(shownUri()).toBe('file:///a.jpg');
+  });
+
+  it('on failure shows the message, clears the preview and the value', async () => {
+    const onChange = jest.fn();
+    pick.mockResolvedValueOnce(photo('a'));
+    upload.mockRejectedValueOnce(
+      new ApiError(0, 'offline', 'No connection. Check your internet and try again'),
+    );
+    render(<ImageField label="Cover" shape="cover" onChange={onChange} />);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Add cover' }));
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith(null));
+    expect(screen.getByText('No connection. Check your internet and try again')).toHaveStyle({
+      color: color.danger,
+    });
+    const tile = screen.getByRole('button', { name: 'Add cover' });
+    expect(tile).not.toBeBusy();
+    expect(tile).toHaveStyle({
+      borderStyle: 'dashed',
+      borderWidth: 1.5,
+      borderColor: color['border-input'],
+    });
+    expect(shownUri()).toBeNull();
+  });
+
+  it('after a failed replacement falls back to the caller’s picture', async () => {
+    pick.mockResolvedValueOnce(photo('b'));
+    upload.mockRejectedValueOnce(new ApiError(413, 'too_large', 'That image is too large'));
+    render(<ImageField label="Icon" shape="icon" value="old" onChange={jest.fn()} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Change icon' }));
+    await screen.findByText('That image is too large');
+    expect(shownUri()).toBe('https://media.test/old/sm.webp');
+  });
+
+  it('on cancel keeps picture and value but clears an earlier error', async () => {
+    const onChange = jest.fn();
+    pick.mockResolvedValueOnce(photo('a')).mockResolvedValueOnce(null);
+    upload.mockRejectedValueOnce(new ApiError(500, 'error', 'Upload failed'));
+    render(<ImageField label="Icon" shape="icon" value="m0" onChange={onChange} />);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Change icon' }));
+    await screen.findByText('Upload failed');
+    onChange.mockClear();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Change icon' }));
+    await waitFor(() => expect(screen.queryByText('Upload failed')).toBeNull());
+    expect(onChange).not.toHaveBeenCalled();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(shownUri()).toBe('https://media.test/m0/sm.webp');
+  });
+
+  it.each([
+    ['icon', 'sm', { width: 88, height: 88, borderRadius: 16 }],
+    ['cover', 'md', { alignSelf: 'stretch', height: 150, borderRadius: 12 }],
+  ] as const)('shape %s shows the caller’s image at %s in its tile', (shape, size, frame) => {
+    render(<ImageField label="Picture" shape={shape} value="m9" />);
+    const tile = screen.getByRole('button', { name: 'Change picture' });
+    expect(tile).toHaveStyle(frame);
+    expect(StyleSheet.flatten(tile.props.style).borderStyle).toBeUndefined();
+    expect(shownUri()).toBe(`https://media.test/m9/${size}.webp`);
+  });
+
+  it('reads the lower-cased label in the dark look', () => {
+    render(<ImageField label="Cover image (optional)" dark />);
+    expect(screen.getByRole('button', { name: 'Add cover image (optional)' })).toHaveStyle({
+      backgroundColor: color['shell-surface-2'],
+      borderColor: color['shell-border'],
+    });
+    expect(screen.getByText('Cover image (optional)')).toHaveStyle({
+      color: color['shell-text-muted'],
+    });
+  });
+
+  it.each(['resolve', 'reject'] as const)(
+    'when an older upload %ss after a newer pick, only the newer picture reports',
+    async (outcome) => {
+      const onChange = jest.fn();
+      const first = deferred<{ id: string }>();
+      const second = deferred<{ id: string }>();
+      pick.mockResolvedValueOnce(photo('a')).mockResolvedValueOnce(photo('b'));
+      upload.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      render(<ImageField label="Icon" shape="icon" onChange={onChange} />);
+
+      await userEvent.press(screen.getByRole('button', { name: 'Add icon' }));
+      await userEvent.press(screen.getByRole('button', { name: 'Change icon' }));
+      expect(shownUri()).toBe('file:///b.jpg');
+
+      await act(async () =>
+        outcome === 'resolve'
+          ? first.resolve({ id: 'first' })
+          : first.reject(new ApiError(500, 'error', 'Upload failed')),
+      );
+      expect(onChange).not.toHaveBeenCalled();
+      expect(screen.queryByText('Upload failed')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Change icon' })).toBeBusy();
+
+      await act(async () => second.resolve({ id: 'second' }));
+      expect(onChange.mock.calls).toEqual([['second']]);
+      expect(shownUri()).toBe('file:///b.jpg');
+      expect(screen.getByRole('button', { name: 'Change icon' })).not.toBeBusy();
+    },
+  );
+
+  it('reports nothing once it is gone', async () => {
+    const onChange = jest.fn();
+    const answer = deferred<{ id: string }>();
+    pick.mockResolvedValueOnce(photo('a'));
+    upload.mockReturnValueOnce(answer.promise);
+    const { unmount } = render(<ImageField label="Icon" shape="icon" onChange={onChange} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Add icon' }));
+    unmount();
+    await act(async () => answer.resolve({ id: 'late' }));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});

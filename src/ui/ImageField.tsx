@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import type { MediaId } from '@/data/records';
+import { mediaUrl, pickImage, uploadImage } from '@/services/media';
+import { color, radius, space } from '@/theme';
+
+import { Icon } from './Icon';
+import { Text } from './Text';
+
+export type ImageFieldProps = {
+  label: string;
+  /** "icon" for a square tile; anything else for a wide cover tile. */
+  shape?: string;
+  value?: MediaId | null;
+  onChange?: (id: MediaId | null) => void;
+  dark?: boolean;
+};
+
+const failureText = (error: unknown): string =>
+  error instanceof Error && error.message ? error.message : 'Upload failed';
+
+/** A tile that picks a photo, shows it at once, uploads it and reports the stored image's id. */
+export function ImageField({ label, shape, value, onChange, dark = false }: ImageFieldProps) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [localUri, setLocalUri] = useState<string | null>(null);
+  // Each pick gets a number; only the newest pick's upload may report, so the id given
+  // last is always that of the picture on the tile.
+  const latestPick = useRef(0);
+  useEffect(
+    () => () => {
+      latestPick.current = -1;
+    },
+    [],
+  );
+
+  const icon = shape === 'icon';
+  const previewUri = localUri ?? mediaUrl(value, icon ? 'sm' : 'md');
+
+  async function choose() {
+    setError('');
+    const picked = await pickImage();
+    if (!picked || latestPick.current < 0) return;
+    const pick = ++latestPick.current;
+    setLocalUri(picked.uri);
+    setBusy(true);
+    try {
+      const { id } = await uploadImage(picked);
+      if (pick !== latestPick.current) return;
+      onChange?.(id);
+    } catch (failure) {
+      if (pick !== latestPick.current) return;
+      setError(failureText(failure));
+      setLocalUri(null);
+      onChange?.(null);
+    }
+    setBusy(false);
+  }
+
+  const muted = dark ? color['shell-text-muted'] : color['text-muted'];
+  return (
+    <View style={styles.column}>
+      <Text variant="small" tone={dark ? 'shell-text-muted' : 'text-muted'}>
+        {label}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${previewUri ? 'Change' : 'Add'} ${label.toLowerCase()}`}
+        accessibilityState={{ busy }}
+        onPress={choose}
+        style={[
+          styles.tile,
+          icon ? styles.iconTile : styles.coverTile,
+          { backgroundColor: dark ? color['shell-surface-2'] : color['surface-2'] },
+          !previewUri && [
+            styles.dashed,
+            { borderColor: dark ? color['shell-border'] : color['border-input'] },
+          ],
+        ]}
+      >
+        {previewUri && (
+          <Image source={{ uri: previewUri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        )}
+        {busy ? (
+          <ActivityIndicator color={dark ? color['shell-text'] : color['accent-ink']} />
+        ) : (
+          !previewUri && <Icon name="Image" size={28} color={muted} />
+        )}
+      </Pressable>
+      {error !== '' && (
+        <Text variant="small" tone={dark ? 'danger-on-shell' : 'danger'}>
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space[2] },
+  tile: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  iconTile: { width: 88, height: 88, borderRadius: radius.lg },
+  coverTile: { alignSelf: 'stretch', height: 150, borderRadius: radius.md },
+  dashed: { borderWidth: 1.5, borderStyle: 'dashed' },
+});

@@ -1,0 +1,32 @@
+import { Text as NativeText, StyleSheet, View } from 'react-native';
+
+import { color, radius, useCommunityTheme } from '@/theme';
+
+export type LevelBadgeProps = { level: number };
+
+/** The "Lv" pill of a member's level, in the surrounding community's colour. */
+export function LevelBadge({ level }: LevelBadgeProps) {
+  const { community, onCommunity } = useCommunityTheme();
+  return (
+    <View
+      accessible
+      accessibilityLabel={`Level ${level}`}
+      style={[styles.pill, { backgroundColor: community }]}
+    >
+      <NativeText style={[styles.text, { color: onCommunity }]}>{`Lv${level}`}</NativeText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 18,
+    paddingHorizontal: 6,
+    borderRadius: radius.pill,
+    borderWidth: 1.5,
+    borderColor: color['on-section'],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: 10, fontWeight: '800' },
+});

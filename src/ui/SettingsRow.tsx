@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { color, radius, space } from '@/theme';
+
+import { Icon } from './Icon';
+import { Text } from './Text';
+
+export type SettingsRowProps = {
+  label: string;
+  value?: string;
+  danger?: boolean;
+  /** Present (on or off) makes the row a switch; the caller flips it. */
+  toggle?: boolean;
+  onPress?: () => void;
+};
+
+export function SettingsRow({ label, value, danger = false, toggle, onPress }: SettingsRowProps) {
+  const isSwitch = toggle !== undefined;
+  return (
+    <Pressable
+      accessibilityRole={isSwitch ? 'switch' : 'button'}
+      accessibilityState={isSwitch ? { checked: toggle } : undefined}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text tone={danger ? 'danger' : 'text'} style={styles.label}>
+        {label}
+      </Text>
+      {value ? (
+        <Text variant="small" tone="text-muted">
+          {value}
+        </Text>
+      ) : null}
+      {isSwitch ? (
+        <View
+          style={[
+            styles.track,
+            toggle
+              ? { backgroundColor: color.accent, justifyContent: 'flex-end' }
+              : { backgroundColor: color['border-input'], justifyContent: 'flex-start' },
+          ]}
+        >
+          <View style={styles.knob} />
+        </View>
+      ) : (
+        !danger && <Icon name="ChevronRight" size={18} color={color['text-muted']} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: space[5],
+    backgroundColor: color.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: color.border,
+  },
+  label: { flex: 1 },
+  track: {
+    width: 44,
+    height: 26,
+    padding: 3,
+    borderRadius: radius.pill,
+    flexDirection: 'row',
+  },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: color['on-section'] },
+});

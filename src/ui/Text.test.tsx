@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { color } from '@/theme';
+
+import { Text } from './Text';
+
+describe('Text', () => {
+  it('draws body text in the "text" colour by default', () => {
+    render(<Text>Hello</Text>);
+    expect(screen.getByText('Hello')).toHaveStyle({
+      fontFamily: 'Inter_400Regular',
+      fontSize: 15,
+      lineHeight: 22,
+      color: color.text,
+    });
+  });
+
+  it.each([
+    ['caption', 'muted', 'text-muted', 'Inter_500Medium', 11],
+    ['title', 'on dark', 'shell-text', 'Poppins_700Bold', 17],
+    ['hero', 'accent', 'accent', 'Poppins_800ExtraBold', 30],
+  ] as const)('draws %s (%s) with the tone %s', (variant, text, tone, fontFamily, fontSize) => {
+    render(
+      <Text variant={variant} tone={tone}>
+        {text}
+      </Text>,
+    );
+    expect(screen.getByText(text)).toHaveStyle({ fontFamily, fontSize, color: color[tone] });
+  });
+
+  it('lays the caller style over variant and tone, weight included', () => {
+    render(
+      <Text variant="small" tone="text-muted" style={{ color: '#123456', fontWeight: '700' }}>
+        Styled
+      </Text>,
+    );
+    const text = screen.getByText('Styled');
+    expect(text).toHaveStyle({ color: '#123456', fontFamily: 'Inter_700Bold', fontSize: 13 });
+    expect(text.props.style.fontWeight).toBeUndefined();
+  });
+
+  it('sets no colour for a tone that is not a colour key', () => {
+    render(<Text tone={'nope' as never}>Plain</Text>);
+    expect(screen.getByText('Plain').props.style.color).toBeUndefined();
+  });
+
+  it('hands other properties to the native text', () => {
+    render(
+      <Text numberOfLines={1} accessibilityRole="header">
+        Title
+      </Text>,
+    );
+    expect(screen.getByRole('header', { name: 'Title' }).props.numberOfLines).toBe(1);
+  });
+});

@@ -1,0 +1,34 @@
+import {
+  Text as NativeText,
+  StyleSheet,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
+
+import { color, textStyle, withFontFace, type Tone, type TypeVariant } from '@/theme';
+
+export type TextProps = NativeTextProps & {
+  /** Type-scale step; "body" when absent. */
+  variant?: TypeVariant;
+  /** Colour token of the text; "text" when absent. */
+  tone?: Tone;
+};
+
+/** A colour token's value; nothing for a name that is not a token, so the default colour applies. */
+export function toneColor(tone: string): string | undefined {
+  return Object.hasOwn(color, tone) ? color[tone as Tone] : undefined;
+}
+
+/** The style a kit text draws with: the variant, then the tone, then the caller's style. */
+export function kitTextStyle(
+  variant: TypeVariant,
+  tone: string | undefined,
+  style: NativeTextProps['style'],
+): TextStyle {
+  const toneStyle = tone === undefined ? undefined : { color: toneColor(tone) };
+  return withFontFace(StyleSheet.flatten([textStyle(variant), toneStyle, style]));
+}
+
+export function Text({ variant = 'body', tone = 'text', style, ...rest }: TextProps) {
+  return <NativeText {...rest} style={kitTextStyle(variant, tone, style)} />;
+}

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { color, radius, space } from '@/theme';
+
+import { fieldBorder } from './fieldLook';
+import { Icon } from './Icon';
+import { kitTextStyle, Text } from './Text';
+
+export type TextFieldProps = {
+  /** Shown above the box (except in the search look) and read out for the input. */
+  label: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  /** A non-empty message puts the field in its error state. */
+  error?: string | null;
+  search?: boolean;
+  secure?: boolean;
+  dark?: boolean;
+};
+
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  error,
+  search = false,
+  secure = false,
+  dark = false,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const hasError = Boolean(error);
+  const mutedTone = dark ? 'shell-text-muted' : 'text-muted';
+  return (
+    <View style={styles.column}>
+      {!search && (
+        <Text variant="small" tone={mutedTone}>
+          {label}
+        </Text>
+      )}
+      <View
+        style={[
+          styles.box,
+          {
+            borderRadius: search ? radius.pill : radius.sm,
+            backgroundColor: dark ? color['shell-surface'] : color.surface,
+          },
+          fieldBorder({ error: hasError, focused, dark }),
+        ]}
+      >
+        {search && <Icon name="Search" size={18} color={color[mutedTone]} />}
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={dark ? color['shell-text-muted'] : color['text-faint']}
+          secureTextEntry={secure}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[kitTextStyle('body', dark ? 'shell-text' : 'text', undefined), styles.input]}
+        />
+      </View>
+      {hasError && (
+        <Text variant="small" tone={dark ? 'danger-on-shell' : 'danger'}>
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: space[2] },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[3],
+    height: 44,
+    paddingHorizontal: space[5],
+  },
+  // The box border shows focus, so the web's own outline is switched off.
+  input: { flex: 1, paddingVertical: 0, outlineWidth: 0 },
+});

@@ -1,0 +1,18 @@
+// The kit. ImageField lives in its own module ('@/ui/ImageField'): it brings the media service with it.
+export { Avatar, type AvatarProps, type AvatarSize } from './Avatar';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { Chip, type ChipProps } from './Chip';
+export { CountBadge, type CountBadgeProps } from './CountBadge';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Icon, type GlyphName } from './Icon';
+export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
+export { LevelBadge, type LevelBadgeProps } from './LevelBadge';
+export { presetColors } from './presets';
+export { Screen } from './Screen';
+export { SettingsRow, type SettingsRowProps } from './SettingsRow';
+export { card, muted, row } from './styles';
+export { TabBar, type Tab, type TabBarProps } from './TabBar';
+export { Text, type TextProps } from './Text';
+export { TextField, type TextFieldProps } from './TextField';
+export { TitleChip, type TitleChipProps } from './TitleChip';
+export { Toast, type ToastKind, type ToastProps } from './Toast';

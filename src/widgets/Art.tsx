@@ -1,0 +1,80 @@
+import {
+  Image,
+  Text as NativeText,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { color } from '@/theme';
+
+export type ArtProps = {
+  uri?: string | null;
+  tint: string;
+  label?: string;
+  /** Size and shape of the art; its numeric height sets every proportion. */
+  style: StyleProp<ViewStyle>;
+  labelTop?: boolean;
+};
+
+/** The height every proportion is taken from; 0 when the style holds no numeric height. */
+export function artHeight(style: StyleProp<ViewStyle>): number {
+  const { height } = StyleSheet.flatten(style) ?? {};
+  return typeof height === 'number' ? height : 0;
+}
+
+export const artLabelSize = (h: number): number => Math.min(0.34 * h, 64);
+
+/** Placeholder art of the explore and home widgets: two soft circles and a letter. */
+export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
+  if (uri) {
+    return (
+      <Image
+        source={{ uri }}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        style={style as StyleProp<ImageStyle>}
+      />
+    );
+  }
+  const h = artHeight(style);
+  return (
+    <View
+      style={[
+        style,
+        styles.box,
+        { backgroundColor: tint },
+        labelTop ? { justifyContent: 'flex-start', paddingTop: 0.14 * h } : styles.middle,
+      ]}
+    >
+      <View
+        style={[
+          styles.circle,
+          styles.light,
+          { width: 1.4 * h, height: 1.4 * h, borderRadius: 0.7 * h, top: -0.55 * h, end: -0.6 * h },
+        ]}
+      />
+      <View
+        style={[
+          styles.circle,
+          styles.dark,
+          { width: h, height: h, borderRadius: h / 2, bottom: -0.55 * h, start: -0.4 * h },
+        ]}
+      />
+      {label ? (
+        <NativeText style={[styles.label, { fontSize: artLabelSize(h) }]}>{label}</NativeText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center' },
+  middle: { justifyContent: 'center' },
+  circle: { position: 'absolute' },
+  light: { backgroundColor: color['on-section'], opacity: 0.1 },
+  dark: { backgroundColor: color['shell-bg'], opacity: 0.18 },
+  label: { color: color['on-section'], fontWeight: '800' },
+});

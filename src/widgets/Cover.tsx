@@ -1,0 +1,41 @@
+import { Image, Text as NativeText, StyleSheet, View } from 'react-native';
+
+export type CoverProps = {
+  tint: string;
+  /** Letter in the middle; an empty text shows none. */
+  label?: string;
+  height: number;
+  /** Radius of the two top corners. */
+  radiusPx?: number;
+  uri?: string | null;
+};
+
+/** A community's picture, or its colour with a soft circle and an initial when it has none. */
+export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps) {
+  const corners = { borderTopLeftRadius: radiusPx, borderTopRightRadius: radiusPx };
+  if (uri) {
+    return (
+      <Image source={{ uri }} resizeMode="cover" style={[styles.wide, corners, { height: h }]} />
+    );
+  }
+  return (
+    <View style={[styles.wide, styles.box, corners, { height: h, backgroundColor: tint }]}>
+      <View
+        style={[
+          styles.circle,
+          { width: 1.6 * h, height: 1.6 * h, borderRadius: 0.8 * h, top: -0.6 * h, end: -0.5 * h },
+        ]}
+      />
+      {label ? (
+        <NativeText style={[styles.label, { fontSize: 0.32 * h }]}>{label}</NativeText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wide: { alignSelf: 'stretch' },
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  circle: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.10)' },
+  label: { color: 'rgba(255,255,255,0.9)', fontWeight: '800' },
+});
