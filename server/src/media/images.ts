@@ -6,6 +6,8 @@ export type Size = keyof typeof SIZES;
 export const MAX_PIXELS = 40_000_000;
 
 const INPUT: SharpOptions = { limitInputPixels: MAX_PIXELS, failOn: 'warning', animated: false };
+/** Reading the header decodes no pixels, so the size can be judged before any decoding. */
+const HEADER: SharpOptions = { limitInputPixels: false, failOn: 'none', animated: false };
 
 const unsupported = () => new AppError(415, 'unsupported_image', 'Use a JPEG, PNG, WebP, GIF or AVIF image.');
 const tooLarge = () => new AppError(413, 'image_too_large', 'That image has too many pixels. Use one up to 40 megapixels.');
@@ -41,7 +43,7 @@ export async function renderImage(input: Buffer, timeoutSeconds: number): Promis
   if (input.length === 0) throw unsupported();
   let meta: Metadata;
   try {
-    meta = await sharp(input, INPUT).metadata();
+    meta = await sharp(input, HEADER).metadata();
   } catch {
     throw unsupported();
   }
