@@ -51,7 +51,7 @@ declare module 'fastify' {
 const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
 
 /** Fields that never reach a log line, whichever object they turn up in. */
-export const REDACTED = [
+const REDACTED = [
   'req.headers.authorization',
   'req.headers.cookie',
   '*.password',
@@ -61,6 +61,8 @@ export const REDACTED = [
   '*.inviteCode',
   '*.code',
 ];
+
+export const LOG_OPTIONS = { level: 'info', redact: { paths: REDACTED, censor: '[hidden]' } };
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;

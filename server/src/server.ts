@@ -1,10 +1,10 @@
-import { buildApp, REDACTED } from './app.js';
+import { buildApp, LOG_OPTIONS } from './app.js';
 import { hasUsableInvite, createInvite } from './auth/invites.js';
 import { appOptions, readSettings } from './config.js';
 import { systemClock } from './lib/clock.js';
 
 const settings = readSettings(process.env);
-const app = await buildApp({ ...appOptions(settings), logger: { level: 'info', redact: REDACTED } });
+const app = await buildApp({ ...appOptions(settings), logger: LOG_OPTIONS });
 
 const { db } = app.services;
 const firstUser = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();

@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { injectApiBase, scriptJson } from '../src/routes/web.js';
+import { startServer, type TestServer } from './harness.js';
+
+function fixtureDist(): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-dist-'));
+  fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><script src="/_expo/static/js/entry.js" defer></script></head><body><div id="root"></div></body></html>');
+  fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
+  return dist;
+}
+
+const page = (server: TestServer, route: string, headers: Record<string, string> = { accept: 'text/html,application/xhtml+xml' }) =>
+  fetch(server.url + route, { headers });
+
+function apiBase(html: string): unknown {
+  const match = /<script>globalThis\.__TOVREL_API__=(.*?);<\/script>/.exec(html);
+  return match ? JSON.parse(match[1]!) : undefined;
+}
+
+describe('the web app', () => {
+  let server: TestServer;
+  let dist: string;
+  beforeAll(async () => {
+    dist = fixtureDist();
+    server = await startServer({ webDist: dist, corsOrigins: ['http://localhost:8081'] });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/?gallery', '/index.html', '/communities/abc', '/deep/link/path'])('serves the page at %s with the API base before any script', async (route) => {
+    const response = await page(server, route);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const html = await response.text();
+    expect(apiBase(html)).toBe(server.url);
+    expect(html.indexOf('__TOVREL_API__')).toBeLessThan(html.indexOf('entry.js'));
+  });
+
+  it('serves the assets as files', async () => {
+    const response = await fetch(`${server.url}/_expo/static/js/entry.js`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('console.log("app")');
+  });
+
+  it.each([
+    ['an API path', '/v1/nothing-here', { accept: 'text/html' }],
+    ['an image path', '/media/x/y/z', { accept: 'text/html' }],
+    ['a request that does not want HTML', '/somewhere', { accept: 'application/json' }],
+    ['a missing asset', '/_expo/static/js/missing.js', { accept: '*/*' }],
+  ])('answers 404 in JSON for %s', async (_name, route, headers) => {
+    const response = await page(server, route, headers);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: { code: 'not_found', message: expect.any(String) } });
+  });
+
+  it('names a plain origin when the Host header is hostile', async () => {
+    const { request } = await import('node:http');
+    const port = new URL(server.url).port;
+    const html = await new Promise<string>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path: '/', headers: { host: 'evil"></script><script>alert(1)//', accept: 'text/html' } }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => (text += c.toString()));
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(html).not.toContain('alert(1)');
+    expect(apiBase(html)).toBe(server.url);
+  });
+
+  it('allows the configured dev origin with the headers the app sends', async () => {
+    const preflight = await fetch(`${server.url}/v1/me`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
+    const other = await fetch(`${server.url}/v1/me`, { headers: { origin: 'http://evil.test' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('publishes the API description and a health check', async () => {
+    const spec = await (await fetch(`${server.url}/v1/openapi.json`)).json();
+    expect(spec.openapi).toMatch(/^3\./);
+    for (const route of ['/v1/auth/login', '/v1/c/{cid}/feed/{tab}', '/v1/media', '/v1/c/{cid}/posts/{pid}/comments']) expect(spec.paths).toHaveProperty([route]);
+    expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ ok: true });
+  });
+});
+
+describe('the page settings', () => {
+  it('uses the public address when one is set, and 404s without a build', async () => {
+    const dist = fixtureDist();
+    const withUrl = await startServer({ webDist: dist, publicUrl: 'https://tovrel.example' });
+    const withoutBuild = await startServer({ webDist: path.join(dist, 'missing') });
+    try {
+      expect(apiBase(await (await page(withUrl, '/')).text())).toBe('https://tovrel.example');
+      expect((await page(withoutBuild, '/')).status).toBe(404);
+    } finally {
+      await withUrl.close();
+      await withoutBuild.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a closing script tag', '</script><script>x()</script>'],
+    ['line separators', 'a\u2028b\u2029c'],
+    ['an ampersand comment', '<!--&-->'],
+  ])('keeps %s inert inside the inline script', (_name, value) => {
+    const html = injectApiBase('<html><head></head></html>', value);
+    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    expect(html).not.toMatch(/[\u2028\u2029]|<!--/);
+    expect(JSON.parse(scriptJson(value))).toBe(value);
+  });
+
+  it('puts the script first when the page has no head', () => {
+    expect(injectApiBase('<p>x</p>', 'http://a')).toBe('<script>globalThis.__TOVREL_API__="http://a";</script><p>x</p>');
+  });
+});
