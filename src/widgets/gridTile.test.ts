@@ -9,11 +9,14 @@ describe('gridTileSize', () => {
     [520, 154, 216, 118.8],
     [600, 154, 216, 118.8],
     [1280, 154, 216, 118.8],
-  ])('a %p-wide window gives %p by %p tiles with a %p-high scrim', (window, width, height, scrim) => {
-    const size = gridTileSize(window);
-    expect(size).toMatchObject({ width, height });
-    expect(size.scrim).toBeCloseTo(scrim, 10);
-  });
+  ])(
+    'a %p-wide window gives %p by %p tiles with a %p-high scrim',
+    (window, width, height, scrim) => {
+      const size = gridTileSize(window);
+      expect(size).toMatchObject({ width, height });
+      expect(size.scrim).toBeCloseTo(scrim, 10);
+    },
+  );
 
   it('never gives a negative size on a window narrower than its insets', () => {
     expect(gridTileSize(20)).toEqual({ width: 0, height: 0, scrim: 0 });

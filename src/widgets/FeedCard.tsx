@@ -1,0 +1,154 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { color, radius, space, useCommunityTheme } from '@/theme';
+import { Avatar, Button, card, Icon, IconButton, LevelBadge, row, Text } from '@/ui';
+
+import { Cover } from './Cover';
+import { initial } from './labels';
+
+export type FeedCardProps = {
+  author: string;
+  level: number;
+  /** Relative time, shown as given. */
+  time: string;
+  title: string;
+  excerpt: string;
+  likes: number | string;
+  comments: number | string;
+  /** When not empty, the card begins with this community's row. */
+  community?: string;
+  /** Fill of the placeholder cover and community icon; the palette's colour when absent. */
+  tint?: string;
+  liked?: boolean;
+  /** Draw a cover band even without an image. */
+  cover?: boolean;
+  coverUri?: string | null;
+  avatarUri?: string | null;
+  onPress?: () => void;
+  onLike?: () => void;
+};
+
+const COMMUNITY_ICON = 24;
+const GLYPH = 18;
+const LIKE_SLOP = 12;
+
+/** Height of the cover: 200 with a picture, 140 for a plain band, none when neither is wanted. */
+export function feedCoverHeight(cover: boolean, coverUri: string | null | undefined): number {
+  if (coverUri) return 200;
+  return cover ? 140 : 0;
+}
+
+/** One post of a feed. The like control takes its own touches, so liking never opens the post. */
+export function FeedCard({
+  author,
+  level,
+  time,
+  title,
+  excerpt,
+  likes,
+  comments,
+  community,
+  tint,
+  liked = false,
+  cover = true,
+  coverUri,
+  avatarUri,
+  onPress,
+  onLike,
+}: FeedCardProps) {
+  const palette = useCommunityTheme();
+  const fill = tint ?? palette.community;
+  const coverHeight = feedCoverHeight(cover, coverUri);
+  const muted = color['text-muted'];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, by ${author}`}
+      onPress={onPress}
+      style={({ pressed }) => [card, styles.card, { opacity: pressed ? 0.92 : 1 }]}
+    >
+      {community ? (
+        <View style={styles.communityRow}>
+          <View style={styles.communityIcon}>
+            <Cover tint={fill} label={initial(community)} height={COMMUNITY_ICON} />
+          </View>
+          <Text variant="meta" tone="text-muted" style={styles.grow}>
+            {community}
+          </Text>
+          <Button label="Join" size="sm" />
+        </View>
+      ) : null}
+      <View style={styles.authorRow}>
+        <Avatar name={author} size="sm" uri={avatarUri} />
+        <View style={styles.grow}>
+          <View style={row(space[2])}>
+            <Text variant="small" style={styles.bold}>
+              {author}
+            </Text>
+            <LevelBadge level={level} />
+          </View>
+          <Text variant="meta" tone="text-muted">
+            {time}
+          </Text>
+        </View>
+        <IconButton icon="MoreHorizontal" label="More" fg={muted} />
+      </View>
+      {coverHeight > 0 ? <Cover tint={fill} label="" height={coverHeight} uri={coverUri} /> : null}
+      <View style={[styles.textBlock, coverHeight === 0 && styles.flushTop]}>
+        <Text variant="title">{title}</Text>
+        <Text variant="small" tone="text-muted" numberOfLines={3}>
+          {excerpt}
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={liked ? 'Unlike' : 'Like'}
+          accessibilityState={{ selected: liked }}
+          hitSlop={LIKE_SLOP}
+          onPress={onLike}
+          style={row(space[2])}
+        >
+          <Icon
+            name="Heart"
+            size={GLYPH}
+            color={liked ? color.danger : muted}
+            fill={liked ? color.danger : 'none'}
+          />
+          <Text variant="small" tone="text-muted">
+            {likes}
+          </Text>
+        </Pressable>
+        <View style={row(space[2])}>
+          <Icon name="MessageCircle" size={GLYPH} color={muted} />
+          <Text variant="small" tone="text-muted">
+            {comments}
+          </Text>
+        </View>
+        <View style={styles.grow} />
+        <Icon name="Share2" size={GLYPH} color={muted} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  communityRow: {
+    ...row(space[3]),
+    paddingTop: space[4],
+    paddingHorizontal: space[4],
+  },
+  communityIcon: {
+    width: COMMUNITY_ICON,
+    height: COMMUNITY_ICON,
+    borderRadius: radius.xs,
+    overflow: 'hidden',
+  },
+  authorRow: { ...row(space[3]), padding: space[4] },
+  textBlock: { padding: space[4], gap: space[2] },
+  flushTop: { paddingTop: 0 },
+  actions: { ...row(space[6]), paddingHorizontal: space[4], paddingBottom: space[4] },
+});
