@@ -17,4 +17,33 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Native text and pressables are reached through the kit, which carries the app's fonts,
+    // colours and accessibility states.
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Text'], message: "Use Text from '@/ui'." },
+            { name: 'react-native', importNames: ['TextInput'], message: "Use TextField from '@/ui'." },
+            {
+              name: 'react-native',
+              importNames: ['Pressable'],
+              message: "Use Button, IconButton, Chip or SettingsRow from '@/ui'.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native'],
+              importNamePattern: '^Touchable',
+              message: "Use Button, IconButton, Chip or SettingsRow from '@/ui'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

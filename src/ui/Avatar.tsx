@@ -1,9 +1,10 @@
-import { Image, Text as NativeText, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { color, layout, radius } from '@/theme';
 
 import { avatarColor, avatarLabel, initials } from './avatar';
 import { LevelBadge } from './LevelBadge';
+import { Text } from './Text';
 
 export type AvatarSize = keyof typeof layout.avatar;
 
@@ -55,9 +56,9 @@ export function Avatar({
             style={{ width: picture, height: picture, borderRadius: d / 2 }}
           />
         ) : (
-          <NativeText style={[styles.initials, { fontSize: 0.38 * d }]}>
+          <Text variant={null} tone="on-section" style={[styles.initials, { fontSize: 0.38 * d }]}>
             {initials(name, d)}
-          </NativeText>
+          </Text>
         )}
       </View>
       {online && (
@@ -84,7 +85,7 @@ export function Avatar({
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: color['on-section'], fontWeight: '700' },
+  initials: { fontWeight: '700' },
   dot: { position: 'absolute', bottom: 0, end: 0, borderRadius: radius.pill, borderWidth: 2 },
   level: { position: 'absolute', bottom: -4, start: -4 },
 });

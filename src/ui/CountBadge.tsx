@@ -1,6 +1,8 @@
-import { Text as NativeText, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color, radius } from '@/theme';
+
+import { Text } from './Text';
 
 export type CountBadgeProps = { count: number };
 
@@ -11,7 +13,9 @@ export function CountBadge({ count }: CountBadgeProps) {
   if (!(count > 0)) return null;
   return (
     <View accessible accessibilityLabel={`${count} unread`} style={styles.pill}>
-      <NativeText style={styles.text}>{countText(count)}</NativeText>
+      <Text variant={null} tone="on-section" style={styles.text}>
+        {countText(count)}
+      </Text>
     </View>
   );
 }
@@ -26,5 +30,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: color['on-section'], fontSize: 11, fontWeight: '800' },
+  text: { fontSize: 11, fontWeight: '800' },
 });

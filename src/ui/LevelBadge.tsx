@@ -1,6 +1,8 @@
-import { Text as NativeText, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color, radius, useCommunityTheme } from '@/theme';
+
+import { Text } from './Text';
 
 export type LevelBadgeProps = { level: number };
 
@@ -13,7 +15,7 @@ export function LevelBadge({ level }: LevelBadgeProps) {
       accessibilityLabel={`Level ${level}`}
       style={[styles.pill, { backgroundColor: community }]}
     >
-      <NativeText style={[styles.text, { color: onCommunity }]}>{`Lv${level}`}</NativeText>
+      <Text variant={null} style={[styles.text, { color: onCommunity }]}>{`Lv${level}`}</Text>
     </View>
   );
 }

@@ -39,6 +39,19 @@ describe('Text', () => {
     expect(text.props.style.fontWeight).toBeUndefined();
   });
 
+  it('without a variant draws the system face at the size its style gives', () => {
+    render(
+      <Text variant={null} tone="on-section" style={{ fontSize: 40, fontWeight: '800' }}>
+        A
+      </Text>,
+    );
+    expect(screen.getByText('A').props.style).toEqual({
+      fontSize: 40,
+      fontWeight: '800',
+      color: color['on-section'],
+    });
+  });
+
   it('sets no colour for a tone that is not a colour key', () => {
     render(<Text tone={'nope' as never}>Plain</Text>);
     expect(screen.getByText('Plain').props.style.color).toBeUndefined();

@@ -8,8 +8,11 @@ import {
 import { color, textStyle, withFontFace, type Tone, type TypeVariant } from '@/theme';
 
 export type TextProps = NativeTextProps & {
-  /** Type-scale step; "body" when absent. */
-  variant?: TypeVariant;
+  /**
+   * Type-scale step; "body" when absent. null draws the system face at whatever size the
+   * style gives, for letters sized from their box (initials, badges, placeholder art).
+   */
+  variant?: TypeVariant | null;
   /** Colour token of the text; "text" when absent. */
   tone?: Tone;
 };
@@ -21,12 +24,12 @@ export function toneColor(tone: string): string | undefined {
 
 /** The style a kit text draws with: the variant, then the tone, then the caller's style. */
 export function kitTextStyle(
-  variant: TypeVariant,
+  variant: TypeVariant | null,
   tone: string | undefined,
   style: NativeTextProps['style'],
 ): TextStyle {
   const toneStyle = tone === undefined ? undefined : { color: toneColor(tone) };
-  return withFontFace(StyleSheet.flatten([textStyle(variant), toneStyle, style]));
+  return withFontFace(StyleSheet.flatten([variant && textStyle(variant), toneStyle, style]));
 }
 
 export function Text({ variant = 'body', tone = 'text', style, ...rest }: TextProps) {

@@ -1,6 +1,5 @@
 import {
   Image,
-  Text as NativeText,
   StyleSheet,
   View,
   type ImageStyle,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { color } from '@/theme';
+import { Text } from '@/ui/Text';
 
 export type ArtProps = {
   uri?: string | null;
@@ -64,7 +64,9 @@ export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
         ]}
       />
       {label ? (
-        <NativeText style={[styles.label, { fontSize: artLabelSize(h) }]}>{label}</NativeText>
+        <Text variant={null} style={[styles.label, { fontSize: artLabelSize(h) }]}>
+          {label}
+        </Text>
       ) : null}
     </View>
   );

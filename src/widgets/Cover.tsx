@@ -1,4 +1,6 @@
-import { Image, Text as NativeText, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 export type CoverProps = {
   tint: string;
@@ -27,7 +29,9 @@ export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps)
         ]}
       />
       {label ? (
-        <NativeText style={[styles.label, { fontSize: 0.32 * h }]}>{label}</NativeText>
+        <Text variant={null} style={[styles.label, { fontSize: 0.32 * h }]}>
+          {label}
+        </Text>
       ) : null}
     </View>
   );

@@ -1,16 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  type ImageStyle,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Image, StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
 import { color } from '@/theme';
 import { hostChildren } from '@/ui/testing/hostTree';
+import { Text } from '@/ui/Text';
 
 import { Art } from './Art';
 import { Cover } from './Cover';
@@ -75,7 +69,11 @@ describe('Art', () => {
     [100, 34],
   ])('at height %p draws its label at size %p', (height, fontSize) => {
     render(<Art tint="#7048E8" label="A" style={{ width: 120, height }} />);
-    expect(flat(screen.getByText('A'))).toMatchObject({ color: color['on-section'] });
+    const label = flat(screen.getByText('A'));
+    expect(label).toMatchObject({ color: color['on-section'], fontWeight: '800' });
+    // The system face, with no line height of the type scale to clip a large letter.
+    expect(label.fontFamily).toBeUndefined();
+    expect(label.lineHeight).toBeUndefined();
     expect(flat(screen.getByText('A')).fontSize).toBeCloseTo(fontSize, 10);
   });
 
