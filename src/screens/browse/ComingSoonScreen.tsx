@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { color, radius, space, textStyle } from '@/theme';
-import { Icon, type GlyphName } from '@/ui/Icon';
+import { color, radius } from '@/theme';
+import { EmptyState } from '@/ui/EmptyState';
+import type { GlyphName } from '@/ui/Icon';
 import { Screen } from '@/ui/Screen';
 
 type ComingSoonScreenProps = { title: string; hint: string; icon: GlyphName };
@@ -11,11 +12,7 @@ export function ComingSoonScreen({ title, hint, icon }: ComingSoonScreenProps) {
   return (
     <Screen dark style={styles.centred}>
       <View style={styles.card}>
-        <Icon name={icon} size={40} color={color['text-muted']} strokeWidth={1.5} />
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-        <Text style={styles.hint}>{hint}</Text>
+        <EmptyState icon={icon} title={title} hint={hint} />
       </View>
     </Screen>
   );
@@ -23,13 +20,5 @@ export function ComingSoonScreen({ title, hint, icon }: ComingSoonScreenProps) {
 
 const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
-  card: {
-    backgroundColor: color.surface,
-    borderRadius: radius.md,
-    padding: space[8],
-    alignItems: 'center',
-    gap: space[3],
-  },
-  title: { ...textStyle('title'), color: color.text, textAlign: 'center' },
-  hint: { ...textStyle('small'), color: color['text-muted'], textAlign: 'center' },
+  card: { backgroundColor: color.surface, borderRadius: radius.md },
 });

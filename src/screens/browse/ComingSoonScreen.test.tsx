@@ -1,0 +1,27 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { color } from '@/theme';
+import { Icon } from '@/ui/Icon';
+
+import { ComingSoonScreen } from './ComingSoonScreen';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('ComingSoonScreen', () => {
+  it('shows glyph, title and hint on a surface card with no action', () => {
+    render(
+      <ComingSoonScreen icon="Coins" title="Store is coming soon" hint="Spend your coins here." />,
+    );
+    const title = screen.getByRole('header', { name: 'Store is coming soon' });
+    expect(screen.getByText('Spend your coins here.')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Icon).props.name).toBe('Coins');
+    expect(screen.queryByRole('button')).toBeNull();
+    // The card is the nearest surface-coloured box around the title.
+    let box = title.parent;
+    while (box && box.props.style?.backgroundColor !== color.surface) box = box.parent;
+    expect(box).not.toBeNull();
+  });
+});
