@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { color, CommunityThemeProvider } from '@/theme';
+import { hostParent } from '@/ui/testing/hostTree';
 
 import { Cover } from './Cover';
 import { FeedCard, type FeedCardProps } from './FeedCard';
@@ -29,12 +29,6 @@ const inner = (name: string) => {
   return control;
 };
 const like = inner;
-
-const hostParent = (element: ReactTestInstance) => {
-  let up = element.parent;
-  while (up && typeof up.type !== 'string') up = up.parent;
-  return up;
-};
 
 /** The cover band, told apart from the community icon by its empty label. */
 const band = () => screen.UNSAFE_queryAllByType(Cover).find((c) => c.props.label === '');

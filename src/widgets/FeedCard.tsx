@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
 import { Avatar, Button, card, Icon, IconButton, LevelBadge, row, Text } from '@/ui';
 
 import { Cover } from './Cover';
 import { initial } from './labels';
+import { PressArea } from './PressArea';
 
 export type FeedCardProps = {
   author: string;
@@ -61,11 +62,11 @@ export function FeedCard({
   const coverHeight = feedCoverHeight(cover, coverUri);
   const muted = color['text-muted'];
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, by ${author}`}
+    <PressArea
+      label={`${title}, by ${author}`}
       onPress={onPress}
-      style={({ pressed }) => [card, styles.card, { opacity: pressed ? 0.92 : 1 }]}
+      pressedOpacity={0.92}
+      style={[card, styles.card]}
     >
       {community ? (
         <View style={styles.communityRow}>
@@ -101,10 +102,9 @@ export function FeedCard({
         </Text>
       </View>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={liked ? 'Unlike' : 'Like'}
-          accessibilityState={{ selected: liked }}
+        <PressArea
+          label={liked ? 'Unlike' : 'Like'}
+          selected={liked}
           hitSlop={LIKE_SLOP}
           onPress={onLike}
           style={row(space[2])}
@@ -118,7 +118,7 @@ export function FeedCard({
           <Text variant="small" tone="text-muted">
             {likes}
           </Text>
-        </Pressable>
+        </PressArea>
         <View style={row(space[2])}>
           <Icon name="MessageCircle" size={GLYPH} color={muted} />
           <Text variant="small" tone="text-muted">
@@ -128,7 +128,7 @@ export function FeedCard({
         <View style={styles.grow} />
         <Icon name="Share2" size={GLYPH} color={muted} />
       </View>
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color, layout, radius, space } from '@/theme';
 import { Icon, IconButton, row, Text } from '@/ui';
+
+import { PressArea } from './PressArea';
 
 export type ShellTopBarProps = {
   onSearch?: () => void;
@@ -24,12 +26,7 @@ export function ShellTopBar({ onSearch, unread = true }: ShellTopBarProps) {
         />
         {unread ? <View testID="shell-top-bar.unread" style={styles.dot} /> : null}
       </View>
-      <Pressable
-        accessibilityRole="search"
-        accessibilityLabel="Search communities"
-        onPress={onSearch}
-        style={styles.pill}
-      >
+      <PressArea role="search" label="Search communities" onPress={onSearch} style={styles.pill}>
         <Icon name="Search" size={18} color={faint} />
         <Text variant="small" tone="shell-text-muted" style={styles.searchText}>
           Search
@@ -40,7 +37,7 @@ export function ShellTopBar({ onSearch, unread = true }: ShellTopBarProps) {
           </Text>
           <Icon name="ChevronRight" size={12} color={ink} />
         </View>
-      </Pressable>
+      </PressArea>
       <IconButton icon="Settings" label="Settings" fg={ink} />
     </View>
   );

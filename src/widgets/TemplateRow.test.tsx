@@ -17,7 +17,7 @@ describe('TemplateRow', () => {
       />,
     );
     const row = screen.getByRole('button', { name: 'Friends: A place for your crew' });
-    expect(row).toHaveStyle({ backgroundColor: color['tpl-friends'], borderRadius: 8, opacity: 1 });
+    expect(row).toHaveStyle({ backgroundColor: color['tpl-friends'], borderRadius: 8 });
     expect(screen.getByText('Friends')).toHaveStyle({ color: color['on-section'] });
     await userEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 import { Icon, row, Text, type GlyphName } from '@/ui';
+
+import { PressArea } from './PressArea';
 
 export type TemplateRowProps = {
   title: string;
@@ -17,11 +19,11 @@ const ink = color['on-section'];
 /** One coloured community template to start from. */
 export function TemplateRow({ title, subtitle, icon, tint, onPress }: TemplateRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title}: ${subtitle}`}
+    <PressArea
+      label={`${title}: ${subtitle}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, { backgroundColor: tint, opacity: pressed ? 0.85 : 1 }]}
+      pressedOpacity={0.85}
+      style={[styles.row, { backgroundColor: tint }]}
     >
       <Icon name={icon} size={36} color={ink} />
       <View style={styles.text}>
@@ -33,7 +35,7 @@ export function TemplateRow({ title, subtitle, icon, tint, onPress }: TemplateRo
         </Text>
       </View>
       <Icon name="ChevronRight" size={22} color={ink} />
-    </Pressable>
+    </PressArea>
   );
 }
 

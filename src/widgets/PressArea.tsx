@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+
+export type PressAreaProps = {
+  /** Announced name of the area. */
+  label: string;
+  role?: 'button' | 'tab' | 'search';
+  /** Announced as selected; only given for controls that can be. */
+  selected?: boolean;
+  /** Ignores presses and is announced as disabled. */
+  disabled?: boolean;
+  onPress?: () => void;
+  /** Opacity while the finger is down; no pressed look when absent. */
+  pressedOpacity?: number;
+  hitSlop?: number | Insets;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** The widgets' pressable surface: role, name and states always come from its own props. */
+export function PressArea({
+  label,
+  role = 'button',
+  selected,
+  disabled = false,
+  onPress,
+  pressedOpacity,
+  hitSlop,
+  testID,
+  style,
+  children,
+}: PressAreaProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={hitSlop}
+      testID={testID}
+      style={({ pressed }) => [
+        style,
+        pressed && pressedOpacity !== undefined ? { opacity: pressedOpacity } : null,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
