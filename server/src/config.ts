@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppOptions } from './app.js';
+import type { DatabaseOptions } from './db/database.js';
 import { smtpMailer } from './lib/mailer.js';
 import { newSecretToken } from './lib/secrets.js';
 
@@ -84,11 +85,15 @@ export function jwtSecret(settings: Settings): string {
   return secret;
 }
 
+export function databaseOptions(settings: Settings): DatabaseOptions {
+  return settings.databaseUrl
+    ? { engine: 'postgres', url: settings.databaseUrl }
+    : { engine: 'sqlite', file: path.join(settings.dataDir, 'tovrel.db') };
+}
+
 export function appOptions(settings: Settings): AppOptions {
   return {
-    database: settings.databaseUrl
-      ? { engine: 'postgres', url: settings.databaseUrl }
-      : { engine: 'sqlite', file: path.join(settings.dataDir, 'tovrel.db') },
+    database: databaseOptions(settings),
     mediaDir: path.join(settings.dataDir, 'media'),
     jwtSecret: jwtSecret(settings),
     accessTtlSeconds: settings.accessTtlSeconds,

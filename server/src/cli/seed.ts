@@ -1,0 +1,218 @@
+import { randomBytes } from 'node:crypto';
+import sharp from 'sharp';
+import { buildApp } from '../app.js';
+import { createInvite } from '../auth/invites.js';
+import { appOptions, readSettings } from '../config.js';
+import type { Template } from '../community/communities.js';
+import type { BodyBlock } from '../community/records.js';
+
+/**
+ * npm run seed: fills a data directory that has no members yet with demo members, one community
+ * of every template, posts with covers, likes and comments. Refuses a directory that has members.
+ */
+
+const DAY = 24 * 3600 * 1000;
+const start = Date.now() - 6 * DAY;
+let step = 0;
+/** Demo activity spread over the last six days, in the order it is made. */
+const clock = () => new Date(Math.min(start + step * 17 * 60 * 1000, Date.now()));
+const tick = () => void step++;
+
+const members = [
+  ['juno_hart', 'Juno'],
+  ['mika', 'Mika'],
+  ['sol_rivera', 'Sol'],
+  ['ren', 'Ren'],
+] as const;
+type Handle = (typeof members)[number][0];
+
+interface Seeded {
+  name: string;
+  handle: string;
+  tagline: string;
+  primary: string;
+  accent: string;
+  template: Template;
+  leader: Handle;
+  joiners: Handle[];
+  posts: { author: Handle; title: string; body: BodyBlock[]; cover?: boolean; featured?: boolean; likes: Handle[]; comments: [Handle, string][] }[];
+}
+
+const p = (text: string): BodyBlock => ({ t: 'p', text });
+const h = (text: string): BodyBlock => ({ t: 'h', text });
+
+const communities: Seeded[] = [
+  {
+    name: 'Night Owls Club',
+    handle: 'night_owls',
+    tagline: 'For people who do their best thinking after midnight',
+    primary: '#5B4BDB',
+    accent: '#F2C14E',
+    template: 'internet_friends',
+    leader: 'juno_hart',
+    joiners: ['mika', 'sol_rivera', 'ren'],
+    posts: [
+      {
+        author: 'juno_hart',
+        title: 'Welcome, owls',
+        body: [h('What this place is'), p('A quiet corner for late-night chats, playlists and the odd 3 a.m. idea.'), h('House rules'), p('Be kind, keep it cosy, and say goodnight when you leave.')],
+        cover: true,
+        featured: true,
+        likes: ['mika', 'sol_rivera', 'ren'],
+        comments: [['mika', 'Finally, a place for my 2 a.m. thoughts.'], ['ren', 'Hello from another time zone!']],
+      },
+      { author: 'mika', title: 'Tonight’s playlist', body: [p('Lo-fi, rain sounds and one very dramatic film score. Add yours below.')], likes: ['juno_hart'], comments: [['sol_rivera', 'Adding the rain sounds to mine.']] },
+    ],
+  },
+  {
+    name: 'Dorm 4B',
+    handle: 'dorm_4b',
+    tagline: 'Roommates, snacks and the group calendar',
+    primary: '#1F8A70',
+    accent: '#FFD6A5',
+    template: 'real_friends',
+    leader: 'sol_rivera',
+    joiners: ['juno_hart', 'ren'],
+    posts: [
+      { author: 'sol_rivera', title: 'Movie night on Friday', body: [p('Bring blankets. I’ll make popcorn, Ren brings the board games.')], cover: true, featured: true, likes: ['juno_hart', 'ren'], comments: [['ren', 'Board games are packed.']] },
+      { author: 'ren', title: 'Who took my mug?', body: [p('Blue, chipped, says WORLD’S OKAYEST COOK. No questions asked.')], likes: ['sol_rivera'], comments: [] },
+    ],
+  },
+  {
+    name: 'Ember Chronicles',
+    handle: 'ember_chronicles',
+    tagline: 'A shared fantasy story, one chapter at a time',
+    primary: '#C2410C',
+    accent: '#FDE68A',
+    template: 'roleplay',
+    leader: 'ren',
+    joiners: ['mika', 'juno_hart'],
+    posts: [
+      {
+        author: 'ren',
+        title: 'Chapter one: the lantern road',
+        body: [h('The caravan'), p('Three travellers meet at the last inn before the mountains. Each of them carries a lantern that will not go out.'), h('Your turn'), p('Reply with your character and what their lantern shows them.')],
+        cover: true,
+        featured: true,
+        likes: ['mika', 'juno_hart'],
+        comments: [['mika', 'Mira, a cartographer. Her lantern shows roads that do not exist yet.']],
+      },
+    ],
+  },
+  {
+    name: 'Moss & Fern',
+    handle: 'moss_and_fern',
+    tagline: 'Tiny gardens, terrariums and houseplant rescues',
+    primary: '#3F7D20',
+    accent: '#E9F5DB',
+    template: 'interest',
+    leader: 'mika',
+    joiners: ['juno_hart', 'sol_rivera', 'ren'],
+    posts: [
+      { author: 'mika', title: 'My first closed terrarium', body: [p('Six weeks in and the moss is thriving. The fern, less so.'), h('What I used'), p('A big jar, gravel, charcoal, soil and a lot of patience.')], cover: true, featured: true, likes: ['juno_hart', 'sol_rivera', 'ren'], comments: [['sol_rivera', 'How often do you open it?'], ['ren', 'The fern will come round.']] },
+      { author: 'juno_hart', title: 'Rescue plant of the week', body: [p('Found a pothos by the bins. It has three leaves and a lot of ambition.')], likes: ['mika'], comments: [] },
+    ],
+  },
+  {
+    name: 'Pixel Raiders',
+    handle: 'pixel_raiders',
+    tagline: 'Co-op nights, speedruns and retro finds',
+    primary: '#2563EB',
+    accent: '#F472B6',
+    template: 'gamer',
+    leader: 'juno_hart',
+    joiners: ['ren', 'mika'],
+    posts: [
+      { author: 'ren', title: 'Speedrun night results', body: [p('New club record on level one: 4 minutes 12. Next week we try it blindfolded. Maybe.')], cover: true, featured: true, likes: ['juno_hart', 'mika'], comments: [['juno_hart', 'Blindfolded is a yes from me.']] },
+      { author: 'juno_hart', title: 'Looking for a fourth player', body: [p('Saturday evening, co-op dungeon crawl, beginners welcome.')], likes: ['ren'], comments: [['mika', 'Count me in!']] },
+    ],
+  },
+];
+
+function art(width: number, height: number, from: string, to: string, seed: number): Promise<Buffer> {
+  const circles = Array.from({ length: 6 }, (_, i) => {
+    const x = ((seed * 37 + i * 53) % 100) / 100;
+    const y = ((seed * 11 + i * 29) % 100) / 100;
+    const r = 0.08 + (((seed + i) * 7) % 10) / 60;
+    return `<circle cx="${x * width}" cy="${y * height}" r="${r * Math.min(width, height)}" fill="${to}" fill-opacity="0.35"/>`;
+  }).join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/>${circles}</svg>`;
+  return sharp(Buffer.from(svg)).png().toBuffer();
+}
+
+const settings = readSettings(process.env);
+const password = process.env.TOVREL_SEED_PASSWORD?.trim() || randomBytes(9).toString('base64url');
+const app = await buildApp({ ...appOptions(settings), mailer: null, clock });
+const { db, accounts, communities: communityService, media, posts } = app.services;
+
+try {
+  const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  if (existing) {
+    console.error(`${settings.dataDir} already has members; the seed only fills an empty one.`);
+    process.exitCode = 1;
+  } else {
+    const ids = new Map<Handle, string>();
+    const code = await createInvite(db, clock, { uses: members.length });
+    for (const [handle, nickname] of members) {
+      const { signupToken } = await accounts.start(`${handle}@demo.tovrel.invalid`, code);
+      await accounts.create({ signupToken: signupToken ?? '', handle, nickname, password, birthday: '1998-04-12' });
+      ids.set(handle, (await db.selectFrom('users').select('id').where('handle', '=', handle).executeTakeFirstOrThrow()).id);
+      tick();
+    }
+    const id = (handle: Handle) => ids.get(handle) ?? '';
+
+    let serial = 0;
+    for (const community of communities) {
+      const leader = id(community.leader);
+      const icon = await media.upload(leader, await art(512, 512, community.primary, community.accent, ++serial));
+      const cover = await media.upload(leader, await art(1600, 900, community.accent, community.primary, ++serial));
+      const { id: cid } = await communityService.create(leader, {
+        name: community.name,
+        handle: community.handle,
+        tagline: community.tagline,
+        primary: community.primary,
+        template: community.template,
+        iconMediaId: icon.id,
+        coverMediaId: cover.id,
+      });
+      tick();
+      for (const joiner of community.joiners) {
+        await communityService.join(id(joiner), cid);
+        tick();
+      }
+      for (const post of community.posts) {
+        const author = id(post.author);
+        const postCover = post.cover ? await media.upload(author, await art(1600, 900, community.primary, '#FFFFFF', ++serial)) : undefined;
+        const { value } = await posts.create(author, cid, {
+          clientId: `seed-${++serial}`,
+          type: 'blog',
+          title: post.title,
+          body: post.body,
+          ...(postCover ? { coverMediaId: postCover.id } : {}),
+        });
+        tick();
+        if (post.featured) await posts.setFeatured(leader, cid, value.id, true);
+        for (const liker of post.likes) await posts.setLiked(id(liker), cid, value.id, true);
+        let firstComment: string | undefined;
+        for (const [who, text] of post.comments) {
+          const { value: comment } = await posts.comment(id(who), cid, value.id, { clientId: `seed-${++serial}`, body: text });
+          firstComment ??= comment.id;
+          tick();
+        }
+        if (firstComment) {
+          await posts.comment(author, cid, value.id, { clientId: `seed-${++serial}`, body: 'Thanks for joining in!', parentId: firstComment });
+          tick();
+        }
+      }
+    }
+    console.log(`Seeded ${settings.dataDir}: ${members.length} members, ${communities.length} communities.`);
+    console.log(`Log in as ${members.map(([handle]) => handle).join(', ')} with the password: ${password}`);
+  }
+} catch (error) {
+  console.error(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+} finally {
+  await app.close();
+}
