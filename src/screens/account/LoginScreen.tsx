@@ -1,5 +1,61 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-export function LoginScreen() {
-  return <PlaceholderScreen title="Log in" />;
+import type { SignedOutScreenProps } from '@/app/routes';
+import { paths } from '@/data/endpoints';
+import type { TokenPair } from '@/data/records';
+import { api } from '@/services/api';
+import { useSession } from '@/services/session';
+import { Button, Screen, Text, TextField } from '@/ui';
+
+import { messageOf } from './failure.logic';
+import { canLogIn, loginBody } from './login.logic';
+import { BackControl } from './PressableText';
+import { useRequest } from './useRequest';
+
+export function LoginScreen({ navigation }: SignedOutScreenProps<'Login'>) {
+  const signIn = useSession((state) => state.signIn);
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const { loading, error, run } = useRequest(messageOf);
+
+  const submit = () =>
+    run(async () => {
+      const { accessToken, refreshToken } = await api<TokenPair>(
+        'POST',
+        paths.login,
+        loginBody(login, password),
+      );
+      signIn({ accessToken, refreshToken });
+    });
+
+  return (
+    <Screen dark scroll>
+      <BackControl onPress={() => navigation.goBack()} />
+      <Text variant="display" tone="shell-text" accessibilityRole="header">
+        Welcome back
+      </Text>
+      <TextField dark label="Email or handle" value={login} onChangeText={setLogin} />
+      <TextField
+        dark
+        secure
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        error={error}
+      />
+      <Button
+        label="Log in"
+        size="lg"
+        style={styles.wide}
+        loading={loading}
+        disabled={!canLogIn(login, password)}
+        onPress={submit}
+      />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  wide: { alignSelf: 'stretch' },
+});

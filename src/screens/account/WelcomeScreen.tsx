@@ -1,5 +1,47 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
 
-export function WelcomeScreen() {
-  return <PlaceholderScreen title="Welcome" />;
+import type { SignedOutScreenProps } from '@/app/routes';
+import { space } from '@/theme';
+import { Button, Screen, Text } from '@/ui';
+
+import { Mark } from './Mark';
+import { PressableText } from './PressableText';
+
+export function WelcomeScreen({ navigation }: SignedOutScreenProps<'Welcome'>) {
+  return (
+    <Screen dark>
+      <View style={styles.upper}>
+        <Mark />
+        <Text variant="hero" tone="shell-text" accessibilityRole="header">
+          Tovrel
+        </Text>
+        <Text tone="shell-text-muted">
+          Communities for the things you love. Join, post, chat, level up.
+        </Text>
+      </View>
+      <View style={styles.lower}>
+        <Button
+          label="I have an invite"
+          size="lg"
+          style={styles.wide}
+          onPress={() => navigation.push('Signup')}
+        />
+        <PressableText
+          text="I already have an account"
+          tone="accent-on-shell"
+          style={styles.link}
+          textStyle={styles.linkText}
+          onPress={() => navigation.push('Login')}
+        />
+      </View>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  upper: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', gap: space[4] },
+  lower: { gap: space[3] },
+  wide: { alignSelf: 'stretch' },
+  link: { padding: space[4], alignItems: 'center' },
+  linkText: { fontWeight: '700' },
+});
