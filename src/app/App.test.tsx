@@ -26,7 +26,7 @@ afterEach(() => act(() => useSession.getState().signOut()));
 
 test('signed out, the welcome route shows and no tabs', async () => {
   renderApp();
-  expect(await screen.findByRole('header', { name: 'Welcome' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'I have an invite' })).toBeOnTheScreen();
   expect(screen.queryAllByRole('button', { name: /, tab, / })).toEqual([]);
 });
 
@@ -68,6 +68,6 @@ test('being signed out drops the signed-in set for the welcome route', async () 
   renderApp();
   await findTabs();
   act(() => useSession.getState().signOut());
-  expect(await screen.findByRole('header', { name: 'Welcome' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'I have an invite' })).toBeOnTheScreen();
   expect(screen.queryAllByRole('button', { name: /, tab, / })).toEqual([]);
 });
