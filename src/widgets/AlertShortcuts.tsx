@@ -1,0 +1,65 @@
+import { StyleSheet, View } from 'react-native';
+
+import { color, radius, space } from '@/theme';
+import { Icon, Text, type GlyphName } from '@/ui';
+
+import { PressArea } from './PressArea';
+
+export type AlertShortcutKey = 'chats' | 'profile' | 'team';
+
+export type AlertShortcutsProps = {
+  /** Key of the selected shortcut. */
+  active: string;
+  onChange?: (key: AlertShortcutKey) => void;
+};
+
+const shortcuts: readonly { key: AlertShortcutKey; label: string; icon: GlyphName }[] = [
+  { key: 'chats', label: 'Chats', icon: 'MessagesSquare' },
+  { key: 'profile', label: 'Profile', icon: 'Users' },
+  { key: 'team', label: 'Tovrel team', icon: 'Megaphone' },
+];
+
+/** The three kinds of alerts, side by side as tabs. */
+export function AlertShortcuts({ active, onChange }: AlertShortcutsProps) {
+  return (
+    <View accessibilityRole="tablist" style={styles.row}>
+      {shortcuts.map(({ key, label, icon }) => {
+        const selected = key === active;
+        return (
+          <PressArea
+            key={key}
+            role="tab"
+            label={label}
+            selected={selected}
+            onPress={() => onChange?.(key)}
+            style={[styles.tile, selected ? styles.selected : styles.idle]}
+          >
+            <Icon name={icon} size={24} color={color['shell-text']} />
+            <Text variant="meta" tone="shell-text" style={styles.label}>
+              {label}
+            </Text>
+          </PressArea>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: space[4], paddingHorizontal: space[5] },
+  tile: {
+    flex: 1,
+    height: 76,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[2],
+  },
+  selected: {
+    backgroundColor: color['shell-surface-2'],
+    borderWidth: 2,
+    borderColor: color.accent,
+  },
+  idle: { backgroundColor: color['shell-surface'] },
+  label: { fontWeight: '700' },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+import { color, space } from '@/theme';
+import { Text } from '@/ui';
+
+import { PressArea } from './PressArea';
+import { Rail } from './Rail';
+
+export type CategoryTab = { key: string; label: string };
+
+export type CategoryTabsProps = {
+  tabs: readonly CategoryTab[];
+  /** Key of the selected tab. */
+  active: string;
+  onChange?: (key: string) => void;
+};
+
+/** Sideways-scrolling category tabs; the selected one is larger and underlined. */
+export function CategoryTabs({ tabs, active, onChange }: CategoryTabsProps) {
+  return (
+    <Rail
+      gap={space[6]}
+      accessibilityRole="tablist"
+      style={styles.rail}
+      contentStyle={styles.content}
+    >
+      {tabs.map(({ key, label }) => {
+        const selected = key === active;
+        return (
+          <PressArea
+            key={key}
+            role="tab"
+            label={label}
+            selected={selected}
+            onPress={() => onChange?.(key)}
+            style={styles.tab}
+          >
+            <Text
+              variant={selected ? 'title' : 'label'}
+              tone={selected ? 'shell-text' : 'shell-text-muted'}
+            >
+              {label}
+            </Text>
+            <View style={[styles.underline, selected && styles.underlineSelected]} />
+          </PressArea>
+        );
+      })}
+    </Rail>
+  );
+}
+
+const styles = StyleSheet.create({
+  rail: { height: 40 },
+  content: { alignItems: 'flex-end' },
+  tab: { gap: space[2] },
+  underline: { height: 3, backgroundColor: 'transparent' },
+  underlineSelected: { backgroundColor: color.accent },
+});
