@@ -10,6 +10,8 @@ import { wantsGallery } from './gallery/wantsGallery';
 import { createQueryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
 
+import '@/services/sessionSync';
+
 type AppProps = {
   /** Tests hand in their own cache; the app makes its one cache on first render. */
   queryClient?: QueryClient;

@@ -1,5 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { clearWhenSignedOut } from '@/data/sessionCache';
+
 const MAX_RETRIES = 2;
 
 function statusOf(error: unknown): number | undefined {
@@ -15,7 +17,7 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
 }
 
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         // Data younger than 30 s is served from the cache without a request.
@@ -26,4 +28,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false },
     },
   });
+  clearWhenSignedOut(client);
+  return client;
 }
