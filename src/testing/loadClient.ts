@@ -46,6 +46,8 @@ export type Data = typeof import('@/data/account') &
   typeof import('@/data/feed') &
   typeof import('@/data/posts') &
   typeof import('@/data/comments') &
+  typeof import('@/services/api') &
+  typeof import('@/services/media') &
   typeof import('@/services/session') &
   typeof import('@/services/storage');
 
@@ -55,6 +57,8 @@ const DATA_MODULES = [
   '@/data/feed',
   '@/data/posts',
   '@/data/comments',
+  '@/services/api',
+  '@/services/media',
   '@/services/session',
   '@/services/storage',
 ];

@@ -104,13 +104,18 @@ export async function startRecorder(): Promise<Recorder> {
   return recorder;
 }
 
-/** A base URL on which nothing listens. */
-export async function closedPortUrl(): Promise<string> {
+/** A port on 127.0.0.1 that was free a moment ago. */
+export async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   await new Promise((resolve) => server.close(resolve));
-  return `http://127.0.0.1:${port}`;
+  return port;
+}
+
+/** A base URL on which nothing listens. */
+export async function closedPortUrl(): Promise<string> {
+  return `http://127.0.0.1:${await freePort()}`;
 }
 
 /** A promise with its resolver, for holding an answer back until a test lets it go. */
