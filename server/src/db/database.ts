@@ -25,13 +25,14 @@ const TIMESTAMPTZ_OID = 1184;
 const INT8_OID = 20;
 
 /** Instants come back as the same ISO text SQLite stores; counts as numbers. */
-const pgTypes = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
-    if (oid === TIMESTAMPTZ_OID) return (value: string) => new Date(value).toISOString();
-    if (oid === INT8_OID) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format);
-  },
-} as pg.CustomTypesConfig;
+type Parser = (oid: number, format?: 'text' | 'binary') => (value: string) => unknown;
+const defaultParser = pg.types.getTypeParser as Parser;
+const parser: Parser = (oid, format) => {
+  if (oid === TIMESTAMPTZ_OID) return (value) => new Date(value).toISOString();
+  if (oid === INT8_OID) return (value) => Number(value);
+  return defaultParser(oid, format);
+};
+const pgTypes = { getTypeParser: parser };
 
 function openSqlite(file: string): SqliteDatabase.Database {
   fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
@@ -47,7 +48,7 @@ function openSqlite(file: string): SqliteDatabase.Database {
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
   if (options.engine === 'sqlite') {
     const db = new Kysely<Tables>({
-      dialect: new SqliteDialect({ database: async () => openSqlite(options.file) }),
+      dialect: new SqliteDialect({ database: () => Promise.resolve(openSqlite(options.file)) }),
     });
     await migrateToLatest(db as Kysely<unknown>, 'sqlite');
     return { db, engine: 'sqlite', close: () => db.destroy() };

@@ -172,7 +172,7 @@ function migrations(engine: Engine): Record<string, Migration> {
 export async function migrateToLatest(db: Kysely<unknown>, engine: Engine, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => migrations(engine) },
+    provider: { getMigrations: () => Promise.resolve(migrations(engine)) },
     // Named, because the migrator's table lookup would otherwise find another schema's tables.
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
