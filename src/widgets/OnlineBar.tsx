@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { color, radius, space } from '@/theme';
+import { row, Text } from '@/ui';
+
+import { FaceStack } from './FaceStack';
+
+export type OnlineBarProps = {
+  names: readonly string[];
+  count: number;
+};
+
+const SHOWN = 4;
+const OVERLAP = 10;
+// The pill's own dark glass, a shade that no token holds.
+const GLASS = 'rgba(20,18,31,0.88)';
+
+/** Who is online: a few faces and the count. */
+export function OnlineBar({ names, count }: OnlineBarProps) {
+  return (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={`${count} members online`}
+      style={styles.pill}
+    >
+      <FaceStack names={names.slice(0, SHOWN)} size="sm" overlap={OVERLAP} />
+      <View style={styles.dot} />
+      <Text variant="small" tone="shell-text" style={styles.bold}>
+        {`${count} online`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    ...row(space[3]),
+    alignSelf: 'flex-start',
+    height: 40,
+    paddingStart: space[2],
+    paddingEnd: space[4],
+    borderRadius: radius.pill,
+    backgroundColor: GLASS,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color.online },
+  bold: { fontWeight: '700' },
+});
