@@ -94,6 +94,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 64 * 1024,
     requestTimeout: 60_000,
     connectionTimeout: 30_000,
+    // Malformed URLs and headers are refused by the router before any handler; they get the same body.
+    frameworkErrors: (error, request, reply) => handleError(error, request, reply),
     ajv: {
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, verbose: true },
       plugins: [(ajv) => ajv.addKeyword('x-message')],

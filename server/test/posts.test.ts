@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCommunity, join, pngImage, signUp, startServer, upload, writePost, type Member, type TestServer } from './harness.js';
+import { type Answer, createCommunity, join, pngImage, signUp, startServer, upload, writePost, type Member, type TestServer } from './harness.js';
 
 type Post = { id: string; like_count: number; comment_count: number; liked: boolean };
 
@@ -23,11 +23,12 @@ describe('feeds', () => {
   });
   afterAll(() => server.close());
 
+  type Page = { items: { id: string }[]; nextCursor: string | null };
   async function readAll(tab: string) {
-    const pages: { items: { id: string }[]; nextCursor: string | null }[] = [];
+    const pages: Page[] = [];
     let cursor: string | null = null;
     do {
-      const answer = await server.request('GET', `/v1/c/${cid}/feed/${tab}${cursor ? `?cursor=${cursor}` : ''}`, { token: member.token });
+      const answer: Answer<Page> = await server.request<Page>('GET', `/v1/c/${cid}/feed/${tab}${cursor ? `?cursor=${cursor}` : ''}`, { token: member.token });
       expect(answer.status).toBe(200);
       pages.push(answer.body);
       cursor = answer.body.nextCursor;

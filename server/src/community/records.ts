@@ -17,21 +17,10 @@ export interface CommunityRow {
   join_type: string;
 }
 
-export interface CommunityRecord {
-  id: string;
-  name: string;
-  handle: string;
-  tagline: string;
+export type CommunityRecord = Omit<CommunityRow, 'primary_color'> & {
   theme: { primary: string };
-  member_count: number;
-  icon_media_id: string | null;
-  cover_media_id: string | null;
-  created_at: Instant;
-  template: string;
-  language: string;
-  join_type: string;
   me?: { joined: boolean };
-}
+};
 
 export function communityRecord(row: CommunityRow, joined?: boolean): CommunityRecord {
   const { primary_color, ...rest } = row;

@@ -36,6 +36,8 @@ const pgTypes = { getTypeParser: parser };
 
 function openSqlite(file: string): SqliteDatabase.Database {
   fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  // Made private before SQLite opens it; its -wal and -shm files take the same mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
   const conn = new SqliteDatabase(file);
   conn.pragma('journal_mode = WAL');
   // Reopening a WAL file drops to NORMAL; every connection sets these again.

@@ -32,14 +32,21 @@ function schemaMessage(schema: unknown): string | undefined {
 }
 
 export function issueMessage(issue: SchemaIssue, field: string | undefined): string {
-  const properties = issue.parentSchema?.properties as Record<string, unknown> | undefined;
-  const own = issue.keyword === 'required' && field ? schemaMessage(properties?.[field]) : schemaMessage(issue.parentSchema);
   if (issue.keyword === 'required') return field ? `${field} is missing.` : 'Something is missing.';
   if (issue.keyword === 'additionalProperties') return field ? `${field} can’t be set here.` : 'This request has members it can’t take.';
+  const own = schemaMessage(issue.parentSchema);
   if (own) return own;
   if (issue.keyword === 'maxLength' || issue.keyword === 'maxItems') return field ? `${field} is too long.` : 'Too long.';
   if (issue.keyword === 'minLength' || issue.keyword === 'minItems') return field ? `${field} is too short.` : 'Too short.';
   return field ? `${field} isn’t valid.` : 'Something in this request isn’t valid.';
+}
+
+/** The first failed check, or the one of the same member that carries a sentence (a union's own check comes last). */
+export function mainIssue(issues: SchemaIssue[]): SchemaIssue | undefined {
+  const first = issues[0];
+  if (!first || schemaMessage(first.parentSchema)) return first;
+  const field = issueField(first);
+  return issues.find((issue) => issueField(issue) === field && schemaMessage(issue.parentSchema)) ?? first;
 }
 
 /** Errors of Fastify and its plugins that a client caused, by their code. */
@@ -70,7 +77,7 @@ export function handleError(error: FastifyError | AppError | Error, request: Fas
   }
   const fastifyError = error as FastifyError;
   if (fastifyError.validation) {
-    const issue = fastifyError.validation[0] as unknown as SchemaIssue | undefined;
+    const issue = mainIssue(fastifyError.validation);
     const where = fastifyError.validationContext ?? 'body';
     const field = issue ? issueField(issue) : undefined;
     const message = issue ? issueMessage(issue, field) : 'Something in this request isn’t valid.';

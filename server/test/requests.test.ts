@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUp, startServer, type Member, type TestServer } from './harness.js';
+
+/** Malformed requests of every kind get a 4xx with the error body, never a 5xx. */
+describe('malformed requests', () => {
+  let server: TestServer;
+  let member: Member;
+  beforeAll(async () => {
+    server = await startServer();
+    member = await signUp(server, 'prober');
+  });
+  afterAll(() => server.close());
+
+  const withToken = { authorization: '' };
+  it.each<[string, string, string, { body?: string; headers?: Record<string, string> }, number, string]>([
+    ['text body', 'POST', '/v1/auth/login', { body: 'login=a', headers: { 'content-type': 'text/plain' } }, 400, 'invalid_input'],
+    ['form body', 'POST', '/v1/auth/login', { body: 'login=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415, 'unsupported_media_type'],
+    ['broken JSON', 'POST', '/v1/auth/login', { body: '{"login":', headers: { 'content-type': 'application/json' } }, 400, 'bad_request'],
+    ['JSON null', 'POST', '/v1/auth/login', { body: 'null', headers: { 'content-type': 'application/json' } }, 400, 'invalid_input'],
+    ['JSON array', 'POST', '/v1/auth/signup/start', { body: '[]', headers: { 'content-type': 'application/json' } }, 400, 'invalid_input'],
+    ['body over the limit', 'POST', '/v1/auth/login', { body: JSON.stringify({ login: 'x'.repeat(70_000), password: 'y' }), headers: { 'content-type': 'application/json' } }, 413, 'too_large'],
+    ['unknown method', 'PUT', '/v1/me', { headers: withToken }, 404, 'not_found'],
+    ['unknown path', 'GET', '/v1/nothing', { headers: withToken }, 404, 'not_found'],
+    ['bad percent-encoding', 'GET', '/v1/communities/%zz/preview', { headers: withToken }, 400, 'bad_request'],
+    ['repeated query member', 'GET', '/v1/discover?q=a&q=b', { headers: withToken }, 400, 'invalid_input'],
+    ['join with a JSON body', 'POST', '/v1/c/AAAAAAAAAAAAAAAAAAAAAA/join', { body: '{}', headers: { ...withToken, 'content-type': 'application/json' } }, 404, 'not_found'],
+  ])('%s', async (_name, method, path, options, status, code) => {
+    const headers = { ...options.headers };
+    if ('authorization' in headers) headers.authorization = `Bearer ${member.token}`;
+    const response = await fetch(server.url + path, { method, headers, body: options.body });
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as { error: { code: string; message: string } };
+    expect(body.error.code).toBe(code);
+    expect(body.error.message).toMatch(/\w/);
+  });
+
+  it('names the member and gives a sentence for a value outside a set', async () => {
+    const answer = await server.request('POST', '/v1/communities', {
+      token: member.token,
+      body: { name: 'Sets', handle: 'sets', tagline: '', primary: '#000000', template: 'club' },
+    });
+    expect(answer.body.error).toEqual({ code: 'invalid_input', message: 'Pick one of the community templates.', field: 'template' });
+  });
+});
