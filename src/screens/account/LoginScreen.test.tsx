@@ -1,0 +1,157 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { gate, type Reply } from '@/testing/recorder';
+
+import {
+  answers,
+  failure,
+  messageUnder,
+  ok,
+  startAccountHarness,
+  type AccountHarness,
+} from './accountTesting';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let h: AccountHarness;
+const tokens = { accessToken: 'A1', refreshToken: 'R1' };
+const wrong = failure(401, 'login_failed', 'That login and password don’t match.');
+
+beforeAll(async () => {
+  h = await startAccountHarness();
+});
+afterAll(() => h.server.close());
+beforeEach(() => {
+  h.server.requests.length = 0;
+  h.server.handle = answers({});
+});
+afterEach(() => act(() => h.useSession.getState().signOut()));
+
+const logIn = () => screen.getByRole('button', { name: 'Log in' });
+
+async function openLogin() {
+  h.renderApp();
+  await userEvent.press(await screen.findByRole('button', { name: 'I already have an account' }));
+  await screen.findByRole('header', { name: 'Welcome back' });
+}
+
+async function fill(login: string, password: string) {
+  if (login) await userEvent.type(screen.getByLabelText('Email or handle'), login);
+  if (password) await userEvent.type(screen.getByLabelText('Password'), password);
+}
+
+describe('LoginScreen', () => {
+  it.each([
+    ['', '', true],
+    ['juno', '', true],
+    ['', 'secret', true],
+    [' ', ' ', false],
+  ])(
+    'with login %p and password %p, "Log in" disabled is %p',
+    async (login, password, disabled) => {
+      await openLogin();
+      await fill(login, password);
+      if (disabled) expect(logIn()).toBeDisabled();
+      else expect(logIn()).toBeEnabled();
+    },
+  );
+
+  it('sends both inputs exactly as typed and signs in with the answer, without navigating itself', async () => {
+    h.server.handle = answers({ '/auth/login': () => ok({ ...tokens, extra: 1 }) });
+    await openLogin();
+    await fill(' Juno@Example.TEST ', ' pass ');
+    await userEvent.press(logIn());
+    await waitFor(() => expect(h.useSession.getState().tokens).toEqual(tokens));
+    expect(h.calls()).toEqual([
+      { path: '/auth/login', body: '{"login":" Juno@Example.TEST ","password":" pass "}' },
+    ]);
+    expect(h.server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(h.storage.get('session.v1')).toBe(JSON.stringify(tokens));
+    await waitFor(() => expect(screen.queryByText('Welcome back')).toBeNull());
+  });
+
+  it.each<[string, Reply, string]>([
+    ['the service’s message', wrong, 'That login and password don’t match.'],
+    [
+      'the default message for a body without one',
+      { status: 500, text: 'oops' },
+      'Something went wrong',
+    ],
+    ['the offline message', 'drop', 'No connection. Check your internet and try again'],
+  ])('a failure shows %s under the password field, inputs kept', async (_, reply, message) => {
+    h.server.handle = answers({ '/auth/login': () => reply });
+    await openLogin();
+    await fill('juno', 'secret');
+    await userEvent.press(logIn());
+    await waitFor(() => expect(messageUnder('Password')).toBe(message));
+    expect(messageUnder('Email or handle')).toBeUndefined();
+    expect(screen.getByLabelText('Email or handle').props.value).toBe('juno');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(logIn()).toBeEnabled();
+    expect(logIn()).not.toBeBusy();
+    expect(h.useSession.getState().tokens).toBeNull();
+  });
+
+  it('keeps the message while editing and clears it when the next log-in starts', async () => {
+    const second = gate<Reply>();
+    let attempt = 0;
+    h.server.handle = answers({
+      '/auth/login': () => (++attempt === 1 ? wrong : second.promise),
+    });
+    await openLogin();
+    await fill('juno', 'secret');
+    await userEvent.press(logIn());
+    await waitFor(() =>
+      expect(messageUnder('Password')).toBe('That login and password don’t match.'),
+    );
+    await userEvent.type(screen.getByLabelText('Password'), '!');
+    await userEvent.type(screen.getByLabelText('Email or handle'), 'x');
+    expect(messageUnder('Password')).toBe('That login and password don’t match.');
+
+    await userEvent.press(logIn());
+    expect(messageUnder('Password')).toBeUndefined();
+    expect(logIn()).toBeBusy();
+    await waitFor(() => expect(h.calls()).toHaveLength(2));
+    // Busy: a second press sends nothing more.
+    await userEvent.press(logIn());
+    second.open(ok(tokens));
+    await waitFor(() => expect(h.useSession.getState().tokens).toEqual(tokens));
+    expect(h.calls()).toHaveLength(2);
+    expect(h.calls()[1]?.body).toBe('{"login":"junox","password":"secret!"}');
+  });
+
+  it('an answer that arrives after going back still signs in', async () => {
+    const late = gate<Reply>();
+    h.server.handle = answers({ '/auth/login': () => late.promise });
+    await openLogin();
+    await fill('juno', 'secret');
+    await userEvent.press(logIn());
+    await waitFor(() => expect(h.calls()).toHaveLength(1));
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Welcome back')).toBeNull());
+    expect(screen.getByRole('header', { name: 'Tovrel' })).toBeOnTheScreen();
+
+    late.open(ok(tokens));
+    await waitFor(() => expect(h.useSession.getState().tokens).toEqual(tokens));
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Tovrel' })).toBeNull());
+  });
+
+  it('a failure that arrives after going back leaves the welcome screen as it is', async () => {
+    const late = gate<Reply>();
+    h.server.handle = answers({ '/auth/login': () => late.promise });
+    await openLogin();
+    await fill('juno', 'secret');
+    await userEvent.press(logIn());
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Welcome back')).toBeNull());
+    late.open(wrong);
+    await waitFor(() => expect(h.server.requests).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByRole('header', { name: 'Tovrel' })).toBeOnTheScreen();
+    expect(screen.queryByText('That login and password don’t match.')).toBeNull();
+    expect(h.useSession.getState().tokens).toBeNull();
+  });
+});

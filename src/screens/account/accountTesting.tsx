@@ -1,0 +1,70 @@
+import { QueryClient } from '@tanstack/react-query';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { keepNodeHttp, withApiUrl } from '@/testing/loadClient';
+import { startRecorder, type Recorded, type Recorder, type Reply } from '@/testing/recorder';
+import { hostChildren, hostParent } from '@/ui/testing/hostTree';
+
+type Loaded = {
+  App: typeof import('@/app/App').default;
+  useSession: typeof import('@/services/session').useSession;
+  storage: typeof import('@/services/storage').storage;
+};
+
+export type AccountHarness = Loaded & {
+  server: Recorder;
+  /** The account calls that reached the service, as path and raw JSON body. */
+  calls: () => { path: string; body: string }[];
+  renderApp: () => void;
+};
+
+/** The app talking to a recording HTTP server on 127.0.0.1; load it before anything else loads the client. */
+export async function startAccountHarness(): Promise<AccountHarness> {
+  const server = await startRecorder();
+  const loaded: Loaded = withApiUrl(server.url, () => ({
+    App: require('@/app/App').default,
+    useSession: require('@/services/session').useSession,
+    storage: require('@/services/storage').storage,
+  }));
+  keepNodeHttp();
+  return {
+    ...loaded,
+    server,
+    calls: () =>
+      server.requests
+        .filter((request) => request.path.startsWith('/v1/auth/'))
+        .map(({ path, body }) => ({ path: path.slice('/v1'.length), body })),
+    renderApp: () => {
+      const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+      render(<loaded.App queryClient={queryClient} />);
+    },
+  };
+}
+
+/** Answers each path below "/v1" by its entry; anything else is a 404. */
+export function answers(table: Record<string, (request: Recorded) => Reply | Promise<Reply>>) {
+  return (request: Recorded): Reply | Promise<Reply> => {
+    const answer = table[request.path.replace(/^\/v1/, '')];
+    return answer ? answer(request) : { status: 404, json: { error: { code: 'not_found' } } };
+  };
+}
+
+export const ok = (json: unknown): Reply => ({ status: 200, json });
+
+export const failure = (status: number, code: string, message: string, field?: string): Reply => ({
+  status,
+  json: { error: { code, message, field } },
+});
+
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+/** The message drawn right below the box of the field labelled `label`, if any. */
+export function messageUnder(label: string): string | undefined {
+  const box = hostParent(screen.getByLabelText(label));
+  const column = hostChildren(hostParent(box));
+  const below = column[column.indexOf(box) + 1];
+  return below === undefined ? undefined : textOf(below);
+}
