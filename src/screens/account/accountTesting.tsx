@@ -1,6 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { keepNodeHttp, withApiUrl } from '@/testing/loadClient';
 import { startRecorder, type Recorded, type Recorder, type Reply } from '@/testing/recorder';
@@ -22,11 +21,13 @@ export type AccountHarness = Loaded & {
 /** The app talking to a recording HTTP server on 127.0.0.1; load it before anything else loads the client. */
 export async function startAccountHarness(): Promise<AccountHarness> {
   const server = await startRecorder();
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded only once the URL is set */
   const loaded: Loaded = withApiUrl(server.url, () => ({
     App: require('@/app/App').default,
     useSession: require('@/services/session').useSession,
     storage: require('@/services/storage').storage,
   }));
+  /* eslint-enable @typescript-eslint/no-require-imports */
   keepNodeHttp();
   return {
     ...loaded,
@@ -57,7 +58,9 @@ export const failure = (status: number, code: string, message: string, field?: s
   json: { error: { code, message, field } },
 });
 
-function textOf(node: ReactTestInstance): string {
+type Node = ReturnType<typeof screen.getByText>;
+
+function textOf(node: Node): string {
   return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
