@@ -1,0 +1,153 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const serverDir = path.resolve(import.meta.dirname, '..');
+const tsx = path.resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
+const INVITE = /[A-Z]{4}-[A-Z]{4}-[A-Z]{4}/;
+const dirs: string[] = [];
+
+function dataDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-cli-'));
+  dirs.push(dir);
+  return dir;
+}
+
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** The commands run on SQLite only: they share the engine code the other suites test on both. */
+function env(dir: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const vars = { ...process.env, TOVREL_DATA_DIR: dir, INIT_CWD: serverDir, ...extra };
+  delete vars.DATABASE_URL;
+  return vars;
+}
+
+function run(script: string, args: string[], dir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(tsx, [script, ...args], { cwd: serverDir, env: env(dir) });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+    child.on('close', (code) => resolve({ code, stdout, stderr }));
+  });
+}
+
+async function freePort(): Promise<number> {
+  const server = net.createServer().listen(0, '127.0.0.1');
+  await new Promise((resolve) => server.once('listening', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function startService(dir: string, port: number): Promise<{ child: ChildProcess; output: () => string }> {
+  const child = spawn(tsx, ['src/server.ts'], { cwd: serverDir, env: env(dir, { PORT: String(port) }) });
+  let output = '';
+  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
+  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  for (let i = 0; i < 100 && !output.includes('Tovrel is running at'); i++) await new Promise((r) => setTimeout(r, 100));
+  return { child, output: () => output };
+}
+
+function stop(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => {
+    child.once('close', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+}
+
+describe('npm run invite', () => {
+  it('prints the new code alone on its last line', async () => {
+    const dir = dataDir();
+    const result = await run('src/cli/invite.ts', ['--uses', '3', '--days', '2'], dir);
+    expect(result.code).toBe(0);
+    const last = result.stdout.trim().split('\n').at(-1);
+    expect(last).toMatch(new RegExp(`^${INVITE.source}$`));
+    expect(result.stdout).toContain('3 sign-ups');
+  });
+
+  it.each([
+    [['--uses', '0']],
+    [['--uses', 'many']],
+    [['--days', '-1']],
+    [['--colour', 'red']],
+  ])('refuses %j and exits non-zero', async (args) => {
+    const result = await run('src/cli/invite.ts', args, dataDir());
+    expect(result.code).toBe(1);
+    expect(result.stdout).not.toMatch(INVITE);
+  });
+});
+
+describe('npm run seed', () => {
+  it('fills an empty data directory once and refuses it afterwards', async () => {
+    const dir = dataDir();
+    const first = await run('src/cli/seed.ts', [], dir);
+    expect(first.code).toBe(0);
+    const password = /password: (\S+)/.exec(first.stdout)?.[1];
+    expect(password).toBeDefined();
+    const second = await run('src/cli/seed.ts', [], dir);
+    expect(second.code).toBe(1);
+    expect(second.stderr).toContain('already has members');
+
+    const port = await freePort();
+    const service = await startService(dir, port);
+    try {
+      const base = `http://127.0.0.1:${port}`;
+      const login = await fetch(`${base}/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ login: 'juno_hart', password }),
+      });
+      const { accessToken } = (await login.json()) as { accessToken: string };
+      const found = (await (await fetch(`${base}/v1/discover`, { headers: { authorization: `Bearer ${accessToken}` } })).json()) as {
+        template: string;
+        id: string;
+        cover_media_id: string;
+      }[];
+      expect(new Set(found.map((c) => c.template))).toEqual(new Set(['internet_friends', 'real_friends', 'roleplay', 'interest', 'gamer']));
+      const feed = (await (await fetch(`${base}/v1/c/${found[0]!.id}/feed/latest`, { headers: { authorization: `Bearer ${accessToken}` } })).json()) as {
+        items: { like_count: number; comment_count: number; cover_media_id: string | null }[];
+      };
+      expect(feed.items.some((p) => p.cover_media_id && p.like_count > 0 && p.comment_count > 0)).toBe(true);
+      expect((await fetch(`${base}/media/${found[0]!.cover_media_id}/lg.webp`)).status).toBe(200);
+      expect(service.output()).not.toMatch(INVITE);
+    } finally {
+      await stop(service.child);
+    }
+  }, 60_000);
+});
+
+describe('the service command', () => {
+  it('makes one invite on a directory without members, prints it once, and stops on SIGTERM', async () => {
+    const dir = dataDir();
+    const port = await freePort();
+    const first = await startService(dir, port);
+    expect(first.output()).toContain(`Tovrel is running at http://127.0.0.1:${port}`);
+    const code = INVITE.exec(first.output())?.[0];
+    expect(code).toBeDefined();
+    expect(first.output()).toContain('npm run invite');
+    expect(await stop(first.child)).toBe(0);
+    expect((fs.statSync(path.join(dir, 'jwt-secret')).mode & 0o777).toString(8)).toBe('600');
+    expect((fs.statSync(path.join(dir, 'tovrel.db')).mode & 0o777).toString(8)).toBe('600');
+
+    const second = await startService(dir, port);
+    try {
+      expect(second.output()).toContain('Tovrel is running');
+      expect(second.output()).not.toMatch(INVITE);
+      const start = await fetch(`http://127.0.0.1:${port}/v1/auth/signup/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'first@example.test', inviteCode: code }),
+      });
+      expect(start.status).toBe(200);
+    } finally {
+      await stop(second.child);
+    }
+  }, 60_000);
+});
