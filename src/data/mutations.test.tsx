@@ -5,12 +5,12 @@ import { createQueryClient } from '@/app/queryClient';
 import { answerFor, community, post } from '@/testing/fixtures';
 import { loadData, type Data } from '@/testing/loadClient';
 import { withQueryClient } from '@/testing/queryWrapper';
-import { gate, startRecorder, type Recorded, type Recorder, type Reply } from '@/testing/recorder';
+import { gate, recordingServer, type Recorded, type Reply } from '@/testing/recorder';
 
 import { keys } from './keys';
 import type { Post } from './records';
 
-let server: Recorder;
+const server = recordingServer();
 let data: Data;
 let queryClient: QueryClient;
 
@@ -24,13 +24,10 @@ function service(write: (request: Recorded) => Reply, hold?: Promise<void>) {
   };
 }
 
-beforeAll(async () => {
-  server = await startRecorder();
+beforeAll(() => {
   data = loadData(server.url);
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   service(() => ({ status: 500, json: {} }));
   data.useSession.getState().signIn({ accessToken: 'A1', refreshToken: 'R1' });
   queryClient = createQueryClient();

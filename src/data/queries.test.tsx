@@ -5,22 +5,19 @@ import { createQueryClient } from '@/app/queryClient';
 import { answerFor, community, post } from '@/testing/fixtures';
 import { loadData, type Data } from '@/testing/loadClient';
 import { withQueryClient } from '@/testing/queryWrapper';
-import { startRecorder, type Recorder, type Reply } from '@/testing/recorder';
+import { recordingServer, type Reply } from '@/testing/recorder';
 
 import { keys } from './keys';
 import type { FeedPage } from './records';
 
-let server: Recorder;
+const server = recordingServer();
 let data: Data;
 let queryClient: QueryClient;
 
-beforeAll(async () => {
-  server = await startRecorder();
+beforeAll(() => {
   data = loadData(server.url);
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   server.handle = (request) => {
     const json = answerFor(request.path.replace(/^\/v1/, ''));
     return json === undefined ? { status: 404, json: {} } : { status: 200, json };

@@ -5,9 +5,9 @@ import { createQueryClient } from '@/app/queryClient';
 import { comment, community, post } from '@/testing/fixtures';
 import { loadData, type Data } from '@/testing/loadClient';
 import { withQueryClient } from '@/testing/queryWrapper';
-import { startRecorder, type Recorded, type Recorder, type Reply } from '@/testing/recorder';
+import { recordingServer, type Recorded, type Reply } from '@/testing/recorder';
 
-let server: Recorder;
+const server = recordingServer();
 let data: Data;
 let queryClient: QueryClient;
 
@@ -66,11 +66,9 @@ const cached = () =>
     .findAll()
     .map((q) => q.queryKey);
 
-beforeAll(async () => {
-  server = await startRecorder();
+beforeAll(() => {
   data = loadData(server.url);
 });
-afterAll(() => server.close());
 beforeEach(() => {
   queryClient = createQueryClient();
   data.useSession.getState().signIn({ accessToken: 'A-ann', refreshToken: 'R-ann' });

@@ -2,22 +2,18 @@ import { loadClient, type Client } from '@/testing/loadClient';
 import {
   appHeaders,
   closedPortUrl,
-  startRecorder,
+  recordingServer,
   type Recorded,
-  type Recorder,
   type Reply,
 } from '@/testing/recorder';
 
-let server: Recorder;
+const server = recordingServer();
 let client: Client;
 
-beforeAll(async () => {
-  server = await startRecorder();
+beforeAll(() => {
   client = loadClient(server.url);
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   client.useSession.setState({ tokens: null });
   client.storage.remove('session.v1');
 });

@@ -1,26 +1,17 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { loadClient, type Client } from '@/testing/loadClient';
-import {
-  appHeaders,
-  closedPortUrl,
-  startRecorder,
-  type Recorder,
-  type Reply,
-} from '@/testing/recorder';
+import { appHeaders, closedPortUrl, recordingServer, type Reply } from '@/testing/recorder';
 
 import { pickedImageOf, pickImage, uploadForm, type PickedImage } from './media';
 
-let server: Recorder;
+const server = recordingServer();
 let client: Client;
 
-beforeAll(async () => {
-  server = await startRecorder();
+beforeAll(() => {
   client = loadClient(server.url);
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   client.useSession.setState({ tokens: null });
 });
 
@@ -194,12 +185,10 @@ describe('picking', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('asks the library for one photo at quality 0.9', async () => {
-    const launch = jest
-      .spyOn(ImagePicker, 'launchImageLibraryAsync')
-      .mockResolvedValue({
-        canceled: false,
-        assets: [asset({ fileName: 'a.jpg', mimeType: 'image/jpeg' })],
-      });
+    const launch = jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+      canceled: false,
+      assets: [asset({ fileName: 'a.jpg', mimeType: 'image/jpeg' })],
+    });
     expect(await pickImage()).toEqual({
       uri: 'file:///p/1.jpg',
       name: 'a.jpg',

@@ -16,10 +16,10 @@ export type Reply =
 export type Handler = (request: Recorded) => Reply | Promise<Reply>;
 
 export type Recorder = {
+  /** Known once the file's first test starts. */
   url: string;
   requests: Recorded[];
   handle: Handler;
-  close(): Promise<void>;
 };
 
 // Headers that Node's HTTP client writes by itself on every request.
@@ -81,26 +81,32 @@ const notFound: Handler = () => ({
   json: { error: { code: 'not_found', message: 'Not found' } },
 });
 
-/** An HTTP server on 127.0.0.1 that records every request and answers through `handle`. */
-export async function startRecorder(): Promise<Recorder> {
-  const requests: Recorded[] = [];
+/**
+ * An HTTP server on 127.0.0.1 that records every request and answers through `handle`.
+ * It listens from the first test of the calling file to the last; each test starts
+ * with no requests recorded.
+ */
+export function recordingServer(): Recorder {
+  const recorder: Recorder = { url: '', requests: [], handle: notFound };
   const server = createServer((req, res) => {
     void readBody(req).then(async (body) => {
       const request = recordOf(req, body);
-      requests.push(request);
+      recorder.requests.push(request);
       answer(res, await recorder.handle(request));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const recorder: Recorder = {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    requests,
-    handle: notFound,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
-  };
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    recorder.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  beforeEach(() => {
+    recorder.requests.length = 0;
+    recorder.handle = notFound;
+  });
   return recorder;
 }
 
