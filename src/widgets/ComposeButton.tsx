@@ -1,0 +1,73 @@
+import { StyleSheet, View } from 'react-native';
+
+import { color, radius, space } from '@/theme';
+import { Icon, row, Text, type GlyphName } from '@/ui';
+
+import { PressArea } from './PressArea';
+
+export type ComposeButtonProps = {
+  label: string;
+  icon: GlyphName;
+  tint: string;
+  /** The member level that unlocks the button; none or 0 for an open button. */
+  lockedLevel?: number;
+  onPress?: () => void;
+};
+
+const CIRCLE = 64;
+const ink = color['on-section'];
+
+/** A round compose action, dimmed and tagged with a level while it is locked. */
+export function ComposeButton({ label, icon, tint, lockedLevel, onPress }: ComposeButtonProps) {
+  const locked = Boolean(lockedLevel);
+  return (
+    <PressArea
+      label={locked ? `${label}, locked until level ${lockedLevel}` : label}
+      disabled={locked}
+      onPress={onPress}
+      pressedOpacity={0.85}
+      style={styles.button}
+    >
+      <View>
+        <View style={[styles.circle, { backgroundColor: tint, opacity: locked ? 0.55 : 1 }]}>
+          <Icon name={icon} size={28} color={ink} />
+        </View>
+        {locked ? (
+          <View style={styles.tagPlace}>
+            <View style={styles.tag}>
+              <Icon name="Lock" size={10} color={ink} />
+              <Text variant="caption" tone="on-section" style={styles.tagText}>
+                {`Lv${lockedLevel}`}
+              </Text>
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <Text variant="caption" tone="shell-text" style={styles.label}>
+        {label}
+      </Text>
+    </PressArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 76, alignItems: 'center', gap: space[2] },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tagPlace: { position: 'absolute', start: 0, end: 0, bottom: -6, alignItems: 'center' },
+  tag: {
+    ...row(2),
+    height: 18,
+    paddingHorizontal: space[3],
+    borderRadius: radius.pill,
+    backgroundColor: color['shell-bg'],
+  },
+  // The tag's figures match the level badge, one step under the smallest type size.
+  tagText: { fontSize: 10, fontWeight: '800' },
+  label: { fontWeight: '600' },
+});
