@@ -2,33 +2,16 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { gate, type Reply } from '@/testing/recorder';
 
-import {
-  answers,
-  failure,
-  messageUnder,
-  ok,
-  startAccountHarness,
-  type AccountHarness,
-} from './accountTesting';
+import { answers, failure, messageUnder, ok, accountHarness } from './accountTesting';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-let h: AccountHarness;
+const h = accountHarness();
 const tokens = { accessToken: 'A1', refreshToken: 'R1' };
 const wrong = failure(401, 'login_failed', 'That login and password don’t match.');
-
-beforeAll(async () => {
-  h = await startAccountHarness();
-});
-afterAll(() => h.server.close());
-beforeEach(() => {
-  h.server.requests.length = 0;
-  h.server.handle = answers({});
-});
-afterEach(() => act(() => h.useSession.getState().signOut()));
 
 const logIn = () => screen.getByRole('button', { name: 'Log in' });
 

@@ -1,38 +1,21 @@
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { gate, type Reply } from '@/testing/recorder';
 import { color } from '@/theme';
 import { hostChildren, hostParent } from '@/ui/testing/hostTree';
 
-import {
-  answers,
-  failure,
-  messageUnder,
-  ok,
-  startAccountHarness,
-  type AccountHarness,
-} from './accountTesting';
+import { answers, failure, messageUnder, ok, accountHarness } from './accountTesting';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-let h: AccountHarness;
+const h = accountHarness();
 const tokens = { accessToken: 'A1', refreshToken: 'R1' };
 const mailed = () => ok({ codeRequired: true });
 const verified = () => ok({ signupToken: 'T-verified' });
 const created = () => ({ status: 201, json: tokens });
-
-beforeAll(async () => {
-  h = await startAccountHarness();
-});
-afterAll(() => h.server.close());
-beforeEach(() => {
-  h.server.requests.length = 0;
-  h.server.handle = answers({});
-});
-afterEach(() => act(() => h.useSession.getState().signOut()));
 
 const button = (name: string) => screen.getByRole('button', { name });
 const input = (label: string) => screen.getByLabelText(label);

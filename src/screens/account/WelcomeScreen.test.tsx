@@ -3,19 +3,14 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { color } from '@/theme';
 import { hostParent } from '@/ui/testing/hostTree';
 
-import { startAccountHarness, type AccountHarness } from './accountTesting';
+import { accountHarness } from './accountTesting';
 
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-let h: AccountHarness;
-
-beforeAll(async () => {
-  h = await startAccountHarness();
-});
-afterAll(() => h.server.close());
+const h = accountHarness();
 
 describe('WelcomeScreen', () => {
   it('shows the name, the tagline and the two ways in', async () => {

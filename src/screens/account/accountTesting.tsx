@@ -1,8 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { keepNodeHttp, withApiUrl } from '@/testing/loadClient';
-import { startRecorder, type Recorded, type Recorder, type Reply } from '@/testing/recorder';
+import { recordingServer, type Recorded, type Recorder, type Reply } from '@/testing/recorder';
 import { hostChildren, hostParent } from '@/ui/testing/hostTree';
 
 type Loaded = {
@@ -18,19 +18,13 @@ export type AccountHarness = Loaded & {
   renderApp: () => void;
 };
 
-/** The app talking to a recording HTTP server on 127.0.0.1; load it before anything else loads the client. */
-export async function startAccountHarness(): Promise<AccountHarness> {
-  const server = await startRecorder();
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded only once the URL is set */
-  const loaded: Loaded = withApiUrl(server.url, () => ({
-    App: require('@/app/App').default,
-    useSession: require('@/services/session').useSession,
-    storage: require('@/services/storage').storage,
-  }));
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  keepNodeHttp();
-  return {
-    ...loaded,
+/**
+ * The app talking to a recording HTTP server on 127.0.0.1, ready from the file's first test.
+ * Call it at the top of a test file, before anything else loads the client.
+ */
+export function accountHarness(): AccountHarness {
+  const server = recordingServer();
+  const harness = {
     server,
     calls: () =>
       server.requests
@@ -38,9 +32,22 @@ export async function startAccountHarness(): Promise<AccountHarness> {
         .map(({ path, body }) => ({ path: path.slice('/v1'.length), body })),
     renderApp: () => {
       const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-      render(<loaded.App queryClient={queryClient} />);
+      render(<harness.App queryClient={queryClient} />);
     },
-  };
+  } as AccountHarness;
+  beforeAll(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded only once the URL is known */
+    const loaded: Loaded = withApiUrl(server.url, () => ({
+      App: require('@/app/App').default,
+      useSession: require('@/services/session').useSession,
+      storage: require('@/services/storage').storage,
+    }));
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    Object.assign(harness, loaded);
+    keepNodeHttp();
+  });
+  afterEach(() => act(() => harness.useSession.getState().signOut()));
+  return harness;
 }
 
 /** Answers each path below "/v1" by its entry; anything else is a 404. */
@@ -61,7 +68,9 @@ export const failure = (status: number, code: string, message: string, field?: s
 type Node = ReturnType<typeof screen.getByText>;
 
 function textOf(node: Node): string {
-  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  return node.children
+    .map((child: Node | string) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
 }
 
 /** The message drawn right below the box of the field labelled `label`, if any. */
