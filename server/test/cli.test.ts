@@ -22,7 +22,7 @@ afterEach(() => {
 
 /** The commands run on SQLite only: they share the engine code the other suites test on both. */
 function env(dir: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const vars = { ...process.env, TOVREL_DATA_DIR: dir, INIT_CWD: serverDir, ...extra };
+  const vars: NodeJS.ProcessEnv = { ...process.env, TOVREL_DATA_DIR: dir, INIT_CWD: serverDir, ...extra };
   delete vars.DATABASE_URL;
   return vars;
 }

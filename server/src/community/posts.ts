@@ -206,14 +206,18 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
       await requirePost(db, userId, communityId, postId);
       return db.transaction().execute(async (tx) => {
         const changed = liked
-          ? (
-              await tx
-                .insertInto('likes')
-                .values({ post_id: postId, user_id: userId, created_at: isoNow(clock) })
-                .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
-                .executeTakeFirst()
-            ).numInsertedOrUpdatedRows === 1n
-          : (await tx.deleteFrom('likes').where('post_id', '=', postId).where('user_id', '=', userId).executeTakeFirst()).numDeletedRows === 1n;
+          ? await tx
+              .insertInto('likes')
+              .values({ post_id: postId, user_id: userId, created_at: isoNow(clock) })
+              .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+              .executeTakeFirst()
+              .then((r) => r.numInsertedOrUpdatedRows === 1n)
+          : await tx
+              .deleteFrom('likes')
+              .where('post_id', '=', postId)
+              .where('user_id', '=', userId)
+              .executeTakeFirst()
+              .then((r) => r.numDeletedRows === 1n);
         if (changed) {
           await tx
             .updateTable('posts')

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Db } from '../db/database.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { isId, newId } from '../lib/ids.js';
-import { renderImage, SIZES, type Size } from './images.js';
+import { renderImage, type Size } from './images.js';
 
 async function writeDurably(file: string, data: Buffer): Promise<void> {
   const handle = await fs.open(file, 'wx', 0o600);
@@ -56,7 +56,7 @@ export function mediaStore({ db, clock, dir, timeoutSeconds }: MediaStoreOptions
     /** The file of one rendition, or null for any name that is not an image id and a size. */
     filePath(id: string, file: string): string | null {
       const size = /^(sm|md|lg)\.webp$/.exec(file)?.[1] as Size | undefined;
-      if (!isId(id) || !size || !(size in SIZES)) return null;
+      if (!isId(id) || !size) return null;
       return path.join(folder(id), `${size}.webp`);
     },
   };
