@@ -83,7 +83,8 @@ export function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       // Not `disabled` while loading: that would announce the button as disabled, not busy.
       onPress={loading ? undefined : onPress}

@@ -67,7 +67,7 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${previewUri ? 'Change' : 'Add'} ${label.toLowerCase()}`}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         onPress={choose}
         style={[
           styles.tile,

@@ -19,7 +19,7 @@ export function SettingsRow({ label, value, danger = false, toggle, onPress }: S
   return (
     <Pressable
       accessibilityRole={isSwitch ? 'switch' : 'button'}
-      accessibilityState={isSwitch ? { checked: toggle } : undefined}
+      aria-checked={toggle}
       onPress={onPress}
       style={styles.row}
     >

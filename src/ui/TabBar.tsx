@@ -34,7 +34,7 @@ export function TabBar({ tabs, active, onChange, dark = false }: TabBarProps) {
           <Pressable
             key={tab.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange?.(tab.key)}
             style={[styles.tab, { borderBottomColor: selected ? underline : 'transparent' }]}
           >

@@ -22,6 +22,7 @@ export function Toast({ kind = 'info', message }: ToastProps) {
     <View
       accessible
       accessibilityRole="alert"
+      accessibilityLabel={message}
       style={[styles.pill, { backgroundColor: color[look.background] }]}
     >
       <Icon name={look.glyph} size={18} color={color[look.glyphTone]} />

@@ -1,6 +1,33 @@
 import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+
+import { ArtSection, FormattingSection } from './ArtAndFormatting';
+import { AvatarSection, BadgeSection, EmptyStateSection } from './Badges';
+import { ChipSection, SettingsRowSection, ToastSection } from './Chips';
+import { ImageFieldSection, TabBarSection, TextFieldSection } from './Fields';
+import { ButtonSection, IconButtonSection, TextSection } from './TextAndButtons';
 
 /** Every kit control in each of its states, on both looks. */
 export function GalleryScreen() {
-  return <Screen dark scroll />;
+  return (
+    <Screen dark scroll>
+      <Text variant="display" tone="shell-text" accessibilityRole="header">
+        Kit gallery
+      </Text>
+      <TextSection />
+      <ButtonSection />
+      <IconButtonSection />
+      <AvatarSection />
+      <BadgeSection />
+      <EmptyStateSection />
+      <TextFieldSection />
+      <TabBarSection />
+      <ImageFieldSection />
+      <ChipSection />
+      <ToastSection />
+      <SettingsRowSection />
+      <ArtSection />
+      <FormattingSection />
+    </Screen>
+  );
 }

@@ -1,0 +1,209 @@
+import { signUpViaApi, storeBeforeStart } from './support/accounts';
+import { expect, test } from './support/console';
+
+const buttonVariants = ['primary', 'community', 'join', 'secondary', 'ghost', 'danger'];
+
+test.use({ viewport: { width: 430, height: 932 } });
+
+test('the kit gallery shows every control, and they answer as their roles say', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/?gallery');
+  await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+
+  // Text: every variant of the type scale.
+  for (const variant of [
+    'caption',
+    'meta',
+    'small',
+    'body',
+    'label',
+    'title',
+    'heading',
+    'display',
+    'hero',
+  ]) {
+    await expect(page.getByText(`${variant}: Invite-only communities`)).toBeVisible();
+  }
+
+  // Buttons in each variant and state, outside and inside a community palette.
+  for (const suffix of ['', ' (green)']) {
+    for (const variant of buttonVariants) {
+      await expect(
+        page.getByRole('button', { name: `${variant}${suffix}`, exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: `${variant} loading${suffix}`, exact: true }),
+      ).toHaveAttribute('aria-busy', 'true');
+      await expect(
+        page.getByRole('button', { name: `${variant} disabled${suffix}`, exact: true }),
+      ).toBeDisabled();
+    }
+  }
+  const presses = page.getByText(/^Presses: /).first();
+  await page.getByRole('button', { name: 'primary', exact: true }).click();
+  await expect(presses).toHaveText('Presses: 1');
+  await page.getByRole('button', { name: 'primary disabled', exact: true }).click({ force: true });
+  await page.getByRole('button', { name: 'primary loading', exact: true }).click();
+  await expect(presses).toHaveText('Presses: 1');
+  const green = await page
+    .getByRole('button', { name: 'community (green)', exact: true })
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(green).toBe('rgb(24, 131, 63)');
+  for (const name of ['Small', 'Medium', 'Large']) {
+    await expect(page.getByRole('button', { name })).toBeVisible();
+  }
+
+  for (const name of [
+    'Plain icon button',
+    'More actions',
+    'Filled icon button',
+    'Icon button on image',
+  ]) {
+    await expect(page.getByRole('button', { name })).toBeVisible();
+  }
+
+  // Avatars, badges and empty states.
+  await expect(page.getByRole('img', { name: 'Tide Pool, online' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Red Owl xl' })).toContainText('RO');
+  await expect(page.getByRole('img', { name: 'Red Owl sm' })).toHaveText('R');
+  await expect(page.getByRole('img', { name: 'Zen' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Night Owl, online' })).toBeVisible();
+  await expect(page.getByLabel('Level 7')).toHaveText('Lv7');
+  await expect(page.getByLabel('Level 42')).toBeVisible();
+  await expect(page.getByLabel('150 unread')).toHaveText('99+');
+  await expect(page.getByLabel('99 unread')).toHaveText('99');
+  await expect(page.getByLabel('0 unread', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'No alerts yet' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Start a community' })).toBeVisible();
+
+  // Text fields in both looks: typing, masking, errors, search.
+  for (const look of ['light', 'dark']) {
+    const email = page.getByLabel(`Email (${look})`);
+    await email.fill('ada@example.com');
+    await expect(email).toHaveValue('ada@example.com');
+    await expect(page.getByLabel(`Password (${look})`)).toHaveAttribute('type', 'password');
+    await expect(page.getByLabel(`Handle (${look})`)).toHaveValue('no spaces');
+    await expect(page.getByLabel(`Search communities (${look})`)).toBeVisible();
+    await expect(page.getByText(`Search communities (${look})`)).toHaveCount(0);
+  }
+  await expect(page.getByText('Handles use letters, digits and hyphens')).toHaveCount(2);
+
+  // Tab bars: three of them, each switching on a press.
+  const tablists = page.getByRole('tablist');
+  await expect(tablists).toHaveCount(3);
+  for (let i = 0; i < 3; i++) {
+    const latest = tablists.nth(i).getByRole('tab', { name: 'Latest' });
+    await expect(latest).toHaveAttribute('aria-selected', 'false');
+    await latest.click();
+    await expect(latest).toHaveAttribute('aria-selected', 'true');
+    await expect(tablists.nth(i).getByRole('tab', { name: 'No glyph' })).toBeVisible();
+  }
+
+  // Image fields: the tile opens the photo picker; cancelling changes nothing.
+  for (const name of ['Add icon', 'Add cover', 'Add dark icon', 'Add dark cover']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add icon', exact: true }).click();
+  await (await chooser).setFiles([]);
+  await expect(page.getByRole('button', { name: 'Add icon', exact: true })).toBeVisible();
+
+  // Chips, toasts and settings rows.
+  await page.getByRole('button', { name: 'Art', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Art', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Gaming', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+  for (const text of ['Founder', 'Online', 'Rewards', 'Live'])
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(4);
+  for (const kind of ['info', 'success', 'error', 'reward']) {
+    await expect(
+      page.getByRole('alert', { name: `${kind[0].toUpperCase()}${kind.slice(1)} toast` }),
+    ).toBeVisible();
+  }
+  const notifications = page.getByRole('switch', { name: 'Notifications' });
+  await expect(notifications).toHaveAttribute('aria-checked', 'true');
+  await notifications.click();
+  await expect(notifications).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('switch', { name: 'Quiet hours' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await expect(page.getByRole('button', { name: /Language/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+  // Placeholder art.
+  for (const name of [
+    'Cover with initial',
+    'Plain cover band',
+    'Cover with picture',
+    'Art in the middle',
+    'Art with top label',
+    'Art with picture',
+    'Scrim over art',
+  ]) {
+    await expect(page.getByLabel(name, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('1049: 1.0K members · 1.0K')).toBeVisible();
+  await expect(page.getByText('Posted 2h ago')).toBeVisible();
+
+  // The faces that the text styles name are loaded and drawn.
+  await page.evaluate(() => document.fonts.ready);
+  const faces = await page.evaluate(async () => {
+    const names = ['Inter_400Regular', 'Inter_700Bold', 'Poppins_700Bold', 'Poppins_800ExtraBold'];
+    await Promise.all(names.map((name) => document.fonts.load(`16px ${name}`)));
+    return names.filter((name) =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === name && face.status === 'loaded',
+      ),
+    );
+  });
+  expect(faces).toEqual([
+    'Inter_400Regular',
+    'Inter_700Bold',
+    'Poppins_700Bold',
+    'Poppins_800ExtraBold',
+  ]);
+  const smallLabel = await page
+    .getByRole('button', { name: 'Small' })
+    .getByText('Small')
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(smallLabel).toContain('Inter_700Bold');
+
+  // The gallery scrolls inside the page: grow the window to its full height for one picture.
+  const height = await page.evaluate(() =>
+    Math.max(...Array.from(document.querySelectorAll('div'), (el) => el.scrollHeight)),
+  );
+  await page.setViewportSize({ width: 430, height });
+  await page.screenshot({ path: testInfo.outputPath('gallery.png') });
+});
+
+// A 1×1 PNG.
+const photo = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+test('an image field shows a picked photo at once and keeps it once the service has it', async ({
+  page,
+  request,
+}) => {
+  await storeBeforeStart(page, 'session.v1', JSON.stringify(await signUpViaApi(request)));
+  await page.goto('/?gallery');
+  const upload = page.waitForResponse((r) => r.url().endsWith('/v1/media'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add cover', exact: true }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: photo });
+
+  const tile = page.getByRole('button', { name: 'Change cover', exact: true });
+  await expect(tile.locator('img')).toHaveAttribute('src', /^blob:/);
+  expect((await upload).status()).toBe(201);
+  await expect(tile).not.toHaveAttribute('aria-busy', 'true');
+  await expect(tile.locator('img')).toHaveAttribute('src', /^blob:/);
+});

@@ -1,0 +1,107 @@
+import { useState } from 'react';
+
+import { CommunityThemeProvider } from '@/theme';
+import { ImageField } from '@/ui/ImageField';
+import { TabBar, type Tab } from '@/ui/TabBar';
+import { TextField } from '@/ui/TextField';
+
+import { sampleCommunityColor } from './samples';
+import { Look, Section } from './Section';
+
+function Fields({ dark }: { dark?: boolean }) {
+  const look = dark ? 'dark' : 'light';
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('secret');
+  const [query, setQuery] = useState('');
+  return (
+    <>
+      <TextField
+        label={`Email (${look})`}
+        placeholder="you@example.com"
+        value={email}
+        onChangeText={setEmail}
+        dark={dark}
+      />
+      <TextField
+        label={`Password (${look})`}
+        secure
+        value={password}
+        onChangeText={setPassword}
+        dark={dark}
+      />
+      <TextField
+        label={`Handle (${look})`}
+        value="no spaces"
+        error="Handles use letters, digits and hyphens"
+        dark={dark}
+      />
+      <TextField
+        label={`Search communities (${look})`}
+        search
+        placeholder="Search"
+        value={query}
+        onChangeText={setQuery}
+        dark={dark}
+      />
+    </>
+  );
+}
+
+export function TextFieldSection() {
+  return (
+    <Section title="TextField">
+      <Look name="Light">
+        <Fields />
+      </Look>
+      <Look name="Dark" dark>
+        <Fields dark />
+      </Look>
+    </Section>
+  );
+}
+
+const feedTabs: Tab[] = [
+  { key: 'featured', label: 'Featured', icon: 'Star' },
+  { key: 'latest', label: 'Latest', icon: 'Newspaper' },
+  { key: 'plain', label: 'No glyph' },
+];
+
+function Tabs({ dark }: { dark?: boolean }) {
+  const [active, setActive] = useState('featured');
+  return <TabBar tabs={feedTabs} active={active} onChange={setActive} dark={dark} />;
+}
+
+export function TabBarSection() {
+  return (
+    <Section title="TabBar">
+      <Look name="Light, default palette">
+        <Tabs />
+      </Look>
+      <CommunityThemeProvider primary={sampleCommunityColor}>
+        <Look name="Light, community palette">
+          <Tabs />
+        </Look>
+      </CommunityThemeProvider>
+      <Look name="Dark" dark>
+        <Tabs dark />
+      </Look>
+    </Section>
+  );
+}
+
+export function ImageFieldSection() {
+  const [icon, setIcon] = useState<string | null>(null);
+  const [cover, setCover] = useState<string | null>(null);
+  return (
+    <Section title="ImageField">
+      <Look name="Light">
+        <ImageField label="Icon" shape="icon" value={icon} onChange={setIcon} />
+        <ImageField label="Cover" shape="cover" value={cover} onChange={setCover} />
+      </Look>
+      <Look name="Dark" dark>
+        <ImageField label="Dark icon" shape="icon" dark />
+        <ImageField label="Dark cover" shape="cover" dark />
+      </Look>
+    </Section>
+  );
+}

@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { color, CommunityThemeProvider, space, type TypeVariant } from '@/theme';
+import { Button, type ButtonVariant } from '@/ui/Button';
+import { IconButton } from '@/ui/IconButton';
+import { card, muted, row } from '@/ui/styles';
+import { Text } from '@/ui/Text';
+import { Cover } from '@/widgets/Cover';
+
+import { sampleCommunityColor, samplePicture } from './samples';
+import { Column, Look, Section, Wrap } from './Section';
+
+const variants: TypeVariant[] = [
+  'caption',
+  'meta',
+  'small',
+  'body',
+  'label',
+  'title',
+  'heading',
+  'display',
+  'hero',
+];
+const buttonVariants: ButtonVariant[] = [
+  'primary',
+  'community',
+  'join',
+  'secondary',
+  'ghost',
+  'danger',
+];
+
+export function TextSection() {
+  return (
+    <Section title="Text">
+      <Look name="Light">
+        {variants.map((variant) => (
+          <Text key={variant} variant={variant}>
+            {`${variant}: Invite-only communities`}
+          </Text>
+        ))}
+        <Text tone="text-muted">Muted tone</Text>
+        <Text style={muted}>Muted style value</Text>
+      </Look>
+      <Look name="Dark" dark>
+        <Text variant="title" tone="shell-text">
+          Shell title
+        </Text>
+        <Text tone="shell-text-muted">Shell muted text</Text>
+      </Look>
+    </Section>
+  );
+}
+
+function ButtonMatrix({ suffix }: { suffix: string }) {
+  const [presses, setPresses] = useState(0);
+  const onPress = () => setPresses((n) => n + 1);
+  return (
+    <>
+      {buttonVariants.map((variant) => {
+        // "join" spans its container, so its states stand one above the other.
+        const Line = variant === 'join' ? Column : Wrap;
+        return (
+          <Line key={variant}>
+            <Button label={`${variant}${suffix}`} variant={variant} icon="Plus" onPress={onPress} />
+            <Button
+              label={`${variant} loading${suffix}`}
+              variant={variant}
+              loading
+              onPress={onPress}
+            />
+            <Button
+              label={`${variant} disabled${suffix}`}
+              variant={variant}
+              disabled
+              onPress={onPress}
+            />
+          </Line>
+        );
+      })}
+      <Text variant="meta" tone="text-muted">{`Presses: ${presses}`}</Text>
+    </>
+  );
+}
+
+export function ButtonSection() {
+  return (
+    <Section title="Button">
+      <Look name="Sizes">
+        <Wrap>
+          <Button label="Small" size="sm" />
+          <Button label="Medium" size="md" />
+          <Button label="Large" size="lg" icon="Send" />
+        </Wrap>
+      </Look>
+      <Look name="Default palette">
+        <ButtonMatrix suffix="" />
+      </Look>
+      <CommunityThemeProvider primary={sampleCommunityColor}>
+        <Look name={`Community palette (${sampleCommunityColor})`}>
+          <ButtonMatrix suffix=" (green)" />
+        </Look>
+      </CommunityThemeProvider>
+    </Section>
+  );
+}
+
+export function IconButtonSection() {
+  return (
+    <Section title="IconButton">
+      <Look name="Light">
+        <View style={row(space[4])}>
+          <IconButton icon="Menu" label="Plain icon button" />
+          <IconButton icon="MoreHorizontal" label="More actions" />
+        </View>
+      </Look>
+      <Look name="Dark" dark>
+        <View style={row(space[4])}>
+          <IconButton
+            icon="Settings"
+            label="Filled icon button"
+            tone="filled"
+            fg={color['shell-text']}
+          />
+        </View>
+      </Look>
+      <Look name="Over a picture">
+        <View>
+          <Cover tint={color['community-preset-7']} height={96} radiusPx={12} uri={samplePicture} />
+          <View style={[row(space[3]), { position: 'absolute', top: space[3], start: space[3] }]}>
+            <IconButton
+              icon="ChevronLeft"
+              label="Icon button on image"
+              tone="onImage"
+              fg={color['on-section']}
+            />
+          </View>
+        </View>
+      </Look>
+      <Look name="Card and row styles">
+        <View style={[card, row(space[3]), { padding: space[5] }]}>
+          <Text variant="label">Card</Text>
+          <Text tone="text-muted">with a row of 8</Text>
+        </View>
+      </Look>
+    </Section>
+  );
+}
