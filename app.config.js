@@ -14,6 +14,7 @@ module.exports = ({ config }) => ({
     package: 'app.tovrel',
   },
   web: {
+    favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',
   },

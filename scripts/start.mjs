@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'index.ts', 'App.tsx', 'app.json', 'assets'].map((p) => path.join(root, p));
+const sources = ['src', 'index.ts', 'app.json', 'app.config.js', 'assets'].map((p) => path.join(root, p));
 const built = path.join(root, 'dist', 'index.html');
 
 function newest(file) {

@@ -6,7 +6,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        if (message.type() === 'error')
+          errors.push(`${message.text()} at ${message.location().url}`);
       });
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
