@@ -1,3 +1,5 @@
+import { type } from '../src/theme/tokens';
+
 import { signUpViaApi, storeBeforeStart } from './support/accounts';
 import { expect, test } from './support/console';
 
@@ -12,17 +14,7 @@ test('the kit gallery shows every control, and they answer as their roles say', 
   await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
 
   // Text: every variant of the type scale.
-  for (const variant of [
-    'caption',
-    'meta',
-    'small',
-    'body',
-    'label',
-    'title',
-    'heading',
-    'display',
-    'hero',
-  ]) {
+  for (const variant of Object.keys(type)) {
     await expect(page.getByText(`${variant}: Invite-only communities`)).toBeVisible();
   }
 

@@ -1,5 +1,5 @@
 import { fontFace, withFontFace } from './fontFaces';
-import { textStyle, type TypeVariant } from './textStyle';
+import { textStyle, typeVariants } from './textStyle';
 
 describe('fontFace', () => {
   it.each([
@@ -22,18 +22,7 @@ describe('fontFace', () => {
     expect(fontFace(family, weight)).toBe(face);
   });
 
-  const variants: TypeVariant[] = [
-    'caption',
-    'meta',
-    'small',
-    'body',
-    'label',
-    'title',
-    'heading',
-    'display',
-    'hero',
-  ];
-  it.each(variants)('ships a face of the exact weight for %s, plain and Arabic', (variant) => {
+  it.each(typeVariants)('ships a face of the exact weight for %s, plain and Arabic', (variant) => {
     for (const arabic of [false, true]) {
       const { fontFamily, fontWeight } = textStyle(variant, arabic);
       const face = fontFace(fontFamily, fontWeight);

@@ -2,6 +2,9 @@ import { font, type } from './tokens';
 
 export type TypeVariant = keyof typeof type;
 
+/** The nine variants, smallest first. */
+export const typeVariants = Object.keys(type) as TypeVariant[];
+
 export type TextStyleRecord = {
   fontFamily: string;
   fontSize: number;

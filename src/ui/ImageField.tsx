@@ -5,8 +5,8 @@ import type { MediaId } from '@/data/records';
 import { mediaUrl, pickImage, uploadImage } from '@/services/media';
 import { color, radius, space } from '@/theme';
 
+import { FieldError, FieldLabel } from './FieldParts';
 import { Icon } from './Icon';
-import { Text } from './Text';
 
 export type ImageFieldProps = {
   label: string;
@@ -61,9 +61,7 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
   const muted = dark ? color['shell-text-muted'] : color['text-muted'];
   return (
     <View style={styles.column}>
-      <Text variant="small" tone={dark ? 'shell-text-muted' : 'text-muted'}>
-        {label}
-      </Text>
+      <FieldLabel text={label} dark={dark} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${previewUri ? 'Change' : 'Add'} ${label.toLowerCase()}`}
@@ -88,11 +86,7 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
           !previewUri && <Icon name="Image" size={28} color={muted} />
         )}
       </Pressable>
-      {error !== '' && (
-        <Text variant="small" tone={dark ? 'danger-on-shell' : 'danger'}>
-          {error}
-        </Text>
-      )}
+      <FieldError message={error} dark={dark} />
     </View>
   );
 }

@@ -4,8 +4,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { color, radius, space } from '@/theme';
 
 import { fieldBorder } from './fieldLook';
+import { FieldError, FieldLabel } from './FieldParts';
 import { Icon } from './Icon';
-import { kitTextStyle, Text } from './Text';
+import { kitTextStyle } from './Text';
 
 export type TextFieldProps = {
   /** Shown above the box (except in the search look) and read out for the input. */
@@ -35,11 +36,7 @@ export function TextField({
   const mutedTone = dark ? 'shell-text-muted' : 'text-muted';
   return (
     <View style={styles.column}>
-      {!search && (
-        <Text variant="small" tone={mutedTone}>
-          {label}
-        </Text>
-      )}
+      {!search && <FieldLabel text={label} dark={dark} />}
       <View
         style={[
           styles.box,
@@ -63,11 +60,7 @@ export function TextField({
           style={[kitTextStyle('body', dark ? 'shell-text' : 'text', undefined), styles.input]}
         />
       </View>
-      {hasError && (
-        <Text variant="small" tone={dark ? 'danger-on-shell' : 'danger'}>
-          {error}
-        </Text>
-      )}
+      <FieldError message={error} dark={dark} />
     </View>
   );
 }

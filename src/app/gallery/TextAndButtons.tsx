@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { color, CommunityThemeProvider, space, type TypeVariant } from '@/theme';
+import { color, CommunityThemeProvider, space, typeVariants } from '@/theme';
 import { Button, type ButtonVariant } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
 import { card, muted, row } from '@/ui/styles';
@@ -11,17 +11,6 @@ import { Cover } from '@/widgets/Cover';
 import { sampleCommunityColor, samplePicture } from './samples';
 import { Column, Look, Section, Wrap } from './Section';
 
-const variants: TypeVariant[] = [
-  'caption',
-  'meta',
-  'small',
-  'body',
-  'label',
-  'title',
-  'heading',
-  'display',
-  'hero',
-];
 const buttonVariants: ButtonVariant[] = [
   'primary',
   'community',
@@ -35,7 +24,7 @@ export function TextSection() {
   return (
     <Section title="Text">
       <Look name="Light">
-        {variants.map((variant) => (
+        {typeVariants.map((variant) => (
           <Text key={variant} variant={variant}>
             {`${variant}: Invite-only communities`}
           </Text>
