@@ -32,7 +32,7 @@ export function BottomBar({ active }: BottomBarProps) {
             accessible
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.item}
           >
             <View>

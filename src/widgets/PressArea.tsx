@@ -35,7 +35,9 @@ export function PressArea({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      // aria props, not accessibilityState: the web build announces only these.
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={hitSlop}
