@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { smtpMailer } from '../src/lib/mailer.js';
-import { invite, signUp, startServer, type TestServer } from './harness.js';
+import { expectRefusals, invite, type Refusal, signUp, startServer, type TestServer } from './harness.js';
 import { type Received, sixDigitCode, startMailSink } from './mail-sink.js';
 
 const profile = { handle: 'juno_hart', nickname: 'Juno', password: 'correct horse', birthday: '2004-07-19' };
@@ -54,7 +54,7 @@ describe('sign-up without e-mail codes', () => {
     const taken = await signUp(server, 'taken_handle');
     const today = server.clock.now();
     const dayBeforeThirteenth = new Date(Date.UTC(today.getUTCFullYear() - 13, today.getUTCMonth(), today.getUTCDate() + 1)).toISOString().slice(0, 10);
-    const cases: [string, Record<string, unknown>, number, string, string][] = [
+    const cases: Refusal[] = [
       ['handle with capitals', { handle: 'Juno' }, 400, 'invalid_input', 'handle'],
       ['handle too short', { handle: 'ab' }, 400, 'invalid_input', 'handle'],
       ['handle too long', { handle: 'a'.repeat(33) }, 400, 'invalid_input', 'handle'],
@@ -75,11 +75,7 @@ describe('sign-up without e-mail codes', () => {
     ];
     const before = await server.counts('users', 'sessions', 'refresh_tokens');
     const usesBefore = await server.app.services.db.selectFrom('invites').select('uses_left').where('uses_left', '=', 3).execute();
-    for (const [name, change, status, errorCode, field] of cases) {
-      const answer = await server.request('POST', '/v1/auth/signup', { body: { signupToken: token, ...profile, handle: 'fresh_one', ...change } });
-      expect({ name, status: answer.status, code: answer.body.error?.code, field: answer.body.error?.field }).toEqual({ name, status, code: errorCode, field });
-      expect(answer.body.error.message.length).toBeGreaterThan(5);
-    }
+    await expectRefusals(cases, (change) => server.request('POST', '/v1/auth/signup', { body: { signupToken: token, ...profile, handle: 'fresh_one', ...change } }));
     expect(await server.counts('users', 'sessions', 'refresh_tokens')).toEqual(before);
     expect(await server.app.services.db.selectFrom('invites').select('uses_left').where('uses_left', '=', 3).execute()).toEqual(usesBefore);
   });

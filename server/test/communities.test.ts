@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCommunity, join, pngImage, signUp, startServer, upload, type Member, type TestServer } from './harness.js';
+import { createCommunity, expectRefusals, join, pngImage, signUp, startServer, upload, type Member, type Refusal, type TestServer } from './harness.js';
 
 const valid = { name: 'Skyline Builders', handle: 'skyline', tagline: 'We build', primary: '#12AB9f', template: 'gamer' };
 
@@ -39,7 +39,7 @@ describe('creating a community', () => {
 
   it('refuses bad input and writes nothing', async () => {
     const othersImage = (await upload(server, other.token, await pngImage(50, 50))).body.id;
-    const cases: [string, Record<string, unknown>, number, string, string | undefined][] = [
+    const cases: Refusal[] = [
       ['name too short after trimming', { name: '  ab  ' }, 400, 'name_invalid', 'name'],
       ['name too long', { name: 'n'.repeat(61) }, 400, 'name_invalid', 'name'],
       ['name of wrong type', { name: 7 }, 400, 'invalid_input', 'name'],
@@ -57,10 +57,7 @@ describe('creating a community', () => {
       ['join type set by client', { join_type: 'invite' }, 400, 'invalid_input', 'join_type'],
     ];
     const before = await server.counts('communities', 'memberships');
-    for (const [name, change, status, code, field] of cases) {
-      const answer = await server.request('POST', '/v1/communities', { token: leader.token, body: { ...valid, handle: 'fresh_handle', ...change } });
-      expect({ name, status: answer.status, code: answer.body.error?.code, field: answer.body.error?.field }).toEqual({ name, status, code, field });
-    }
+    await expectRefusals(cases, (change) => server.request('POST', '/v1/communities', { token: leader.token, body: { ...valid, handle: 'fresh_handle', ...change } }));
     expect(await server.counts('communities', 'memberships')).toEqual(before);
   });
 

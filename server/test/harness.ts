@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import sharp from 'sharp';
+import { expect } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app.js';
 import { createInvite } from '../src/auth/invites.js';
 import { argon2Hasher } from '../src/auth/passwords.js';
@@ -172,4 +173,16 @@ export async function upload(server: TestServer, token: string, data: Buffer, na
   form.append('file', new Blob([new Uint8Array(data)], { type }), name);
   const response = await fetch(`${server.url}/v1/media`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
   return { status: response.status, body: await response.json(), headers: response.headers };
+}
+
+/** One refused request: its name, the change to a valid body, and the expected status, code and field. */
+export type Refusal = [name: string, change: Record<string, unknown>, status: number, code: string, field: string | undefined];
+
+/** Sends each changed body and checks the answer's status, code and field, naming the failing case. */
+export async function expectRefusals(cases: readonly Refusal[], send: (change: Record<string, unknown>, name: string) => Promise<Answer<any>>): Promise<void> {
+  for (const [name, change, status, code, field] of cases) {
+    const answer = await send(change, name);
+    expect({ name, status: answer.status, code: answer.body?.error?.code, field: answer.body?.error?.field }).toEqual({ name, status, code, field });
+    expect(answer.body.error.message).toMatch(/\w{3}/);
+  }
 }

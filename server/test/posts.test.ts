@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Answer, createCommunity, join, pngImage, signUp, startServer, upload, writePost, type Member, type TestServer } from './harness.js';
+import { type Answer, createCommunity, expectRefusals, join, pngImage, signUp, startServer, upload, writePost, type Member, type Refusal, type TestServer } from './harness.js';
+
+/** Cases that all answer 400. */
+const badRequests = (cases: [string, Record<string, unknown>, string, string][]): Refusal[] => cases.map(([name, change, code, field]) => [name, change, 400, code, field]);
 
 type Post = { id: string; like_count: number; comment_count: number; liked: boolean };
 
@@ -140,10 +143,7 @@ describe('writing posts, comments and likes', () => {
       ['author from client', { author: { nickname: 'x' } }, 'invalid_input', 'author'],
     ];
     const before = await server.counts('posts');
-    for (const [name, change, code, field] of cases) {
-      const answer = await post(author.token, { ...valid, clientId: `bad-${name.replace(/\W/g, '')}`, ...change });
-      expect({ name, status: answer.status, code: answer.body.error?.code, field: answer.body.error?.field }).toEqual({ name, status: 400, code, field });
-    }
+    await expectRefusals(badRequests(cases), (change, name) => post(author.token, { ...valid, clientId: `bad-${name.replace(/\W/g, '')}`, ...change }));
     expect(await server.counts('posts')).toEqual(before);
   });
 
@@ -203,10 +203,9 @@ describe('writing posts, comments and likes', () => {
       ['author from client', { authorId: author.handle }, 'invalid_input', 'authorId'],
     ];
     const before = await server.counts('comments');
-    for (const [name, change, code, field] of cases) {
-      const answer = await server.request('POST', path, { token: reader.token, body: { clientId: `bad-${name.replace(/\W/g, '')}`, body: 'ok', ...change } });
-      expect({ name, status: answer.status, code: answer.body.error?.code, field: answer.body.error?.field }).toEqual({ name, status: 400, code, field });
-    }
+    await expectRefusals(badRequests(cases), (change, name) =>
+      server.request('POST', path, { token: reader.token, body: { clientId: `bad-${name.replace(/\W/g, '')}`, body: 'ok', ...change } }),
+    );
     expect(await server.counts('comments')).toEqual(before);
   });
 });
