@@ -3,7 +3,24 @@ import * as ImagePicker from 'expo-image-picker';
 import { loadClient, type Client } from '@/testing/loadClient';
 import { appHeaders, closedPortUrl, recordingServer, type Reply } from '@/testing/recorder';
 
-import { pickedImageOf, pickImage, uploadForm, type PickedImage } from './media';
+import { fitWithinLimit, pickedImageOf, pickImage, uploadForm, type PickedImage } from './media';
+
+const mockResize = jest.fn();
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: {
+    manipulate: () => ({
+      resize: (size: object) => {
+        mockResize(size);
+        return {
+          renderAsync: async () => ({
+            saveAsync: async () => ({ uri: 'file:///p/small.jpg', width: 2048, height: 1536 }),
+          }),
+        };
+      },
+    }),
+  },
+}));
 
 const server = recordingServer();
 let client: Client;
@@ -202,6 +219,28 @@ describe('picking', () => {
         quality: 0.9,
       }),
     );
+  });
+
+  test.each([
+    [2048, 2048, null],
+    [4096, 3072, { width: 2048 }],
+    [3000, 3000, { width: 2048 }],
+    [1000, 2049, { height: 2048 }],
+  ])('a %i × %i photo is resized by %j', (width, height, resize) => {
+    expect(fitWithinLimit(width, height)).toEqual(resize);
+  });
+
+  test('a photo larger than 2048 px is scaled down before it is handed on', async () => {
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+      canceled: false,
+      assets: [asset({ width: 4096, height: 3072, fileName: 'big.heic', mimeType: 'image/heic' })],
+    });
+    expect(await pickImage()).toEqual({
+      uri: 'file:///p/small.jpg',
+      name: 'big.heic',
+      type: 'image/jpeg',
+    });
+    expect(mockResize).toHaveBeenCalledWith({ width: 2048 });
   });
 
   test('a picker that fails gives null', async () => {

@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { paths } from '@/data/endpoints';
@@ -69,17 +70,49 @@ export function pickedImageOf(result: ImagePicker.ImagePickerResult): PickedImag
   return picked;
 }
 
+export const PICK_LIMIT = 2048;
+const PICK_QUALITY = 0.9;
+
 export const pickerOptions: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsMultipleSelection: false,
   selectionLimit: 1,
-  quality: 0.9,
+  quality: PICK_QUALITY,
 };
+
+/** The resize that fits a photo within the pick limit, keeping its shape; null when it fits already. */
+export function fitWithinLimit(
+  width: number,
+  height: number,
+): { width: number } | { height: number } | null {
+  if (width <= PICK_LIMIT && height <= PICK_LIMIT) return null;
+  return width >= height ? { width: PICK_LIMIT } : { height: PICK_LIMIT };
+}
+
+// The picker has no size limit of its own: a larger photo is scaled down here.
+async function withinLimit(
+  asset: ImagePicker.ImagePickerAsset,
+): Promise<ImagePicker.ImagePickerAsset> {
+  const resize = fitWithinLimit(asset.width, asset.height);
+  // On the web the picked file itself is uploaded, and the service scales it.
+  if (!resize || asset.file) return asset;
+  const image = await ImageManipulator.manipulate(asset.uri).resize(resize).renderAsync();
+  const saved = await image.saveAsync({ compress: PICK_QUALITY, format: SaveFormat.JPEG });
+  return {
+    ...asset,
+    uri: saved.uri,
+    width: saved.width,
+    height: saved.height,
+    mimeType: 'image/jpeg',
+  };
+}
 
 /** Lets the user choose one photo; null on cancel or any failure of the picker. */
 export async function pickImage(): Promise<PickedImage | null> {
   try {
-    return pickedImageOf(await ImagePicker.launchImageLibraryAsync(pickerOptions));
+    const result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
+    if (result.canceled || !result.assets?.[0]) return null;
+    return pickedImageOf({ ...result, assets: [await withinLimit(result.assets[0])] });
   } catch {
     return null;
   }
