@@ -3,14 +3,14 @@ import { expect, test } from './support/console';
 
 test('a first start without a session shows the welcome route', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tovrel' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 });
 
 test('a stored session that is not JSON counts as none', async ({ page }) => {
   await storeBeforeStart(page, 'session.v1', '{not json');
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tovrel' })).toBeVisible();
 });
 
 test('a stored session opens on the Communities tab', async ({ page, request }) => {
