@@ -13,6 +13,7 @@ import { postService } from './community/posts.js';
 import { type DatabaseOptions, openDatabase } from './db/database.js';
 import type { Services } from './http/context.js';
 import { handleError } from './http/error-handler.js';
+import { refuseNul } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
 import { fail } from './lib/errors.js';
 import type { Mailer } from './lib/mailer.js';
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('services', services);
   app.decorateRequest('viewer', null);
   app.setErrorHandler(handleError);
+  app.addHook('preValidation', async (request) => refuseNul(request));
   app.addHook('onClose', () => database.close());
 
   await app.register(swagger, {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp, startServer, type Member, type TestServer } from './harness.js';
+import { createCommunity, signUp, startServer, type Member, type TestServer } from './harness.js';
 
 /** Malformed requests of every kind get a 4xx with the error body, never a 5xx. */
 describe('malformed requests', () => {
@@ -32,6 +32,21 @@ describe('malformed requests', () => {
     const body = (await response.json()) as { error: { code: string; message: string } };
     expect(body.error.code).toBe(code);
     expect(body.error.message).toMatch(/\w/);
+  });
+
+  it.each([
+    ['a login', 'POST', '/v1/auth/login', { login: 'prober\u0000', password: 'x' }, 'login'],
+    ['a community name', 'POST', '/v1/communities', { name: 'Nul\u0000l', handle: 'nulls', tagline: '', primary: '#000000', template: 'gamer' }, 'name'],
+    ['a tagline', 'POST', '/v1/communities', { name: 'Fine', handle: 'fine', tagline: 'a\u0000', primary: '#000000', template: 'gamer' }, 'tagline'],
+    ['a block of a post', 'POST', 'POSTS', { clientId: 'n1', type: 'blog', title: 'T', body: [{ t: 'p', text: 'a\u0000' }] }, 'body'],
+    ['a search', 'GET', '/v1/discover?q=a%00b', undefined, 'q'],
+  ])('refuses a NUL character in %s', async (_name, method, route, body, field) => {
+    const path = route === 'POSTS' ? `/v1/c/${(await createCommunity(server, member, 'nul_test')).id}/posts` : route;
+    const before = await server.counts('communities', 'posts');
+    const answer = await server.request(method, path, { token: member.token, body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({ code: 'invalid_input', field });
+    expect(await server.counts('communities', 'posts')).toEqual(before);
   });
 
   it('names the member and gives a sentence for a value outside a set', async () => {
