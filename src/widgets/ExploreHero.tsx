@@ -41,7 +41,7 @@ export function ExploreHero({ name, tagline, tint, cover, onPress }: ExploreHero
 }
 
 const styles = StyleSheet.create({
-  hero: { height: HEIGHT, alignItems: 'flex-start' },
+  hero: { height: HEIGHT, alignItems: 'flex-start', overflow: 'hidden' },
   foot: {
     position: 'absolute',
     start: 0,

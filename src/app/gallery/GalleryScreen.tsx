@@ -6,6 +6,7 @@ import { AvatarSection, BadgeSection, EmptyStateSection } from './Badges';
 import { ChipSection, SettingsRowSection, ToastSection } from './Chips';
 import { ImageFieldSection, TabBarSection, TextFieldSection } from './Fields';
 import { ButtonSection, IconButtonSection, TextSection } from './TextAndButtons';
+import { WidgetSections } from './WidgetSections';
 
 /** Every kit control in each of its states, on both looks. */
 export function GalleryScreen() {
@@ -28,6 +29,7 @@ export function GalleryScreen() {
       <SettingsRowSection />
       <ArtSection />
       <FormattingSection />
+      <WidgetSections />
     </Screen>
   );
 }
