@@ -30,6 +30,13 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   });
 }
 
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+  console.error(inUse ? `Port ${settings.port} is in use; set PORT to another one.` : `Could not listen: ${String(error)}`);
+  await app.close();
+  process.exit(1);
+}
 const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
 console.log(`Tovrel is running at ${settings.publicUrl ?? `http://${shown}:${settings.port}`}`);
