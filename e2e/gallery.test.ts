@@ -13,37 +13,56 @@ test('the kit gallery shows every control, and they answer as their roles say', 
   await page.goto('/?gallery');
   await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
 
+  // Each control is looked for inside its own section, so widgets joining the gallery cannot shadow it.
+  const section = (title: string) => page.getByRole('region', { name: title, exact: true });
+  const text = section('Text');
+  const buttons = section('Button');
+  const iconButtons = section('IconButton');
+  const avatars = section('Avatar');
+  const badges = section('LevelBadge and CountBadge');
+  const empty = section('EmptyState');
+  const fields = section('TextField');
+  const tabBars = section('TabBar');
+  const imageFields = section('ImageField');
+  const chips = section('Chip and TitleChip');
+  const toasts = section('Toast');
+  const settings = section('SettingsRow');
+  const art = section('Cover, Art and Scrim');
+  const formatting = section('Formatting');
+
   // Text: every variant of the type scale.
   for (const variant of Object.keys(type)) {
-    await expect(page.getByText(`${variant}: Invite-only communities`)).toBeVisible();
+    await expect(text.getByText(`${variant}: Invite-only communities`)).toBeVisible();
   }
 
   // Buttons in each variant and state, outside and inside a community palette.
   for (const suffix of ['', ' (green)']) {
     for (const variant of buttonVariants) {
       await expect(
-        page.getByRole('button', { name: `${variant}${suffix}`, exact: true }),
+        buttons.getByRole('button', { name: `${variant}${suffix}`, exact: true }),
       ).toBeVisible();
       await expect(
-        page.getByRole('button', { name: `${variant} loading${suffix}`, exact: true }),
+        buttons.getByRole('button', { name: `${variant} loading${suffix}`, exact: true }),
       ).toHaveAttribute('aria-busy', 'true');
       await expect(
-        page.getByRole('button', { name: `${variant} disabled${suffix}`, exact: true }),
+        buttons.getByRole('button', { name: `${variant} disabled${suffix}`, exact: true }),
       ).toBeDisabled();
     }
   }
-  const presses = page.getByText(/^Presses: /).first();
-  await page.getByRole('button', { name: 'primary', exact: true }).click();
+  const presses = buttons.getByText(/^Presses: /).first();
+  await buttons.getByRole('button', { name: 'primary', exact: true }).click();
   await expect(presses).toHaveText('Presses: 1');
-  await page.getByRole('button', { name: 'primary disabled', exact: true }).click({ force: true });
-  await page.getByRole('button', { name: 'primary loading', exact: true }).click();
+  await buttons
+    .getByRole('button', { name: 'primary disabled', exact: true })
+    .click({ force: true });
+  await buttons.getByRole('button', { name: 'primary loading', exact: true }).click();
   await expect(presses).toHaveText('Presses: 1');
-  const green = await page
+  const green = await buttons
     .getByRole('button', { name: 'community (green)', exact: true })
     .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(green).toBe('rgb(24, 131, 63)');
   for (const name of ['Small', 'Medium', 'Large']) {
-    await expect(page.getByRole('button', { name })).toBeVisible();
+    await expect(buttons.getByRole('button', { name })).toBeVisible();
   }
 
   for (const name of [
@@ -52,37 +71,37 @@ test('the kit gallery shows every control, and they answer as their roles say', 
     'Filled icon button',
     'Icon button on image',
   ]) {
-    await expect(page.getByRole('button', { name })).toBeVisible();
+    await expect(iconButtons.getByRole('button', { name })).toBeVisible();
   }
 
   // Avatars, badges and empty states.
-  await expect(page.getByRole('img', { name: 'Tide Pool, online' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Red Owl xl' })).toContainText('RO');
-  await expect(page.getByRole('img', { name: 'Red Owl sm' })).toHaveText('R');
-  await expect(page.getByRole('img', { name: 'Zen' })).toBeVisible();
-  await expect(page.getByRole('img', { name: 'Night Owl, online' })).toBeVisible();
-  await expect(page.getByLabel('Level 7')).toHaveText('Lv7');
-  await expect(page.getByLabel('Level 42')).toBeVisible();
-  await expect(page.getByLabel('150 unread')).toHaveText('99+');
-  await expect(page.getByLabel('99 unread')).toHaveText('99');
-  await expect(page.getByLabel('0 unread', { exact: true })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'No alerts yet' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Start a community' })).toBeVisible();
+  await expect(avatars.getByRole('img', { name: 'Tide Pool, online' })).toBeVisible();
+  await expect(avatars.getByRole('img', { name: 'Red Owl xl' })).toContainText('RO');
+  await expect(avatars.getByRole('img', { name: 'Red Owl sm' })).toHaveText('R');
+  await expect(avatars.getByRole('img', { name: 'Zen' })).toBeVisible();
+  await expect(avatars.getByRole('img', { name: 'Night Owl, online' })).toBeVisible();
+  await expect(badges.getByLabel('Level 7')).toHaveText('Lv7');
+  await expect(badges.getByLabel('Level 42')).toBeVisible();
+  await expect(badges.getByLabel('150 unread')).toHaveText('99+');
+  await expect(badges.getByLabel('99 unread')).toHaveText('99');
+  await expect(badges.getByLabel('0 unread', { exact: true })).toHaveCount(0);
+  await expect(empty.getByRole('heading', { name: 'No alerts yet' })).toBeVisible();
+  await expect(empty.getByRole('button', { name: 'Start a community' })).toBeVisible();
 
   // Text fields in both looks: typing, masking, errors, search.
   for (const look of ['light', 'dark']) {
-    const email = page.getByLabel(`Email (${look})`);
+    const email = fields.getByLabel(`Email (${look})`);
     await email.fill('ada@example.com');
     await expect(email).toHaveValue('ada@example.com');
-    await expect(page.getByLabel(`Password (${look})`)).toHaveAttribute('type', 'password');
-    await expect(page.getByLabel(`Handle (${look})`)).toHaveValue('no spaces');
-    await expect(page.getByLabel(`Search communities (${look})`)).toBeVisible();
-    await expect(page.getByText(`Search communities (${look})`)).toHaveCount(0);
+    await expect(fields.getByLabel(`Password (${look})`)).toHaveAttribute('type', 'password');
+    await expect(fields.getByLabel(`Handle (${look})`)).toHaveValue('no spaces');
+    await expect(fields.getByLabel(`Search communities (${look})`)).toBeVisible();
+    await expect(fields.getByText(`Search communities (${look})`)).toHaveCount(0);
   }
-  await expect(page.getByText('Handles use letters, digits and hyphens')).toHaveCount(2);
+  await expect(fields.getByText('Handles use letters, digits and hyphens')).toHaveCount(2);
 
   // Tab bars: three of them, each switching on a press.
-  const tablists = page.getByRole('tablist');
+  const tablists = tabBars.getByRole('tablist');
   await expect(tablists).toHaveCount(3);
   for (let i = 0; i < 3; i++) {
     const latest = tablists.nth(i).getByRole('tab', { name: 'Latest' });
@@ -94,41 +113,41 @@ test('the kit gallery shows every control, and they answer as their roles say', 
 
   // Image fields: the tile opens the photo picker; cancelling changes nothing.
   for (const name of ['Add icon', 'Add cover', 'Add dark icon', 'Add dark cover']) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(imageFields.getByRole('button', { name, exact: true })).toBeVisible();
   }
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add icon', exact: true }).click();
+  await imageFields.getByRole('button', { name: 'Add icon', exact: true }).click();
   await (await chooser).setFiles([]);
-  await expect(page.getByRole('button', { name: 'Add icon', exact: true })).toBeVisible();
+  await expect(imageFields.getByRole('button', { name: 'Add icon', exact: true })).toBeVisible();
 
   // Chips, toasts and settings rows.
-  await page.getByRole('button', { name: 'Art', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Art', exact: true })).toHaveAttribute(
+  await chips.getByRole('button', { name: 'Art', exact: true }).click();
+  await expect(chips.getByRole('button', { name: 'Art', exact: true })).toHaveAttribute(
     'aria-selected',
     'true',
   );
-  await expect(page.getByRole('button', { name: 'Gaming', exact: true })).toHaveAttribute(
+  await expect(chips.getByRole('button', { name: 'Gaming', exact: true })).toHaveAttribute(
     'aria-selected',
     'false',
   );
   for (const text of ['Founder', 'Online', 'Rewards', 'Live'])
-    await expect(page.getByText(text, { exact: true })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(4);
+    await expect(chips.getByText(text, { exact: true })).toBeVisible();
+  await expect(toasts.getByRole('alert')).toHaveCount(4);
   for (const kind of ['info', 'success', 'error', 'reward']) {
     await expect(
-      page.getByRole('alert', { name: `${kind[0].toUpperCase()}${kind.slice(1)} toast` }),
+      toasts.getByRole('alert', { name: `${kind[0].toUpperCase()}${kind.slice(1)} toast` }),
     ).toBeVisible();
   }
-  const notifications = page.getByRole('switch', { name: 'Notifications' });
+  const notifications = settings.getByRole('switch', { name: 'Notifications' });
   await expect(notifications).toHaveAttribute('aria-checked', 'true');
   await notifications.click();
   await expect(notifications).toHaveAttribute('aria-checked', 'false');
-  await expect(page.getByRole('switch', { name: 'Quiet hours' })).toHaveAttribute(
+  await expect(settings.getByRole('switch', { name: 'Quiet hours' })).toHaveAttribute(
     'aria-checked',
     'false',
   );
-  await expect(page.getByRole('button', { name: /Language/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await expect(settings.getByRole('button', { name: /Language/ })).toBeVisible();
+  await expect(settings.getByRole('button', { name: 'Log out' })).toBeVisible();
 
   // Placeholder art.
   for (const name of [
@@ -140,10 +159,10 @@ test('the kit gallery shows every control, and they answer as their roles say', 
     'Art with picture',
     'Scrim over art',
   ]) {
-    await expect(page.getByLabel(name, { exact: true })).toBeVisible();
+    await expect(art.getByLabel(name, { exact: true })).toBeVisible();
   }
-  await expect(page.getByText('1049: 1.0K members · 1.0K')).toBeVisible();
-  await expect(page.getByText('Posted 2h ago')).toBeVisible();
+  await expect(formatting.getByText('1049: 1.0K members · 1.0K')).toBeVisible();
+  await expect(formatting.getByText('Posted 2h ago')).toBeVisible();
 
   // The faces that the text styles name are loaded and drawn.
   await page.evaluate(() => document.fonts.ready);
@@ -162,7 +181,7 @@ test('the kit gallery shows every control, and they answer as their roles say', 
     'Poppins_700Bold',
     'Poppins_800ExtraBold',
   ]);
-  const smallLabel = await page
+  const smallLabel = await buttons
     .getByRole('button', { name: 'Small' })
     .getByText('Small')
     .evaluate((el) => getComputedStyle(el).fontFamily);
@@ -188,12 +207,13 @@ test('an image field shows a picked photo at once and keeps it once the service 
 }) => {
   await storeBeforeStart(page, 'session.v1', JSON.stringify(await signUpViaApi(request)));
   await page.goto('/?gallery');
+  const imageFields = page.getByRole('region', { name: 'ImageField', exact: true });
   const upload = page.waitForResponse((r) => r.url().endsWith('/v1/media'));
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Add cover', exact: true }).click();
+  await imageFields.getByRole('button', { name: 'Add cover', exact: true }).click();
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: photo });
 
-  const tile = page.getByRole('button', { name: 'Change cover', exact: true });
+  const tile = imageFields.getByRole('button', { name: 'Change cover', exact: true });
   await expect(tile.locator('img')).toHaveAttribute('src', /^blob:/);
   expect((await upload).status()).toBe(201);
   await expect(tile).not.toHaveAttribute('aria-busy', 'true');

@@ -9,7 +9,7 @@ type SectionProps = { title: string; children: ReactNode };
 /** One control's entry in the gallery. */
 export function Section({ title, children }: SectionProps) {
   return (
-    <View style={styles.section}>
+    <View role="region" aria-label={title} style={styles.section}>
       <Text variant="heading" tone="shell-text" accessibilityRole="header">
         {title}
       </Text>
