@@ -6,7 +6,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'index.ts', 'app.json', 'app.config.js', 'assets'].map((p) => path.join(root, p));
+const sources = ['src', 'index.ts', 'app.json', 'app.config.js', 'assets'].map((p) =>
+  path.join(root, p),
+);
 const built = path.join(root, 'dist', 'index.html');
 
 function newest(file) {
@@ -14,7 +16,8 @@ function newest(file) {
   if (!stat) return 0;
   if (!stat.isDirectory()) return stat.mtimeMs;
   let latest = stat.mtimeMs;
-  for (const entry of fs.readdirSync(file)) latest = Math.max(latest, newest(path.join(file, entry)));
+  for (const entry of fs.readdirSync(file))
+    latest = Math.max(latest, newest(path.join(file, entry)));
   return latest;
 }
 

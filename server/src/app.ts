@@ -72,7 +72,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const database = await openDatabase(options.database);
   const { db } = database;
 
-  const sessions = sessionService({ db, keys, clock, accessTtlSeconds: options.accessTtlSeconds ?? 900 });
+  const sessions = sessionService({
+    db,
+    keys,
+    clock,
+    accessTtlSeconds: options.accessTtlSeconds ?? 900,
+  });
   const services: Services = {
     db,
     sessions,
@@ -87,7 +92,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
     communities: communityService({ db, clock }),
     posts: postService({ db, clock }),
-    media: mediaStore({ db, clock, dir: path.resolve(options.mediaDir), timeoutSeconds: options.imageTimeoutSeconds ?? 20 }),
+    media: mediaStore({
+      db,
+      clock,
+      dir: path.resolve(options.mediaDir),
+      timeoutSeconds: options.imageTimeoutSeconds ?? 20,
+    }),
   };
 
   const app = Fastify({
@@ -98,7 +108,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Malformed URLs and headers are refused by the router before any handler; they get the same body.
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
     ajv: {
-      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, verbose: true },
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        verbose: true,
+      },
       plugins: [(ajv) => ajv.addKeyword('x-message')],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -112,7 +127,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(swagger, {
     openapi: {
       info: { title: 'Tovrel API', version: '1.0.0' },
-      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
+      },
       security: [{ bearer: [] }],
     },
   });
@@ -124,7 +141,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       maxAge: 600,
     });
   }
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } });
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 },
+  });
 
   app.get('/healthz', { schema: { hide: true } }, async () => {
     await sql`select 1`.execute(db);

@@ -30,13 +30,15 @@ function positiveInteger(env: Env, name: string, fallback: number, max: number):
   const text = setting(env, name);
   if (text === undefined) return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`${name} must be a whole number from 1 to ${max}`);
+  if (!Number.isInteger(value) || value < 1 || value > max)
+    throw new Error(`${name} must be a whole number from 1 to ${max}`);
   return value;
 }
 
 function origin(name: string, text: string): string {
   const url = new URL(text);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be an http or https address`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must be an http or https address`);
   return url.origin;
 }
 
@@ -70,7 +72,8 @@ export function readSettings(env: Env): Settings {
 /** The signing secret: the setting, else one made on first start and kept beside the data (mode 0600). */
 export function jwtSecret(settings: Settings): string {
   if (settings.jwtSecret) {
-    if (settings.jwtSecret.length < 32) throw new Error('TOVREL_JWT_SECRET must be at least 32 characters');
+    if (settings.jwtSecret.length < 32)
+      throw new Error('TOVREL_JWT_SECRET must be at least 32 characters');
     return settings.jwtSecret;
   }
   const file = path.join(settings.dataDir, 'jwt-secret');

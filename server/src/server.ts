@@ -34,7 +34,11 @@ try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-  console.error(inUse ? `Port ${settings.port} is in use; set PORT to another one.` : `Could not listen: ${String(error)}`);
+  console.error(
+    inUse
+      ? `Port ${settings.port} is in use; set PORT to another one.`
+      : `Could not listen: ${String(error)}`,
+  );
   await app.close();
   process.exit(1);
 }

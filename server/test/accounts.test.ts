@@ -1,9 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { smtpMailer } from '../src/lib/mailer.js';
-import { expectRefusals, invite, type Refusal, signUp, startServer, type TestServer } from './harness.js';
+import {
+  expectRefusals,
+  invite,
+  type Refusal,
+  signUp,
+  startServer,
+  type TestServer,
+} from './harness.js';
 import { type Received, sixDigitCode, startMailSink } from './mail-sink.js';
 
-const profile = { handle: 'juno_hart', nickname: 'Juno', password: 'correct horse', birthday: '2004-07-19' };
+const profile = {
+  handle: 'juno_hart',
+  nickname: 'Juno',
+  password: 'correct horse',
+  birthday: '2004-07-19',
+};
 
 describe('sign-up without e-mail codes', () => {
   let server: TestServer;
@@ -22,15 +34,30 @@ describe('sign-up without e-mail codes', () => {
     expect(started.status).toBe(200);
     expect(started.body).toEqual({ codeRequired: false, signupToken: expect.any(String) });
 
-    const made = await server.request('POST', '/v1/auth/signup', { body: { signupToken: started.body.signupToken, ...profile } });
+    const made = await server.request('POST', '/v1/auth/signup', {
+      body: { signupToken: started.body.signupToken, ...profile },
+    });
     expect(made.status).toBe(201);
-    expect(made.body).toEqual({ accessToken: expect.any(String), refreshToken: expect.any(String) });
-    const left = await server.app.services.db.selectFrom('invites').select('uses_left').executeTakeFirstOrThrow();
+    expect(made.body).toEqual({
+      accessToken: expect.any(String),
+      refreshToken: expect.any(String),
+    });
+    const left = await server.app.services.db
+      .selectFrom('invites')
+      .select('uses_left')
+      .executeTakeFirstOrThrow();
     expect(left.uses_left).toBe(1);
 
     const me = await server.request('GET', '/v1/me', { token: made.body.accessToken });
     expect(me.status).toBe(200);
-    expect(me.body).toEqual({ id: expect.any(String), handle: 'juno_hart', nickname: 'Juno', avatar: null, level: 1, created_at: expect.any(String) });
+    expect(me.body).toEqual({
+      id: expect.any(String),
+      handle: 'juno_hart',
+      nickname: 'Juno',
+      avatar: null,
+      level: 1,
+      created_at: expect.any(String),
+    });
     expect(JSON.stringify(me.body)).not.toMatch(/example|2004|argon/i);
   });
 
@@ -43,7 +70,11 @@ describe('sign-up without e-mail codes', () => {
     for (const code of ['NOPE-NOPE-NOPE', usedUp, expiring]) {
       const answer = await start('someone@example.test', code);
       expect(answer.status).toBe(400);
-      expect(answer.body.error).toEqual({ code: 'invite_invalid', message: expect.stringMatching(/invite/), field: 'inviteCode' });
+      expect(answer.body.error).toEqual({
+        code: 'invite_invalid',
+        message: expect.stringMatching(/invite/),
+        field: 'inviteCode',
+      });
     }
   });
 
@@ -53,7 +84,11 @@ describe('sign-up without e-mail codes', () => {
     const token = body.signupToken as string;
     const taken = await signUp(server, 'taken_handle');
     const today = server.clock.now();
-    const dayBeforeThirteenth = new Date(Date.UTC(today.getUTCFullYear() - 13, today.getUTCMonth(), today.getUTCDate() + 1)).toISOString().slice(0, 10);
+    const dayBeforeThirteenth = new Date(
+      Date.UTC(today.getUTCFullYear() - 13, today.getUTCMonth(), today.getUTCDate() + 1),
+    )
+      .toISOString()
+      .slice(0, 10);
     const cases: Refusal[] = [
       ['handle with capitals', { handle: 'Juno' }, 400, 'invalid_input', 'handle'],
       ['handle too short', { handle: 'ab' }, 400, 'invalid_input', 'handle'],
@@ -70,14 +105,40 @@ describe('sign-up without e-mail codes', () => {
       ['twelve years old', { birthday: dayBeforeThirteenth }, 400, 'too_young', 'birthday'],
       ['missing member', { birthday: undefined }, 400, 'invalid_input', 'birthday'],
       ['member nobody may set', { level: 99 }, 400, 'invalid_input', 'level'],
-      ['forged sign-up token', { signupToken: `${token.slice(0, -4)}AAAA` }, 400, 'signup_expired', 'signupToken'],
-      ['access token as sign-up token', { signupToken: taken.accessToken }, 400, 'signup_expired', 'signupToken'],
+      [
+        'forged sign-up token',
+        { signupToken: `${token.slice(0, -4)}AAAA` },
+        400,
+        'signup_expired',
+        'signupToken',
+      ],
+      [
+        'access token as sign-up token',
+        { signupToken: taken.accessToken },
+        400,
+        'signup_expired',
+        'signupToken',
+      ],
     ];
     const before = await server.counts('users', 'sessions', 'refresh_tokens');
-    const usesBefore = await server.app.services.db.selectFrom('invites').select('uses_left').where('uses_left', '=', 3).execute();
-    await expectRefusals(cases, (change) => server.request('POST', '/v1/auth/signup', { body: { signupToken: token, ...profile, handle: 'fresh_one', ...change } }));
+    const usesBefore = await server.app.services.db
+      .selectFrom('invites')
+      .select('uses_left')
+      .where('uses_left', '=', 3)
+      .execute();
+    await expectRefusals(cases, (change) =>
+      server.request('POST', '/v1/auth/signup', {
+        body: { signupToken: token, ...profile, handle: 'fresh_one', ...change },
+      }),
+    );
     expect(await server.counts('users', 'sessions', 'refresh_tokens')).toEqual(before);
-    expect(await server.app.services.db.selectFrom('invites').select('uses_left').where('uses_left', '=', 3).execute()).toEqual(usesBefore);
+    expect(
+      await server.app.services.db
+        .selectFrom('invites')
+        .select('uses_left')
+        .where('uses_left', '=', 3)
+        .execute(),
+    ).toEqual(usesBefore);
   });
 
   it('accepts someone on their thirteenth birthday', async () => {
@@ -86,7 +147,9 @@ describe('sign-up without e-mail codes', () => {
     const thirteenth = new Date(server.clock.now());
     thirteenth.setUTCFullYear(thirteenth.getUTCFullYear() - 13);
     const birthday = thirteenth.toISOString().slice(0, 10);
-    const made = await server.request('POST', '/v1/auth/signup', { body: { signupToken: body.signupToken, ...profile, handle: 'teen', birthday } });
+    const made = await server.request('POST', '/v1/auth/signup', {
+      body: { signupToken: body.signupToken, ...profile, handle: 'teen', birthday },
+    });
     expect(made.status).toBe(201);
   });
 
@@ -105,9 +168,17 @@ describe('sign-up without e-mail codes', () => {
 
   it('lets only one of two sign-ups take the last use of an invite', async () => {
     const code = await invite(server, 1);
-    const tokens = await Promise.all(['race_a@example.test', 'race_b@example.test'].map(async (email) => (await start(email, code)).body.signupToken));
+    const tokens = await Promise.all(
+      ['race_a@example.test', 'race_b@example.test'].map(
+        async (email) => (await start(email, code)).body.signupToken,
+      ),
+    );
     const results = await Promise.all(
-      tokens.map((signupToken, i) => server.request('POST', '/v1/auth/signup', { body: { signupToken, ...profile, handle: `racer_${i}` } })),
+      tokens.map((signupToken, i) =>
+        server.request('POST', '/v1/auth/signup', {
+          body: { signupToken, ...profile, handle: `racer_${i}` },
+        }),
+      ),
     );
     expect(results.map((r) => r.status).sort()).toEqual([201, 400]);
     expect(results.find((r) => r.status === 400)?.body.error.code).toBe('invite_invalid');
@@ -127,14 +198,23 @@ describe('log-in', () => {
     ['handle in capitals with blanks', '  LOGIN_USER '],
     ['e-mail in capitals', 'Login_User@Example.TEST'],
   ])('works with the %s', async (_name, login) => {
-    const answer = await server.request('POST', '/v1/auth/login', { body: { login, password: 'correct horse' } });
+    const answer = await server.request('POST', '/v1/auth/login', {
+      body: { login, password: 'correct horse' },
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ accessToken: expect.any(String), refreshToken: expect.any(String) });
+    expect(answer.body).toEqual({
+      accessToken: expect.any(String),
+      refreshToken: expect.any(String),
+    });
   });
 
   it('gives one answer for an unknown login and a wrong password', async () => {
-    const unknown = await server.request('POST', '/v1/auth/login', { body: { login: 'nobody', password: 'correct horse' } });
-    const wrong = await server.request('POST', '/v1/auth/login', { body: { login: 'login_user', password: 'Correct horse' } });
+    const unknown = await server.request('POST', '/v1/auth/login', {
+      body: { login: 'nobody', password: 'correct horse' },
+    });
+    const wrong = await server.request('POST', '/v1/auth/login', {
+      body: { login: 'login_user', password: 'Correct horse' },
+    });
     expect(unknown.status).toBe(401);
     expect(wrong.status).toBe(401);
     expect(unknown.body).toEqual(wrong.body);
@@ -142,7 +222,9 @@ describe('log-in', () => {
 
   it('checks the password exactly as sent', async () => {
     for (const password of ['correct horse ', ' correct horse', 'correct  horse']) {
-      const answer = await server.request('POST', '/v1/auth/login', { body: { login: 'login_user', password } });
+      const answer = await server.request('POST', '/v1/auth/login', {
+        body: { login: 'login_user', password },
+      });
       expect(answer.status).toBe(401);
     }
   });
@@ -152,10 +234,17 @@ describe('log-in', () => {
     ['missing password', { login: 'login_user' }, 'invalid_input'],
     ['password too long', { login: 'login_user', password: 'x'.repeat(201) }, 'invalid_input'],
     ['login of wrong type', { login: ['login_user'], password: 'correct horse' }, 'invalid_input'],
-    ['extra member', { login: 'login_user', password: 'correct horse', admin: true }, 'invalid_input'],
+    [
+      'extra member',
+      { login: 'login_user', password: 'correct horse', admin: true },
+      'invalid_input',
+    ],
   ])('refuses %s with 400', async (_name, body, code) => {
     const before = await server.counts('sessions');
-    const answer = await server.request('POST', '/v1/auth/login', { body, headers: { 'content-type': 'application/json' } });
+    const answer = await server.request('POST', '/v1/auth/login', {
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe(code);
     expect(await server.counts('sessions')).toEqual(before);
@@ -165,7 +254,10 @@ describe('log-in', () => {
     const strong = await startServer({ hasher: undefined });
     try {
       await signUp(strong, 'strong_user');
-      const row = await strong.app.services.db.selectFrom('users').select('password_hash').executeTakeFirstOrThrow();
+      const row = await strong.app.services.db
+        .selectFrom('users')
+        .select('password_hash')
+        .executeTakeFirstOrThrow();
       expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     } finally {
       await strong.close();
@@ -185,10 +277,14 @@ describe('sign-up with an e-mail code', () => {
     await sink.close();
   });
 
-  async function begin(email: string): Promise<{ code: string; message: Received; inviteCode: string }> {
+  async function begin(
+    email: string,
+  ): Promise<{ code: string; message: Received; inviteCode: string }> {
     const inviteCode = await invite(server);
     const sent = sink.messages.length;
-    const answer = await server.request('POST', '/v1/auth/signup/start', { body: { email, inviteCode } });
+    const answer = await server.request('POST', '/v1/auth/signup/start', {
+      body: { email, inviteCode },
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ codeRequired: true });
     const message = sink.messages[sent];
@@ -202,14 +298,19 @@ describe('sign-up with an e-mail code', () => {
   it('mails a code whose check yields a sign-up token for that address', async () => {
     const { code, message, inviteCode } = await begin('mailed@example.test');
     expect(message.to).toEqual(['mailed@example.test']);
-    const stored = await server.app.services.db.selectFrom('email_codes').select('code_hash').executeTakeFirstOrThrow();
+    const stored = await server.app.services.db
+      .selectFrom('email_codes')
+      .select('code_hash')
+      .executeTakeFirstOrThrow();
     expect(stored.code_hash).not.toContain(code);
 
     const verified = await verify('mailed@example.test', code, inviteCode);
     expect(verified.status).toBe(200);
     const again = await verify('mailed@example.test', code, inviteCode);
     expect(again.body.error.code).toBe('code_expired');
-    const made = await server.request('POST', '/v1/auth/signup', { body: { signupToken: verified.body.signupToken, ...profile, handle: 'mailed' } });
+    const made = await server.request('POST', '/v1/auth/signup', {
+      body: { signupToken: verified.body.signupToken, ...profile, handle: 'mailed' },
+    });
     expect(made.status).toBe(201);
   });
 
@@ -240,13 +341,17 @@ describe('sign-up with an e-mail code', () => {
 
   it('replaces an earlier code when a new one is asked for', async () => {
     const first = await begin('twice@example.test');
-    const second = await server.request('POST', '/v1/auth/signup/start', { body: { email: 'twice@example.test', inviteCode: first.inviteCode } });
+    const second = await server.request('POST', '/v1/auth/signup/start', {
+      body: { email: 'twice@example.test', inviteCode: first.inviteCode },
+    });
     expect(second.status).toBe(200);
     const latest = sink.messages.at(-1);
     if (!latest) throw new Error('no mail');
     const newCode = sixDigitCode(latest);
     if (newCode !== first.code) {
-      expect((await verify('twice@example.test', first.code, first.inviteCode)).body.error.code).toBe('code_wrong');
+      expect(
+        (await verify('twice@example.test', first.code, first.inviteCode)).body.error.code,
+      ).toBe('code_wrong');
     }
     expect((await verify('twice@example.test', newCode, first.inviteCode)).status).toBe(200);
   });
@@ -257,7 +362,9 @@ describe('sign-up when mail cannot be sent', () => {
     const server = await startServer({ mailer: smtpMailer('smtp://127.0.0.1:1', 'x@tovrel.test') });
     try {
       const inviteCode = await invite(server);
-      const answer = await server.request('POST', '/v1/auth/signup/start', { body: { email: 'nomail@example.test', inviteCode } });
+      const answer = await server.request('POST', '/v1/auth/signup/start', {
+        body: { email: 'nomail@example.test', inviteCode },
+      });
       expect(answer.status).toBe(503);
       expect(answer.body.error.code).toBe('mail_failed');
       expect(answer.headers.get('retry-after')).toBe('30');

@@ -22,12 +22,21 @@ afterEach(() => {
 
 /** The commands run on SQLite only: they share the engine code the other suites test on both. */
 function env(dir: string, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
-  const vars: NodeJS.ProcessEnv = { ...process.env, TOVREL_DATA_DIR: dir, INIT_CWD: serverDir, ...extra };
+  const vars: NodeJS.ProcessEnv = {
+    ...process.env,
+    TOVREL_DATA_DIR: dir,
+    INIT_CWD: serverDir,
+    ...extra,
+  };
   delete vars.DATABASE_URL;
   return vars;
 }
 
-function run(script: string, args: string[], dir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function run(
+  script: string,
+  args: string[],
+  dir: string,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(tsx, [script, ...args], { cwd: serverDir, env: env(dir) });
     let stdout = '';
@@ -46,12 +55,19 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function startService(dir: string, port: number): Promise<{ child: ChildProcess; output: () => string }> {
-  const child = spawn(tsx, ['src/server.ts'], { cwd: serverDir, env: env(dir, { PORT: String(port) }) });
+async function startService(
+  dir: string,
+  port: number,
+): Promise<{ child: ChildProcess; output: () => string }> {
+  const child = spawn(tsx, ['src/server.ts'], {
+    cwd: serverDir,
+    env: env(dir, { PORT: String(port) }),
+  });
   let output = '';
   child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  for (let i = 0; i < 100 && !output.includes('Tovrel is running at'); i++) await new Promise((r) => setTimeout(r, 100));
+  for (let i = 0; i < 100 && !output.includes('Tovrel is running at'); i++)
+    await new Promise((r) => setTimeout(r, 100));
   return { child, output: () => output };
 }
 
@@ -72,16 +88,14 @@ describe('npm run invite', () => {
     expect(result.stdout).toContain('3 sign-ups');
   });
 
-  it.each([
-    [['--uses', '0']],
-    [['--uses', 'many']],
-    [['--days', '-1']],
-    [['--colour', 'red']],
-  ])('refuses %j and exits non-zero', async (args) => {
-    const result = await run('src/cli/invite.ts', args, dataDir());
-    expect(result.code).toBe(1);
-    expect(result.stdout).not.toMatch(INVITE);
-  });
+  it.each([[['--uses', '0']], [['--uses', 'many']], [['--days', '-1']], [['--colour', 'red']]])(
+    'refuses %j and exits non-zero',
+    async (args) => {
+      const result = await run('src/cli/invite.ts', args, dataDir());
+      expect(result.code).toBe(1);
+      expect(result.stdout).not.toMatch(INVITE);
+    },
+  );
 });
 
 describe('npm run seed', () => {
@@ -105,16 +119,26 @@ describe('npm run seed', () => {
         body: JSON.stringify({ login: 'juno_hart', password }),
       });
       const { accessToken } = (await login.json()) as { accessToken: string };
-      const found = (await (await fetch(`${base}/v1/discover`, { headers: { authorization: `Bearer ${accessToken}` } })).json()) as {
+      const found = (await (
+        await fetch(`${base}/v1/discover`, { headers: { authorization: `Bearer ${accessToken}` } })
+      ).json()) as {
         template: string;
         id: string;
         cover_media_id: string;
       }[];
-      expect(new Set(found.map((c) => c.template))).toEqual(new Set(['internet_friends', 'real_friends', 'roleplay', 'interest', 'gamer']));
-      const feed = (await (await fetch(`${base}/v1/c/${found[0]!.id}/feed/latest`, { headers: { authorization: `Bearer ${accessToken}` } })).json()) as {
+      expect(new Set(found.map((c) => c.template))).toEqual(
+        new Set(['internet_friends', 'real_friends', 'roleplay', 'interest', 'gamer']),
+      );
+      const feed = (await (
+        await fetch(`${base}/v1/c/${found[0]!.id}/feed/latest`, {
+          headers: { authorization: `Bearer ${accessToken}` },
+        })
+      ).json()) as {
         items: { like_count: number; comment_count: number; cover_media_id: string | null }[];
       };
-      expect(feed.items.some((p) => p.cover_media_id && p.like_count > 0 && p.comment_count > 0)).toBe(true);
+      expect(
+        feed.items.some((p) => p.cover_media_id && p.like_count > 0 && p.comment_count > 0),
+      ).toBe(true);
       expect((await fetch(`${base}/media/${found[0]!.cover_media_id}/lg.webp`)).status).toBe(200);
       expect(service.output()).not.toMatch(INVITE);
     } finally {

@@ -1,7 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCommunity, expectRefusals, join, pngImage, signUp, startServer, upload, type Member, type Refusal, type TestServer } from './harness.js';
+import {
+  createCommunity,
+  expectRefusals,
+  join,
+  pngImage,
+  signUp,
+  startServer,
+  upload,
+  type Member,
+  type Refusal,
+  type TestServer,
+} from './harness.js';
 
-const valid = { name: 'Skyline Builders', handle: 'skyline', tagline: 'We build', primary: '#12AB9f', template: 'gamer' };
+const valid = {
+  name: 'Skyline Builders',
+  handle: 'skyline',
+  tagline: 'We build',
+  primary: '#12AB9f',
+  template: 'gamer',
+};
 
 describe('creating a community', () => {
   let server: TestServer;
@@ -16,7 +33,10 @@ describe('creating a community', () => {
 
   it('makes the creator its leader and only member, with the defaults', async () => {
     const icon = (await upload(server, leader.token, await pngImage(300, 300))).body.id;
-    const answer = await server.request('POST', '/v1/communities', { token: leader.token, body: { ...valid, name: '  Skyline Builders ', iconMediaId: icon } });
+    const answer = await server.request('POST', '/v1/communities', {
+      token: leader.token,
+      body: { ...valid, name: '  Skyline Builders ', iconMediaId: icon },
+    });
     expect(answer.status).toBe(201);
     expect(answer.body).toEqual({
       id: expect.stringMatching(/^[A-Za-z0-9_-]{22}$/),
@@ -33,7 +53,11 @@ describe('creating a community', () => {
       join_type: 'open',
       me: { joined: true },
     });
-    const role = await server.app.services.db.selectFrom('memberships').select('role').where('community_id', '=', answer.body.id).execute();
+    const role = await server.app.services.db
+      .selectFrom('memberships')
+      .select('role')
+      .where('community_id', '=', answer.body.id)
+      .execute();
     expect(role).toEqual([{ role: 'leader' }]);
   });
 
@@ -51,18 +75,31 @@ describe('creating a community', () => {
       ['unknown template', { template: 'business' }, 400, 'invalid_input', 'template'],
       ['missing template', { template: undefined }, 400, 'invalid_input', 'template'],
       ['image of another user', { iconMediaId: othersImage }, 400, 'media_invalid', 'iconMediaId'],
-      ['unknown cover', { coverMediaId: 'AAAAAAAAAAAAAAAAAAAAAA' }, 400, 'media_invalid', 'coverMediaId'],
+      [
+        'unknown cover',
+        { coverMediaId: 'AAAAAAAAAAAAAAAAAAAAAA' },
+        400,
+        'media_invalid',
+        'coverMediaId',
+      ],
       ['icon id sent as null', { iconMediaId: null }, 400, 'invalid_input', 'iconMediaId'],
       ['member count set by client', { member_count: 1000 }, 400, 'invalid_input', 'member_count'],
       ['join type set by client', { join_type: 'invite' }, 400, 'invalid_input', 'join_type'],
     ];
     const before = await server.counts('communities', 'memberships');
-    await expectRefusals(cases, (change) => server.request('POST', '/v1/communities', { token: leader.token, body: { ...valid, handle: 'fresh_handle', ...change } }));
+    await expectRefusals(cases, (change) =>
+      server.request('POST', '/v1/communities', {
+        token: leader.token,
+        body: { ...valid, handle: 'fresh_handle', ...change },
+      }),
+    );
     expect(await server.counts('communities', 'memberships')).toEqual(before);
   });
 
   it('needs a signed-in user', async () => {
-    const answer = await server.request('POST', '/v1/communities', { body: { ...valid, handle: 'anonymous' } });
+    const answer = await server.request('POST', '/v1/communities', {
+      body: { ...valid, handle: 'anonymous' },
+    });
     expect(answer.status).toBe(401);
   });
 });
@@ -75,7 +112,11 @@ describe('finding and joining communities', () => {
   const ids: Record<string, string> = {};
   beforeAll(async () => {
     server = await startServer();
-    [alice, bob, carol] = [await signUp(server, 'alice'), await signUp(server, 'bob'), await signUp(server, 'carol')];
+    [alice, bob, carol] = [
+      await signUp(server, 'alice'),
+      await signUp(server, 'bob'),
+      await signUp(server, 'carol'),
+    ];
     const specs: [string, string, string][] = [
       ['small', 'Small Talk', 'just 50% serious'],
       ['big', 'Big Room', 'under_score fans'],
@@ -96,7 +137,11 @@ describe('finding and joining communities', () => {
     const answer = await server.request('GET', '/v1/discover', { token: bob.token });
     expect(answer.status).toBe(200);
     expect(handles(answer.body)).toEqual(['big', 'newest', 'small']);
-    expect(answer.body[0]).toMatchObject({ member_count: 3, template: 'interest', created_at: expect.any(String) });
+    expect(answer.body[0]).toMatchObject({
+      member_count: 3,
+      template: 'interest',
+      created_at: expect.any(String),
+    });
   });
 
   it.each([
@@ -109,7 +154,9 @@ describe('finding and joining communities', () => {
     ['a backslash', '\\', []],
     ['blank text', '   ', ['big', 'newest', 'small']],
   ])('searches by %s', async (_name, q, expected) => {
-    const answer = await server.request('GET', `/v1/discover?q=${encodeURIComponent(q)}`, { token: bob.token });
+    const answer = await server.request('GET', `/v1/discover?q=${encodeURIComponent(q)}`, {
+      token: bob.token,
+    });
     expect(answer.status).toBe(200);
     expect(handles(answer.body)).toEqual(expected);
   });
@@ -131,34 +178,59 @@ describe('finding and joining communities', () => {
     await join(server, bob, ids.small!);
     const answer = await server.request('GET', '/v1/communities/mine', { token: bob.token });
     expect(handles(answer.body)).toEqual(['small', 'big']);
-    expect(answer.body[0]).toMatchObject({ id: ids.small, name: 'Small Talk', theme: { primary: '#3355AA' }, icon_media_id: null, cover_media_id: null });
+    expect(answer.body[0]).toMatchObject({
+      id: ids.small,
+      name: 'Small Talk',
+      theme: { primary: '#3355AA' },
+      icon_media_id: null,
+      cover_media_id: null,
+    });
   });
 
   it('joins idempotently and counts each member once', async () => {
     for (let i = 0; i < 3; i++) await join(server, carol, ids.newest!);
-    await Promise.all(Array.from({ length: 5 }, () => server.request('POST', `/v1/c/${ids.newest}/join`, { token: bob.token })));
-    const preview = await server.request('GET', `/v1/communities/${ids.newest}/preview`, { token: carol.token });
-    expect(preview.body).toMatchObject({ member_count: 3, me: { joined: true }, language: 'en', join_type: 'open' });
+    await Promise.all(
+      Array.from({ length: 5 }, () =>
+        server.request('POST', `/v1/c/${ids.newest}/join`, { token: bob.token }),
+      ),
+    );
+    const preview = await server.request('GET', `/v1/communities/${ids.newest}/preview`, {
+      token: carol.token,
+    });
+    expect(preview.body).toMatchObject({
+      member_count: 3,
+      me: { joined: true },
+      language: 'en',
+      join_type: 'open',
+    });
     const rows = await server.counts('memberships');
     expect(rows.memberships).toBe(3 + 2 + 2 + 1);
   });
 
   it('previews for a non-member with joined false', async () => {
     const fresh = await signUp(server);
-    const answer = await server.request('GET', `/v1/communities/${ids.big}/preview`, { token: fresh.token });
+    const answer = await server.request('GET', `/v1/communities/${ids.big}/preview`, {
+      token: fresh.token,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.me).toEqual({ joined: false });
   });
 
   it('refuses to join a community that is not open', async () => {
     const closed = (await createCommunity(server, alice, 'closed_club')).id;
-    await server.app.services.db.updateTable('communities').set({ join_type: 'invite' }).where('id', '=', closed).execute();
+    await server.app.services.db
+      .updateTable('communities')
+      .set({ join_type: 'invite' })
+      .where('id', '=', closed)
+      .execute();
     const before = await server.counts('memberships');
     const answer = await server.request('POST', `/v1/c/${closed}/join`, { token: bob.token });
     expect(answer.status).toBe(403);
     expect(answer.body.error.code).toBe('join_closed');
     expect(await server.counts('memberships')).toEqual(before);
-    expect((await server.request('POST', `/v1/c/${closed}/join`, { token: alice.token })).status).toBe(204);
+    expect(
+      (await server.request('POST', `/v1/c/${closed}/join`, { token: alice.token })).status,
+    ).toBe(204);
   });
 
   it.each([

@@ -15,7 +15,8 @@ describe.skipIf(Boolean(process.env.DATABASE_URL))('the SQLite file', () => {
     try {
       for (let opening = 0; opening < 2; opening++) {
         const database = await openDatabase({ engine: 'sqlite', file });
-        const pragma = async (name: string) => (await sql.raw(`pragma ${name}`).execute(database.db)).rows[0] as Record<string, unknown>;
+        const pragma = async (name: string) =>
+          (await sql.raw(`pragma ${name}`).execute(database.db)).rows[0] as Record<string, unknown>;
         expect(await pragma('journal_mode')).toEqual({ journal_mode: 'wal' });
         expect(await pragma('synchronous')).toEqual({ synchronous: FULL });
         expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
@@ -35,7 +36,15 @@ describe.skipIf(Boolean(process.env.DATABASE_URL))('the SQLite file', () => {
     const database = await openDatabase({ engine: 'sqlite', file: path.join(dir, 'tovrel.db') });
     try {
       await expect(
-        database.db.insertInto('memberships').values({ community_id: 'nowhere', user_id: 'nobody', role: 'member', created_at: new Date().toISOString() }).execute(),
+        database.db
+          .insertInto('memberships')
+          .values({
+            community_id: 'nowhere',
+            user_id: 'nobody',
+            role: 'member',
+            created_at: new Date().toISOString(),
+          })
+          .execute(),
       ).rejects.toThrow(/FOREIGN KEY/);
     } finally {
       await database.close();

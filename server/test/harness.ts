@@ -32,20 +32,41 @@ export interface TestServer {
   app: FastifyInstance;
   clock: TestClock;
   dir: string;
-  request<T = any>(method: string, path: string, options?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Answer<T>>;
+  request<T = any>(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Answer<T>>;
   /** Row counts of the given tables, to show that a refused request wrote nothing. */
   counts(...tables: TableName[]): Promise<Record<string, number>>;
   close(): Promise<void>;
 }
 
-type TableName = 'users' | 'invites' | 'email_codes' | 'sessions' | 'refresh_tokens' | 'media' | 'communities' | 'memberships' | 'posts' | 'comments' | 'likes';
+type TableName =
+  | 'users'
+  | 'invites'
+  | 'email_codes'
+  | 'sessions'
+  | 'refresh_tokens'
+  | 'media'
+  | 'communities'
+  | 'memberships'
+  | 'posts'
+  | 'comments'
+  | 'likes';
 
 /** A cheap argon2id cost so suites stay fast; one test checks the production cost. */
 export const testHasher = argon2Hasher({ memoryCost: 1024, timeCost: 1, parallelism: 1 });
 
-async function freshDatabase(dir: string): Promise<{ options: AppOptions['database']; drop(): Promise<void> }> {
+async function freshDatabase(
+  dir: string,
+): Promise<{ options: AppOptions['database']; drop(): Promise<void> }> {
   const url = process.env.DATABASE_URL;
-  if (!url) return { options: { engine: 'sqlite', file: path.join(dir, 'tovrel.db') }, drop: async () => {} };
+  if (!url)
+    return {
+      options: { engine: 'sqlite', file: path.join(dir, 'tovrel.db') },
+      drop: async () => {},
+    };
   const schema = `t_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
@@ -105,7 +126,10 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
     async counts(...tables) {
       const result: Record<string, number> = {};
       for (const table of tables) {
-        const row = await app.services.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+        const row = await app.services.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow();
         result[table] = Number(row.n);
       }
       return result;
@@ -132,21 +156,42 @@ let serial = 0;
 /** A new account made through the public sign-up (no e-mail code). */
 export async function signUp(server: TestServer, handle = `user_${++serial}`): Promise<Member> {
   const code = await invite(server);
-  const start = await server.request('POST', '/v1/auth/signup/start', { body: { email: `${handle}@example.test`, inviteCode: code } });
+  const start = await server.request('POST', '/v1/auth/signup/start', {
+    body: { email: `${handle}@example.test`, inviteCode: code },
+  });
   if (start.status !== 200) throw new Error(`start failed: ${JSON.stringify(start.body)}`);
   const made = await server.request<TokenPair>('POST', '/v1/auth/signup', {
-    body: { signupToken: start.body.signupToken, handle, nickname: handle, password: 'correct horse', birthday: '2000-01-01' },
+    body: {
+      signupToken: start.body.signupToken,
+      handle,
+      nickname: handle,
+      password: 'correct horse',
+      birthday: '2000-01-01',
+    },
   });
   if (made.status !== 201) throw new Error(`signup failed: ${JSON.stringify(made.body)}`);
   return { handle, ...made.body, token: made.body.accessToken };
 }
 
-export async function createCommunity(server: TestServer, leader: Member, handle: string, extra: Record<string, unknown> = {}) {
+export async function createCommunity(
+  server: TestServer,
+  leader: Member,
+  handle: string,
+  extra: Record<string, unknown> = {},
+) {
   const answer = await server.request('POST', '/v1/communities', {
     token: leader.token,
-    body: { name: `Community ${handle}`, handle, tagline: '', primary: '#3355AA', template: 'interest', ...extra },
+    body: {
+      name: `Community ${handle}`,
+      handle,
+      tagline: '',
+      primary: '#3355AA',
+      template: 'interest',
+      ...extra,
+    },
   });
-  if (answer.status !== 201) throw new Error(`create community failed: ${JSON.stringify(answer.body)}`);
+  if (answer.status !== 201)
+    throw new Error(`create community failed: ${JSON.stringify(answer.body)}`);
   return answer.body as { id: string };
 }
 
@@ -155,34 +200,72 @@ export async function join(server: TestServer, member: Member, cid: string): Pro
   if (answer.status !== 204) throw new Error(`join failed: ${JSON.stringify(answer.body)}`);
 }
 
-export async function writePost(server: TestServer, author: Member, cid: string, title = 'Hello', extra: Record<string, unknown> = {}) {
+export async function writePost(
+  server: TestServer,
+  author: Member,
+  cid: string,
+  title = 'Hello',
+  extra: Record<string, unknown> = {},
+) {
   const answer = await server.request('POST', `/v1/c/${cid}/posts`, {
     token: author.token,
-    body: { clientId: `c-${++serial}`, type: 'blog', title, body: [{ t: 'p', text: 'Some text' }], ...extra },
+    body: {
+      clientId: `c-${++serial}`,
+      type: 'blog',
+      title,
+      body: [{ t: 'p', text: 'Some text' }],
+      ...extra,
+    },
   });
   if (answer.status !== 201) throw new Error(`post failed: ${JSON.stringify(answer.body)}`);
   return answer.body as { id: string };
 }
 
 export async function pngImage(width: number, height: number): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#4477cc' } }).png().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: '#4477cc' } })
+    .png()
+    .toBuffer();
 }
 
-export async function upload(server: TestServer, token: string, data: Buffer, name = 'photo.png', type = 'image/png'): Promise<Answer<any>> {
+export async function upload(
+  server: TestServer,
+  token: string,
+  data: Buffer,
+  name = 'photo.png',
+  type = 'image/png',
+): Promise<Answer<any>> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(data)], { type }), name);
-  const response = await fetch(`${server.url}/v1/media`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+  const response = await fetch(`${server.url}/v1/media`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
   return { status: response.status, body: await response.json(), headers: response.headers };
 }
 
 /** One refused request: its name, the change to a valid body, and the expected status, code and field. */
-export type Refusal = [name: string, change: Record<string, unknown>, status: number, code: string, field: string | undefined];
+export type Refusal = [
+  name: string,
+  change: Record<string, unknown>,
+  status: number,
+  code: string,
+  field: string | undefined,
+];
 
 /** Sends each changed body and checks the answer's status, code and field, naming the failing case. */
-export async function expectRefusals(cases: readonly Refusal[], send: (change: Record<string, unknown>, name: string) => Promise<Answer<any>>): Promise<void> {
+export async function expectRefusals(
+  cases: readonly Refusal[],
+  send: (change: Record<string, unknown>, name: string) => Promise<Answer<any>>,
+): Promise<void> {
   for (const [name, change, status, code, field] of cases) {
     const answer = await send(change, name);
-    expect({ name, status: answer.status, code: answer.body?.error?.code, field: answer.body?.error?.field }).toEqual({ name, status, code, field });
+    expect({
+      name,
+      status: answer.status,
+      code: answer.body?.error?.code,
+      field: answer.body?.error?.field,
+    }).toEqual({ name, status, code, field });
     expect(answer.body.error.message).toMatch(/\w{3}/);
   }
 }

@@ -6,7 +6,11 @@ export interface Received {
 }
 
 /** A real SMTP server on 127.0.0.1 that keeps every message it is given. */
-export async function startMailSink(): Promise<{ url: string; messages: Received[]; close(): Promise<void> }> {
+export async function startMailSink(): Promise<{
+  url: string;
+  messages: Received[];
+  close(): Promise<void>;
+}> {
   const messages: Received[] = [];
   const server = new SMTPServer({
     authOptional: true,
@@ -16,7 +20,10 @@ export async function startMailSink(): Promise<{ url: string; messages: Received
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
-        messages.push({ to: session.envelope.rcptTo.map((r) => r.address), raw: Buffer.concat(chunks).toString('utf8') });
+        messages.push({
+          to: session.envelope.rcptTo.map((r) => r.address),
+          raw: Buffer.concat(chunks).toString('utf8'),
+        });
         done();
       });
     },

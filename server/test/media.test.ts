@@ -19,7 +19,12 @@ function pngHeaderOnly(width: number, height: number): Buffer {
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', Buffer.from([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', Buffer.from([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 describe('image upload', () => {
@@ -39,7 +44,10 @@ describe('image upload', () => {
   function storedFiles(): string[] {
     const root = path.join(server.dir, 'media');
     if (!fs.existsSync(root)) return [];
-    return fs.readdirSync(root, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => e.name);
+    return fs
+      .readdirSync(root, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => e.name);
   }
 
   it('stores three WebP sizes on the long side, never enlarged', async () => {
@@ -62,15 +70,25 @@ describe('image upload', () => {
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('cache-control')).toContain('immutable');
       const meta = await sharp(data).metadata();
-      expect({ size, format: meta.format, width: meta.width, height: meta.height }).toEqual({ size, format: 'webp', width, height });
+      expect({ size, format: meta.format, width: meta.width, height: meta.height }).toEqual({
+        size,
+        format: 'webp',
+        width,
+        height,
+      });
     }
   });
 
   it('turns photos upright and drops their metadata, GPS included', async () => {
-    const photo = await sharp({ create: { width: 400, height: 200, channels: 3, background: '#884422' } })
+    const photo = await sharp({
+      create: { width: 400, height: 200, channels: 3, background: '#884422' },
+    })
       .jpeg()
       .withMetadata({ orientation: 6 })
-      .withExifMerge({ IFD0: { Make: 'SecretCam' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '51/1 30/1 0/1' } })
+      .withExifMerge({
+        IFD0: { Make: 'SecretCam' },
+        IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '51/1 30/1 0/1' },
+      })
       .toBuffer();
     expect((await sharp(photo).metadata()).orientation).toBe(6);
     expect(photo.includes(Buffer.from('SecretCam'))).toBe(true);
@@ -78,7 +96,14 @@ describe('image upload', () => {
     expect(answer.status).toBe(201);
     const { data } = await rendition(answer.body.id, 'lg');
     const meta = await sharp(data).metadata();
-    expect({ width: meta.width, height: meta.height, exif: meta.exif, icc: meta.icc, xmp: meta.xmp, orientation: meta.orientation }).toEqual({
+    expect({
+      width: meta.width,
+      height: meta.height,
+      exif: meta.exif,
+      icc: meta.icc,
+      xmp: meta.xmp,
+      orientation: meta.orientation,
+    }).toEqual({
       width: 200,
       height: 400,
       exif: undefined,
@@ -90,11 +115,35 @@ describe('image upload', () => {
   });
 
   it.each([
-    ['WebP', () => sharp({ create: { width: 30, height: 20, channels: 3, background: '#123456' } }).webp().toBuffer()],
-    ['GIF', () => sharp({ create: { width: 30, height: 20, channels: 3, background: '#123456' } }).gif().toBuffer()],
-    ['AVIF', () => sharp({ create: { width: 30, height: 20, channels: 3, background: '#123456' } }).avif().toBuffer()],
+    [
+      'WebP',
+      () =>
+        sharp({ create: { width: 30, height: 20, channels: 3, background: '#123456' } })
+          .webp()
+          .toBuffer(),
+    ],
+    [
+      'GIF',
+      () =>
+        sharp({ create: { width: 30, height: 20, channels: 3, background: '#123456' } })
+          .gif()
+          .toBuffer(),
+    ],
+    [
+      'AVIF',
+      () =>
+        sharp({ create: { width: 30, height: 20, channels: 3, background: '#123456' } })
+          .avif()
+          .toBuffer(),
+    ],
   ])('takes %s', async (_name, make) => {
-    const answer = await upload(server, member.token, await make(), 'image.bin', 'application/octet-stream');
+    const answer = await upload(
+      server,
+      member.token,
+      await make(),
+      'image.bin',
+      'application/octet-stream',
+    );
     expect(answer.status).toBe(201);
   });
 
@@ -105,8 +154,20 @@ describe('image upload', () => {
   });
 
   it.each([
-    ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>'), 415, 'unsupported_image'],
-    ['PDF', Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF'), 415, 'unsupported_image'],
+    [
+      'SVG',
+      Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>',
+      ),
+      415,
+      'unsupported_image',
+    ],
+    [
+      'PDF',
+      Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF'),
+      415,
+      'unsupported_image',
+    ],
     ['text named as PNG', Buffer.from('hello, not an image'), 415, 'unsupported_image'],
     ['empty file', Buffer.alloc(0), 415, 'unsupported_image'],
     ['PNG of more than 40 megapixels', pngHeaderOnly(8000, 5001), 413, 'image_too_large'],
@@ -122,11 +183,22 @@ describe('image upload', () => {
   });
 
   it('refuses TIFF and truncated JPEG', async () => {
-    const base = sharp({ create: { width: 600, height: 600, channels: 3, background: '#ff0000', noise: { type: 'gaussian', mean: 128, sigma: 40 } } });
+    const base = sharp({
+      create: {
+        width: 600,
+        height: 600,
+        channels: 3,
+        background: '#ff0000',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    });
     const tiff = await base.clone().tiff().toBuffer();
     const jpeg = await base.clone().jpeg().toBuffer();
     expect((await upload(server, member.token, tiff)).status).toBe(415);
-    expect((await upload(server, member.token, jpeg.subarray(0, Math.floor(jpeg.length * 0.6)))).body.error.code).toBe('image_invalid');
+    expect(
+      (await upload(server, member.token, jpeg.subarray(0, Math.floor(jpeg.length * 0.6)))).body
+        .error.code,
+    ).toBe('image_invalid');
   });
 
   it('refuses a file over 10 MB with 413 and keeps nothing', async () => {
@@ -140,8 +212,22 @@ describe('image upload', () => {
   });
 
   it.each([
-    ['two files', (png: Blob) => [['file', png], ['file', png]] as const],
-    ['a field beside the file', (png: Blob) => [['file', png], ['note', 'hi']] as const],
+    [
+      'two files',
+      (png: Blob) =>
+        [
+          ['file', png],
+          ['file', png],
+        ] as const,
+    ],
+    [
+      'a field beside the file',
+      (png: Blob) =>
+        [
+          ['file', png],
+          ['note', 'hi'],
+        ] as const,
+    ],
     ['another part name', (png: Blob) => [['image', png]] as const],
     ['no parts', () => [] as const],
   ])('refuses a form with %s', async (_name, parts) => {
@@ -149,16 +235,28 @@ describe('image upload', () => {
     const form = new FormData();
     for (const [name, value] of parts(png)) form.append(name, value);
     const before = await server.counts('media');
-    const response = await fetch(`${server.url}/v1/media`, { method: 'POST', headers: { authorization: `Bearer ${member.token}` }, body: form });
+    const response = await fetch(`${server.url}/v1/media`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${member.token}` },
+      body: form,
+    });
     expect(response.status).toBe(400);
-    expect(((await response.json()) as { error: { code: string } }).error.code).toBe('upload_invalid');
+    expect(((await response.json()) as { error: { code: string } }).error.code).toBe(
+      'upload_invalid',
+    );
     expect(await server.counts('media')).toEqual(before);
   });
 
   it('refuses JSON and anonymous uploads', async () => {
-    const json = await server.request('POST', '/v1/media', { token: member.token, body: { file: 'x' } });
+    const json = await server.request('POST', '/v1/media', {
+      token: member.token,
+      body: { file: 'x' },
+    });
     expect(json.status).toBe(400);
-    const anonymous = await fetch(`${server.url}/v1/media`, { method: 'POST', body: new FormData() });
+    const anonymous = await fetch(`${server.url}/v1/media`, {
+      method: 'POST',
+      body: new FormData(),
+    });
     expect(anonymous.status).toBe(401);
   });
 

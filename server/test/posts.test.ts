@@ -1,8 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Answer, createCommunity, expectRefusals, join, pngImage, signUp, startServer, upload, writePost, type Member, type Refusal, type TestServer } from './harness.js';
+import {
+  type Answer,
+  createCommunity,
+  expectRefusals,
+  join,
+  pngImage,
+  signUp,
+  startServer,
+  upload,
+  writePost,
+  type Member,
+  type Refusal,
+  type TestServer,
+} from './harness.js';
 
 /** Cases that all answer 400. */
-const badRequests = (cases: [string, Record<string, unknown>, string, string][]): Refusal[] => cases.map(([name, change, code, field]) => [name, change, 400, code, field]);
+const badRequests = (cases: [string, Record<string, unknown>, string, string][]): Refusal[] =>
+  cases.map(([name, change, code, field]) => [name, change, 400, code, field]);
 
 type Post = { id: string; like_count: number; comment_count: number; liked: boolean };
 
@@ -31,7 +45,11 @@ describe('feeds', () => {
     const pages: Page[] = [];
     let cursor: string | null = null;
     do {
-      const answer: Answer<Page> = await server.request<Page>('GET', `/v1/c/${cid}/feed/${tab}${cursor ? `?cursor=${cursor}` : ''}`, { token: member.token });
+      const answer: Answer<Page> = await server.request<Page>(
+        'GET',
+        `/v1/c/${cid}/feed/${tab}${cursor ? `?cursor=${cursor}` : ''}`,
+        { token: member.token },
+      );
       expect(answer.status).toBe(200);
       pages.push(answer.body);
       cursor = answer.body.nextCursor;
@@ -46,7 +64,9 @@ describe('feeds', () => {
     expect(pages.at(-1)?.nextCursor).toBeNull();
     const ids = pages.flatMap((p) => p.items.map((i) => i.id));
     expect(new Set(ids).size).toBe(45);
-    const titles = pages.flatMap((p) => p.items.map((i) => (i as unknown as { title: string }).title));
+    const titles = pages.flatMap((p) =>
+      p.items.map((i) => (i as unknown as { title: string }).title),
+    );
     expect(titles.slice(0, 3).sort()).toEqual(['Post 42', 'Post 43', 'Post 44']);
     expect(titles.at(-1)).toMatch(/^Post [012]$/);
   });
@@ -54,20 +74,42 @@ describe('feeds', () => {
   it('answers posts with their author and counts', async () => {
     const answer = await server.request('GET', `/v1/c/${cid}/feed/latest`, { token: member.token });
     const post = answer.body.items[0];
-    expect(Object.keys(post).sort()).toEqual(['author', 'body', 'comment_count', 'cover_media_id', 'created_at', 'id', 'like_count', 'liked', 'title']);
+    expect(Object.keys(post).sort()).toEqual([
+      'author',
+      'body',
+      'comment_count',
+      'cover_media_id',
+      'created_at',
+      'id',
+      'like_count',
+      'liked',
+      'title',
+    ]);
     expect(post.author).toEqual({ nickname: expect.any(String), avatar: null, level: 1 });
     expect(post.body).toEqual([{ t: 'p', text: 'Some text' }]);
   });
 
   it('shows featured posts only, most recently featured first, and only leaders feature', async () => {
     const [a, b] = [made[3]!, made[10]!];
-    expect((await server.request('POST', `/v1/c/${cid}/posts/${a}/feature`, { token: member.token })).body.error.code).toBe('not_leader');
-    expect((await server.request('POST', `/v1/c/${cid}/posts/${a}/feature`, { token: leader.token })).status).toBe(204);
+    expect(
+      (await server.request('POST', `/v1/c/${cid}/posts/${a}/feature`, { token: member.token }))
+        .body.error.code,
+    ).toBe('not_leader');
+    expect(
+      (await server.request('POST', `/v1/c/${cid}/posts/${a}/feature`, { token: leader.token }))
+        .status,
+    ).toBe(204);
     server.clock.advance(1000);
-    expect((await server.request('POST', `/v1/c/${cid}/posts/${b}/feature`, { token: leader.token })).status).toBe(204);
+    expect(
+      (await server.request('POST', `/v1/c/${cid}/posts/${b}/feature`, { token: leader.token }))
+        .status,
+    ).toBe(204);
     let pages = await readAll('featured');
     expect(pages.flatMap((p) => p.items.map((i) => i.id))).toEqual([b, a]);
-    expect((await server.request('DELETE', `/v1/c/${cid}/posts/${b}/feature`, { token: leader.token })).status).toBe(204);
+    expect(
+      (await server.request('DELETE', `/v1/c/${cid}/posts/${b}/feature`, { token: leader.token }))
+        .status,
+    ).toBe(204);
     pages = await readAll('featured');
     expect(pages.flatMap((p) => p.items.map((i) => i.id))).toEqual([a]);
   });
@@ -76,17 +118,29 @@ describe('feeds', () => {
     ['not base64url', '!!!'],
     ['not JSON', Buffer.from('hello').toString('base64url')],
     ['wrong shape', Buffer.from(JSON.stringify({ at: 1 })).toString('base64url')],
-    ['bad instant', Buffer.from(JSON.stringify(['yesterday', 'AAAAAAAAAAAAAAAAAAAAAA'])).toString('base64url')],
-    ['bad id', Buffer.from(JSON.stringify(['2026-01-01T00:00:00.000Z', "x' or 1=1"])).toString('base64url')],
+    [
+      'bad instant',
+      Buffer.from(JSON.stringify(['yesterday', 'AAAAAAAAAAAAAAAAAAAAAA'])).toString('base64url'),
+    ],
+    [
+      'bad id',
+      Buffer.from(JSON.stringify(['2026-01-01T00:00:00.000Z', "x' or 1=1"])).toString('base64url'),
+    ],
     ['too long', 'A'.repeat(201)],
   ])('refuses a cursor that is %s', async (_name, cursor) => {
-    const answer = await server.request('GET', `/v1/c/${cid}/feed/latest?cursor=${encodeURIComponent(cursor)}`, { token: member.token });
+    const answer = await server.request(
+      'GET',
+      `/v1/c/${cid}/feed/latest?cursor=${encodeURIComponent(cursor)}`,
+      { token: member.token },
+    );
     expect(answer.status).toBe(400);
     expect(answer.body.error.field).toBe('cursor');
   });
 
   it('refuses an unknown tab', async () => {
-    const answer = await server.request('GET', `/v1/c/${cid}/feed/popular`, { token: member.token });
+    const answer = await server.request('GET', `/v1/c/${cid}/feed/popular`, {
+      token: member.token,
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.error.field).toBe('tab');
   });
@@ -106,19 +160,42 @@ describe('writing posts, comments and likes', () => {
   });
   afterAll(() => server.close());
 
-  const post = (token: string, body: Record<string, unknown>) => server.request('POST', `/v1/c/${cid}/posts`, { token, body });
-  const valid = { clientId: 'loyw3v28-abcdefgh12345678', type: 'blog', title: 'A title', body: [{ t: 'h', text: 'Head' }, { t: 'p', text: 'Para' }] };
+  const post = (token: string, body: Record<string, unknown>) =>
+    server.request('POST', `/v1/c/${cid}/posts`, { token, body });
+  const valid = {
+    clientId: 'loyw3v28-abcdefgh12345678',
+    type: 'blog',
+    title: 'A title',
+    body: [
+      { t: 'h', text: 'Head' },
+      { t: 'p', text: 'Para' },
+    ],
+  };
 
   it('makes a post once per client id, also when sent twice at the same time', async () => {
     const cover = (await upload(server, author.token, await pngImage(800, 400))).body.id;
-    const [first, second] = await Promise.all([post(author.token, { ...valid, coverMediaId: cover }), post(author.token, { ...valid, coverMediaId: cover })]);
+    const [first, second] = await Promise.all([
+      post(author.token, { ...valid, coverMediaId: cover }),
+      post(author.token, { ...valid, coverMediaId: cover }),
+    ]);
     expect([first.status, second.status].sort()).toEqual([200, 201]);
     expect(first.body.id).toBe(second.body.id);
-    expect(first.body).toMatchObject({ title: 'A title', cover_media_id: cover, like_count: 0, comment_count: 0, liked: false, author: { nickname: 'author' } });
+    expect(first.body).toMatchObject({
+      title: 'A title',
+      cover_media_id: cover,
+      like_count: 0,
+      comment_count: 0,
+      liked: false,
+      author: { nickname: 'author' },
+    });
     const again = await post(author.token, { ...valid, title: 'Changed' });
     expect(again.status).toBe(200);
     expect(again.body).toMatchObject({ id: first.body.id, title: 'A title' });
-    const counts = await server.app.services.db.selectFrom('communities').select('post_count').where('id', '=', cid).executeTakeFirstOrThrow();
+    const counts = await server.app.services.db
+      .selectFrom('communities')
+      .select('post_count')
+      .where('id', '=', cid)
+      .executeTakeFirstOrThrow();
     expect(counts.post_count).toBe(1);
     expect((await post(reader.token, valid)).status).toBe(201);
   });
@@ -130,10 +207,25 @@ describe('writing posts, comments and likes', () => {
       ['empty title', { title: '' }, 'invalid_input', 'title'],
       ['title too long', { title: 't'.repeat(201) }, 'invalid_input', 'title'],
       ['no blocks', { body: [] }, 'invalid_input', 'body'],
-      ['too many blocks', { body: Array(201).fill({ t: 'p', text: 'x' }) }, 'invalid_input', 'body'],
+      [
+        'too many blocks',
+        { body: Array(201).fill({ t: 'p', text: 'x' }) },
+        'invalid_input',
+        'body',
+      ],
       ['quote block', { body: [{ t: 'quote', text: 'x' }] }, 'invalid_input', 'body'],
-      ['block text too long', { body: [{ t: 'p', text: 'x'.repeat(10_001) }] }, 'invalid_input', 'body'],
-      ['block with extra member', { body: [{ t: 'p', text: 'x', html: '<b>' }] }, 'invalid_input', 'body'],
+      [
+        'block text too long',
+        { body: [{ t: 'p', text: 'x'.repeat(10_001) }] },
+        'invalid_input',
+        'body',
+      ],
+      [
+        'block with extra member',
+        { body: [{ t: 'p', text: 'x', html: '<b>' }] },
+        'invalid_input',
+        'body',
+      ],
       ['body as text', { body: 'just text' }, 'invalid_input', 'body'],
       ['poll type', { type: 'poll' }, 'invalid_input', 'type'],
       ['missing client id', { clientId: undefined }, 'invalid_input', 'clientId'],
@@ -143,12 +235,17 @@ describe('writing posts, comments and likes', () => {
       ['author from client', { author: { nickname: 'x' } }, 'invalid_input', 'author'],
     ];
     const before = await server.counts('posts');
-    await expectRefusals(badRequests(cases), (change, name) => post(author.token, { ...valid, clientId: `bad-${name.replace(/\W/g, '')}`, ...change }));
+    await expectRefusals(badRequests(cases), (change, name) =>
+      post(author.token, { ...valid, clientId: `bad-${name.replace(/\W/g, '')}`, ...change }),
+    );
     expect(await server.counts('posts')).toEqual(before);
   });
 
   it('takes a long post of 200 full blocks', async () => {
-    const body = Array.from({ length: 200 }, (_, i) => ({ t: i % 2 ? 'p' : 'h', text: 'é'.repeat(10_000) }));
+    const body = Array.from({ length: 200 }, (_, i) => ({
+      t: i % 2 ? 'p' : 'h',
+      text: 'é'.repeat(10_000),
+    }));
     const answer = await post(author.token, { ...valid, clientId: 'long-one', body });
     expect(answer.status).toBe(201);
     expect(answer.body.body).toHaveLength(200);
@@ -157,41 +254,86 @@ describe('writing posts, comments and likes', () => {
   it('likes idempotently and keeps the count equal to the rows', async () => {
     const { id } = await writePost(server, author, cid, 'Likeable');
     const path = `/v1/c/${cid}/posts/${id}/like`;
-    const likes = await Promise.all(Array.from({ length: 8 }, () => server.request('POST', path, { token: reader.token })));
+    const likes = await Promise.all(
+      Array.from({ length: 8 }, () => server.request('POST', path, { token: reader.token })),
+    );
     expect(likes.map((l) => l.body)).toEqual(Array(8).fill({ liked: true, likeCount: 1 }));
-    expect((await server.request('POST', path, { token: author.token })).body).toEqual({ liked: true, likeCount: 2 });
-    const seen = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, { token: reader.token });
+    expect((await server.request('POST', path, { token: author.token })).body).toEqual({
+      liked: true,
+      likeCount: 2,
+    });
+    const seen = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, {
+      token: reader.token,
+    });
     expect(seen.body).toMatchObject({ like_count: 2, liked: true });
-    expect((await server.request('DELETE', path, { token: reader.token })).body).toEqual({ liked: false, likeCount: 1 });
-    expect((await server.request('DELETE', path, { token: reader.token })).body).toEqual({ liked: false, likeCount: 1 });
-    const rows = await server.app.services.db.selectFrom('likes').select('user_id').where('post_id', '=', id).execute();
+    expect((await server.request('DELETE', path, { token: reader.token })).body).toEqual({
+      liked: false,
+      likeCount: 1,
+    });
+    expect((await server.request('DELETE', path, { token: reader.token })).body).toEqual({
+      liked: false,
+      likeCount: 1,
+    });
+    const rows = await server.app.services.db
+      .selectFrom('likes')
+      .select('user_id')
+      .where('post_id', '=', id)
+      .execute();
     expect(rows).toHaveLength(1);
-    const unseen = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, { token: reader.token });
+    const unseen = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, {
+      token: reader.token,
+    });
     expect(unseen.body).toMatchObject({ like_count: 1, liked: false });
   });
 
   it('threads comments one level deep, oldest first, once per client id', async () => {
     const { id } = await writePost(server, author, cid, 'Discuss');
     const path = `/v1/c/${cid}/posts/${id}/comments`;
-    const top = await server.request('POST', path, { token: reader.token, body: { clientId: 'k1', body: 'First!' } });
+    const top = await server.request('POST', path, {
+      token: reader.token,
+      body: { clientId: 'k1', body: 'First!' },
+    });
     expect(top.status).toBe(201);
     server.clock.advance(1000);
-    const reply = await server.request('POST', path, { token: author.token, body: { clientId: 'k2', body: 'Thanks', parentId: top.body.id } });
+    const reply = await server.request('POST', path, {
+      token: author.token,
+      body: { clientId: 'k2', body: 'Thanks', parentId: top.body.id },
+    });
     expect(reply.status).toBe(201);
-    const repeat = await server.request('POST', path, { token: author.token, body: { clientId: 'k2', body: 'Thanks' } });
+    const repeat = await server.request('POST', path, {
+      token: author.token,
+      body: { clientId: 'k2', body: 'Thanks' },
+    });
     expect(repeat.status).toBe(200);
     expect(repeat.body.id).toBe(reply.body.id);
 
     const list = await server.request('GET', path, { token: reader.token });
     expect(list.body).toEqual([
-      { id: top.body.id, parent_id: null, author: { nickname: 'reader', avatar: null, level: 1 }, created_at: expect.any(String), body: 'First!' },
-      { id: reply.body.id, parent_id: top.body.id, author: { nickname: 'author', avatar: null, level: 1 }, created_at: expect.any(String), body: 'Thanks' },
+      {
+        id: top.body.id,
+        parent_id: null,
+        author: { nickname: 'reader', avatar: null, level: 1 },
+        created_at: expect.any(String),
+        body: 'First!',
+      },
+      {
+        id: reply.body.id,
+        parent_id: top.body.id,
+        author: { nickname: 'author', avatar: null, level: 1 },
+        created_at: expect.any(String),
+        body: 'Thanks',
+      },
     ]);
-    const seen = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, { token: reader.token });
+    const seen = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, {
+      token: reader.token,
+    });
     expect(seen.body.comment_count).toBe(2);
 
     const elsewhere = await writePost(server, author, cid, 'Elsewhere');
-    const foreign = await server.request('POST', `/v1/c/${cid}/posts/${elsewhere.id}/comments`, { token: reader.token, body: { clientId: 'k3', body: 'x' } });
+    const foreign = await server.request('POST', `/v1/c/${cid}/posts/${elsewhere.id}/comments`, {
+      token: reader.token,
+      body: { clientId: 'k3', body: 'x' },
+    });
     const cases: [string, Record<string, unknown>, string, string][] = [
       ['answer to an answer', { parentId: reply.body.id }, 'parent_invalid', 'parentId'],
       ['parent on another post', { parentId: foreign.body.id }, 'parent_invalid', 'parentId'],
@@ -204,7 +346,10 @@ describe('writing posts, comments and likes', () => {
     ];
     const before = await server.counts('comments');
     await expectRefusals(badRequests(cases), (change, name) =>
-      server.request('POST', path, { token: reader.token, body: { clientId: `bad-${name.replace(/\W/g, '')}`, body: 'ok', ...change } }),
+      server.request('POST', path, {
+        token: reader.token,
+        body: { clientId: `bad-${name.replace(/\W/g, '')}`, body: 'ok', ...change },
+      }),
     );
     expect(await server.counts('comments')).toEqual(before);
   });
@@ -230,7 +375,12 @@ describe('who may do what inside a community', () => {
     await join(server, member, home);
     homePost = (await writePost(server, member, home, 'Home post')).id;
     awayPost = (await writePost(server, outsider, away, 'Away post')).id;
-    homeComment = (await server.request('POST', `/v1/c/${home}/posts/${homePost}/comments`, { token: member.token, body: { clientId: 'c0', body: 'hi' } })).body.id;
+    homeComment = (
+      await server.request('POST', `/v1/c/${home}/posts/${homePost}/comments`, {
+        token: member.token,
+        body: { clientId: 'c0', body: 'hi' },
+      })
+    ).body.id;
   });
   afterAll(() => server.close());
 
@@ -240,12 +390,25 @@ describe('who may do what inside a community', () => {
     [
       ['GET', `/v1/c/${home}/feed/latest`, undefined],
       ['GET', `/v1/c/${home}/feed/featured`, undefined],
-      ['POST', `/v1/c/${home}/posts`, { clientId: `m-${Math.random().toString(36).slice(2)}`, type: 'blog', title: 'T', body: [{ t: 'p', text: 'x' }] }],
+      [
+        'POST',
+        `/v1/c/${home}/posts`,
+        {
+          clientId: `m-${Math.random().toString(36).slice(2)}`,
+          type: 'blog',
+          title: 'T',
+          body: [{ t: 'p', text: 'x' }],
+        },
+      ],
       ['GET', `/v1/c/${home}/posts/${homePost}`, undefined],
       ['POST', `/v1/c/${home}/posts/${homePost}/like`, undefined],
       ['DELETE', `/v1/c/${home}/posts/${homePost}/like`, undefined],
       ['GET', `/v1/c/${home}/posts/${homePost}/comments`, undefined],
-      ['POST', `/v1/c/${home}/posts/${homePost}/comments`, { clientId: `m-${Math.random().toString(36).slice(2)}`, body: 'x', parentId: homeComment }],
+      [
+        'POST',
+        `/v1/c/${home}/posts/${homePost}/comments`,
+        { clientId: `m-${Math.random().toString(36).slice(2)}`, body: 'x', parentId: homeComment },
+      ],
     ] as const;
 
   it.each<[Who, number]>([
@@ -257,7 +420,11 @@ describe('who may do what inside a community', () => {
       const before = await server.counts('posts', 'comments', 'likes');
       const answer = await server.request(method, path, { token: token(who), body });
       const ok = answer.status >= 200 && answer.status < 300;
-      expect({ path, method, status: ok ? 200 : answer.status }).toEqual({ path, method, status: expected });
+      expect({ path, method, status: ok ? 200 : answer.status }).toEqual({
+        path,
+        method,
+        status: expected,
+      });
       if (!ok) {
         expect(answer.body.error.code).toBe('not_member');
         expect(await server.counts('posts', 'comments', 'likes')).toEqual(before);
@@ -272,12 +439,16 @@ describe('who may do what inside a community', () => {
     ['member', 'DELETE', 403],
     ['outsider', 'POST', 403],
   ])('%s %s feature answers %i', async (who, method, status) => {
-    const answer = await server.request(method, `/v1/c/${home}/posts/${homePost}/feature`, { token: token(who) });
+    const answer = await server.request(method, `/v1/c/${home}/posts/${homePost}/feature`, {
+      token: token(who),
+    });
     expect(answer.status).toBe(status);
   });
 
   it('an author who is not a member of the path community cannot reach their own post through it', async () => {
-    const answer = await server.request('GET', `/v1/c/${home}/posts/${awayPost}`, { token: outsider.token });
+    const answer = await server.request('GET', `/v1/c/${home}/posts/${awayPost}`, {
+      token: outsider.token,
+    });
     expect(answer.status).toBe(403);
   });
 
@@ -295,7 +466,10 @@ describe('who may do what inside a community', () => {
 
   it('a comment cannot answer a comment of another community', async () => {
     await join(server, leader, away);
-    const awayComment = await server.request('POST', `/v1/c/${away}/posts/${awayPost}/comments`, { token: leader.token, body: { clientId: 'x1', body: 'hi' } });
+    const awayComment = await server.request('POST', `/v1/c/${away}/posts/${awayPost}/comments`, {
+      token: leader.token,
+      body: { clientId: 'x1', body: 'hi' },
+    });
     const answer = await server.request('POST', `/v1/c/${home}/posts/${homePost}/comments`, {
       token: leader.token,
       body: { clientId: 'x2', body: 'hi', parentId: awayComment.body.id },
@@ -306,8 +480,16 @@ describe('who may do what inside a community', () => {
 
   it('unknown communities and posts answer 404', async () => {
     const unknown = 'AAAAAAAAAAAAAAAAAAAAAA';
-    expect((await server.request('GET', `/v1/c/${unknown}/feed/latest`, { token: member.token })).status).toBe(404);
-    expect((await server.request('GET', `/v1/c/${home}/posts/${unknown}`, { token: member.token })).status).toBe(404);
-    expect((await server.request('POST', `/v1/c/${home}/posts/${unknown}/like`, { token: member.token })).status).toBe(404);
+    expect(
+      (await server.request('GET', `/v1/c/${unknown}/feed/latest`, { token: member.token })).status,
+    ).toBe(404);
+    expect(
+      (await server.request('GET', `/v1/c/${home}/posts/${unknown}`, { token: member.token }))
+        .status,
+    ).toBe(404);
+    expect(
+      (await server.request('POST', `/v1/c/${home}/posts/${unknown}/like`, { token: member.token }))
+        .status,
+    ).toBe(404);
   });
 });

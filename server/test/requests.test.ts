@@ -12,18 +12,86 @@ describe('malformed requests', () => {
   afterAll(() => server.close());
 
   const withToken = { authorization: '' };
-  it.each<[string, string, string, { body?: string; headers?: Record<string, string> }, number, string]>([
-    ['text body', 'POST', '/v1/auth/login', { body: 'login=a', headers: { 'content-type': 'text/plain' } }, 400, 'invalid_input'],
-    ['form body', 'POST', '/v1/auth/login', { body: 'login=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415, 'unsupported_media_type'],
-    ['broken JSON', 'POST', '/v1/auth/login', { body: '{"login":', headers: { 'content-type': 'application/json' } }, 400, 'bad_request'],
-    ['JSON null', 'POST', '/v1/auth/login', { body: 'null', headers: { 'content-type': 'application/json' } }, 400, 'invalid_input'],
-    ['JSON array', 'POST', '/v1/auth/signup/start', { body: '[]', headers: { 'content-type': 'application/json' } }, 400, 'invalid_input'],
-    ['body over the limit', 'POST', '/v1/auth/login', { body: JSON.stringify({ login: 'x'.repeat(70_000), password: 'y' }), headers: { 'content-type': 'application/json' } }, 413, 'too_large'],
+  it.each<
+    [string, string, string, { body?: string; headers?: Record<string, string> }, number, string]
+  >([
+    [
+      'text body',
+      'POST',
+      '/v1/auth/login',
+      { body: 'login=a', headers: { 'content-type': 'text/plain' } },
+      400,
+      'invalid_input',
+    ],
+    [
+      'form body',
+      'POST',
+      '/v1/auth/login',
+      { body: 'login=a', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'broken JSON',
+      'POST',
+      '/v1/auth/login',
+      { body: '{"login":', headers: { 'content-type': 'application/json' } },
+      400,
+      'bad_request',
+    ],
+    [
+      'JSON null',
+      'POST',
+      '/v1/auth/login',
+      { body: 'null', headers: { 'content-type': 'application/json' } },
+      400,
+      'invalid_input',
+    ],
+    [
+      'JSON array',
+      'POST',
+      '/v1/auth/signup/start',
+      { body: '[]', headers: { 'content-type': 'application/json' } },
+      400,
+      'invalid_input',
+    ],
+    [
+      'body over the limit',
+      'POST',
+      '/v1/auth/login',
+      {
+        body: JSON.stringify({ login: 'x'.repeat(70_000), password: 'y' }),
+        headers: { 'content-type': 'application/json' },
+      },
+      413,
+      'too_large',
+    ],
     ['unknown method', 'PUT', '/v1/me', { headers: withToken }, 404, 'not_found'],
     ['unknown path', 'GET', '/v1/nothing', { headers: withToken }, 404, 'not_found'],
-    ['bad percent-encoding', 'GET', '/v1/communities/%zz/preview', { headers: withToken }, 400, 'bad_request'],
-    ['repeated query member', 'GET', '/v1/discover?q=a&q=b', { headers: withToken }, 400, 'invalid_input'],
-    ['join with a JSON body', 'POST', '/v1/c/AAAAAAAAAAAAAAAAAAAAAA/join', { body: '{}', headers: { ...withToken, 'content-type': 'application/json' } }, 404, 'not_found'],
+    [
+      'bad percent-encoding',
+      'GET',
+      '/v1/communities/%zz/preview',
+      { headers: withToken },
+      400,
+      'bad_request',
+    ],
+    [
+      'repeated query member',
+      'GET',
+      '/v1/discover?q=a&q=b',
+      { headers: withToken },
+      400,
+      'invalid_input',
+    ],
+    [
+      'join with a JSON body',
+      'POST',
+      '/v1/c/AAAAAAAAAAAAAAAAAAAAAA/join',
+      { body: '{}', headers: { ...withToken, 'content-type': 'application/json' } },
+      404,
+      'not_found',
+    ],
   ])('%s', async (_name, method, path, options, status, code) => {
     const headers = { ...options.headers };
     if ('authorization' in headers) headers.authorization = `Bearer ${member.token}`;
@@ -36,12 +104,33 @@ describe('malformed requests', () => {
 
   it.each([
     ['a login', 'POST', '/v1/auth/login', { login: 'prober\u0000', password: 'x' }, 'login'],
-    ['a community name', 'POST', '/v1/communities', { name: 'Nul\u0000l', handle: 'nulls', tagline: '', primary: '#000000', template: 'gamer' }, 'name'],
-    ['a tagline', 'POST', '/v1/communities', { name: 'Fine', handle: 'fine', tagline: 'a\u0000', primary: '#000000', template: 'gamer' }, 'tagline'],
-    ['a block of a post', 'POST', 'POSTS', { clientId: 'n1', type: 'blog', title: 'T', body: [{ t: 'p', text: 'a\u0000' }] }, 'body'],
+    [
+      'a community name',
+      'POST',
+      '/v1/communities',
+      { name: 'Nul\u0000l', handle: 'nulls', tagline: '', primary: '#000000', template: 'gamer' },
+      'name',
+    ],
+    [
+      'a tagline',
+      'POST',
+      '/v1/communities',
+      { name: 'Fine', handle: 'fine', tagline: 'a\u0000', primary: '#000000', template: 'gamer' },
+      'tagline',
+    ],
+    [
+      'a block of a post',
+      'POST',
+      'POSTS',
+      { clientId: 'n1', type: 'blog', title: 'T', body: [{ t: 'p', text: 'a\u0000' }] },
+      'body',
+    ],
     ['a search', 'GET', '/v1/discover?q=a%00b', undefined, 'q'],
   ])('refuses a NUL character in %s', async (_name, method, route, body, field) => {
-    const path = route === 'POSTS' ? `/v1/c/${(await createCommunity(server, member, 'nul_test')).id}/posts` : route;
+    const path =
+      route === 'POSTS'
+        ? `/v1/c/${(await createCommunity(server, member, 'nul_test')).id}/posts`
+        : route;
     const before = await server.counts('communities', 'posts');
     const answer = await server.request(method, path, { token: member.token, body });
     expect(answer.status).toBe(400);
@@ -54,6 +143,10 @@ describe('malformed requests', () => {
       token: member.token,
       body: { name: 'Sets', handle: 'sets', tagline: '', primary: '#000000', template: 'club' },
     });
-    expect(answer.body.error).toEqual({ code: 'invalid_input', message: 'Pick one of the community templates.', field: 'template' });
+    expect(answer.body.error).toEqual({
+      code: 'invalid_input',
+      message: 'Pick one of the community templates.',
+      field: 'template',
+    });
   });
 });

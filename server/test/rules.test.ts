@@ -64,7 +64,11 @@ describe('search patterns', () => {
   });
 
   it('keeps the three searched members apart', () => {
-    expect(searchText('Big Room', 'big', 'Fans').split('\u001f')).toEqual(['big room', 'big', 'fans']);
+    expect(searchText('Big Room', 'big', 'Fans').split('\u001f')).toEqual([
+      'big room',
+      'big',
+      'fans',
+    ]);
   });
 });
 

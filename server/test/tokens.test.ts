@@ -2,7 +2,8 @@ import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, startServer, type Member, type TestServer } from './harness.js';
 
-const refresh = (server: TestServer, refreshToken: unknown) => server.request('POST', '/v1/auth/refresh', { body: { refreshToken } });
+const refresh = (server: TestServer, refreshToken: unknown) =>
+  server.request('POST', '/v1/auth/refresh', { body: { refreshToken } });
 const me = (server: TestServer, token: string) => server.request('GET', '/v1/me', { token });
 
 function b64(value: object): string {
@@ -22,7 +23,10 @@ describe('refresh tokens', () => {
     expect(next.status).toBe(200);
     expect(next.body.refreshToken).not.toBe(member.refreshToken);
     expect((await me(server, next.body.accessToken)).status).toBe(200);
-    const stored = await server.app.services.db.selectFrom('refresh_tokens').select('token_hash').execute();
+    const stored = await server.app.services.db
+      .selectFrom('refresh_tokens')
+      .select('token_hash')
+      .execute();
     expect(stored.map((r) => r.token_hash)).not.toContain(next.body.refreshToken);
   });
 
@@ -39,22 +43,27 @@ describe('refresh tokens', () => {
   it.each([
     ['after the window', 31_000, false],
     ['once its successor was rotated too', 1_000, true],
-  ])('treats a reused token %s as theft and ends the whole family', async (_name, wait, rotateSuccessor) => {
-    const member = await signUp(server);
-    const first = await refresh(server, member.refreshToken);
-    let live = first.body;
-    if (rotateSuccessor) live = (await refresh(server, first.body.refreshToken)).body;
-    server.clock.advance(wait);
-    const reuse = await refresh(server, member.refreshToken);
-    expect(reuse.status).toBe(401);
-    expect(reuse.body.error.code).toBe('unauthorized');
-    expect((await refresh(server, live.refreshToken)).status).toBe(401);
-    expect((await me(server, live.accessToken)).status).toBe(401);
-  });
+  ])(
+    'treats a reused token %s as theft and ends the whole family',
+    async (_name, wait, rotateSuccessor) => {
+      const member = await signUp(server);
+      const first = await refresh(server, member.refreshToken);
+      let live = first.body;
+      if (rotateSuccessor) live = (await refresh(server, first.body.refreshToken)).body;
+      server.clock.advance(wait);
+      const reuse = await refresh(server, member.refreshToken);
+      expect(reuse.status).toBe(401);
+      expect(reuse.body.error.code).toBe('unauthorized');
+      expect((await refresh(server, live.refreshToken)).status).toBe(401);
+      expect((await me(server, live.accessToken)).status).toBe(401);
+    },
+  );
 
   it('yields one successor for 20 concurrent refreshes with one token', async () => {
     const member = await signUp(server);
-    const answers = await Promise.all(Array.from({ length: 20 }, () => refresh(server, member.refreshToken)));
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => refresh(server, member.refreshToken)),
+    );
     expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200));
     const successors = new Set(answers.map((a) => a.body.refreshToken));
     expect(successors.size).toBe(1);
@@ -118,10 +127,17 @@ describe('access tokens', () => {
   it('is refused when forged, unsigned, of another kind or not sent as a bearer', async () => {
     const [head, payload] = member.accessToken.split('.') as [string, string];
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
-    const forgedKey = await new SignJWT(claims).setProtectedHeader({ alg: 'HS256', typ: 'at+jwt' }).sign(new TextEncoder().encode('another secret'));
+    const forgedKey = await new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'at+jwt' })
+      .sign(new TextEncoder().encode('another secret'));
     const cases: [string, Record<string, string>][] = [
       ['no header', {}],
-      ['tampered payload', header(`Bearer ${head}.${b64({ ...claims, sub: 'someone-else' })}.${member.accessToken.split('.')[2]}`)],
+      [
+        'tampered payload',
+        header(
+          `Bearer ${head}.${b64({ ...claims, sub: 'someone-else' })}.${member.accessToken.split('.')[2]}`,
+        ),
+      ],
       ['alg none', header(`Bearer ${b64({ alg: 'none', typ: 'at+jwt' })}.${payload}.`)],
       ['signed with another key', header(`Bearer ${forgedKey}`)],
       ['refresh token as bearer', header(`Bearer ${member.refreshToken}`)],
@@ -130,7 +146,11 @@ describe('access tokens', () => {
     ];
     for (const [name, headers] of cases) {
       const answer = await server.request('GET', '/v1/me', { headers });
-      expect({ name, status: answer.status, code: answer.body.error?.code }).toEqual({ name, status: 401, code: 'unauthorized' });
+      expect({ name, status: answer.status, code: answer.body.error?.code }).toEqual({
+        name,
+        status: 401,
+        code: 'unauthorized',
+      });
     }
   });
 
@@ -144,7 +164,9 @@ describe('access tokens', () => {
 
   it('signing out one device leaves the others signed in', async () => {
     const phone = await signUp(server, 'two_devices');
-    const laptop = await server.request('POST', '/v1/auth/login', { body: { login: 'two_devices', password: 'correct horse' } });
+    const laptop = await server.request('POST', '/v1/auth/login', {
+      body: { login: 'two_devices', password: 'correct horse' },
+    });
     await server.request('POST', '/v1/auth/logout', { token: phone.accessToken });
     expect((await me(server, laptop.body.accessToken)).status).toBe(200);
   });

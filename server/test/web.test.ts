@@ -8,13 +8,19 @@ import { startServer, type TestServer } from './harness.js';
 function fixtureDist(): string {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-dist-'));
   fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
-  fs.writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"><script src="/_expo/static/js/entry.js" defer></script></head><body><div id="root"></div></body></html>');
+  fs.writeFileSync(
+    path.join(dist, 'index.html'),
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><script src="/_expo/static/js/entry.js" defer></script></head><body><div id="root"></div></body></html>',
+  );
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
   return dist;
 }
 
-const page = (server: TestServer, route: string, headers: Record<string, string> = { accept: 'text/html,application/xhtml+xml' }) =>
-  fetch(server.url + route, { headers });
+const page = (
+  server: TestServer,
+  route: string,
+  headers: Record<string, string> = { accept: 'text/html,application/xhtml+xml' },
+) => fetch(server.url + route, { headers });
 
 function apiBase(html: string): unknown {
   const match = /<script>globalThis\.__TOVREL_API__=(.*?);<\/script>/.exec(html);
@@ -33,14 +39,17 @@ describe('the web app', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/?gallery', '/index.html', '/communities/abc', '/deep/link/path'])('serves the page at %s with the API base before any script', async (route) => {
-    const response = await page(server, route);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toContain('text/html');
-    const html = await response.text();
-    expect(apiBase(html)).toBe(server.url);
-    expect(html.indexOf('__TOVREL_API__')).toBeLessThan(html.indexOf('entry.js'));
-  });
+  it.each(['/', '/?gallery', '/index.html', '/communities/abc', '/deep/link/path'])(
+    'serves the page at %s with the API base before any script',
+    async (route) => {
+      const response = await page(server, route);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toContain('text/html');
+      const html = await response.text();
+      expect(apiBase(html)).toBe(server.url);
+      expect(html.indexOf('__TOVREL_API__')).toBeLessThan(html.indexOf('entry.js'));
+    },
+  );
 
   it('serves the assets as files', async () => {
     const response = await fetch(`${server.url}/_expo/static/js/entry.js`);
@@ -56,18 +65,28 @@ describe('the web app', () => {
   ])('answers 404 in JSON for %s', async (_name, route, headers) => {
     const response = await page(server, route, headers);
     expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ error: { code: 'not_found', message: expect.any(String) } });
+    expect(await response.json()).toEqual({
+      error: { code: 'not_found', message: expect.any(String) },
+    });
   });
 
   it('names a plain origin when the Host header is hostile', async () => {
     const { request } = await import('node:http');
     const port = new URL(server.url).port;
     const html = await new Promise<string>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path: '/', headers: { host: 'evil"></script><script>alert(1)//', accept: 'text/html' } }, (res) => {
-        let text = '';
-        res.on('data', (c: Buffer) => (text += c.toString()));
-        res.on('end', () => resolve(text));
-      });
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/',
+          headers: { host: 'evil"></script><script>alert(1)//', accept: 'text/html' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve(text));
+        },
+      );
       req.on('error', reject);
       req.end();
     });
@@ -78,7 +97,11 @@ describe('the web app', () => {
   it('allows the configured dev origin with the headers the app sends', async () => {
     const preflight = await fetch(`${server.url}/v1/me`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
@@ -90,7 +113,13 @@ describe('the web app', () => {
   it('publishes the API description and a health check', async () => {
     const spec = await (await fetch(`${server.url}/v1/openapi.json`)).json();
     expect(spec.openapi).toMatch(/^3\./);
-    for (const route of ['/v1/auth/login', '/v1/c/{cid}/feed/{tab}', '/v1/media', '/v1/c/{cid}/posts/{pid}/comments']) expect(spec.paths).toHaveProperty([route]);
+    for (const route of [
+      '/v1/auth/login',
+      '/v1/c/{cid}/feed/{tab}',
+      '/v1/media',
+      '/v1/c/{cid}/posts/{pid}/comments',
+    ])
+      expect(spec.paths).toHaveProperty([route]);
     expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ ok: true });
   });
 });
@@ -122,6 +151,8 @@ describe('the page settings', () => {
   });
 
   it('puts the script first when the page has no head', () => {
-    expect(injectApiBase('<p>x</p>', 'http://a')).toBe('<script>globalThis.__TOVREL_API__="http://a";</script><p>x</p>');
+    expect(injectApiBase('<p>x</p>', 'http://a')).toBe(
+      '<script>globalThis.__TOVREL_API__="http://a";</script><p>x</p>',
+    );
   });
 });

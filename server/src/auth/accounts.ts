@@ -9,7 +9,13 @@ import { hmac, sameText } from '../lib/secrets.js';
 import { consumeInvite, findUsableInvite } from './invites.js';
 import { type JwtKeys, signToken, verifyToken } from './jwt.js';
 import { decoyHash, type PasswordHasher } from './passwords.js';
-import { birthdayProblem, emailProblem, nicknameProblem, normalEmail, type Problem } from './rules.js';
+import {
+  birthdayProblem,
+  emailProblem,
+  nicknameProblem,
+  normalEmail,
+  type Problem,
+} from './rules.js';
 import type { SessionService, TokenPair } from './sessions.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -39,10 +45,17 @@ export interface NewAccount {
   birthday: string;
 }
 
-const badInvite = () => fail.badRequest('invite_invalid', 'That invite code isn’t valid. Check it or ask for a new one.', 'inviteCode');
-const emailTaken = () => fail.conflict('email_taken', 'That e-mail already has an account. Try logging in.', 'email');
+const badInvite = () =>
+  fail.badRequest(
+    'invite_invalid',
+    'That invite code isn’t valid. Check it or ask for a new one.',
+    'inviteCode',
+  );
+const emailTaken = () =>
+  fail.conflict('email_taken', 'That e-mail already has an account. Try logging in.', 'email');
 const handleTaken = () => fail.conflict('handle_taken', 'That handle is taken.', 'handle');
-const codeExpired = () => fail.badRequest('code_expired', 'That code has expired. Go back and ask for a new one.', 'code');
+const codeExpired = () =>
+  fail.badRequest('code_expired', 'That code has expired. Go back and ask for a new one.', 'code');
 const wrongLogin = () => new AppError(401, 'login_failed', 'That login and password don’t match.');
 
 function raise(problem: Problem | null): void {
@@ -54,12 +67,19 @@ export function accountService(deps: AccountDeps) {
   const decoy = decoyHash(hasher);
 
   async function emailInUse(email: string): Promise<boolean> {
-    const row = await db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+    const row = await db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', email)
+      .executeTakeFirst();
     return row !== undefined;
   }
 
   /** Checks both inputs of the first two steps and answers the normalised e-mail and the invite. */
-  async function checkStart(emailInput: string, inviteCode: string): Promise<{ email: string; inviteId: string }> {
+  async function checkStart(
+    emailInput: string,
+    inviteCode: string,
+  ): Promise<{ email: string; inviteId: string }> {
     raise(emailProblem(emailInput));
     const inviteId = await findUsableInvite(db, clock, inviteCode);
     if (!inviteId) throw badInvite();
@@ -85,7 +105,15 @@ export function accountService(deps: AccountDeps) {
         await tx.deleteFrom('email_codes').where('email', '=', email).execute();
         await tx
           .insertInto('email_codes')
-          .values({ id, email, invite_id: inviteId, code_hash: codeHash(id, code), expires_at: isoAfter(clock, CODE_LIFETIME_MS), used_at: null, created_at: isoNow(clock) })
+          .values({
+            id,
+            email,
+            invite_id: inviteId,
+            code_hash: codeHash(id, code),
+            expires_at: isoAfter(clock, CODE_LIFETIME_MS),
+            used_at: null,
+            created_at: isoNow(clock),
+          })
           .execute();
       });
       try {
@@ -96,7 +124,14 @@ export function accountService(deps: AccountDeps) {
         });
       } catch (cause) {
         await db.deleteFrom('email_codes').where('id', '=', id).execute();
-        throw new AppError(503, 'mail_failed', 'We couldn’t send the e-mail right now. Try again in a moment.', undefined, { 'retry-after': '30' }, { cause });
+        throw new AppError(
+          503,
+          'mail_failed',
+          'We couldn’t send the e-mail right now. Try again in a moment.',
+          undefined,
+          { 'retry-after': '30' },
+          { cause },
+        );
       }
       return { codeRequired: true };
     },
@@ -123,7 +158,11 @@ export function accountService(deps: AccountDeps) {
         .executeTakeFirst();
       if (spent.numUpdatedRows !== 1n) throw codeExpired();
       if (!sameText(codeHash(row.id, code), row.code_hash)) {
-        throw fail.badRequest('code_wrong', 'That code isn’t right. Check the e-mail and try again.', 'code');
+        throw fail.badRequest(
+          'code_wrong',
+          'That code isn’t right. Check the e-mail and try again.',
+          'code',
+        );
       }
       const used = await db
         .updateTable('email_codes')
@@ -138,13 +177,21 @@ export function accountService(deps: AccountDeps) {
     async create(input: NewAccount): Promise<TokenPair> {
       const claims = await verifyToken(keys, 'signup', input.signupToken);
       if (!claims || typeof claims.inv !== 'string') {
-        throw fail.badRequest('signup_expired', 'This sign-up has expired. Start again with your invite code.', 'signupToken');
+        throw fail.badRequest(
+          'signup_expired',
+          'This sign-up has expired. Start again with your invite code.',
+          'signupToken',
+        );
       }
       raise(nicknameProblem(input.nickname));
       raise(birthdayProblem(input.birthday, clock()));
       const email = claims.sub;
       const inviteId = claims.inv;
-      const existing = await db.selectFrom('users').select('id').where('handle', '=', input.handle).executeTakeFirst();
+      const existing = await db
+        .selectFrom('users')
+        .select('id')
+        .where('handle', '=', input.handle)
+        .executeTakeFirst();
       if (existing) throw handleTaken();
       if (await emailInUse(email)) throw emailTaken();
 

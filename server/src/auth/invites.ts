@@ -21,7 +21,10 @@ export function inviteHash(code: string): string {
 
 function usable(clock: Clock) {
   return (eb: ExpressionBuilder<Tables, 'invites'>) =>
-    eb.and([eb('uses_left', '>', 0), eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', isoNow(clock))])]);
+    eb.and([
+      eb('uses_left', '>', 0),
+      eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', isoNow(clock))]),
+    ]);
 }
 
 export interface InviteOptions {
@@ -29,7 +32,11 @@ export interface InviteOptions {
   days?: number;
 }
 
-export async function createInvite(db: Executor, clock: Clock, { uses, days }: InviteOptions): Promise<string> {
+export async function createInvite(
+  db: Executor,
+  clock: Clock,
+  { uses, days }: InviteOptions,
+): Promise<string> {
   const code = newInviteCode();
   await db
     .insertInto('invites')
@@ -45,7 +52,11 @@ export async function createInvite(db: Executor, clock: Clock, { uses, days }: I
 }
 
 /** The id of a usable invite for this code, or null when it is unknown, used up or expired. */
-export async function findUsableInvite(db: Executor, clock: Clock, code: string): Promise<string | null> {
+export async function findUsableInvite(
+  db: Executor,
+  clock: Clock,
+  code: string,
+): Promise<string | null> {
   const row = await db
     .selectFrom('invites')
     .select('id')
@@ -56,7 +67,11 @@ export async function findUsableInvite(db: Executor, clock: Clock, code: string)
 }
 
 /** Takes one use; false when the invite ran out or expired meanwhile. */
-export async function consumeInvite(tx: Executor, clock: Clock, inviteId: string): Promise<boolean> {
+export async function consumeInvite(
+  tx: Executor,
+  clock: Clock,
+  inviteId: string,
+): Promise<boolean> {
   const result = await tx
     .updateTable('invites')
     .set((eb) => ({ uses_left: eb('uses_left', '-', 1) }))
@@ -67,10 +82,6 @@ export async function consumeInvite(tx: Executor, clock: Clock, inviteId: string
 }
 
 export async function hasUsableInvite(db: Executor, clock: Clock): Promise<boolean> {
-  const row = await db
-    .selectFrom('invites')
-    .select('id')
-    .where(usable(clock))
-    .executeTakeFirst();
+  const row = await db.selectFrom('invites').select('id').where(usable(clock)).executeTakeFirst();
   return row !== undefined;
 }

@@ -44,7 +44,11 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
   }
 
   /** Repeats of an already rotated token: the same pair inside the window, else the family ends. */
-  async function replay(token: string, tokenId: string, sessionId: string): Promise<TokenPair | null> {
+  async function replay(
+    token: string,
+    tokenId: string,
+    sessionId: string,
+  ): Promise<TokenPair | null> {
     const row = await db
       .selectFrom('refresh_tokens as t')
       .leftJoin('refresh_tokens as next', 'next.id', 't.successor_id')
@@ -69,11 +73,25 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
       const now = isoNow(clock);
       await tx
         .insertInto('sessions')
-        .values({ id: sessionId, user_id: userId, expires_at: isoAfter(clock, SESSION_LIFETIME_MS), revoked_at: null, created_at: now })
+        .values({
+          id: sessionId,
+          user_id: userId,
+          expires_at: isoAfter(clock, SESSION_LIFETIME_MS),
+          revoked_at: null,
+          created_at: now,
+        })
         .execute();
       await tx
         .insertInto('refresh_tokens')
-        .values({ id: newId(), session_id: sessionId, token_hash: sha256(refreshToken), rotated_at: null, successor_id: null, successor_box: null, created_at: now })
+        .values({
+          id: newId(),
+          session_id: sessionId,
+          token_hash: sha256(refreshToken),
+          rotated_at: null,
+          successor_id: null,
+          successor_box: null,
+          created_at: now,
+        })
         .execute();
       return { accessToken: await accessToken(userId, sessionId), refreshToken };
     },
@@ -83,7 +101,14 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
       const row = await db
         .selectFrom('refresh_tokens as t')
         .innerJoin('sessions as s', 's.id', 't.session_id')
-        .select(['t.id', 't.rotated_at', 's.id as session_id', 's.user_id', 's.expires_at', 's.revoked_at'])
+        .select([
+          't.id',
+          't.rotated_at',
+          's.id as session_id',
+          's.user_id',
+          's.expires_at',
+          's.revoked_at',
+        ])
         .where('t.token_hash', '=', sha256(token))
         .executeTakeFirst();
       const now = isoNow(clock);
@@ -91,18 +116,33 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
 
       if (row.rotated_at === null) {
         const successorId = newId();
-        const pair: TokenPair = { accessToken: await accessToken(row.user_id, row.session_id), refreshToken: newSecretToken() };
+        const pair: TokenPair = {
+          accessToken: await accessToken(row.user_id, row.session_id),
+          refreshToken: newSecretToken(),
+        };
         const won = await db.transaction().execute(async (tx) => {
           const claimed = await tx
             .updateTable('refresh_tokens')
-            .set({ rotated_at: now, successor_id: successorId, successor_box: seal(token, BOX_LABEL, JSON.stringify(pair)) })
+            .set({
+              rotated_at: now,
+              successor_id: successorId,
+              successor_box: seal(token, BOX_LABEL, JSON.stringify(pair)),
+            })
             .where('id', '=', row.id)
             .where('rotated_at', 'is', null)
             .executeTakeFirst();
           if (claimed.numUpdatedRows !== 1n) return false;
           await tx
             .insertInto('refresh_tokens')
-            .values({ id: successorId, session_id: row.session_id, token_hash: sha256(pair.refreshToken), rotated_at: null, successor_id: null, successor_box: null, created_at: now })
+            .values({
+              id: successorId,
+              session_id: row.session_id,
+              token_hash: sha256(pair.refreshToken),
+              rotated_at: null,
+              successor_id: null,
+              successor_box: null,
+              created_at: now,
+            })
             .execute();
           return true;
         });

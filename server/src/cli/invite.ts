@@ -6,15 +6,24 @@ import { systemClock } from '../lib/clock.js';
 
 /** npm run invite -- [--uses N] [--days D]: makes one invite code and prints it alone on the last line. */
 
-function whole(name: string, text: string | undefined, fallback: number | undefined, max: number): number | undefined {
+function whole(
+  name: string,
+  text: string | undefined,
+  fallback: number | undefined,
+  max: number,
+): number | undefined {
   if (text === undefined) return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > max) throw new Error(`--${name} takes a whole number from 1 to ${max}`);
+  if (!Number.isInteger(value) || value < 1 || value > max)
+    throw new Error(`--${name} takes a whole number from 1 to ${max}`);
   return value;
 }
 
 try {
-  const { values } = parseArgs({ options: { uses: { type: 'string' }, days: { type: 'string' } }, strict: true });
+  const { values } = parseArgs({
+    options: { uses: { type: 'string' }, days: { type: 'string' } },
+    strict: true,
+  });
   const uses = whole('uses', values.uses, 1, 100_000) ?? 1;
   const days = whole('days', values.days, undefined, 3650);
   const database = await openDatabase(databaseOptions(readSettings(process.env)));
@@ -27,6 +36,8 @@ try {
     await database.close();
   }
 } catch (error) {
-  console.error(`Could not make an invite: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Could not make an invite: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exitCode = 1;
 }

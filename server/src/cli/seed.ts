@@ -35,7 +35,15 @@ interface Seeded {
   template: Template;
   leader: Handle;
   joiners: Handle[];
-  posts: { author: Handle; title: string; body: BodyBlock[]; cover?: boolean; featured?: boolean; likes: Handle[]; comments: [Handle, string][] }[];
+  posts: {
+    author: Handle;
+    title: string;
+    body: BodyBlock[];
+    cover?: boolean;
+    featured?: boolean;
+    likes: Handle[];
+    comments: [Handle, string][];
+  }[];
 }
 
 const p = (text: string): BodyBlock => ({ t: 'p', text });
@@ -55,13 +63,27 @@ const communities: Seeded[] = [
       {
         author: 'juno_hart',
         title: 'Welcome, owls',
-        body: [h('What this place is'), p('A quiet corner for late-night chats, playlists and the odd 3 a.m. idea.'), h('House rules'), p('Be kind, keep it cosy, and say goodnight when you leave.')],
+        body: [
+          h('What this place is'),
+          p('A quiet corner for late-night chats, playlists and the odd 3 a.m. idea.'),
+          h('House rules'),
+          p('Be kind, keep it cosy, and say goodnight when you leave.'),
+        ],
         cover: true,
         featured: true,
         likes: ['mika', 'sol_rivera', 'ren'],
-        comments: [['mika', 'Finally, a place for my 2 a.m. thoughts.'], ['ren', 'Hello from another time zone!']],
+        comments: [
+          ['mika', 'Finally, a place for my 2 a.m. thoughts.'],
+          ['ren', 'Hello from another time zone!'],
+        ],
       },
-      { author: 'mika', title: 'Tonight’s playlist', body: [p('Lo-fi, rain sounds and one very dramatic film score. Add yours below.')], likes: ['juno_hart'], comments: [['sol_rivera', 'Adding the rain sounds to mine.']] },
+      {
+        author: 'mika',
+        title: 'Tonight’s playlist',
+        body: [p('Lo-fi, rain sounds and one very dramatic film score. Add yours below.')],
+        likes: ['juno_hart'],
+        comments: [['sol_rivera', 'Adding the rain sounds to mine.']],
+      },
     ],
   },
   {
@@ -74,8 +96,22 @@ const communities: Seeded[] = [
     leader: 'sol_rivera',
     joiners: ['juno_hart', 'ren'],
     posts: [
-      { author: 'sol_rivera', title: 'Movie night on Friday', body: [p('Bring blankets. I’ll make popcorn, Ren brings the board games.')], cover: true, featured: true, likes: ['juno_hart', 'ren'], comments: [['ren', 'Board games are packed.']] },
-      { author: 'ren', title: 'Who took my mug?', body: [p('Blue, chipped, says WORLD’S OKAYEST COOK. No questions asked.')], likes: ['sol_rivera'], comments: [] },
+      {
+        author: 'sol_rivera',
+        title: 'Movie night on Friday',
+        body: [p('Bring blankets. I’ll make popcorn, Ren brings the board games.')],
+        cover: true,
+        featured: true,
+        likes: ['juno_hart', 'ren'],
+        comments: [['ren', 'Board games are packed.']],
+      },
+      {
+        author: 'ren',
+        title: 'Who took my mug?',
+        body: [p('Blue, chipped, says WORLD’S OKAYEST COOK. No questions asked.')],
+        likes: ['sol_rivera'],
+        comments: [],
+      },
     ],
   },
   {
@@ -91,11 +127,20 @@ const communities: Seeded[] = [
       {
         author: 'ren',
         title: 'Chapter one: the lantern road',
-        body: [h('The caravan'), p('Three travellers meet at the last inn before the mountains. Each of them carries a lantern that will not go out.'), h('Your turn'), p('Reply with your character and what their lantern shows them.')],
+        body: [
+          h('The caravan'),
+          p(
+            'Three travellers meet at the last inn before the mountains. Each of them carries a lantern that will not go out.',
+          ),
+          h('Your turn'),
+          p('Reply with your character and what their lantern shows them.'),
+        ],
         cover: true,
         featured: true,
         likes: ['mika', 'juno_hart'],
-        comments: [['mika', 'Mira, a cartographer. Her lantern shows roads that do not exist yet.']],
+        comments: [
+          ['mika', 'Mira, a cartographer. Her lantern shows roads that do not exist yet.'],
+        ],
       },
     ],
   },
@@ -109,8 +154,29 @@ const communities: Seeded[] = [
     leader: 'mika',
     joiners: ['juno_hart', 'sol_rivera', 'ren'],
     posts: [
-      { author: 'mika', title: 'My first closed terrarium', body: [p('Six weeks in and the moss is thriving. The fern, less so.'), h('What I used'), p('A big jar, gravel, charcoal, soil and a lot of patience.')], cover: true, featured: true, likes: ['juno_hart', 'sol_rivera', 'ren'], comments: [['sol_rivera', 'How often do you open it?'], ['ren', 'The fern will come round.']] },
-      { author: 'juno_hart', title: 'Rescue plant of the week', body: [p('Found a pothos by the bins. It has three leaves and a lot of ambition.')], likes: ['mika'], comments: [] },
+      {
+        author: 'mika',
+        title: 'My first closed terrarium',
+        body: [
+          p('Six weeks in and the moss is thriving. The fern, less so.'),
+          h('What I used'),
+          p('A big jar, gravel, charcoal, soil and a lot of patience.'),
+        ],
+        cover: true,
+        featured: true,
+        likes: ['juno_hart', 'sol_rivera', 'ren'],
+        comments: [
+          ['sol_rivera', 'How often do you open it?'],
+          ['ren', 'The fern will come round.'],
+        ],
+      },
+      {
+        author: 'juno_hart',
+        title: 'Rescue plant of the week',
+        body: [p('Found a pothos by the bins. It has three leaves and a lot of ambition.')],
+        likes: ['mika'],
+        comments: [],
+      },
     ],
   },
   {
@@ -123,13 +189,35 @@ const communities: Seeded[] = [
     leader: 'juno_hart',
     joiners: ['ren', 'mika'],
     posts: [
-      { author: 'ren', title: 'Speedrun night results', body: [p('New club record on level one: 4 minutes 12. Next week we try it blindfolded. Maybe.')], cover: true, featured: true, likes: ['juno_hart', 'mika'], comments: [['juno_hart', 'Blindfolded is a yes from me.']] },
-      { author: 'juno_hart', title: 'Looking for a fourth player', body: [p('Saturday evening, co-op dungeon crawl, beginners welcome.')], likes: ['ren'], comments: [['mika', 'Count me in!']] },
+      {
+        author: 'ren',
+        title: 'Speedrun night results',
+        body: [
+          p('New club record on level one: 4 minutes 12. Next week we try it blindfolded. Maybe.'),
+        ],
+        cover: true,
+        featured: true,
+        likes: ['juno_hart', 'mika'],
+        comments: [['juno_hart', 'Blindfolded is a yes from me.']],
+      },
+      {
+        author: 'juno_hart',
+        title: 'Looking for a fourth player',
+        body: [p('Saturday evening, co-op dungeon crawl, beginners welcome.')],
+        likes: ['ren'],
+        comments: [['mika', 'Count me in!']],
+      },
     ],
   },
 ];
 
-function art(width: number, height: number, from: string, to: string, seed: number): Promise<Buffer> {
+function art(
+  width: number,
+  height: number,
+  from: string,
+  to: string,
+  seed: number,
+): Promise<Buffer> {
   const circles = Array.from({ length: 6 }, (_, i) => {
     const x = ((seed * 37 + i * 53) % 100) / 100;
     const y = ((seed * 11 + i * 29) % 100) / 100;
@@ -157,8 +245,23 @@ try {
     const code = await createInvite(db, clock, { uses: members.length });
     for (const [handle, nickname] of members) {
       const { signupToken } = await accounts.start(`${handle}@demo.tovrel.invalid`, code);
-      await accounts.create({ signupToken: signupToken ?? '', handle, nickname, password, birthday: '1998-04-12' });
-      ids.set(handle, (await db.selectFrom('users').select('id').where('handle', '=', handle).executeTakeFirstOrThrow()).id);
+      await accounts.create({
+        signupToken: signupToken ?? '',
+        handle,
+        nickname,
+        password,
+        birthday: '1998-04-12',
+      });
+      ids.set(
+        handle,
+        (
+          await db
+            .selectFrom('users')
+            .select('id')
+            .where('handle', '=', handle)
+            .executeTakeFirstOrThrow()
+        ).id,
+      );
       tick();
     }
     const id = (handle: Handle) => ids.get(handle) ?? '';
@@ -166,8 +269,14 @@ try {
     let serial = 0;
     for (const community of communities) {
       const leader = id(community.leader);
-      const icon = await media.upload(leader, await art(512, 512, community.primary, community.accent, ++serial));
-      const cover = await media.upload(leader, await art(1600, 900, community.accent, community.primary, ++serial));
+      const icon = await media.upload(
+        leader,
+        await art(512, 512, community.primary, community.accent, ++serial),
+      );
+      const cover = await media.upload(
+        leader,
+        await art(1600, 900, community.accent, community.primary, ++serial),
+      );
       const { id: cid } = await communityService.create(leader, {
         name: community.name,
         handle: community.handle,
@@ -184,7 +293,9 @@ try {
       }
       for (const post of community.posts) {
         const author = id(post.author);
-        const postCover = post.cover ? await media.upload(author, await art(1600, 900, community.primary, '#FFFFFF', ++serial)) : undefined;
+        const postCover = post.cover
+          ? await media.upload(author, await art(1600, 900, community.primary, '#FFFFFF', ++serial))
+          : undefined;
         const { value } = await posts.create(author, cid, {
           clientId: `seed-${++serial}`,
           type: 'blog',
@@ -197,18 +308,29 @@ try {
         for (const liker of post.likes) await posts.setLiked(id(liker), cid, value.id, true);
         let firstComment: string | undefined;
         for (const [who, text] of post.comments) {
-          const { value: comment } = await posts.comment(id(who), cid, value.id, { clientId: `seed-${++serial}`, body: text });
+          const { value: comment } = await posts.comment(id(who), cid, value.id, {
+            clientId: `seed-${++serial}`,
+            body: text,
+          });
           firstComment ??= comment.id;
           tick();
         }
         if (firstComment) {
-          await posts.comment(author, cid, value.id, { clientId: `seed-${++serial}`, body: 'Thanks for joining in!', parentId: firstComment });
+          await posts.comment(author, cid, value.id, {
+            clientId: `seed-${++serial}`,
+            body: 'Thanks for joining in!',
+            parentId: firstComment,
+          });
           tick();
         }
       }
     }
-    console.log(`Seeded ${settings.dataDir}: ${members.length} members, ${communities.length} communities.`);
-    console.log(`Log in as ${members.map(([handle]) => handle).join(', ')} with the password: ${password}`);
+    console.log(
+      `Seeded ${settings.dataDir}: ${members.length} members, ${communities.length} communities.`,
+    );
+    console.log(
+      `Log in as ${members.map(([handle]) => handle).join(', ')} with the password: ${password}`,
+    );
   }
 } catch (error) {
   console.error(`Seeding failed: ${error instanceof Error ? error.message : String(error)}`);

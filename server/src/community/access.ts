@@ -4,10 +4,16 @@ import { fail } from '../lib/errors.js';
 export type Role = 'leader' | 'member';
 
 /** The viewer's role in an existing community, or null when they have not joined; 404 for no community. */
-export async function roleIn(db: Executor, userId: string, communityId: string): Promise<Role | null> {
+export async function roleIn(
+  db: Executor,
+  userId: string,
+  communityId: string,
+): Promise<Role | null> {
   const row = await db
     .selectFrom('communities as c')
-    .leftJoin('memberships as m', (join) => join.onRef('m.community_id', '=', 'c.id').on('m.user_id', '=', userId))
+    .leftJoin('memberships as m', (join) =>
+      join.onRef('m.community_id', '=', 'c.id').on('m.user_id', '=', userId),
+    )
     .select('m.role')
     .where('c.id', '=', communityId)
     .executeTakeFirst();
@@ -15,13 +21,21 @@ export async function roleIn(db: Executor, userId: string, communityId: string):
   return row.role;
 }
 
-export async function requireMember(db: Executor, userId: string, communityId: string): Promise<Role> {
+export async function requireMember(
+  db: Executor,
+  userId: string,
+  communityId: string,
+): Promise<Role> {
   const role = await roleIn(db, userId, communityId);
   if (!role) throw fail.forbidden('not_member', 'Join this community to see and share posts.');
   return role;
 }
 
-export async function requireLeader(db: Executor, userId: string, communityId: string): Promise<void> {
+export async function requireLeader(
+  db: Executor,
+  userId: string,
+  communityId: string,
+): Promise<void> {
   if ((await requireMember(db, userId, communityId)) !== 'leader') {
     throw fail.forbidden('not_leader', 'Only leaders of this community can do that.');
   }

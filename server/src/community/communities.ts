@@ -7,7 +7,13 @@ import { requireOwnImage } from '../media/owned.js';
 import { roleIn } from './access.js';
 import { communityRecord, type CommunityRecord } from './records.js';
 
-export const TEMPLATES = ['internet_friends', 'real_friends', 'roleplay', 'interest', 'gamer'] as const;
+export const TEMPLATES = [
+  'internet_friends',
+  'real_friends',
+  'roleplay',
+  'interest',
+  'gamer',
+] as const;
 export type Template = (typeof TEMPLATES)[number];
 
 export const DISCOVER_LIMIT = 50;
@@ -52,7 +58,11 @@ const handleTaken = () => fail.conflict('handle_taken', 'That handle is taken.',
 
 export function communityService({ db, clock }: { db: Db; clock: Clock }) {
   async function findRecord(communityId: string): Promise<CommunityRecord> {
-    const row = await db.selectFrom('communities as c').select(columns).where('c.id', '=', communityId).executeTakeFirst();
+    const row = await db
+      .selectFrom('communities as c')
+      .select(columns)
+      .where('c.id', '=', communityId)
+      .executeTakeFirst();
     if (!row) throw fail.notFound('We couldn’t find that community.');
     return communityRecord(row);
   }
@@ -66,7 +76,11 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
       const tagline = input.tagline.trim();
       const iconId = await requireOwnImage(db, userId, input.iconMediaId, 'iconMediaId');
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
-      const taken = await db.selectFrom('communities').select('id').where('handle', '=', input.handle).executeTakeFirst();
+      const taken = await db
+        .selectFrom('communities')
+        .select('id')
+        .where('handle', '=', input.handle)
+        .executeTakeFirst();
       if (taken) throw handleTaken();
 
       const id = newId();
@@ -93,7 +107,10 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
               created_at: now,
             })
             .execute();
-          await tx.insertInto('memberships').values({ community_id: id, user_id: userId, role: 'leader', created_at: now }).execute();
+          await tx
+            .insertInto('memberships')
+            .values({ community_id: id, user_id: userId, role: 'leader', created_at: now })
+            .execute();
         });
       } catch (error) {
         if (uniqueViolation(error)?.includes('handle')) throw handleTaken();
@@ -106,7 +123,8 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
     async discover(q: string | undefined): Promise<CommunityRecord[]> {
       let query = db.selectFrom('communities as c').select(columns);
       const text = q?.trim();
-      if (text) query = query.where(sql<boolean>`c.search_text like ${containsPattern(text)} escape '\\'`);
+      if (text)
+        query = query.where(sql<boolean>`c.search_text like ${containsPattern(text)} escape '\\'`);
       const rows = await query
         .orderBy('c.member_count', 'desc')
         .orderBy('c.created_at', 'desc')
@@ -136,16 +154,28 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
 
     /** Open communities take anyone at once; joining twice changes nothing. */
     async join(userId: string, communityId: string): Promise<void> {
-      const community = await db.selectFrom('communities').select('join_type').where('id', '=', communityId).executeTakeFirst();
+      const community = await db
+        .selectFrom('communities')
+        .select('join_type')
+        .where('id', '=', communityId)
+        .executeTakeFirst();
       if (!community) throw fail.notFound('We couldn’t find that community.');
       if ((await roleIn(db, userId, communityId)) !== null) return;
       if (community.join_type !== 'open') {
-        throw fail.forbidden('join_closed', 'This community takes new members by invite or request only.');
+        throw fail.forbidden(
+          'join_closed',
+          'This community takes new members by invite or request only.',
+        );
       }
       await db.transaction().execute(async (tx) => {
         const added = await tx
           .insertInto('memberships')
-          .values({ community_id: communityId, user_id: userId, role: 'member', created_at: isoNow(clock) })
+          .values({
+            community_id: communityId,
+            user_id: userId,
+            role: 'member',
+            created_at: isoNow(clock),
+          })
           .onConflict((oc) => oc.columns(['community_id', 'user_id']).doNothing())
           .executeTakeFirst();
         if (added.numInsertedOrUpdatedRows === 1n) {

@@ -14,7 +14,8 @@ export function encodeCursor(position: Position): string {
 }
 
 export function decodeCursor(cursor: string): Position {
-  const invalid = () => fail.badRequest('cursor_invalid', 'This list has changed. Pull to refresh.', 'cursor');
+  const invalid = () =>
+    fail.badRequest('cursor_invalid', 'This list has changed. Pull to refresh.', 'cursor');
   if (!/^[A-Za-z0-9_-]{1,200}$/.test(cursor)) throw invalid();
   let value: unknown;
   try {
@@ -24,7 +25,13 @@ export function decodeCursor(cursor: string): Position {
   }
   if (!Array.isArray(value) || value.length !== 2) throw invalid();
   const [at, id] = value as unknown[];
-  if (typeof at !== 'string' || typeof id !== 'string' || !INSTANT.test(at) || Number.isNaN(Date.parse(at)) || !isId(id)) {
+  if (
+    typeof at !== 'string' ||
+    typeof id !== 'string' ||
+    !INSTANT.test(at) ||
+    Number.isNaN(Date.parse(at)) ||
+    !isId(id)
+  ) {
     throw invalid();
   }
   return { at, id };

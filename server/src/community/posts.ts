@@ -6,7 +6,13 @@ import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
 import { requireLeader, requireMember } from './access.js';
 import { decodeCursor, encodeCursor } from './cursor.js';
-import { type BodyBlock, commentRecord, type CommentRecord, postRecord, type PostRecord } from './records.js';
+import {
+  type BodyBlock,
+  commentRecord,
+  type CommentRecord,
+  postRecord,
+  type PostRecord,
+} from './records.js';
 
 export const FEED_PAGE_SIZE = 20;
 export const COMMENT_LIMIT = 1000;
@@ -84,26 +90,53 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
         'u.avatar_media_id as author_avatar',
         'u.level as author_level',
         eb
-          .exists(eb.selectFrom('likes as l').select('l.post_id').whereRef('l.post_id', '=', 'p.id').where('l.user_id', '=', viewerId))
+          .exists(
+            eb
+              .selectFrom('likes as l')
+              .select('l.post_id')
+              .whereRef('l.post_id', '=', 'p.id')
+              .where('l.user_id', '=', viewerId),
+          )
           .as('liked'),
       ]);
   }
 
-  async function findPost(viewerId: string, communityId: string, postId: string): Promise<PostRecord> {
-    const row = await posts(viewerId).where('p.id', '=', postId).where('p.community_id', '=', communityId).executeTakeFirst();
+  async function findPost(
+    viewerId: string,
+    communityId: string,
+    postId: string,
+  ): Promise<PostRecord> {
+    const row = await posts(viewerId)
+      .where('p.id', '=', postId)
+      .where('p.community_id', '=', communityId)
+      .executeTakeFirst();
     if (!row) throw postMissing();
     return postRecord(row);
   }
 
   /** Membership first, then the post, which must belong to the community in the path. */
-  async function requirePost(tx: Executor, userId: string, communityId: string, postId: string): Promise<void> {
+  async function requirePost(
+    tx: Executor,
+    userId: string,
+    communityId: string,
+    postId: string,
+  ): Promise<void> {
     await requireMember(tx, userId, communityId);
-    const row = await tx.selectFrom('posts').select('id').where('id', '=', postId).where('community_id', '=', communityId).executeTakeFirst();
+    const row = await tx
+      .selectFrom('posts')
+      .select('id')
+      .where('id', '=', postId)
+      .where('community_id', '=', communityId)
+      .executeTakeFirst();
     if (!row) throw postMissing();
   }
 
   async function likeCount(tx: Executor, postId: string): Promise<number> {
-    const row = await tx.selectFrom('posts').select('like_count').where('id', '=', postId).executeTakeFirstOrThrow();
+    const row = await tx
+      .selectFrom('posts')
+      .select('like_count')
+      .where('id', '=', postId)
+      .executeTakeFirstOrThrow();
     return row.like_count;
   }
 
@@ -111,7 +144,15 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
     return db
       .selectFrom('comments as k')
       .innerJoin('users as u', 'u.id', 'k.author_id')
-      .select(['k.id', 'k.parent_id', 'k.body', 'k.created_at', 'u.nickname as author_nickname', 'u.avatar_media_id as author_avatar', 'u.level as author_level']);
+      .select([
+        'k.id',
+        'k.parent_id',
+        'k.body',
+        'k.created_at',
+        'u.nickname as author_nickname',
+        'u.avatar_media_id as author_avatar',
+        'u.level as author_level',
+      ]);
   }
 
   async function findComment(id: string): Promise<CommentRecord> {
@@ -120,13 +161,19 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
 
   return {
     /** One query per page, authors joined; pages are keyed by the last item's instant and id. */
-    async feed(userId: string, communityId: string, tab: FeedTab, cursor: string | undefined): Promise<FeedPage> {
+    async feed(
+      userId: string,
+      communityId: string,
+      tab: FeedTab,
+      cursor: string | undefined,
+    ): Promise<FeedPage> {
       const after = cursor === undefined ? null : decodeCursor(cursor);
       await requireMember(db, userId, communityId);
       const instant = tab === 'latest' ? 'p.created_at' : 'p.featured_at';
       let query = posts(userId).where('p.community_id', '=', communityId);
       if (tab === 'featured') query = query.where('p.featured_at', 'is not', null);
-      if (after) query = query.where(sql<boolean>`(${sql.ref(instant)}, p.id) < (${after.at}, ${after.id})`);
+      if (after)
+        query = query.where(sql<boolean>`(${sql.ref(instant)}, p.id) < (${after.at}, ${after.id})`);
       const rows = await query
         .orderBy(instant, 'desc')
         .orderBy('p.id', 'desc')
@@ -137,11 +184,16 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
       const at = last && (tab === 'latest' ? last.created_at : last.featured_at);
       return {
         items: page.map(postRecord),
-        nextCursor: rows.length > FEED_PAGE_SIZE && last && at ? encodeCursor({ at, id: last.id }) : null,
+        nextCursor:
+          rows.length > FEED_PAGE_SIZE && last && at ? encodeCursor({ at, id: last.id }) : null,
       };
     },
 
-    async create(userId: string, communityId: string, input: NewPost): Promise<Written<PostRecord>> {
+    async create(
+      userId: string,
+      communityId: string,
+      input: NewPost,
+    ): Promise<Written<PostRecord>> {
       await requireMember(db, userId, communityId);
       const title = input.title.trim();
       if (!title) throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
@@ -190,11 +242,18 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
     },
 
     /** Featuring again keeps the first instant, so a post keeps its place in the featured feed. */
-    async setFeatured(userId: string, communityId: string, postId: string, featured: boolean): Promise<void> {
+    async setFeatured(
+      userId: string,
+      communityId: string,
+      postId: string,
+      featured: boolean,
+    ): Promise<void> {
       await requireLeader(db, userId, communityId);
       const result = await db
         .updateTable('posts')
-        .set((eb) => ({ featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(isoNow(clock))) : null }))
+        .set((eb) => ({
+          featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(isoNow(clock))) : null,
+        }))
         .where('id', '=', postId)
         .where('community_id', '=', communityId)
         .executeTakeFirst();
@@ -202,7 +261,12 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
     },
 
     /** The one place where likes change: the row and the counter move together. */
-    async setLiked(userId: string, communityId: string, postId: string, liked: boolean): Promise<LikeResult> {
+    async setLiked(
+      userId: string,
+      communityId: string,
+      postId: string,
+      liked: boolean,
+    ): Promise<LikeResult> {
       await requirePost(db, userId, communityId, postId);
       return db.transaction().execute(async (tx) => {
         const changed = liked
@@ -241,7 +305,12 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
       return rows.map(commentRecord);
     },
 
-    async comment(userId: string, communityId: string, postId: string, input: NewComment): Promise<Written<CommentRecord>> {
+    async comment(
+      userId: string,
+      communityId: string,
+      postId: string,
+      input: NewComment,
+    ): Promise<Written<CommentRecord>> {
       await requirePost(db, userId, communityId, postId);
       const body = input.body.trim();
       if (!body) throw fail.badRequest('body_invalid', 'Write something first.', 'body');
@@ -253,7 +322,8 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
           .where('post_id', '=', postId)
           .where('parent_id', 'is', null)
           .executeTakeFirst();
-        if (!parent) throw fail.badRequest('parent_invalid', 'That comment can’t be answered.', 'parentId');
+        if (!parent)
+          throw fail.badRequest('parent_invalid', 'That comment can’t be answered.', 'parentId');
       }
       return once(
         () =>
@@ -268,7 +338,15 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
           db.transaction().execute(async (tx) => {
             await tx
               .insertInto('comments')
-              .values({ id, post_id: postId, author_id: userId, parent_id: input.parentId ?? null, client_id: input.clientId, body, created_at: isoNow(clock) })
+              .values({
+                id,
+                post_id: postId,
+                author_id: userId,
+                parent_id: input.parentId ?? null,
+                client_id: input.clientId,
+                body,
+                created_at: isoNow(clock),
+              })
               .execute();
             await tx
               .updateTable('posts')

@@ -20,8 +20,18 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('level', 'integer', (c) => c.notNull().defaultTo(1))
           .addColumn('created_at', instant, (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('users_handle_key').unique().on('users').column('handle').execute();
-        await db.schema.createIndex('users_email_key').unique().on('users').column('email').execute();
+        await db.schema
+          .createIndex('users_handle_key')
+          .unique()
+          .on('users')
+          .column('handle')
+          .execute();
+        await db.schema
+          .createIndex('users_email_key')
+          .unique()
+          .on('users')
+          .column('email')
+          .execute();
 
         await db.schema
           .createTable('invites')
@@ -31,25 +41,38 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('expires_at', instant)
           .addColumn('created_at', instant, (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('invites_code_key').unique().on('invites').column('code_hash').execute();
+        await db.schema
+          .createIndex('invites_code_key')
+          .unique()
+          .on('invites')
+          .column('code_hash')
+          .execute();
 
         await db.schema
           .createTable('email_codes')
           .addColumn('id', 'text', (c) => c.primaryKey())
           .addColumn('email', 'text', (c) => c.notNull())
-          .addColumn('invite_id', 'text', (c) => c.notNull().references('invites.id').onDelete('cascade'))
+          .addColumn('invite_id', 'text', (c) =>
+            c.notNull().references('invites.id').onDelete('cascade'),
+          )
           .addColumn('code_hash', 'text', (c) => c.notNull())
           .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
           .addColumn('expires_at', instant, (c) => c.notNull())
           .addColumn('used_at', instant)
           .addColumn('created_at', instant, (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('email_codes_email_idx').on('email_codes').columns(['email', 'created_at']).execute();
+        await db.schema
+          .createIndex('email_codes_email_idx')
+          .on('email_codes')
+          .columns(['email', 'created_at'])
+          .execute();
 
         await db.schema
           .createTable('sessions')
           .addColumn('id', 'text', (c) => c.primaryKey())
-          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
           .addColumn('expires_at', instant, (c) => c.notNull())
           .addColumn('revoked_at', instant)
           .addColumn('created_at', instant, (c) => c.notNull())
@@ -59,20 +82,33 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema
           .createTable('refresh_tokens')
           .addColumn('id', 'text', (c) => c.primaryKey())
-          .addColumn('session_id', 'text', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
+          .addColumn('session_id', 'text', (c) =>
+            c.notNull().references('sessions.id').onDelete('cascade'),
+          )
           .addColumn('token_hash', 'text', (c) => c.notNull())
           .addColumn('rotated_at', instant)
           .addColumn('successor_id', 'text')
           .addColumn('successor_box', 'text')
           .addColumn('created_at', instant, (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('refresh_tokens_hash_key').unique().on('refresh_tokens').column('token_hash').execute();
-        await db.schema.createIndex('refresh_tokens_session_idx').on('refresh_tokens').column('session_id').execute();
+        await db.schema
+          .createIndex('refresh_tokens_hash_key')
+          .unique()
+          .on('refresh_tokens')
+          .column('token_hash')
+          .execute();
+        await db.schema
+          .createIndex('refresh_tokens_session_idx')
+          .on('refresh_tokens')
+          .column('session_id')
+          .execute();
 
         await db.schema
           .createTable('media')
           .addColumn('id', 'text', (c) => c.primaryKey())
-          .addColumn('owner_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('owner_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
           .addColumn('width', 'integer', (c) => c.notNull())
           .addColumn('height', 'integer', (c) => c.notNull())
           .addColumn('created_at', instant, (c) => c.notNull())
@@ -97,7 +133,12 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('created_by', 'text', (c) => c.notNull().references('users.id'))
           .addColumn('created_at', instant, (c) => c.notNull())
           .execute();
-        await db.schema.createIndex('communities_handle_key').unique().on('communities').column('handle').execute();
+        await db.schema
+          .createIndex('communities_handle_key')
+          .unique()
+          .on('communities')
+          .column('handle')
+          .execute();
         await db.schema
           .createIndex('communities_discover_idx')
           .on('communities')
@@ -106,19 +147,31 @@ function migrations(engine: Engine): Record<string, Migration> {
 
         await db.schema
           .createTable('memberships')
-          .addColumn('community_id', 'text', (c) => c.notNull().references('communities.id').onDelete('cascade'))
-          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
           .addColumn('role', 'text', (c) => c.notNull())
           .addColumn('created_at', instant, (c) => c.notNull())
           .addPrimaryKeyConstraint('memberships_pkey', ['community_id', 'user_id'])
           .execute();
-        await db.schema.createIndex('memberships_user_idx').on('memberships').columns(['user_id', 'created_at']).execute();
+        await db.schema
+          .createIndex('memberships_user_idx')
+          .on('memberships')
+          .columns(['user_id', 'created_at'])
+          .execute();
 
         await db.schema
           .createTable('posts')
           .addColumn('id', 'text', (c) => c.primaryKey())
-          .addColumn('community_id', 'text', (c) => c.notNull().references('communities.id').onDelete('cascade'))
-          .addColumn('author_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('author_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
           .addColumn('client_id', 'text', (c) => c.notNull())
           .addColumn('type', 'text', (c) => c.notNull())
           .addColumn('title', 'text', (c) => c.notNull())
@@ -135,14 +188,26 @@ function migrations(engine: Engine): Record<string, Migration> {
           .on('posts')
           .columns(['community_id', 'author_id', 'client_id'])
           .execute();
-        await db.schema.createIndex('posts_latest_idx').on('posts').columns(['community_id', 'created_at', 'id']).execute();
-        await db.schema.createIndex('posts_featured_idx').on('posts').columns(['community_id', 'featured_at', 'id']).execute();
+        await db.schema
+          .createIndex('posts_latest_idx')
+          .on('posts')
+          .columns(['community_id', 'created_at', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('posts_featured_idx')
+          .on('posts')
+          .columns(['community_id', 'featured_at', 'id'])
+          .execute();
 
         await db.schema
           .createTable('comments')
           .addColumn('id', 'text', (c) => c.primaryKey())
-          .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
-          .addColumn('author_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('post_id', 'text', (c) =>
+            c.notNull().references('posts.id').onDelete('cascade'),
+          )
+          .addColumn('author_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
           .addColumn('parent_id', 'text', (c) => c.references('comments.id').onDelete('cascade'))
           .addColumn('client_id', 'text', (c) => c.notNull())
           .addColumn('body', 'text', (c) => c.notNull())
@@ -154,12 +219,20 @@ function migrations(engine: Engine): Record<string, Migration> {
           .on('comments')
           .columns(['post_id', 'author_id', 'client_id'])
           .execute();
-        await db.schema.createIndex('comments_post_idx').on('comments').columns(['post_id', 'created_at', 'id']).execute();
+        await db.schema
+          .createIndex('comments_post_idx')
+          .on('comments')
+          .columns(['post_id', 'created_at', 'id'])
+          .execute();
 
         await db.schema
           .createTable('likes')
-          .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
-          .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('post_id', 'text', (c) =>
+            c.notNull().references('posts.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
           .addColumn('created_at', instant, (c) => c.notNull())
           .addPrimaryKeyConstraint('likes_pkey', ['post_id', 'user_id'])
           .execute();
@@ -169,7 +242,11 @@ function migrations(engine: Engine): Record<string, Migration> {
 }
 
 /** Brings the schema up to date; throws (and so stops the start) when a step fails. */
-export async function migrateToLatest(db: Kysely<unknown>, engine: Engine, schema?: string): Promise<void> {
+export async function migrateToLatest(
+  db: Kysely<unknown>,
+  engine: Engine,
+  schema?: string,
+): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: { getMigrations: () => Promise.resolve(migrations(engine)) },

@@ -33,11 +33,14 @@ function schemaMessage(schema: unknown): string | undefined {
 
 export function issueMessage(issue: SchemaIssue, field: string | undefined): string {
   if (issue.keyword === 'required') return field ? `${field} is missing.` : 'Something is missing.';
-  if (issue.keyword === 'additionalProperties') return field ? `${field} can’t be set here.` : 'This request has members it can’t take.';
+  if (issue.keyword === 'additionalProperties')
+    return field ? `${field} can’t be set here.` : 'This request has members it can’t take.';
   const own = schemaMessage(issue.parentSchema);
   if (own) return own;
-  if (issue.keyword === 'maxLength' || issue.keyword === 'maxItems') return field ? `${field} is too long.` : 'Too long.';
-  if (issue.keyword === 'minLength' || issue.keyword === 'minItems') return field ? `${field} is too short.` : 'Too short.';
+  if (issue.keyword === 'maxLength' || issue.keyword === 'maxItems')
+    return field ? `${field} is too long.` : 'Too long.';
+  if (issue.keyword === 'minLength' || issue.keyword === 'minItems')
+    return field ? `${field} is too short.` : 'Too short.';
   return field ? `${field} isn’t valid.` : 'Something in this request isn’t valid.';
 }
 
@@ -46,29 +49,80 @@ export function mainIssue(issues: SchemaIssue[]): SchemaIssue | undefined {
   const first = issues[0];
   if (!first || schemaMessage(first.parentSchema)) return first;
   const field = issueField(first);
-  return issues.find((issue) => issueField(issue) === field && schemaMessage(issue.parentSchema)) ?? first;
+  return (
+    issues.find((issue) => issueField(issue) === field && schemaMessage(issue.parentSchema)) ??
+    first
+  );
 }
 
 /** Errors of Fastify and its plugins that a client caused, by their code. */
 const clientFaults: Record<string, { status: number; code: string; message: string }> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, code: 'too_large', message: 'That’s more than we can take at once.' },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, code: 'unsupported_media_type', message: 'Send this request as JSON.' },
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, code: 'bad_request', message: 'The request body doesn’t match its length.' },
-  FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, code: 'bad_request', message: 'The request body is empty.' },
-  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, code: 'bad_request', message: 'The request body isn’t valid JSON.' },
-  FST_REQ_FILE_TOO_LARGE: { status: 413, code: 'file_too_large', message: 'Images can be up to 10 MB.' },
-  FST_PARTS_LIMIT: { status: 400, code: 'upload_invalid', message: 'Send exactly one image in the part “file”.' },
-  FST_FILES_LIMIT: { status: 400, code: 'upload_invalid', message: 'Send exactly one image in the part “file”.' },
-  FST_FIELDS_LIMIT: { status: 400, code: 'upload_invalid', message: 'Send exactly one image in the part “file”.' },
-  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, code: 'upload_invalid', message: 'Send the image as multipart form data.' },
-  FST_NO_FORM_DATA: { status: 400, code: 'upload_invalid', message: 'Send the image as multipart form data.' },
+  FST_ERR_CTP_BODY_TOO_LARGE: {
+    status: 413,
+    code: 'too_large',
+    message: 'That’s more than we can take at once.',
+  },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    code: 'unsupported_media_type',
+    message: 'Send this request as JSON.',
+  },
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
+    status: 400,
+    code: 'bad_request',
+    message: 'The request body doesn’t match its length.',
+  },
+  FST_ERR_CTP_EMPTY_JSON_BODY: {
+    status: 400,
+    code: 'bad_request',
+    message: 'The request body is empty.',
+  },
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 400,
+    code: 'bad_request',
+    message: 'The request body isn’t valid JSON.',
+  },
+  FST_REQ_FILE_TOO_LARGE: {
+    status: 413,
+    code: 'file_too_large',
+    message: 'Images can be up to 10 MB.',
+  },
+  FST_PARTS_LIMIT: {
+    status: 400,
+    code: 'upload_invalid',
+    message: 'Send exactly one image in the part “file”.',
+  },
+  FST_FILES_LIMIT: {
+    status: 400,
+    code: 'upload_invalid',
+    message: 'Send exactly one image in the part “file”.',
+  },
+  FST_FIELDS_LIMIT: {
+    status: 400,
+    code: 'upload_invalid',
+    message: 'Send exactly one image in the part “file”.',
+  },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: {
+    status: 400,
+    code: 'upload_invalid',
+    message: 'Send the image as multipart form data.',
+  },
+  FST_NO_FORM_DATA: {
+    status: 400,
+    code: 'upload_invalid',
+    message: 'Send the image as multipart form data.',
+  },
 };
 
 export function errorBody(code: string, message: string, field?: string): ErrorBody {
   return { error: field === undefined ? { code, message } : { code, message, field } };
 }
 
-export function handleError(error: FastifyError | AppError | Error, request: FastifyRequest, reply: FastifyReply): void {
+export function handleError(
+  error: FastifyError | AppError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   if (error instanceof AppError) {
     if (error.statusCode >= 500) request.log.error({ err: error.cause ?? error }, error.code);
     if (error.headers) void reply.headers(error.headers);
@@ -95,5 +149,7 @@ export function handleError(error: FastifyError | AppError | Error, request: Fas
     return;
   }
   request.log.error({ err: error }, 'request failed');
-  void reply.status(500).send(errorBody('internal', 'Something went wrong on our side. Try again in a moment.'));
+  void reply
+    .status(500)
+    .send(errorBody('internal', 'Something went wrong on our side. Try again in a moment.'));
 }

@@ -10,15 +10,23 @@ import { ID_PATTERN } from '../lib/ids.js';
 
 const message = (text: string) => ({ 'x-message': text });
 
-export const Id = (text = 'That id isn’t valid.') => Type.String({ pattern: ID_PATTERN, ...message(text) });
+export const Id = (text = 'That id isn’t valid.') =>
+  Type.String({ pattern: ID_PATTERN, ...message(text) });
 export const Handle = Type.String({
   pattern: HANDLE_PATTERN,
   ...message('Handles are 3 to 32 characters: lower-case letters, digits and _.'),
 });
-export const Colour = Type.String({ pattern: '^#[0-9A-Fa-f]{6}$', ...message('Colours are written as #RRGGBB.') });
-export const ClientId = Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$', ...message('That client id isn’t valid.') });
+export const Colour = Type.String({
+  pattern: '^#[0-9A-Fa-f]{6}$',
+  ...message('Colours are written as #RRGGBB.'),
+});
+export const ClientId = Type.String({
+  pattern: '^[A-Za-z0-9_-]{1,64}$',
+  ...message('That client id isn’t valid.'),
+});
 
-export const Closed = <T extends Record<string, TSchema>>(properties: T) => Type.Object(properties, { additionalProperties: false });
+export const Closed = <T extends Record<string, TSchema>>(properties: T) =>
+  Type.Object(properties, { additionalProperties: false });
 
 export const Instant = Type.String({ format: 'date-time' });
 const NullableId = Type.Union([Type.String(), Type.Null()]);
@@ -41,7 +49,11 @@ export const CommunityRecord = Type.Object({
   me: Type.Optional(Type.Object({ joined: Type.Boolean() })),
 });
 
-export const Author = Type.Object({ nickname: Type.String(), avatar: NullableId, level: Type.Integer() });
+export const Author = Type.Object({
+  nickname: Type.String(),
+  avatar: NullableId,
+  level: Type.Integer(),
+});
 
 export const BodyBlockOut = Type.Object({ t: Type.String(), text: Type.String() });
 
@@ -65,11 +77,18 @@ export const CommentRecord = Type.Object({
   body: Type.String(),
 });
 
-export const FeedPage = Type.Object({ items: Type.Array(PostRecord), nextCursor: Type.Union([Type.String(), Type.Null()]) });
+export const FeedPage = Type.Object({
+  items: Type.Array(PostRecord),
+  nextCursor: Type.Union([Type.String(), Type.Null()]),
+});
 export const LikeResult = Type.Object({ liked: Type.Boolean(), likeCount: Type.Integer() });
 
 export const ErrorBody = Type.Object({
-  error: Type.Object({ code: Type.String(), message: Type.String(), field: Type.Optional(Type.String()) }),
+  error: Type.Object({
+    code: Type.String(),
+    message: Type.String(),
+    field: Type.Optional(Type.String()),
+  }),
 });
 
 export const Template = Type.Union(
@@ -78,4 +97,10 @@ export const Template = Type.Union(
 );
 
 /** The error answers every route may give, for the published API description. */
-export const errors = { 400: ErrorBody, 401: ErrorBody, 403: ErrorBody, 404: ErrorBody, 409: ErrorBody };
+export const errors = {
+  400: ErrorBody,
+  401: ErrorBody,
+  403: ErrorBody,
+  404: ErrorBody,
+  409: ErrorBody,
+};

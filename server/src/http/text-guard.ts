@@ -19,5 +19,11 @@ function holdsNul(value: unknown): boolean {
 /** PostgreSQL text cannot hold NUL, and no field of ours has a use for it: refuse it up front. */
 export function refuseNul(request: { body?: unknown; query?: unknown }): void {
   const field = memberWithNul(request.body) ?? memberWithNul(request.query);
-  if (field !== undefined) throw new AppError(400, 'invalid_input', 'Remove the hidden control character and try again.', field);
+  if (field !== undefined)
+    throw new AppError(
+      400,
+      'invalid_input',
+      'Remove the hidden control character and try again.',
+      field,
+    );
 }

@@ -14,9 +14,11 @@ export class AppError extends Error {
 }
 
 export const fail = {
-  badRequest: (code: string, message: string, field?: string) => new AppError(400, code, message, field),
+  badRequest: (code: string, message: string, field?: string) =>
+    new AppError(400, code, message, field),
   unauthorized: (message = 'Please log in again.') => new AppError(401, 'unauthorized', message),
   forbidden: (code: string, message: string) => new AppError(403, code, message),
   notFound: (message = 'We couldn’t find that.') => new AppError(404, 'not_found', message),
-  conflict: (code: string, message: string, field?: string) => new AppError(409, code, message, field),
+  conflict: (code: string, message: string, field?: string) =>
+    new AppError(409, code, message, field),
 };

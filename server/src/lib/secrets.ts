@@ -1,4 +1,12 @@
-import { createCipheriv, createDecipheriv, createHash, createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  hkdfSync,
+  randomBytes,
+  timingSafeEqual,
+} from 'node:crypto';
 
 /** A bearer secret with 256 random bits. */
 export function newSecretToken(): string {
@@ -38,7 +46,11 @@ export function unseal(secret: string, label: string, box: string): string | nul
   const raw = Buffer.from(box, 'base64url');
   if (raw.length < 29) return null;
   try {
-    const decipher = createDecipheriv('aes-256-gcm', deriveKey(Buffer.from(secret), label), raw.subarray(0, 12));
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      deriveKey(Buffer.from(secret), label),
+      raw.subarray(0, 12),
+    );
     decipher.setAuthTag(raw.subarray(12, 28));
     return Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8');
   } catch {

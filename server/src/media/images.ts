@@ -9,9 +9,16 @@ const INPUT: SharpOptions = { limitInputPixels: MAX_PIXELS, failOn: 'warning', a
 /** Reading the header decodes no pixels, so the size can be judged before any decoding. */
 const HEADER: SharpOptions = { limitInputPixels: false, failOn: 'none', animated: false };
 
-const unsupported = () => new AppError(415, 'unsupported_image', 'Use a JPEG, PNG, WebP, GIF or AVIF image.');
-const tooLarge = () => new AppError(413, 'image_too_large', 'That image has too many pixels. Use one up to 40 megapixels.');
-const damaged = () => new AppError(400, 'image_invalid', 'That image couldn’t be read. Try another one.');
+const unsupported = () =>
+  new AppError(415, 'unsupported_image', 'Use a JPEG, PNG, WebP, GIF or AVIF image.');
+const tooLarge = () =>
+  new AppError(
+    413,
+    'image_too_large',
+    'That image has too many pixels. Use one up to 40 megapixels.',
+  );
+const damaged = () =>
+  new AppError(400, 'image_invalid', 'That image couldn’t be read. Try another one.');
 
 /** The format as found in the content itself, never as the client named it. */
 function accepted(meta: Metadata): boolean {
@@ -57,7 +64,12 @@ export async function renderImage(input: Buffer, timeoutSeconds: number): Promis
       (Object.keys(SIZES) as Size[]).map(async (size) => {
         const { data, info } = await upright
           .clone()
-          .resize({ width: SIZES[size], height: SIZES[size], fit: 'inside', withoutEnlargement: true })
+          .resize({
+            width: SIZES[size],
+            height: SIZES[size],
+            fit: 'inside',
+            withoutEnlargement: true,
+          })
           .webp({ quality: 82 })
           .timeout({ seconds: timeoutSeconds })
           .toBuffer({ resolveWithObject: true });

@@ -33,7 +33,8 @@ export function mediaStore({ db, clock, dir, timeoutSeconds }: MediaStoreOptions
       const staging = path.join(dir, '.incoming', id);
       await fs.mkdir(staging, { recursive: true, mode: 0o700 });
       try {
-        for (const r of renditions) await writeDurably(path.join(staging, `${r.size}.webp`), r.data);
+        for (const r of renditions)
+          await writeDurably(path.join(staging, `${r.size}.webp`), r.data);
         await fs.mkdir(path.dirname(folder(id)), { recursive: true, mode: 0o700 });
         await fs.rename(staging, folder(id));
       } catch (error) {
@@ -44,7 +45,13 @@ export function mediaStore({ db, clock, dir, timeoutSeconds }: MediaStoreOptions
       try {
         await db
           .insertInto('media')
-          .values({ id, owner_id: ownerId, width: large?.width ?? 0, height: large?.height ?? 0, created_at: isoNow(clock) })
+          .values({
+            id,
+            owner_id: ownerId,
+            width: large?.width ?? 0,
+            height: large?.height ?? 0,
+            created_at: isoNow(clock),
+          })
           .execute();
       } catch (error) {
         await fs.rm(folder(id), { recursive: true, force: true });

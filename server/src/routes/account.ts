@@ -14,21 +14,32 @@ const Profile = Type.Object({
 });
 
 /** The signed-in user's own public profile, and signing out of this device. */
-export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   const { db, sessions } = services;
 
-  app.get('/me', { schema: { tags: ['account'], response: { 200: Profile, ...errors } } }, async (request) => {
-    const user = await db
-      .selectFrom('users')
-      .select(['id', 'handle', 'nickname', 'avatar_media_id as avatar', 'level', 'created_at'])
-      .where('id', '=', viewerOf(request).userId)
-      .executeTakeFirst();
-    if (!user) throw fail.unauthorized();
-    return user;
-  });
+  app.get(
+    '/me',
+    { schema: { tags: ['account'], response: { 200: Profile, ...errors } } },
+    async (request) => {
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'handle', 'nickname', 'avatar_media_id as avatar', 'level', 'created_at'])
+        .where('id', '=', viewerOf(request).userId)
+        .executeTakeFirst();
+      if (!user) throw fail.unauthorized();
+      return user;
+    },
+  );
 
-  app.post('/auth/logout', { schema: { tags: ['auth'], response: { 204: Type.Null(), ...errors } } }, async (request, reply) => {
-    await sessions.revoke(viewerOf(request).sessionId);
-    return reply.status(204).send(null);
-  });
+  app.post(
+    '/auth/logout',
+    { schema: { tags: ['auth'], response: { 204: Type.Null(), ...errors } } },
+    async (request, reply) => {
+      await sessions.revoke(viewerOf(request).sessionId);
+      return reply.status(204).send(null);
+    },
+  );
 };

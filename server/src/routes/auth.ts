@@ -4,12 +4,27 @@ import type { Services } from '../http/context.js';
 import { Closed, errors, Handle, TokenPair } from '../http/schemas.js';
 
 const tags = ['auth'];
-const Email = Type.String({ minLength: 1, maxLength: 320, 'x-message': 'That doesn’t look like an e-mail address.' });
-const InviteCode = Type.String({ minLength: 1, maxLength: 64, 'x-message': 'That invite code isn’t valid. Check it or ask for a new one.' });
-const Password = Type.String({ minLength: 8, maxLength: 200, 'x-message': 'Passwords are 8 to 200 characters.' });
+const Email = Type.String({
+  minLength: 1,
+  maxLength: 320,
+  'x-message': 'That doesn’t look like an e-mail address.',
+});
+const InviteCode = Type.String({
+  minLength: 1,
+  maxLength: 64,
+  'x-message': 'That invite code isn’t valid. Check it or ask for a new one.',
+});
+const Password = Type.String({
+  minLength: 8,
+  maxLength: 200,
+  'x-message': 'Passwords are 8 to 200 characters.',
+});
 
 /** Sign-up, log-in and token renewal: the routes that need no access token. */
-export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   const { accounts, sessions } = services;
 
   app.post(
@@ -18,8 +33,16 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       schema: {
         tags,
         body: Closed({
-          login: Type.String({ minLength: 1, maxLength: 320, 'x-message': 'Enter your e-mail or handle.' }),
-          password: Type.String({ minLength: 1, maxLength: 200, 'x-message': 'Enter your password.' }),
+          login: Type.String({
+            minLength: 1,
+            maxLength: 320,
+            'x-message': 'Enter your e-mail or handle.',
+          }),
+          password: Type.String({
+            minLength: 1,
+            maxLength: 200,
+            'x-message': 'Enter your password.',
+          }),
         }),
         response: { 200: TokenPair, ...errors },
       },
@@ -34,7 +57,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         tags,
         body: Closed({ email: Email, inviteCode: InviteCode }),
         response: {
-          200: Type.Object({ codeRequired: Type.Boolean(), signupToken: Type.Optional(Type.String()) }),
+          200: Type.Object({
+            codeRequired: Type.Boolean(),
+            signupToken: Type.Optional(Type.String()),
+          }),
           ...errors,
         },
       },
@@ -49,13 +75,23 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         tags,
         body: Closed({
           email: Email,
-          code: Type.String({ minLength: 1, maxLength: 16, 'x-message': 'That code isn’t right. Check the e-mail and try again.' }),
+          code: Type.String({
+            minLength: 1,
+            maxLength: 16,
+            'x-message': 'That code isn’t right. Check the e-mail and try again.',
+          }),
           inviteCode: InviteCode,
         }),
         response: { 200: Type.Object({ signupToken: Type.String() }), ...errors },
       },
     },
-    async (request) => ({ signupToken: await accounts.verify(request.body.email, request.body.code, request.body.inviteCode) }),
+    async (request) => ({
+      signupToken: await accounts.verify(
+        request.body.email,
+        request.body.code,
+        request.body.inviteCode,
+      ),
+    }),
   );
 
   app.post(
@@ -64,9 +100,16 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       schema: {
         tags,
         body: Closed({
-          signupToken: Type.String({ minLength: 1, maxLength: 2000, 'x-message': 'This sign-up has expired. Start again with your invite code.' }),
+          signupToken: Type.String({
+            minLength: 1,
+            maxLength: 2000,
+            'x-message': 'This sign-up has expired. Start again with your invite code.',
+          }),
           handle: Handle,
-          nickname: Type.String({ maxLength: 200, 'x-message': 'Display names are 1 to 40 characters.' }),
+          nickname: Type.String({
+            maxLength: 200,
+            'x-message': 'Display names are 1 to 40 characters.',
+          }),
           password: Password,
           birthday: Type.String({ maxLength: 32, 'x-message': 'Enter a real date as YYYY-MM-DD.' }),
         }),

@@ -7,11 +7,16 @@ const tags = ['communities'];
 const Cid = Closed({ cid: Id('We couldn’t find that community.') });
 
 /** The lists, the preview, creation and joining. */
-export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   const { communities } = services;
 
-  app.get('/communities/mine', { schema: { tags, response: { 200: Type.Array(CommunityRecord), ...errors } } }, (request) =>
-    communities.mine(viewerOf(request).userId),
+  app.get(
+    '/communities/mine',
+    { schema: { tags, response: { 200: Type.Array(CommunityRecord), ...errors } } },
+    (request) => communities.mine(viewerOf(request).userId),
   );
 
   app.get(
@@ -19,15 +24,21 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
     {
       schema: {
         tags,
-        querystring: Closed({ q: Type.Optional(Type.String({ maxLength: 100, 'x-message': 'Search for up to 100 characters.' })) }),
+        querystring: Closed({
+          q: Type.Optional(
+            Type.String({ maxLength: 100, 'x-message': 'Search for up to 100 characters.' }),
+          ),
+        }),
         response: { 200: Type.Array(CommunityRecord), ...errors },
       },
     },
     (request) => communities.discover(request.query.q),
   );
 
-  app.get('/communities/:cid/preview', { schema: { tags, params: Cid, response: { 200: CommunityRecord, ...errors } } }, (request) =>
-    communities.preview(viewerOf(request).userId, request.params.cid),
+  app.get(
+    '/communities/:cid/preview',
+    { schema: { tags, params: Cid, response: { 200: CommunityRecord, ...errors } } },
+    (request) => communities.preview(viewerOf(request).userId, request.params.cid),
   );
 
   app.post(
@@ -38,7 +49,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
         body: Closed({
           name: Type.String({ maxLength: 200, 'x-message': 'Names are 3 to 60 characters.' }),
           handle: Handle,
-          tagline: Type.String({ maxLength: 120, 'x-message': 'Taglines are up to 120 characters.' }),
+          tagline: Type.String({
+            maxLength: 120,
+            'x-message': 'Taglines are up to 120 characters.',
+          }),
           primary: Colour,
           template: Template,
           iconMediaId: Type.Optional(Id('Upload that image again, then try once more.')),
@@ -47,11 +61,16 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
         response: { 201: CommunityRecord, ...errors },
       },
     },
-    async (request, reply) => reply.status(201).send(await communities.create(viewerOf(request).userId, request.body)),
+    async (request, reply) =>
+      reply.status(201).send(await communities.create(viewerOf(request).userId, request.body)),
   );
 
-  app.post('/c/:cid/join', { schema: { tags, params: Cid, response: { 204: Type.Null(), ...errors } } }, async (request, reply) => {
-    await communities.join(viewerOf(request).userId, request.params.cid);
-    return reply.status(204).send(null);
-  });
+  app.post(
+    '/c/:cid/join',
+    { schema: { tags, params: Cid, response: { 204: Type.Null(), ...errors } } },
+    async (request, reply) => {
+      await communities.join(viewerOf(request).userId, request.params.cid);
+      return reply.status(204).send(null);
+    },
+  );
 };

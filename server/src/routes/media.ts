@@ -6,22 +6,33 @@ import { errors } from '../http/schemas.js';
 import { fail } from '../lib/errors.js';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
-const oneUpload = () => fail.badRequest('upload_invalid', 'Send exactly one image in the part “file”.');
+const oneUpload = () =>
+  fail.badRequest('upload_invalid', 'Send exactly one image in the part “file”.');
 
 /** Image upload under /v1 (signed in). */
-export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   app.post(
     '/media',
     {
       schema: {
         tags: ['media'],
         consumes: ['multipart/form-data'],
-        response: { 201: Type.Object({ id: Type.String() }), 413: errors[400], 415: errors[400], ...errors },
+        response: {
+          201: Type.Object({ id: Type.String() }),
+          413: errors[400],
+          415: errors[400],
+          ...errors,
+        },
       },
     },
     async (request, reply) => {
       let image: Buffer | undefined;
-      for await (const part of request.parts({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 } })) {
+      for await (const part of request.parts({
+        limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 },
+      })) {
         if (part.type !== 'file' || part.fieldname !== 'file' || image) throw oneUpload();
         image = await part.toBuffer();
       }
@@ -32,10 +43,15 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
 };
 
 /** Stored renditions, public by their unguessable ids; only names that pass the check reach the disk. */
-export const imageRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (app, { services }) => {
+export const imageRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
+  app,
+  { services },
+) => {
   app.get(
     '/media/:id/:file',
-    { schema: { tags: ['media'], params: Type.Object({ id: Type.String(), file: Type.String() }) } },
+    {
+      schema: { tags: ['media'], params: Type.Object({ id: Type.String(), file: Type.String() }) },
+    },
     async (request, reply) => {
       const file = services.media.filePath(request.params.id, request.params.file);
       const stat = file ? await fs.promises.stat(file).catch(() => null) : null;

@@ -40,12 +40,21 @@ export function requestOrigin(request: FastifyRequest, fallbackHost: string): st
 function wantsPage(request: FastifyRequest): boolean {
   const url = request.url;
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  if (url === '/v1' || url.startsWith('/v1/') || url.startsWith('/v1?') || url.startsWith('/media/')) return false;
+  if (
+    url === '/v1' ||
+    url.startsWith('/v1/') ||
+    url.startsWith('/v1?') ||
+    url.startsWith('/media/')
+  )
+    return false;
   return (request.headers.accept ?? '').includes('text/html');
 }
 
 /** The web app at / with an index.html fallback for its own paths; JSON 404s everywhere else. */
-export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOptions): Promise<void> {
+export async function webRoutes(
+  app: FastifyInstance,
+  { dist, publicUrl }: WebOptions,
+): Promise<void> {
   const indexFile = dist ? path.join(dist, 'index.html') : null;
   let cached: { mtimeMs: number; html: string } | null = null;
 
@@ -53,7 +62,8 @@ export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOp
     if (!indexFile) return null;
     const stat = await fs.promises.stat(indexFile).catch(() => null);
     if (!stat) return null;
-    if (cached?.mtimeMs !== stat.mtimeMs) cached = { mtimeMs: stat.mtimeMs, html: await fs.promises.readFile(indexFile, 'utf8') };
+    if (cached?.mtimeMs !== stat.mtimeMs)
+      cached = { mtimeMs: stat.mtimeMs, html: await fs.promises.readFile(indexFile, 'utf8') };
     return cached.html;
   }
 
@@ -64,7 +74,8 @@ export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOp
 
   async function sendPage(request: FastifyRequest, reply: FastifyReply) {
     const html = await indexHtml();
-    if (html === null) return reply.status(404).send(errorBody('not_found', 'The web app hasn’t been built yet.'));
+    if (html === null)
+      return reply.status(404).send(errorBody('not_found', 'The web app hasn’t been built yet.'));
     const origin = publicUrl ?? requestOrigin(request, fallbackHost());
     return reply
       .header('content-type', 'text/html; charset=utf-8')
