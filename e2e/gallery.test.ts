@@ -219,3 +219,130 @@ test('an image field shows a picked photo at once and keeps it once the service 
   await expect(tile).not.toHaveAttribute('aria-busy', 'true');
   await expect(tile.locator('img')).toHaveAttribute('src', /^blob:/);
 });
+
+test('the gallery shows every community widget, and they answer as their roles say', async ({
+  page,
+}) => {
+  await page.goto('/?gallery');
+  const section = (title: string) => page.getByRole('region', { name: title, exact: true });
+  const button = (within: ReturnType<typeof section>, name: string) =>
+    within.getByRole('button', { name, exact: true });
+
+  // Cards and headers.
+  const header = section('CommunityHeader');
+  await button(header, 'Back').click();
+  await expect(header.getByText('Back presses: 1')).toBeVisible();
+  for (const name of ['Open drawer', 'Alerts', 'My chats']) {
+    await expect(button(header, name).first()).toBeVisible();
+  }
+  await expect(header.getByText('@quiet · 1 member · 0 online')).toBeVisible();
+
+  const listItems = section('CommunityListItem');
+  await expect(listItems.getByText('1 member · English')).toBeVisible();
+  await expect(listItems.getByText('Joined', { exact: true })).toBeVisible();
+  await expect(button(listItems, 'Join')).toBeVisible();
+
+  const feed = section('FeedCard');
+  const card = button(feed, 'Night market finds, by Mara Quill');
+  await button(card, 'Like').click();
+  await expect(button(card, 'Unlike')).toHaveAttribute('aria-selected', 'true');
+  await expect(feed.getByText('Cards opened: 0')).toBeVisible();
+  await card.click({ position: { x: 20, y: 160 } });
+  await expect(feed.getByText('Cards opened: 1')).toBeVisible();
+  const excerpt = card.getByText(/^Lanterns, dumplings/);
+  expect(await excerpt.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
+  await expect(button(button(feed, 'Harbour at dawn, by Ivo Brand'), 'Unlike')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(button(feed, 'Text-only post, by Sol Reyes')).toBeVisible();
+
+  const topBars = section('ShellTopBar');
+  await expect(button(topBars, 'Announcements, new')).toBeVisible();
+  await expect(button(topBars, 'Announcements')).toBeVisible();
+  await topBars.getByRole('search', { name: 'Search communities' }).first().click();
+  await expect(topBars.getByText('Searches opened: 1')).toBeVisible();
+  await expect(button(section('TemplateRow'), 'Friends: A place for your crew')).toBeVisible();
+
+  // Explore and home widgets.
+  for (const name of ['Featured: Orbit', 'Featured: Harbour Watch']) {
+    await expect(button(section('ExploreHero'), name)).toBeVisible();
+  }
+  const categories = section('CategoryTabs').getByRole('tablist');
+  await categories.getByRole('tab', { name: 'Games' }).click();
+  await expect(categories.getByRole('tab', { name: 'Games' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(categories.getByRole('tab', { name: 'For you' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+  await expect(button(section('SectionTitle'), 'See all Picked for you')).toBeVisible();
+
+  const rail = section('CardRail');
+  await button(rail, 'Lantern Club, 1 member').click();
+  await expect(rail.getByText('Rail opened: lantern')).toBeVisible();
+
+  const favorites = section('FavoritesRow');
+  await expect(button(favorites, 'Lantern Club, 4 new')).toBeVisible();
+  await expect(button(favorites, 'Harbour Watch, 120 new').getByLabel('120 unread')).toHaveText(
+    '99+',
+  );
+  await expect(button(favorites, 'Add a favourite')).toHaveCount(2);
+
+  // A 430-wide window: (430 − 2 × 16 − 2 × 12) / 3 rounded down, and 1.4 times that.
+  const grid = section('CommunityGrid');
+  await expect(button(grid, 'Orbit, 3 new')).toBeVisible();
+  const tile = await page.getByTestId('community.grid.orbit').boundingBox();
+  expect([tile?.width, tile?.height]).toEqual([124, 174]);
+  await expect(button(grid, 'Start a community')).toBeVisible();
+
+  const shortcuts = section('AlertShortcuts');
+  await shortcuts.getByRole('tab', { name: 'Tovrel team' }).click();
+  await expect(shortcuts.getByRole('tab', { name: 'Tovrel team' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(shortcuts.getByRole('tab', { name: 'Chats' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+
+  // Chat widgets.
+  const bars = section('BottomBar').getByRole('tablist');
+  await expect(bars.first().getByRole('tab', { name: 'Chats' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(bars.first().getByLabel('3 unread')).toHaveText('3');
+  const chat = section('ChatBubble, ChatInput, OnlineBar and PinnedRow');
+  await expect(chat.getByText('Ana Ruiz joined the chat')).toBeVisible();
+  await expect(button(chat, '42 members online')).toBeVisible();
+  for (const name of ['Attach', 'Stickers']) await expect(button(chat, name)).toBeVisible();
+  for (const name of ['Lounge: 12 members', 'Voice room: 1 members', 'On air: 31 members']) {
+    await expect(button(section('LiveSection'), name)).toBeVisible();
+  }
+
+  // Profile and progress widgets.
+  const checkIn = section('CheckInCard');
+  for (const day of ['Day 1: done', 'Day 3: repaired', 'Day 4: missed', 'Day 7: today']) {
+    await expect(checkIn.getByLabel(day, { exact: true })).toBeVisible();
+  }
+  const tiles = section('CommunityTile, CreateTile and SuggestedTile');
+  await expect(tiles.getByLabel('Lantern Club, 6 unread', { exact: true })).toBeVisible();
+  await expect(button(tiles, 'Create a community')).toBeVisible();
+  await expect(tiles.getByText('48 members')).toBeVisible();
+  const compose = section('ComposeButton');
+  await expect(button(compose, 'Quiz, locked until level 5')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await expect(button(compose, 'Blog')).not.toHaveAttribute('aria-disabled', 'true');
+  const poll = section('PollOption');
+  await expect(poll.getByLabel('Tea, 62 percent, your vote', { exact: true })).toBeVisible();
+  await expect(poll.getByLabel('Coffee, 38 percent', { exact: true })).toBeVisible();
+  const profiles = section('ProfileCard');
+  await expect(profiles.getByRole('button', { name: 'Follow' })).toHaveCount(2);
+  await expect(profiles.getByText('Lantern keeper')).toBeVisible();
+});
