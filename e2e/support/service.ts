@@ -42,14 +42,16 @@ async function healthy(url: string, child: ChildProcess, output: () => string): 
 }
 
 /**
- * Another instance of the whole system (`npm start`), on its own port and data directory,
- * for journeys that need settings of their own, such as a mail server or a service that stops.
+ * Another instance of the service, serving the same web build as the main one, on its own
+ * port and data directory: for journeys that need settings of their own, such as a mail
+ * server or a service that stops. It runs the service entry itself rather than `npm start`,
+ * so that it never rebuilds the web app under the main instance's feet.
  */
 export async function startService(env: Record<string, string> = {}): Promise<Service> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrel-e2e-own-'));
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const child = spawn(process.execPath, ['--import', 'tsx/esm', 'server/src/server.ts'], {
     env: { ...process.env, ...env, PORT: String(port), TOVREL_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
