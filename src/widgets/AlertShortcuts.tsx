@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { color, radius, space } from '@/theme';
 import { Icon, Text, type GlyphName } from '@/ui';
 
-import { PressArea } from './PressArea';
+import { PressArea, tabOf } from './PressArea';
 
 export type AlertShortcutKey = 'chats' | 'profile' | 'team';
 
@@ -24,15 +24,12 @@ export function AlertShortcuts({ active, onChange }: AlertShortcutsProps) {
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {shortcuts.map(({ key, label, icon }) => {
-        const selected = key === active;
+        const tab = tabOf(key, label, active, onChange);
         return (
           <PressArea
             key={key}
-            role="tab"
-            label={label}
-            selected={selected}
-            onPress={() => onChange?.(key)}
-            style={[styles.tile, selected ? styles.selected : styles.idle]}
+            {...tab}
+            style={[styles.tile, tab.selected ? styles.selected : styles.idle]}
           >
             <Icon name={icon} size={24} color={color['shell-text']} />
             <Text variant="meta" tone="shell-text" style={styles.label}>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { color, space } from '@/theme';
 import { Text } from '@/ui';
 
-import { PressArea } from './PressArea';
+import { PressArea, tabOf } from './PressArea';
 import { Rail } from './Rail';
 
 export type CategoryTab = { key: string; label: string };
@@ -25,16 +25,10 @@ export function CategoryTabs({ tabs, active, onChange }: CategoryTabsProps) {
       contentStyle={styles.content}
     >
       {tabs.map(({ key, label }) => {
-        const selected = key === active;
+        const tab = tabOf(key, label, active, onChange);
+        const { selected } = tab;
         return (
-          <PressArea
-            key={key}
-            role="tab"
-            label={label}
-            selected={selected}
-            onPress={() => onChange?.(key)}
-            style={styles.tab}
-          >
+          <PressArea key={key} {...tab} style={styles.tab}>
             <Text
               variant={selected ? 'title' : 'label'}
               tone={selected ? 'shell-text' : 'shell-text-muted'}

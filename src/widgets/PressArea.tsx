@@ -51,3 +51,13 @@ export function PressArea({
     </Pressable>
   );
 }
+
+/** What makes a press area one tab of a set: selected when its key is the active one. */
+export function tabOf<K extends string>(
+  key: K,
+  label: string,
+  active: string,
+  onChange: ((key: K) => void) | undefined,
+): Pick<PressAreaProps, 'role' | 'label' | 'onPress'> & { selected: boolean } {
+  return { role: 'tab', label, selected: key === active, onPress: () => onChange?.(key) };
+}
