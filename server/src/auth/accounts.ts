@@ -223,6 +223,17 @@ export function accountService(deps: AccountDeps) {
       }
     },
 
+    /** What anyone may see of an account: never its e-mail, birthday or password hash. */
+    async profile(userId: string) {
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'handle', 'nickname', 'avatar_media_id as avatar', 'level', 'created_at'])
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      if (!user) throw fail.unauthorized();
+      return user;
+    },
+
     /** The one place where passwords are checked. */
     async login(login: string, password: string): Promise<TokenPair> {
       const key = login.trim().toLowerCase();

@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { type Services, viewerOf } from '../http/context.js';
 import { errors } from '../http/schemas.js';
-import { fail } from '../lib/errors.js';
 
 const Profile = Type.Object({
   id: Type.String(),
@@ -18,20 +17,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
   app,
   { services },
 ) => {
-  const { db, sessions } = services;
+  const { accounts, sessions } = services;
 
   app.get(
     '/me',
     { schema: { tags: ['account'], response: { 200: Profile, ...errors } } },
-    async (request) => {
-      const user = await db
-        .selectFrom('users')
-        .select(['id', 'handle', 'nickname', 'avatar_media_id as avatar', 'level', 'created_at'])
-        .where('id', '=', viewerOf(request).userId)
-        .executeTakeFirst();
-      if (!user) throw fail.unauthorized();
-      return user;
-    },
+    (request) => accounts.profile(viewerOf(request).userId),
   );
 
   app.post(
