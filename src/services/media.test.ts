@@ -3,7 +3,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { loadClient, type Client } from '@/testing/loadClient';
 import { appHeaders, closedPortUrl, recordingServer, type Reply } from '@/testing/recorder';
 
-import { fitWithinLimit, pickedImageOf, pickImage, uploadForm, type PickedImage } from './media';
+import { pickedImageOf, pickImage, uploadForm, type PickedImage } from './media';
+import { fitWithinLimit } from './pickLimit';
 
 const mockResize = jest.fn();
 jest.mock('expo-image-manipulator', () => ({

@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { paths } from '@/data/endpoints';
@@ -6,6 +5,7 @@ import type { MediaId, Upload } from '@/data/records';
 
 import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
 import { API_URL } from './config';
+import { withinLimit } from './pickLimit';
 import { useSession } from './session';
 
 export type ImageSize = 'sm' | 'md' | 'lg';
@@ -70,7 +70,6 @@ export function pickedImageOf(result: ImagePicker.ImagePickerResult): PickedImag
   return picked;
 }
 
-export const PICK_LIMIT = 2048;
 const PICK_QUALITY = 0.9;
 
 export const pickerOptions: ImagePicker.ImagePickerOptions = {
@@ -80,39 +79,15 @@ export const pickerOptions: ImagePicker.ImagePickerOptions = {
   quality: PICK_QUALITY,
 };
 
-/** The resize that fits a photo within the pick limit, keeping its shape; null when it fits already. */
-export function fitWithinLimit(
-  width: number,
-  height: number,
-): { width: number } | { height: number } | null {
-  if (width <= PICK_LIMIT && height <= PICK_LIMIT) return null;
-  return width >= height ? { width: PICK_LIMIT } : { height: PICK_LIMIT };
-}
-
-// The picker has no size limit of its own: a larger photo is scaled down here.
-async function withinLimit(
-  asset: ImagePicker.ImagePickerAsset,
-): Promise<ImagePicker.ImagePickerAsset> {
-  const resize = fitWithinLimit(asset.width, asset.height);
-  // On the web the picked file itself is uploaded, and the service scales it.
-  if (!resize || asset.file) return asset;
-  const image = await ImageManipulator.manipulate(asset.uri).resize(resize).renderAsync();
-  const saved = await image.saveAsync({ compress: PICK_QUALITY, format: SaveFormat.JPEG });
-  return {
-    ...asset,
-    uri: saved.uri,
-    width: saved.width,
-    height: saved.height,
-    mimeType: 'image/jpeg',
-  };
-}
-
 /** Lets the user choose one photo; null on cancel or any failure of the picker. */
 export async function pickImage(): Promise<PickedImage | null> {
   try {
     const result = await ImagePicker.launchImageLibraryAsync(pickerOptions);
     if (result.canceled || !result.assets?.[0]) return null;
-    return pickedImageOf({ ...result, assets: [await withinLimit(result.assets[0])] });
+    return pickedImageOf({
+      ...result,
+      assets: [await withinLimit(result.assets[0], PICK_QUALITY)],
+    });
   } catch {
     return null;
   }

@@ -1,0 +1,31 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerAsset } from 'expo-image-picker';
+
+export const PICK_LIMIT = 2048;
+
+/** The resize that fits a photo within the pick limit, keeping its shape; null when it fits already. */
+export function fitWithinLimit(
+  width: number,
+  height: number,
+): { width: number } | { height: number } | null {
+  if (width <= PICK_LIMIT && height <= PICK_LIMIT) return null;
+  return width >= height ? { width: PICK_LIMIT } : { height: PICK_LIMIT };
+}
+
+/** The picker has no size limit of its own: a larger photo is scaled down here. */
+export async function withinLimit(
+  asset: ImagePickerAsset,
+  quality: number,
+): Promise<ImagePickerAsset> {
+  const resize = fitWithinLimit(asset.width, asset.height);
+  if (!resize) return asset;
+  const image = await ImageManipulator.manipulate(asset.uri).resize(resize).renderAsync();
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  return {
+    ...asset,
+    uri: saved.uri,
+    width: saved.width,
+    height: saved.height,
+    mimeType: 'image/jpeg',
+  };
+}
