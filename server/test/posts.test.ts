@@ -286,6 +286,43 @@ describe('writing posts, comments and likes', () => {
     expect(unseen.body).toMatchObject({ like_count: 1, liked: false });
   });
 
+  it('keeps counts equal to the rows when many members like and comment at once', async () => {
+    const { id } = await writePost(server, author, cid, 'Crowded');
+    const crowd = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => signUp(server, `crowd_${i}`)),
+    );
+    for (const person of crowd) await join(server, person, cid);
+    await Promise.all(
+      crowd.flatMap((person, i) => [
+        server.request('POST', `/v1/c/${cid}/posts/${id}/like`, { token: person.token }),
+        server.request('POST', `/v1/c/${cid}/posts/${id}/comments`, {
+          token: person.token,
+          body: { clientId: `crowd-${i}`, body: 'Me too' },
+        }),
+        ...(i % 2
+          ? [server.request('DELETE', `/v1/c/${cid}/posts/${id}/like`, { token: person.token })]
+          : []),
+      ]),
+    );
+    const db = server.app.services.db;
+    const likes = await db
+      .selectFrom('likes')
+      .select('user_id')
+      .where('post_id', '=', id)
+      .execute();
+    const comments = await db
+      .selectFrom('comments')
+      .select('id')
+      .where('post_id', '=', id)
+      .execute();
+    const seen = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, {
+      token: author.token,
+    });
+    expect(seen.body.like_count).toBe(likes.length);
+    expect(seen.body.comment_count).toBe(10);
+    expect(comments).toHaveLength(10);
+  });
+
   it('threads comments one level deep, oldest first, once per client id', async () => {
     const { id } = await writePost(server, author, cid, 'Discuss');
     const path = `/v1/c/${cid}/posts/${id}/comments`;
