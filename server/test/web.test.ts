@@ -111,15 +111,15 @@ describe('the web app', () => {
   });
 
   it('publishes the API description and a health check', async () => {
-    const spec = await (await fetch(`${server.url}/v1/openapi.json`)).json();
-    expect(spec.openapi).toMatch(/^3\./);
+    const description = await (await fetch(`${server.url}/v1/openapi.json`)).json();
+    expect(description.openapi).toMatch(/^3\./);
     for (const route of [
       '/v1/auth/login',
       '/v1/c/{cid}/feed/{tab}',
       '/v1/media',
       '/v1/c/{cid}/posts/{pid}/comments',
     ])
-      expect(spec.paths).toHaveProperty([route]);
+      expect(description.paths).toHaveProperty([route]);
     expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ ok: true });
   });
 });
