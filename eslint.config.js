@@ -46,9 +46,4 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // The widgets' one door to pressables; it sets role, name and states from its props.
-    files: ['src/widgets/PressArea.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
 ]);

@@ -5,7 +5,7 @@ import { Text } from '@/ui';
 
 import { Art } from './Art';
 import { initial } from './labels';
-import { PressArea } from './PressArea';
+import { PressArea } from '@/ui/PressArea';
 import { Rail } from './Rail';
 import { Scrim } from './Scrim';
 

@@ -8,7 +8,7 @@ import { CornerBadge } from './CornerBadge';
 import { DashedCreateTile } from './CreateTile';
 import { GRID_GAP, GRID_INSET, gridTileSize } from './gridTile';
 import { initial, unreadLabel } from './labels';
-import { PressArea } from './PressArea';
+import { PressArea } from '@/ui/PressArea';
 import { Scrim } from './Scrim';
 
 export type CommunityGridItem = {

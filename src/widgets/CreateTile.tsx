@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { color, layout, radius, space } from '@/theme';
 import { Icon, Text } from '@/ui';
 
-import { PressArea } from './PressArea';
+import { PressArea } from '@/ui/PressArea';
 
 type DashedTileProps = {
   label: string;

@@ -5,7 +5,7 @@ import { Text } from '@/ui';
 
 import { Art } from './Art';
 import { LAYOUT_MAX_WIDTH } from './gridTile';
-import { PressArea } from './PressArea';
+import { PressArea } from '@/ui/PressArea';
 import { Scrim } from './Scrim';
 
 export type ExploreHeroProps = {

@@ -6,7 +6,7 @@ import { Icon } from '@/ui';
 import { Art } from './Art';
 import { CornerBadge } from './CornerBadge';
 import { initial, unreadLabel } from './labels';
-import { PressArea } from './PressArea';
+import { PressArea } from '@/ui/PressArea';
 import { Rail } from './Rail';
 
 export type FavoriteItem = {

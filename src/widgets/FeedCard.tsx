@@ -5,7 +5,7 @@ import { Avatar, Button, card, Icon, IconButton, LevelBadge, row, Text } from '@
 
 import { Cover } from './Cover';
 import { initial } from './labels';
-import { PressArea } from './PressArea';
+import { PressArea } from '@/ui/PressArea';
 
 export type FeedCardProps = {
   author: string;

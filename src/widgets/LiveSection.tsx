@@ -4,7 +4,7 @@ import { color, radius, space } from '@/theme';
 import { Icon, row, Text, type GlyphName } from '@/ui';
 
 import { FaceStack } from './FaceStack';
-import { PressArea } from './PressArea';
+import { PressArea } from '@/ui/PressArea';
 
 export type LiveSectionKind =
   'section-chat' | 'section-voice' | 'section-watch' | 'section-quiz' | 'section-live';

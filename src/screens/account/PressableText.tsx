@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import type { Tone } from '@/theme';
 import { Text } from '@/ui';
-import { PressArea } from '@/widgets/PressArea';
+import { PressArea } from '@/ui/PressArea';
 
 type PressableTextProps = {
   text: string;
