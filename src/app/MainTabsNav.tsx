@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 
 import { AlertsScreen } from '@/screens/browse/AlertsScreen';
 import { ComingSoonScreen } from '@/screens/browse/ComingSoonScreen';
@@ -20,29 +21,25 @@ function StoreScreen() {
   );
 }
 
+// Left to right; each tab's label is its title.
+const tabs: { name: keyof TabRoutes; title: string; component: ComponentType }[] = [
+  { name: 'Explore', title: 'Explore', component: ExploreScreen },
+  { name: 'Mine', title: 'Communities', component: MyCommunitiesScreen },
+  { name: 'Alerts', title: 'Alerts', component: AlertsScreen },
+  { name: 'Store', title: 'Store', component: StoreScreen },
+];
+
 export function MainTabsNav() {
   return (
     <Tabs.Navigator initialRouteName="Mine" screenOptions={tabBarLook}>
-      <Tabs.Screen
-        name="Explore"
-        component={ExploreScreen}
-        options={{ title: 'Explore', tabBarIcon: tabIcon('Explore') }}
-      />
-      <Tabs.Screen
-        name="Mine"
-        component={MyCommunitiesScreen}
-        options={{ title: 'Communities', tabBarIcon: tabIcon('Mine') }}
-      />
-      <Tabs.Screen
-        name="Alerts"
-        component={AlertsScreen}
-        options={{ title: 'Alerts', tabBarIcon: tabIcon('Alerts') }}
-      />
-      <Tabs.Screen
-        name="Store"
-        component={StoreScreen}
-        options={{ title: 'Store', tabBarIcon: tabIcon('Store') }}
-      />
+      {tabs.map(({ name, title, component }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ title, tabBarIcon: tabIcon(name) }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }
