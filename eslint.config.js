@@ -28,7 +28,11 @@ module.exports = defineConfig([
         {
           paths: [
             { name: 'react-native', importNames: ['Text'], message: "Use Text from '@/ui'." },
-            { name: 'react-native', importNames: ['TextInput'], message: "Use TextField from '@/ui'." },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: "Use TextField from '@/ui'.",
+            },
             {
               name: 'react-native',
               importNames: ['Pressable'],

@@ -2,14 +2,19 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
-  '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
-  '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+  '^lucide-react-native$':
+    '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  '^lucide-react-native/icons/(.*)$':
+    '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   '^react-native-nitro-modules$': '<rootDir>/jest/nitro-modules.js',
 };
 
 // Tests of pure logic run in plain Node; everything that touches React Native or Expo
 // modules (controls, screens, stores, services, queries) runs under jest-expo.
-const nativeTests = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{services,data,app}/**/*.test.ts'];
+const nativeTests = [
+  '<rootDir>/src/**/*.test.tsx',
+  '<rootDir>/src/{services,data,app}/**/*.test.ts',
+];
 
 module.exports = {
   projects: [
