@@ -2,7 +2,6 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { useAppFonts } from '@/theme/fonts';
 
 import { GalleryScreen } from './gallery/GalleryScreen';
@@ -10,7 +9,9 @@ import { wantsGallery } from './gallery/wantsGallery';
 import { createQueryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
 
-import '@/services/sessionSync';
+import { followSessionOfOtherTabs } from '@/services/sessionSync';
+
+followSessionOfOtherTabs();
 
 type AppProps = {
   /** Tests hand in their own cache; the app makes its one cache on first render. */

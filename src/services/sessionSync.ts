@@ -1,2 +1,2 @@
-// A native app runs in one process and holds the only copy of its session: nothing to follow.
-export {};
+/** A native app runs in one process and holds the only copy of its session: nothing to follow. */
+export function followSessionOfOtherTabs(): void {}

@@ -2,8 +2,10 @@
  * @jest-environment jsdom
  */
 import { useSession } from './session';
-import './sessionSync.web';
+import { followSessionOfOtherTabs } from './sessionSync.web';
 import { storage } from './storage';
+
+followSessionOfOtherTabs();
 
 const pair = { accessToken: 'A2', refreshToken: 'R2' };
 

@@ -15,4 +15,7 @@ function followOtherTabs(event: StorageEvent): void {
   useSession.setState({ tokens: readStored(SESSION_KEY, isSessionTokens) });
 }
 
-window.addEventListener('storage', followOtherTabs);
+/** Starts following the session of the other tabs; called once when the app loads. */
+export function followSessionOfOtherTabs(): void {
+  window.addEventListener('storage', followOtherTabs);
+}
