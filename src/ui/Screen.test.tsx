@@ -1,5 +1,5 @@
-import { render, type ReactTestRendererJSON } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { render } from '@testing-library/react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '@/theme';
 
@@ -29,7 +29,10 @@ describe('Icon', () => {
 });
 
 describe('Screen', () => {
-  type Node = ReactTestRendererJSON;
+  type Node = {
+    props: { style?: StyleProp<ViewStyle>; testID?: string };
+    children: (Node | string)[] | null;
+  };
   /** The drawn view that holds the child with testID "first". */
   function holder(node: Node | Node[] | null): Node | undefined {
     for (const n of ([] as Node[]).concat(node ?? [])) {
@@ -40,8 +43,8 @@ describe('Screen', () => {
     }
     return undefined;
   }
-  const content = (tree: Node | Node[] | null) => {
-    const { flex: _fills, ...style } = StyleSheet.flatten(holder(tree)?.props.style);
+  const content = (tree: unknown) => {
+    const { flex: _fills, ...style } = StyleSheet.flatten(holder(tree as Node | null)?.props.style);
     return style;
   };
 
