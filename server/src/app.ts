@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import path from 'node:path';
 import { sql } from 'kysely';
 import { accountService } from './auth/accounts.js';
+import { hmacKey } from './auth/jwt.js';
 import { argon2Hasher, type PasswordHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
 import { communityService } from './community/communities.js';
@@ -68,7 +69,7 @@ export const LOG_OPTIONS = { level: 'info', redact: { paths: REDACTED, censor: '
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const secret = Buffer.from(options.jwtSecret);
-  const keys = { key: deriveKey(secret, 'access-jwt'), clock };
+  const keys = { key: await hmacKey(deriveKey(secret, 'access-jwt')), clock };
   const database = await openDatabase(options.database);
   const { db } = database;
 

@@ -9,8 +9,19 @@ export type TokenKind = 'access' | 'signup';
 const headerType: Record<TokenKind, string> = { access: 'at+jwt', signup: 'signup+jwt' };
 
 export interface JwtKeys {
-  key: Uint8Array;
+  key: CryptoKey;
   clock: Clock;
+}
+
+/** Imported once: a raw key would be imported again on every signature and check. */
+export function hmacKey(raw: Uint8Array): Promise<CryptoKey> {
+  return crypto.subtle.importKey(
+    'raw',
+    new Uint8Array(raw),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
 }
 
 export async function signToken(
@@ -53,4 +64,32 @@ export async function verifyToken(
     if (error instanceof errors.JOSEError || error instanceof TypeError) return null;
     throw error;
   }
+}
+
+export type Claims = Record<string, unknown> & { sub: string; exp: number };
+
+/**
+ * `verifyToken` for tokens that come back with every request: a text that passed once is
+ * taken again without a new signature check until it expires. Only the same text hits.
+ */
+export function rememberingVerifier(keys: JwtKeys, kind: TokenKind, size = 10_000) {
+  const passed = new Map<string, Claims>();
+  return async (token: string): Promise<Claims | null> => {
+    const now = Math.floor(keys.clock().getTime() / 1000);
+    const known = passed.get(token);
+    if (known) {
+      if (known.exp > now) return known;
+      passed.delete(token);
+      return null;
+    }
+    const claims = await verifyToken(keys, kind, token);
+    if (!claims || typeof claims.exp !== 'number') return null;
+    if (passed.size >= size) {
+      const oldest = passed.keys().next().value;
+      if (oldest !== undefined) passed.delete(oldest);
+    }
+    const kept: Claims = { ...claims, exp: claims.exp };
+    passed.set(token, kept);
+    return kept;
+  };
 }

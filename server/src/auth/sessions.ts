@@ -1,9 +1,10 @@
 import type { Db, Executor } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
 import { type Clock, isoAfter, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { newSecretToken, seal, sha256, unseal } from '../lib/secrets.js';
-import { type JwtKeys, signToken, verifyToken } from './jwt.js';
+import { type JwtKeys, rememberingVerifier, signToken } from './jwt.js';
 
 export interface TokenPair {
   accessToken: string;
@@ -29,6 +30,16 @@ export interface SessionDeps {
 
 export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDeps) {
   const refused = () => fail.unauthorized('Your session has ended. Please log in again.');
+  const verifyAccess = rememberingVerifier(keys, 'access');
+  const liveSession = prepared(db, (sessionId: string, userId: string, now: string) =>
+    db
+      .selectFrom('sessions')
+      .select('id')
+      .where('id', '=', sessionId)
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .where('expires_at', '>', now),
+  );
 
   function accessToken(userId: string, sessionId: string): Promise<string> {
     return signToken(keys, 'access', userId, { sid: sessionId }, accessTtlSeconds);
@@ -156,16 +167,9 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
 
     /** The signed-in user behind a bearer token, or null when it is not a live access token. */
     async authenticate(bearer: string): Promise<Viewer | null> {
-      const claims = await verifyToken(keys, 'access', bearer);
+      const claims = await verifyAccess(bearer);
       if (!claims || typeof claims.sid !== 'string') return null;
-      const session = await db
-        .selectFrom('sessions')
-        .select('id')
-        .where('id', '=', claims.sid)
-        .where('user_id', '=', claims.sub)
-        .where('revoked_at', 'is', null)
-        .where('expires_at', '>', isoNow(clock))
-        .executeTakeFirst();
+      const [session] = await liveSession(claims.sid, claims.sub, isoNow(clock));
       return session ? { userId: claims.sub, sessionId: session.id } : null;
     },
 

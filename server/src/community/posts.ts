@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { uniqueViolation, type Db, type Executor } from '../db/database.js';
+import { prepared } from '../db/prepared.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
@@ -93,7 +94,7 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
           .exists(
             eb
               .selectFrom('likes as l')
-              .select('l.post_id')
+              .select(sql.lit(1).as('one'))
               .whereRef('l.post_id', '=', 'p.id')
               .where('l.user_id', '=', viewerId),
           )
@@ -101,16 +102,51 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
       ]);
   }
 
+  /** A community's posts as one of its members sees them: no rows at all for anyone else. */
+  function visiblePosts(viewerId: string, communityId: string) {
+    return posts(viewerId)
+      .innerJoin('memberships as m', (join) =>
+        join.onRef('m.community_id', '=', 'p.community_id').on('m.user_id', '=', viewerId),
+      )
+      .where('p.community_id', '=', communityId);
+  }
+
+  function pageQueries(instant: 'p.created_at' | 'p.featured_at') {
+    const newestFirst = (viewerId: string, communityId: string) => {
+      const query = visiblePosts(viewerId, communityId);
+      return (instant === 'p.featured_at' ? query.where('p.featured_at', 'is not', null) : query)
+        .orderBy(instant, 'desc')
+        .orderBy('p.id', 'desc')
+        .limit(FEED_PAGE_SIZE + 1);
+    };
+    return {
+      first: prepared(db, (viewerId: string, communityId: string) =>
+        newestFirst(viewerId, communityId),
+      ),
+      after: prepared(db, (viewerId: string, communityId: string, at: string, id: string) =>
+        newestFirst(viewerId, communityId).where(
+          sql<boolean>`(${sql.ref(instant)}, p.id) < (${at}, ${id})`,
+        ),
+      ),
+    };
+  }
+
+  const pages = { latest: pageQueries('p.created_at'), featured: pageQueries('p.featured_at') };
+  const onePost = prepared(db, (viewerId: string, communityId: string, postId: string) =>
+    visiblePosts(viewerId, communityId).where('p.id', '=', postId),
+  );
+
+  /** One query when the post is there; only a miss asks why (no community, not a member, no post). */
   async function findPost(
     viewerId: string,
     communityId: string,
     postId: string,
   ): Promise<PostRecord> {
-    const row = await posts(viewerId)
-      .where('p.id', '=', postId)
-      .where('p.community_id', '=', communityId)
-      .executeTakeFirst();
-    if (!row) throw postMissing();
+    const [row] = await onePost(viewerId, communityId, postId);
+    if (!row) {
+      await requireMember(db, viewerId, communityId);
+      throw postMissing();
+    }
     return postRecord(row);
   }
 
@@ -160,7 +196,10 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
   }
 
   return {
-    /** One query per page, authors joined; pages are keyed by the last item's instant and id. */
+    /**
+     * One query per page, authors and membership joined; pages are keyed by the last item's
+     * instant and id. An empty page asks whether the viewer may read the community at all.
+     */
     async feed(
       userId: string,
       communityId: string,
@@ -168,17 +207,10 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
       cursor: string | undefined,
     ): Promise<FeedPage> {
       const after = cursor === undefined ? null : decodeCursor(cursor);
-      await requireMember(db, userId, communityId);
-      const instant = tab === 'latest' ? 'p.created_at' : 'p.featured_at';
-      let query = posts(userId).where('p.community_id', '=', communityId);
-      if (tab === 'featured') query = query.where('p.featured_at', 'is not', null);
-      if (after)
-        query = query.where(sql<boolean>`(${sql.ref(instant)}, p.id) < (${after.at}, ${after.id})`);
-      const rows = await query
-        .orderBy(instant, 'desc')
-        .orderBy('p.id', 'desc')
-        .limit(FEED_PAGE_SIZE + 1)
-        .execute();
+      const rows = after
+        ? await pages[tab].after(userId, communityId, after.at, after.id)
+        : await pages[tab].first(userId, communityId);
+      if (rows.length === 0) await requireMember(db, userId, communityId);
       const page = rows.slice(0, FEED_PAGE_SIZE);
       const last = page.at(-1);
       const at = last && (tab === 'latest' ? last.created_at : last.featured_at);
@@ -236,10 +268,7 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
       );
     },
 
-    async get(userId: string, communityId: string, postId: string): Promise<PostRecord> {
-      await requireMember(db, userId, communityId);
-      return findPost(userId, communityId, postId);
-    },
+    get: findPost,
 
     /** Featuring again keeps the first instant, so a post keeps its place in the featured feed. */
     async setFeatured(

@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  type SqliteDatabase as SqliteConnection,
+  type Transaction,
+} from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.js';
 import type { Tables } from './schema.js';
@@ -47,10 +53,40 @@ function openSqlite(file: string): SqliteDatabase.Database {
   return conn;
 }
 
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The connection as Kysely sees it, with each SQL text prepared once: queries are compiled to
+ * the same text whatever their values, so repeats skip SQLite's parser and planner.
+ */
+export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnection {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return {
+    get inTransaction() {
+      return conn.inTransaction;
+    },
+    close: () => conn.close(),
+    prepare(text) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = conn.prepare(text);
+        if (statements.size >= STATEMENT_CACHE_SIZE) {
+          const oldest = statements.keys().next().value;
+          if (oldest !== undefined) statements.delete(oldest);
+        }
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export async function openDatabase(options: DatabaseOptions): Promise<Database> {
   if (options.engine === 'sqlite') {
     const db = new Kysely<Tables>({
-      dialect: new SqliteDialect({ database: () => Promise.resolve(openSqlite(options.file)) }),
+      dialect: new SqliteDialect({
+        database: () => Promise.resolve(cachingStatements(openSqlite(options.file))),
+      }),
     });
     await migrateToLatest(db as Kysely<unknown>, 'sqlite');
     return { db, engine: 'sqlite', close: () => db.destroy() };
