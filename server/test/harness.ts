@@ -58,29 +58,17 @@ type TableName =
 /** A cheap argon2id cost so suites stay fast; one test checks the production cost. */
 export const testHasher = argon2Hasher({ memoryCost: 1024, timeCost: 1, parallelism: 1 });
 
-async function freshDatabase(
-  dir: string,
-): Promise<{ options: AppOptions['database']; drop(): Promise<void> }> {
+async function freshDatabase(dir: string): Promise<AppOptions['database']> {
   const url = process.env.DATABASE_URL;
-  if (!url)
-    return {
-      options: { engine: 'sqlite', file: path.join(dir, 'tovrel.db') },
-      drop: async () => {},
-    };
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+  if (!url) return { engine: 'sqlite', file: path.join(dir, 'tovrel.db') };
+  // Dropped by the global teardown when the run is over, not here (see global-setup.ts).
+  const run = process.env.TOVREL_TEST_RUN ?? 'solo';
+  const schema = `t_${run}_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   await admin.query(`create schema ${quoteIdent(schema)}`);
   await admin.end();
-  return {
-    options: { engine: 'postgres', url, schema, poolSize: 5 },
-    async drop() {
-      const client = new pg.Client({ connectionString: url });
-      await client.connect();
-      await client.query(`drop schema ${quoteIdent(schema)} cascade`);
-      await client.end();
-    },
-  };
+  return { engine: 'postgres', url, schema, poolSize: 5 };
 }
 
 export async function startServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
@@ -88,7 +76,7 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
   const database = await freshDatabase(dir);
   const clock = new TestClock();
   const app = await buildApp({
-    database: database.options,
+    database,
     mediaDir: path.join(dir, 'media'),
     jwtSecret: 'test-secret-that-is-long-enough-0123456789',
     clock: clock.now,
@@ -136,7 +124,6 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
     },
     async close() {
       await app.close();
-      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
