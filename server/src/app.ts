@@ -14,6 +14,7 @@ import { postService } from './community/posts.js';
 import { type DatabaseOptions, openDatabase } from './db/database.js';
 import type { Services } from './http/context.js';
 import { handleError } from './http/error-handler.js';
+import { buildLimits, type LimitRules } from './http/limits.js';
 import { refuseNul } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
 import { fail } from './lib/errors.js';
@@ -42,6 +43,13 @@ export interface AppOptions {
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
   imageTimeoutSeconds?: number;
+  /**
+   * Which proxies may name the client in X-Forwarded-For: off by default, so the header
+   * changes nothing. True trusts any, a number that many hops, a list those addresses or networks.
+   */
+  trustProxy?: boolean | number | string[];
+  /** The rate limits and quotas; the defaults are LIMIT_RULES. */
+  limits?: LimitRules;
 }
 
 declare module 'fastify' {
@@ -66,12 +74,18 @@ const REDACTED = [
 
 export const LOG_OPTIONS = { level: 'info', redact: { paths: REDACTED, censor: '[hidden]' } };
 
+function trustedProxies(setting: AppOptions['trustProxy']) {
+  if (typeof setting !== 'number') return setting ?? false;
+  return (_address: string, hop: number) => hop < setting;
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const secret = Buffer.from(options.jwtSecret);
   const keys = { key: await hmacKey(deriveKey(secret, 'access-jwt')), clock };
   const database = await openDatabase(options.database);
   const { db } = database;
+  const limits = buildLimits(clock, options.limits);
 
   const sessions = sessionService({
     db,
@@ -90,19 +104,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       hasher: options.hasher ?? argon2Hasher(),
       sessions,
       mailer: options.mailer ?? null,
+      limits,
     }),
     communities: communityService({ db, clock }),
-    posts: postService({ db, clock }),
+    posts: postService({ db, clock, quotas: limits }),
     media: mediaStore({
       db,
       clock,
       dir: path.resolve(options.mediaDir),
       timeoutSeconds: options.imageTimeoutSeconds ?? 20,
     }),
+    limits,
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: trustedProxies(options.trustProxy),
     bodyLimit: 64 * 1024,
     requestTimeout: 60_000,
     connectionTimeout: 30_000,

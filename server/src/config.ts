@@ -17,6 +17,7 @@ export interface Settings {
   publicUrl?: string;
   corsOrigins: string[];
   webDist: string;
+  trustProxy: boolean | number | string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -40,6 +41,18 @@ function origin(name: string, text: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new Error(`${name} must be an http or https address`);
   return url.origin;
+}
+
+/** Off unless set: "true" (any proxy), a number of hops, or proxy addresses and networks. */
+function trustProxy(env: Env): boolean | number | string[] {
+  const text = setting(env, 'TOVREL_TRUST_PROXY');
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return positiveInteger(env, 'TOVREL_TRUST_PROXY', 1, 10);
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 /** npm runs workspace scripts inside server/; relative paths mean the folder the command was typed in. */
@@ -66,6 +79,7 @@ export function readSettings(env: Env): Settings {
       .filter(Boolean)
       .map((s) => origin('TOVREL_CORS_ORIGINS', s)),
     webDist: path.resolve(base, setting(env, 'TOVREL_WEB_DIST') ?? 'dist'),
+    trustProxy: trustProxy(env),
   };
 }
 
@@ -104,5 +118,6 @@ export function appOptions(settings: Settings): AppOptions {
     webDist: settings.webDist,
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
+    trustProxy: settings.trustProxy,
   };
 }

@@ -11,6 +11,7 @@ import { createInvite } from '../src/auth/invites.js';
 import { argon2Hasher } from '../src/auth/passwords.js';
 import type { TokenPair } from '../src/auth/sessions.js';
 import { quoteIdent } from '../src/db/database.js';
+import { LIMIT_RULES, type LimitName, type LimitRules } from '../src/http/limits.js';
 
 /** A clock the test moves by hand. */
 export class TestClock {
@@ -45,6 +46,7 @@ export interface TestServer {
 type TableName =
   | 'users'
   | 'invites'
+  | 'invite_probes'
   | 'email_codes'
   | 'sessions'
   | 'refresh_tokens'
@@ -54,6 +56,14 @@ type TableName =
   | 'posts'
   | 'comments'
   | 'likes';
+
+/** Rate limits out of the way of suites about other things; the limit suites use LIMIT_RULES. */
+export const NO_LIMITS = Object.fromEntries(
+  (Object.keys(LIMIT_RULES) as LimitName[]).map((name) => [
+    name,
+    { limit: Number.POSITIVE_INFINITY, windowMs: 1 },
+  ]),
+) as LimitRules;
 
 /** A cheap argon2id cost so suites stay fast; one test checks the production cost. */
 export const testHasher = argon2Hasher({ memoryCost: 1024, timeCost: 1, parallelism: 1 });
@@ -81,6 +91,7 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
     jwtSecret: 'test-secret-that-is-long-enough-0123456789',
     clock: clock.now,
     hasher: testHasher,
+    limits: NO_LIMITS,
     ...overrides,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -6,7 +6,8 @@ import { AppError, fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import type { Mailer } from '../lib/mailer.js';
 import { hmac, sameText } from '../lib/secrets.js';
-import { consumeInvite, findUsableInvite } from './invites.js';
+import { enforce, type Throttle } from '../lib/throttle.js';
+import { admitProbe, consumeInvite, findUsableInvite, markJoined } from './invites.js';
 import { type JwtKeys, signToken, verifyToken } from './jwt.js';
 import { decoyHash, type PasswordHasher } from './passwords.js';
 import {
@@ -30,6 +31,7 @@ export interface AccountDeps {
   hasher: PasswordHasher;
   sessions: SessionService;
   mailer: Mailer | null;
+  limits: { loginByAccount: Throttle; codesByEmail: Throttle };
 }
 
 export interface SignupStart {
@@ -57,14 +59,22 @@ const handleTaken = () => fail.conflict('handle_taken', 'That handle is taken.',
 const codeExpired = () =>
   fail.badRequest('code_expired', 'That code has expired. Go back and ask for a new one.', 'code');
 const wrongLogin = () => new AppError(401, 'login_failed', 'That login and password don’t match.');
+const overProbed = () =>
+  fail.badRequest(
+    'invite_invalid',
+    'This invite code has been tried with too many e-mail addresses. Ask for a new one.',
+    'inviteCode',
+  );
 
 function raise(problem: Problem | null): void {
   if (problem) throw fail.badRequest(problem.code, problem.message, problem.field);
 }
 
 export function accountService(deps: AccountDeps) {
-  const { db, clock, keys, hasher, sessions, mailer } = deps;
+  const { db, clock, keys, hasher, sessions, mailer, limits } = deps;
   const decoy = decoyHash(hasher);
+  /** Who an e-mail is, for the invite's list of addresses it was tried with. */
+  const probeKey = (email: string) => hmac(deps.codeKey, `probe:${email}`);
 
   async function emailInUse(email: string): Promise<boolean> {
     const row = await db
@@ -75,7 +85,11 @@ export function accountService(deps: AccountDeps) {
     return row !== undefined;
   }
 
-  /** Checks both inputs of the first two steps and answers the normalised e-mail and the invite. */
+  /**
+   * Checks both inputs of the first two steps and answers the normalised e-mail and the invite.
+   * Whether an e-mail has an account is told only to holders of a valid invite, and an invite
+   * tells it for a few addresses only.
+   */
   async function checkStart(
     emailInput: string,
     inviteCode: string,
@@ -84,6 +98,7 @@ export function accountService(deps: AccountDeps) {
     const inviteId = await findUsableInvite(db, clock, inviteCode);
     if (!inviteId) throw badInvite();
     const email = normalEmail(emailInput);
+    if (!(await admitProbe(db, clock, inviteId, probeKey(email)))) throw overProbed();
     if (await emailInUse(email)) throw emailTaken();
     return { email, inviteId };
   }
@@ -98,6 +113,7 @@ export function accountService(deps: AccountDeps) {
     async start(emailInput: string, inviteCode: string): Promise<SignupStart> {
       const { email, inviteId } = await checkStart(emailInput, inviteCode);
       if (!mailer) return { codeRequired: false, signupToken: await signupToken(email, inviteId) };
+      enforce(limits.codesByEmail, email);
 
       const id = newId();
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -200,6 +216,7 @@ export function accountService(deps: AccountDeps) {
       try {
         return await db.transaction().execute(async (tx) => {
           if (!(await consumeInvite(tx, clock, inviteId))) throw badInvite();
+          await markJoined(tx, inviteId, probeKey(email));
           await tx
             .insertInto('users')
             .values({
@@ -234,7 +251,11 @@ export function accountService(deps: AccountDeps) {
       return user;
     },
 
-    /** The one place where passwords are checked. */
+    /**
+     * The one place where passwords are checked. Every attempt counts against the account (an
+     * unknown login against its text, so both behave alike) before any hash is computed; a
+     * success clears the count.
+     */
     async login(login: string, password: string): Promise<TokenPair> {
       const key = login.trim().toLowerCase();
       const user = await db
@@ -242,8 +263,11 @@ export function accountService(deps: AccountDeps) {
         .select(['id', 'password_hash'])
         .where(key.includes('@') ? 'email' : 'handle', '=', key)
         .executeTakeFirst();
+      const counted = user ? `user:${user.id}` : `login:${key}`;
+      enforce(limits.loginByAccount, counted);
       const ok = await hasher.verify(user?.password_hash ?? (await decoy), password);
       if (!user || !ok) throw wrongLogin();
+      limits.loginByAccount.forget(counted);
       return db.transaction().execute((tx) => sessions.start(tx, user.id));
     },
   };

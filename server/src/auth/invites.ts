@@ -44,6 +44,7 @@ export async function createInvite(
       id: newId(),
       code_hash: inviteHash(code),
       uses_left: uses,
+      probes_left: PROBE_LIMIT,
       expires_at: days === undefined ? null : isoAfter(clock, days * 24 * 3600 * 1000),
       created_at: isoNow(clock),
     })
@@ -84,4 +85,55 @@ export async function consumeInvite(
 export async function hasUsableInvite(db: Executor, clock: Clock): Promise<boolean> {
   const row = await db.selectFrom('invites').select('id').where(usable(clock)).executeTakeFirst();
   return row !== undefined;
+}
+
+/** How many e-mail addresses that did not sign up with it an invite may be tried with. */
+export const PROBE_LIMIT = 5;
+
+/**
+ * Records that the invite was tried with this e-mail and answers whether it may be: an address
+ * tried before always, a new one while the invite has tries left. A refused try leaves no row.
+ */
+export async function admitProbe(
+  db: Executor,
+  clock: Clock,
+  inviteId: string,
+  emailKey: string,
+): Promise<boolean> {
+  const added = await db
+    .insertInto('invite_probes')
+    .values({ invite_id: inviteId, email_key: emailKey, joined: 0, created_at: isoNow(clock) })
+    .onConflict((oc) => oc.columns(['invite_id', 'email_key']).doNothing())
+    .executeTakeFirst();
+  if (added.numInsertedOrUpdatedRows !== 1n) return true;
+  const claimed = await db
+    .updateTable('invites')
+    .set((eb) => ({ probes_left: eb('probes_left', '-', 1) }))
+    .where('id', '=', inviteId)
+    .where('probes_left', '>', 0)
+    .executeTakeFirst();
+  if (claimed.numUpdatedRows === 1n) return true;
+  await db
+    .deleteFrom('invite_probes')
+    .where('invite_id', '=', inviteId)
+    .where('email_key', '=', emailKey)
+    .execute();
+  return false;
+}
+
+/** The e-mail signed up with the invite: it gives its try back, once. */
+export async function markJoined(tx: Executor, inviteId: string, emailKey: string): Promise<void> {
+  const marked = await tx
+    .updateTable('invite_probes')
+    .set({ joined: 1 })
+    .where('invite_id', '=', inviteId)
+    .where('email_key', '=', emailKey)
+    .where('joined', '=', 0)
+    .executeTakeFirst();
+  if (marked.numUpdatedRows !== 1n) return;
+  await tx
+    .updateTable('invites')
+    .set((eb) => ({ probes_left: eb('probes_left', '+', 1) }))
+    .where('id', '=', inviteId)
+    .execute();
 }

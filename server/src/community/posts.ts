@@ -4,6 +4,7 @@ import { prepared } from '../db/prepared.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
+import { enforce, type Throttle } from '../lib/throttle.js';
 import { requireOwnImage } from '../media/owned.js';
 import { requireLeader, requireMember } from './access.js';
 import { decodeCursor, encodeCursor } from './cursor.js';
@@ -51,15 +52,18 @@ export interface LikeResult {
 
 /**
  * Writes keyed by the author's client id: a repeat finds the row of the first attempt,
- * also when two attempts race and the unique index stops the second.
+ * also when two attempts race and the unique index stops the second. Only a new row is
+ * counted against the author's quota, so a repeat is answered whatever the quota says.
  */
 async function once<T>(
   earlier: () => Promise<{ id: string } | undefined>,
+  admit: () => void,
   insert: (id: string) => Promise<void>,
   load: (id: string) => Promise<T>,
 ): Promise<Written<T>> {
   const found = await earlier();
   if (found) return { value: await load(found.id), created: false };
+  admit();
   const id = newId();
   try {
     await insert(id);
@@ -73,7 +77,13 @@ async function once<T>(
 
 const postMissing = () => fail.notFound('We couldn’t find that post.');
 
-export function postService({ db, clock }: { db: Db; clock: Clock }) {
+export interface PostDeps {
+  db: Db;
+  clock: Clock;
+  quotas: { postsByUser: Throttle; commentsByUser: Throttle };
+}
+
+export function postService({ db, clock, quotas }: PostDeps) {
   function posts(viewerId: string) {
     return db
       .selectFrom('posts as p')
@@ -239,6 +249,7 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
             .where('author_id', '=', userId)
             .where('client_id', '=', input.clientId)
             .executeTakeFirst(),
+        () => enforce(quotas.postsByUser, userId),
         (id) =>
           db.transaction().execute(async (tx) => {
             await tx
@@ -363,6 +374,7 @@ export function postService({ db, clock }: { db: Db; clock: Clock }) {
             .where('author_id', '=', userId)
             .where('client_id', '=', input.clientId)
             .executeTakeFirst(),
+        () => enforce(quotas.commentsByUser, userId),
         (id) =>
           db.transaction().execute(async (tx) => {
             await tx

@@ -238,6 +238,24 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0002_invite_probes': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('invite_probes')
+          .addColumn('invite_id', 'text', (c) =>
+            c.notNull().references('invites.id').onDelete('cascade'),
+          )
+          .addColumn('email_key', 'text', (c) => c.notNull())
+          .addColumn('joined', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('invite_probes_pkey', ['invite_id', 'email_key'])
+          .execute();
+        await db.schema
+          .alterTable('invites')
+          .addColumn('probes_left', 'integer', (c) => c.notNull().defaultTo(5))
+          .execute();
+      },
+    },
   };
 }
 

@@ -19,7 +19,18 @@ export interface InvitesTable {
   id: string;
   code_hash: string;
   uses_left: number;
+  /** New e-mail addresses the invite may still be tried with at sign-up. */
+  probes_left: number;
   expires_at: Instant | null;
+  created_at: Instant;
+}
+
+/** The e-mail addresses an invite was tried with at sign-up, by their keyed hash. */
+export interface InviteProbesTable {
+  invite_id: string;
+  email_key: string;
+  /** 1 once the address signed up with this invite. */
+  joined: number;
   created_at: Instant;
 }
 
@@ -121,6 +132,7 @@ export interface LikesTable {
 export interface Tables {
   users: UsersTable;
   invites: InvitesTable;
+  invite_probes: InviteProbesTable;
   email_codes: EmailCodesTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;

@@ -5,6 +5,7 @@ import type { CommunityService } from '../community/communities.js';
 import type { PostService } from '../community/posts.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
+import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
 export interface Services {
@@ -14,6 +15,7 @@ export interface Services {
   communities: CommunityService;
   posts: PostService;
   media: MediaStore;
+  limits: Limits;
 }
 
 declare module 'fastify' {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
+import { limitByAddress } from '../http/limits.js';
 import { Closed, errors, Handle, TokenPair } from '../http/schemas.js';
 
 const tags = ['auth'];
@@ -25,11 +26,15 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app,
   { services },
 ) => {
-  const { accounts, sessions } = services;
+  const { accounts, sessions, limits } = services;
+  // Counted before the body is read, so a flood costs no parsing, lookup or hash.
+  const loginLimit = limitByAddress(limits.loginByAddress);
+  const signupLimit = limitByAddress(limits.signupByAddress);
 
   app.post(
     '/auth/login',
     {
+      onRequest: loginLimit,
       schema: {
         tags,
         body: Closed({
@@ -53,6 +58,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app.post(
     '/auth/signup/start',
     {
+      onRequest: signupLimit,
       schema: {
         tags,
         body: Closed({ email: Email, inviteCode: InviteCode }),
@@ -71,6 +77,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app.post(
     '/auth/signup/verify',
     {
+      onRequest: signupLimit,
       schema: {
         tags,
         body: Closed({
@@ -97,6 +104,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app.post(
     '/auth/signup',
     {
+      onRequest: signupLimit,
       schema: {
         tags,
         body: Closed({

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { type Services, viewerOf } from '../http/context.js';
+import { limitByViewer } from '../http/limits.js';
 import { errors } from '../http/schemas.js';
 import { fail } from '../lib/errors.js';
 
@@ -17,6 +18,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
   app.post(
     '/media',
     {
+      onRequest: limitByViewer(services.limits.uploadsByUser),
       schema: {
         tags: ['media'],
         consumes: ['multipart/form-data'],

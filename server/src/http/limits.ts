@@ -1,0 +1,50 @@
+import type { FastifyRequest } from 'fastify';
+import type { Clock } from '../lib/clock.js';
+import { enforce, Throttle, type ThrottleRule } from '../lib/throttle.js';
+import { addressKey } from './client-address.js';
+import { viewerOf } from './context.js';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** Limits against guessing, floods and mass posting: far above what a person does. */
+export const LIMIT_RULES = {
+  /** Log-in requests from one client address. */
+  loginByAddress: { limit: 10, windowMs: MINUTE },
+  /** Log-in attempts on one account, or one unknown login: a growing wait after five. */
+  loginByAccount: {
+    limit: 100,
+    windowMs: HOUR,
+    backoff: { after: 5, firstMs: 1000, maxMs: 30_000 },
+  },
+  /** Requests of the three sign-up steps from one client address. */
+  signupByAddress: { limit: 10, windowMs: MINUTE },
+  /** Sign-up codes mailed to one address. */
+  codesByEmail: { limit: 5, windowMs: HOUR },
+  postsByUser: { limit: 10, windowMs: MINUTE },
+  commentsByUser: { limit: 30, windowMs: MINUTE },
+  uploadsByUser: { limit: 20, windowMs: MINUTE },
+} satisfies Record<string, ThrottleRule>;
+
+export type LimitName = keyof typeof LIMIT_RULES;
+export type LimitRules = Record<LimitName, ThrottleRule>;
+export type Limits = Record<LimitName, Throttle>;
+
+export function buildLimits(clock: Clock, rules: LimitRules = LIMIT_RULES): Limits {
+  const limits = {} as Limits;
+  for (const name of Object.keys(rules) as LimitName[])
+    limits[name] = new Throttle(clock, rules[name]);
+  return limits;
+}
+
+/** A hook that counts the request against its client address before anything else is done. */
+export function limitByAddress(throttle: Throttle) {
+  return async (request: FastifyRequest): Promise<void> =>
+    enforce(throttle, addressKey(request.ip));
+}
+
+/** A hook for signed-in routes that counts the request against its user. */
+export function limitByViewer(throttle: Throttle) {
+  return async (request: FastifyRequest): Promise<void> =>
+    enforce(throttle, viewerOf(request).userId);
+}
