@@ -11,6 +11,7 @@ export const fontFaces = {
     500: 'Inter_500Medium',
     600: 'Inter_600SemiBold',
     700: 'Inter_700Bold',
+    800: 'Inter_800ExtraBold',
   },
   [font.display]: {
     600: 'Poppins_600SemiBold',

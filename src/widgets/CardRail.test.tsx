@@ -36,7 +36,8 @@ describe('CardRail', () => {
     });
     expect(screen.UNSAFE_getByType(Scrim).props.height).toBe(84);
     expect(screen.getByText('Orbit')).toHaveProp('numberOfLines', 2);
-    expect(screen.getByText('1.2K members')).toBeOnTheScreen();
+    expect(screen.getByText('Orbit')).toHaveStyle({ fontFamily: 'Inter_800ExtraBold' });
+    expect(screen.getByText('1.2K members')).toHaveStyle({ fontFamily: 'Inter_500Medium' });
   });
 
   it('draws nothing but the rail for no items', () => {

@@ -41,9 +41,13 @@ describe('CommunityGrid', () => {
     expect(screen.queryAllByLabelText(/unread$/)).toHaveLength(2);
   });
 
-  it('shows the "Check in" pill on every tile not checked in', () => {
+  it('shows the "Check in" pill on every tile not checked in, names and pills in the heaviest face', () => {
     render(<CommunityGrid items={items} />);
-    expect(screen.getAllByText('Check in')).toHaveLength(2);
+    const pills = screen.getAllByText('Check in');
+    expect(pills).toHaveLength(2);
+    for (const text of [...pills, screen.getByText('Orbit')]) {
+      expect(text).toHaveStyle({ fontFamily: 'Inter_800ExtraBold' });
+    }
   });
 
   it('ends with the create tile, also when there are no items', async () => {

@@ -27,4 +27,13 @@ describe('CommunityTile', () => {
     render(<CommunityTile name="A community with a rather long name" tint="#3B5BDB" checkedIn />);
     expect(screen.getByText('A community with a rather long name')).toHaveProp('numberOfLines', 2);
   });
+
+  it('writes the name in bold and the strip in the heaviest face', () => {
+    render(<CommunityTile name="Orbit" tint="#3B5BDB" checkedIn={false} />);
+    expect(screen.getByText('Orbit')).toHaveStyle({ fontFamily: 'Inter_700Bold' });
+    expect(screen.getByText('Check in')).toHaveStyle({
+      fontFamily: 'Inter_800ExtraBold',
+      fontSize: 11,
+    });
+  });
 });

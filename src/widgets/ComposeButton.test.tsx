@@ -12,7 +12,8 @@ describe('ComposeButton', () => {
     render(<ComposeButton {...props} lockedLevel={5} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Blog, locked until level 5' });
     expect(button).toBeDisabled();
-    expect(screen.getByText('Lv5')).toBeOnTheScreen();
+    expect(screen.getByText('Lv5')).toHaveStyle({ fontFamily: 'Inter_800ExtraBold', fontSize: 10 });
+    expect(screen.getByText('Blog')).toHaveStyle({ fontFamily: 'Inter_600SemiBold' });
     const circle = hostParent(screen.UNSAFE_getByProps({ name: 'PenLine' }));
     expect(circle).toHaveStyle({ opacity: 0.55, backgroundColor: '#7048E8' });
     await userEvent.press(button);
