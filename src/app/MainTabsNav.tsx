@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertsScreen } from '@/screens/browse/AlertsScreen';
 import { ComingSoonScreen } from '@/screens/browse/ComingSoonScreen';
@@ -7,7 +8,7 @@ import { ExploreScreen } from '@/screens/browse/ExploreScreen';
 import { MyCommunitiesScreen } from '@/screens/browse/MyCommunitiesScreen';
 
 import type { TabRoutes } from './routes';
-import { tabBarLook, tabIcon } from './tabLook';
+import { tabBarLook, tabIcons } from './tabLook';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
 
@@ -30,14 +31,16 @@ const tabs: { name: keyof TabRoutes; title: string; component: ComponentType }[]
 ];
 
 export function MainTabsNav() {
+  const { bottom } = useSafeAreaInsets();
+  const look = useMemo(() => tabBarLook(bottom), [bottom]);
   return (
-    <Tabs.Navigator initialRouteName="Mine" screenOptions={tabBarLook}>
+    <Tabs.Navigator initialRouteName="Mine" screenOptions={look}>
       {tabs.map(({ name, title, component }) => (
         <Tabs.Screen
           key={name}
           name={name}
           component={component}
-          options={{ title, tabBarIcon: tabIcon(name) }}
+          options={{ title, tabBarIcon: tabIcons[name] }}
         />
       ))}
     </Tabs.Navigator>

@@ -15,24 +15,41 @@ export const tabGlyphs: Record<keyof TabRoutes, GlyphName> = {
 
 export const TAB_BAR_HEIGHT = layout.bottomBar + 8;
 
-/** Bar options shared by every tab. */
-export const tabBarLook: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarActiveTintColor: color['accent-on-shell'],
-  tabBarInactiveTintColor: color['shell-text-muted'],
-  tabBarStyle: {
-    backgroundColor: color['shell-bg'],
-    borderTopColor: color['shell-divider'],
-    height: TAB_BAR_HEIGHT,
-  },
-  tabBarLabelStyle: withFontFace({ ...textStyle('caption'), fontWeight: '700' }),
-};
+const labelStyle = {
+  ...withFontFace({ ...textStyle('caption'), fontWeight: '700' }),
+  // The face already is the bold one; this overrides the navigator's own medium weight,
+  // which would otherwise pick another face or embolden this one.
+  fontWeight: 'normal',
+} as const;
 
-export function tabIcon(tab: keyof TabRoutes) {
-  return function TabIcon({ color: tint, focused }: { color: string; focused: boolean }) {
-    return <Icon name={tabGlyphs[tab]} size={22} color={tint} strokeWidth={focused ? 2.4 : 2} />;
+/**
+ * Bar options shared by every tab. The bar is 64 high above the bottom safe-area inset,
+ * which the navigator pads inside the bar's height.
+ */
+export function tabBarLook(bottomInset: number): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: color['accent-on-shell'],
+    tabBarInactiveTintColor: color['shell-text-muted'],
+    tabBarStyle: {
+      backgroundColor: color['shell-bg'],
+      borderTopColor: color['shell-divider'],
+      height: TAB_BAR_HEIGHT + bottomInset,
+    },
+    tabBarLabelStyle: labelStyle,
   };
 }
+
+function tabIcon(glyph: GlyphName) {
+  return function TabIcon({ color: tint, focused }: { color: string; focused: boolean }) {
+    return <Icon name={glyph} size={22} color={tint} strokeWidth={focused ? 2.4 : 2} />;
+  };
+}
+
+/** Each tab's glyph drawing, made once. */
+export const tabIcons = Object.fromEntries(
+  Object.entries(tabGlyphs).map(([tab, glyph]) => [tab, tabIcon(glyph)]),
+) as Record<keyof TabRoutes, ReturnType<typeof tabIcon>>;
 
 export const navigationTheme: Theme = {
   ...DarkTheme,

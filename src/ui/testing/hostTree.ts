@@ -1,10 +1,6 @@
-/** The part of a rendered element that these helpers walk. */
-export type RenderedNode = {
-  type: unknown;
-  parent: RenderedNode | null;
-  children: (RenderedNode | string)[];
-  props: Record<string, unknown>;
-};
+import type { ReactTestInstance } from 'react-test-renderer';
+
+export type RenderedNode = ReactTestInstance;
 
 const isHost = (element: RenderedNode) => typeof element.type === 'string';
 
