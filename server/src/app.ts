@@ -13,11 +13,12 @@ import { communityService } from './community/communities.js';
 import { postService } from './community/posts.js';
 import { type DatabaseOptions, openDatabase } from './db/database.js';
 import type { Services } from './http/context.js';
-import { handleError } from './http/error-handler.js';
+import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
 import { refuseNul } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
 import { fail } from './lib/errors.js';
+import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
 import { deriveKey } from './lib/secrets.js';
 import { mediaStore } from './media/store.js';
@@ -50,6 +51,10 @@ export interface AppOptions {
   trustProxy?: boolean | number | string[];
   /** The rate limits and quotas; the defaults are LIMIT_RULES. */
   limits?: LimitRules;
+  /** Uploads decoded at once and waiting for a decoder; more are refused with 503. */
+  imagePool?: PoolSize;
+  /** The longest a client may take to send one whole request, headers and body. */
+  requestTimeoutMs?: number;
 }
 
 declare module 'fastify' {
@@ -57,6 +62,12 @@ declare module 'fastify' {
     services: Services;
   }
 }
+
+/**
+ * Two decoders leave the rest of libuv's four threads to password hashing, file access and
+ * token checks; 16 waiting uploads of at most 10 MB each bound the memory they hold.
+ */
+export const IMAGE_POOL: PoolSize = { workers: 2, queue: 16 };
 
 const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
 
@@ -86,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const database = await openDatabase(options.database);
   const { db } = database;
   const limits = buildLimits(clock, options.limits);
+  const requestTimeout = options.requestTimeoutMs ?? 60_000;
 
   const sessions = sessionService({
     db,
@@ -113,6 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       clock,
       dir: path.resolve(options.mediaDir),
       timeoutSeconds: options.imageTimeoutSeconds ?? 20,
+      pool: options.imagePool ?? IMAGE_POOL,
     }),
     limits,
   };
@@ -121,8 +134,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     trustProxy: trustedProxies(options.trustProxy),
     bodyLimit: 64 * 1024,
-    requestTimeout: 60_000,
+    // A whole request, headers and body, arrives within this or is cut off with 408: a client
+    // trickling one byte a second cannot hold a connection. Idle sockets go after 30 s.
+    requestTimeout,
     connectionTimeout: 30_000,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
+    },
+    clientErrorHandler: handleClientError,
     // Malformed URLs and headers are refused by the router before any handler; they get the same body.
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
     ajv: {

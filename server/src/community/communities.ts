@@ -17,6 +17,8 @@ export const TEMPLATES = [
 export type Template = (typeof TEMPLATES)[number];
 
 export const DISCOVER_LIMIT = 50;
+/** Far more than a person joins; the list stays one bounded answer. */
+export const MINE_LIMIT = 200;
 
 export interface NewCommunity {
   name: string;
@@ -134,7 +136,7 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
       return rows.map((row) => communityRecord(row));
     },
 
-    /** Joined communities, newest membership first. */
+    /** Joined communities, newest membership first, at most MINE_LIMIT of them. */
     async mine(userId: string): Promise<CommunityRecord[]> {
       const rows = await db
         .selectFrom('memberships as m')
@@ -143,6 +145,7 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
         .where('m.user_id', '=', userId)
         .orderBy('m.created_at', 'desc')
         .orderBy('c.id', 'desc')
+        .limit(MINE_LIMIT)
         .execute();
       return rows.map((row) => communityRecord(row, true));
     },

@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { AppError } from '../lib/errors.js';
 
 export interface ErrorBody {
@@ -152,4 +154,37 @@ export function handleError(
   void reply
     .status(500)
     .send(errorBody('internal', 'Something went wrong on our side. Try again in a moment.'));
+}
+
+/** Failures of the connection itself, before any request exists to answer through. */
+const connectionFaults: Record<string, { status: number; code: string; message: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: {
+    status: 408,
+    code: 'timeout',
+    message: 'That request took too long to arrive. Try again.',
+  },
+  HPE_HEADER_OVERFLOW: {
+    status: 431,
+    code: 'headers_too_large',
+    message: 'That request’s headers are too large.',
+  },
+};
+
+/** The answer to a request that never got complete enough to be routed, with the usual body. */
+export function handleClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const fault = connectionFaults[error.code ?? ''] ?? {
+    status: 400,
+    code: 'bad_request',
+    message: 'We couldn’t read that request.',
+  };
+  const body = JSON.stringify(errorBody(fault.code, fault.message));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${fault.status} ${STATUS_CODES[fault.status]}\r\n` +
+        'content-type: application/json; charset=utf-8\r\n' +
+        `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

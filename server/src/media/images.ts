@@ -44,7 +44,8 @@ export interface Rendition {
 
 /**
  * The one place where uploaded images are decoded: turned upright by their EXIF orientation,
- * scaled down (never up) and written as WebP without any of the original's metadata.
+ * scaled down (never up) and written as WebP without any of the original's metadata. The
+ * original is decoded once, to the largest size; the smaller ones are made from those pixels.
  */
 export async function renderImage(input: Buffer, timeoutSeconds: number): Promise<Rendition[]> {
   if (input.length === 0) throw unsupported();
@@ -58,18 +59,25 @@ export async function renderImage(input: Buffer, timeoutSeconds: number): Promis
   if (!meta.width || !meta.height) throw damaged();
   if (meta.width * meta.height > MAX_PIXELS) throw tooLarge();
 
-  const upright = sharp(input, INPUT).rotate();
+  const fit = (size: Size) => ({
+    width: SIZES[size],
+    height: SIZES[size],
+    fit: 'inside' as const,
+    withoutEnlargement: true,
+  });
   try {
+    const largest = await sharp(input, INPUT)
+      .rotate()
+      .resize(fit('lg'))
+      .toColourspace('srgb')
+      .raw({ depth: 'uchar' })
+      .timeout({ seconds: timeoutSeconds })
+      .toBuffer({ resolveWithObject: true });
+    const { width, height, channels } = largest.info;
     return await Promise.all(
       (Object.keys(SIZES) as Size[]).map(async (size) => {
-        const { data, info } = await upright
-          .clone()
-          .resize({
-            width: SIZES[size],
-            height: SIZES[size],
-            fit: 'inside',
-            withoutEnlargement: true,
-          })
+        const { data, info } = await sharp(largest.data, { raw: { width, height, channels } })
+          .resize(fit(size))
           .webp({ quality: 82 })
           .timeout({ seconds: timeoutSeconds })
           .toBuffer({ resolveWithObject: true });

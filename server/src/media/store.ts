@@ -2,7 +2,9 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db/database.js';
 import { type Clock, isoNow } from '../lib/clock.js';
+import { AppError } from '../lib/errors.js';
 import { isId, newId } from '../lib/ids.js';
+import { type Place, type PoolSize, WorkPool } from '../lib/pool.js';
 import { renderImage, type Size } from './images.js';
 
 async function writeDurably(file: string, data: Buffer): Promise<void> {
@@ -20,15 +22,44 @@ export interface MediaStoreOptions {
   clock: Clock;
   dir: string;
   timeoutSeconds: number;
+  pool: PoolSize;
 }
 
-export function mediaStore({ db, clock, dir, timeoutSeconds }: MediaStoreOptions) {
+const busy = () =>
+  new AppError(
+    503,
+    'busy',
+    'We’re handling a lot of images right now. Try again in a moment.',
+    undefined,
+    { 'retry-after': '5' },
+  );
+
+export function mediaStore({ db, clock, dir, timeoutSeconds, pool }: MediaStoreOptions) {
   const folder = (id: string) => path.join(dir, id.slice(0, 2), id);
+  const decoders = new WorkPool(pool);
+
+  /** A place among the image decoders for one upload; 503 when they are all taken. */
+  function admit(): Place {
+    const place = decoders.enter();
+    if (!place) throw busy();
+    return place;
+  }
 
   return {
-    /** Renders, then stores all three files under a temporary name, then the record: never half an image. */
-    async upload(ownerId: string, input: Buffer): Promise<{ id: string }> {
-      const renditions = await renderImage(input, timeoutSeconds);
+    admit,
+
+    /**
+     * Renders on the decoders (in the place the caller took before reading the input, else in
+     * one of its own), then stores all three files under a temporary name, then the record:
+     * never half an image.
+     */
+    async upload(ownerId: string, input: Buffer, place?: Place): Promise<{ id: string }> {
+      const own = place ?? admit();
+      const renditions = await own
+        .run(() => renderImage(input, timeoutSeconds))
+        .finally(() => {
+          if (!place) own.leave();
+        });
       const id = newId();
       const staging = path.join(dir, '.incoming', id);
       await fs.mkdir(staging, { recursive: true, mode: 0o700 });

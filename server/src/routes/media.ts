@@ -26,20 +26,29 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
           201: Type.Object({ id: Type.String() }),
           413: errors[400],
           415: errors[400],
+          429: errors[400],
+          503: errors[400],
           ...errors,
         },
       },
     },
     async (request, reply) => {
-      let image: Buffer | undefined;
-      for await (const part of request.parts({
-        limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 },
-      })) {
-        if (part.type !== 'file' || part.fieldname !== 'file' || image) throw oneUpload();
-        image = await part.toBuffer();
+      // Taken before the body is read: a full pool refuses without buffering anything.
+      const place = services.media.admit();
+      try {
+        let image: Buffer | undefined;
+        for await (const part of request.parts({
+          limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 },
+        })) {
+          if (part.type !== 'file' || part.fieldname !== 'file' || image) throw oneUpload();
+          image = await part.toBuffer();
+        }
+        if (!image) throw oneUpload();
+        const stored = await services.media.upload(viewerOf(request).userId, image, place);
+        return await reply.status(201).send(stored);
+      } finally {
+        place.leave();
       }
-      if (!image) throw oneUpload();
-      return reply.status(201).send(await services.media.upload(viewerOf(request).userId, image));
     },
   );
 };
