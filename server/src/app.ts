@@ -7,7 +7,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { accountService } from './auth/accounts.js';
 import { hmacKey } from './auth/jwt.js';
-import { argon2Hasher, type PasswordHasher } from './auth/passwords.js';
+import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
 import { communityService } from './community/communities.js';
 import { postService } from './community/posts.js';
@@ -53,6 +53,8 @@ export interface AppOptions {
   limits?: LimitRules;
   /** Uploads decoded at once and waiting for a decoder; more are refused with 503. */
   imagePool?: PoolSize;
+  /** Passwords hashed or checked at once and waiting; more are refused with 503. */
+  hashPool?: PoolSize;
   /** The longest a client may take to send one whole request, headers and body. */
   requestTimeoutMs?: number;
 }
@@ -64,10 +66,12 @@ declare module 'fastify' {
 }
 
 /**
- * Two decoders leave the rest of libuv's four threads to password hashing, file access and
- * token checks; 16 waiting uploads of at most 10 MB each bound the memory they hold.
+ * Image decoding and password hashing each get two of libuv's four threads at most, so
+ * neither can starve the other or file access; 16 waiting uploads of at most 10 MB each
+ * bound the memory they hold.
  */
 export const IMAGE_POOL: PoolSize = { workers: 2, queue: 16 };
+export const HASH_POOL: PoolSize = { workers: 2, queue: 64 };
 
 const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
 
@@ -113,7 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       clock,
       keys,
       codeKey: deriveKey(secret, 'email-code'),
-      hasher: options.hasher ?? argon2Hasher(),
+      hasher: pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL),
       sessions,
       mailer: options.mailer ?? null,
       limits,

@@ -9,6 +9,7 @@ import {
   pngImage,
   signUp,
   startServer,
+  testHasher,
   upload,
   writePost,
   type Member,
@@ -100,7 +101,39 @@ describe('the image decoders', () => {
       taken = await upload(server, member.token, png);
     }
     expect(taken.status).toBe(201);
-    expect(await server.counts('media')).toEqual({ media: before.media + 1 });
+    expect(await server.counts('media')).toEqual({ media: (before.media ?? 0) + 1 });
+  });
+});
+
+describe('the password checks', () => {
+  it('queue briefly and refuse beyond the queue with 503', async () => {
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const server = await startServer({
+      hashPool: { workers: 1, queue: 1 },
+      hasher: {
+        hash: (password) => testHasher.hash(password),
+        verify: async (hash, password) => {
+          await gate;
+          return testHasher.verify(hash, password);
+        },
+      },
+    });
+    try {
+      const login = () =>
+        server.request('POST', '/v1/auth/login', { body: { login: 'nobody', password: 'x' } });
+      const waiting = [login(), login()];
+      await pause(300);
+      const refused = await login();
+      expect(refused.status).toBe(503);
+      expect(refused.body.error.code).toBe('busy');
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      open();
+      expect((await Promise.all(waiting)).map((a) => a.status)).toEqual([401, 401]);
+      expect((await login()).status).toBe(401);
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -1,4 +1,6 @@
 import argon2 from 'argon2';
+import { AppError } from '../lib/errors.js';
+import { type PoolSize, WorkPool } from '../lib/pool.js';
 
 export interface PasswordHasher {
   hash(password: string): Promise<string>;
@@ -33,4 +35,30 @@ export function argon2Hasher(cost: Argon2Cost = OWASP_MINIMUM): PasswordHasher {
  */
 export async function decoyHash(hasher: PasswordHasher): Promise<string> {
   return hasher.hash(`decoy-${Math.random()}`);
+}
+
+const busy = () =>
+  new AppError(
+    503,
+    'busy',
+    'We’re handling a lot of log-ins right now. Try again in a moment.',
+    undefined,
+    { 'retry-after': '5' },
+  );
+
+/**
+ * The hasher on a bounded pool: a flood of log-ins from many addresses waits in a short queue
+ * and is then refused, instead of taking every thread that file access and images need.
+ */
+export function pooledHasher(hasher: PasswordHasher, size: PoolSize): PasswordHasher {
+  const pool = new WorkPool(size);
+  const pooled = <T>(job: () => Promise<T>): Promise<T> => {
+    const place = pool.enter();
+    if (!place) return Promise.reject(busy());
+    return place.run(job).finally(() => place.leave());
+  };
+  return {
+    hash: (password) => pooled(() => hasher.hash(password)),
+    verify: (hash, password) => pooled(() => hasher.verify(hash, password)),
+  };
 }
