@@ -62,6 +62,17 @@ describe('LoginScreen', () => {
       'Something went wrong',
     ],
     ['the offline message', 'drop', 'No connection. Check your internet and try again'],
+    ['the default message for a success without a body', { status: 200 }, 'Something went wrong'],
+    [
+      'the default message for a success that is no JSON',
+      { status: 200, text: 'welcome' },
+      'Something went wrong',
+    ],
+    [
+      'the default message for a success without both tokens as texts',
+      ok({ accessToken: 'A1', refreshToken: 7 }),
+      'Something went wrong',
+    ],
   ])('a failure shows %s under the password field, inputs kept', async (_, reply, message) => {
     h.server.handle = answers({ '/auth/login': () => reply });
     await openLogin();
@@ -74,6 +85,7 @@ describe('LoginScreen', () => {
     expect(logIn()).toBeEnabled();
     expect(logIn()).not.toBeBusy();
     expect(h.useSession.getState().tokens).toBeNull();
+    expect(h.storage.get('session.v1')).toBeNull();
   });
 
   it('keeps the message while editing and clears it when the next log-in starts', async () => {

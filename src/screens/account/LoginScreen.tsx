@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { paths } from '@/data/endpoints';
-import type { TokenPair } from '@/data/records';
 import { api } from '@/services/api';
-import { useSession } from '@/services/session';
+import { isSessionTokens, useSession } from '@/services/session';
 import { Button, Screen, Text, TextField } from '@/ui';
 
-import { messageOf } from './failure.logic';
+import { messageOf, unreadableAnswer } from './failure.logic';
 import { canLogIn, loginBody } from './login.logic';
 import { BackControl } from './PressableText';
 import { useRequest } from './useRequest';
@@ -21,12 +20,9 @@ export function LoginScreen({ navigation }: SignedOutScreenProps<'Login'>) {
 
   const submit = () =>
     run(async () => {
-      const { accessToken, refreshToken } = await api<TokenPair>(
-        'POST',
-        paths.login,
-        loginBody(login, password),
-      );
-      signIn({ accessToken, refreshToken });
+      const answer = await api<unknown>('POST', paths.login, loginBody(login, password));
+      if (!isSessionTokens(answer)) throw unreadableAnswer();
+      signIn(answer);
     });
 
   return (

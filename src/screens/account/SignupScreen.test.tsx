@@ -161,6 +161,43 @@ describe('SignupScreen', () => {
     expect(h.useSession.getState().tokens).toBeNull();
   });
 
+  it.each<[string, string, Reply]>([
+    ['start', 'without a token or a code', ok({ codeRequired: false })],
+    ['start', 'with no body', { status: 200 }],
+    ['start', 'with a token that is no text', ok({ signupToken: 7 })],
+    ['verify', 'without a token', ok({})],
+    ['verify', 'that is no JSON', { status: 200, text: 'verified' }],
+    ['create', 'without a refresh token', { status: 201, json: { accessToken: 'A1' } }],
+    ['create', 'with no body', { status: 201 }],
+  ])('a %s success %s fails at the bottom and keeps the step', async (action, _, reply) => {
+    const bad = () => reply;
+    h.server.handle = answers({
+      '/auth/signup/start': action === 'start' ? bad : mailed,
+      '/auth/signup/verify': action === 'verify' ? bad : verified,
+      '/auth/signup': bad,
+    });
+    await openSignup();
+    await throughInvite();
+    let step = 1;
+    if (action !== 'start') {
+      await indicator(2);
+      await type('Code', '123456');
+      await userEvent.press(button('Verify'));
+      step = 2;
+    }
+    if (action === 'create') {
+      await indicator(3);
+      await fillProfile();
+      await userEvent.press(button('Create account'));
+      step = 3;
+    }
+    const message = await screen.findByText('Something went wrong');
+    expect(hostChildren(hostParent(message)).at(-1)).toBe(message);
+    expect(screen.getByText(`STEP ${step} OF 3`)).toBeOnTheScreen();
+    expect(h.useSession.getState().tokens).toBeNull();
+    expect(h.storage.get('session.v1')).toBeNull();
+  });
+
   it.each([
     ['the code email_taken', failure(409, 'email_taken', 'That e-mail already has an account.')],
     ['the field email', failure(400, 'whatever', 'That e-mail already has an account.', 'email')],

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { paths } from '@/data/endpoints';
-import type { SignupStart, SignupVerify, TokenPair } from '@/data/records';
 import { api } from '@/services/api';
-import { useSession } from '@/services/session';
+import { isSessionTokens, useSession } from '@/services/session';
 import { Button, Screen, Text, TextField } from '@/ui';
 
+import { unreadableAnswer } from './failure.logic';
 import { BackControl } from './PressableText';
 import {
   afterStart,
@@ -18,6 +18,7 @@ import {
   emptyForm,
   fieldError,
   signupErrorOf,
+  signupTokenOf,
   startBody,
   stepIndicator,
   verifyBody,
@@ -75,22 +76,21 @@ export function SignupScreen({ navigation }: SignedOutScreenProps<'Signup'>) {
 
   const actions: Record<Step, () => Promise<void>> = {
     invite: async () => {
-      const next = afterStart(await api<SignupStart>('POST', paths.signupStart, startBody(form)));
-      if (next.signupToken !== undefined) setSignupToken(next.signupToken);
+      const next = afterStart(await api<unknown>('POST', paths.signupStart, startBody(form)));
+      if (next === undefined) throw unreadableAnswer();
+      if (next.step === 'profile') setSignupToken(next.signupToken);
       setStep(next.step);
     },
     code: async () => {
-      const answer = await api<SignupVerify>('POST', paths.signupVerify, verifyBody(form));
-      setSignupToken(answer.signupToken);
+      const token = signupTokenOf(await api<unknown>('POST', paths.signupVerify, verifyBody(form)));
+      if (token === undefined) throw unreadableAnswer();
+      setSignupToken(token);
       setStep('profile');
     },
     profile: async () => {
-      const { accessToken, refreshToken } = await api<TokenPair>(
-        'POST',
-        paths.signup,
-        createBody(form, signupToken),
-      );
-      signIn({ accessToken, refreshToken });
+      const answer = await api<unknown>('POST', paths.signup, createBody(form, signupToken));
+      if (!isSessionTokens(answer)) throw unreadableAnswer();
+      signIn(answer);
     },
   };
 

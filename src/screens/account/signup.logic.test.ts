@@ -11,6 +11,7 @@ import {
   fieldFor,
   formFields,
   signupErrorOf,
+  signupTokenOf,
   startBody,
   stepIndicator,
   verifyBody,
@@ -157,8 +158,28 @@ describe('steps', () => {
       { step: 'profile', signupToken: 't1' },
     ],
     [{ signupToken: 't2' }, { step: 'profile', signupToken: 't2' }],
+    [
+      { codeRequired: 'true', signupToken: '' },
+      { step: 'profile', signupToken: '' },
+    ],
+    [{ codeRequired: false }, undefined],
+    [{ signupToken: 7 }, undefined],
+    [{}, undefined],
+    [null, undefined],
+    ['profile', undefined],
   ])('a start answer %p leads to %p', (answer, next) => {
-    expect(afterStart(answer as Parameters<typeof afterStart>[0])).toEqual(next);
+    expect(afterStart(answer)).toEqual(next);
+  });
+
+  it.each([
+    [{ signupToken: 'T-verified', extra: 1 }, 'T-verified'],
+    [{ signupToken: '' }, ''],
+    [{ signupToken: null }, undefined],
+    [{}, undefined],
+    [[], undefined],
+    [undefined, undefined],
+  ])('a verify answer %p holds the token %p', (answer, token) => {
+    expect(signupTokenOf(answer)).toBe(token);
   });
 
   it.each<[Step, string, 'leave' | 'invite']>([

@@ -1,9 +1,4 @@
-import type {
-  SignupRequest,
-  SignupStart,
-  SignupStartRequest,
-  SignupVerifyRequest,
-} from '@/data/records';
+import type { SignupRequest, SignupStartRequest, SignupVerifyRequest } from '@/data/records';
 
 import { messageOf } from './failure.logic';
 
@@ -51,17 +46,24 @@ export function fieldFor(code: string): FormField | undefined {
   return Object.hasOwn(fieldsByCode, code) ? fieldsByCode[code] : undefined;
 }
 
-/** A text member of a thrown error, such as the `code` and `field` of an `ApiError`. */
-function textMember(error: unknown, name: 'code' | 'field'): string | undefined {
-  const value =
-    error instanceof Error ? (error as Error & Partial<Record<string, unknown>>)[name] : undefined;
+/** A member of whatever arrived: a thrown error or a service answer; none for a non-record. */
+function memberOf(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null
+    ? (record as Partial<Record<string, unknown>>)[name]
+    : undefined;
+}
+
+/** A text member, such as the `code` of an `ApiError` or the token of an answer. */
+function textMember(record: unknown, name: string): string | undefined {
+  const value = memberOf(record, name);
   return typeof value === 'string' ? value : undefined;
 }
 
 /** What a failure leaves on the form: the field the error names wins over the one its code names. */
 export function signupErrorOf(error: unknown): SignupError {
-  const code = textMember(error, 'code');
-  const field = textMember(error, 'field') ?? (code === undefined ? undefined : fieldFor(code));
+  const thrown = error instanceof Error ? error : undefined;
+  const code = textMember(thrown, 'code');
+  const field = textMember(thrown, 'field') ?? (code === undefined ? undefined : fieldFor(code));
   const message = messageOf(error);
   return field === undefined ? { message } : { field, message };
 }
@@ -112,10 +114,21 @@ export function createBody(form: SignupForm, signupToken: string): SignupRequest
   return { signupToken, handle, nickname: nickname === '' ? handle : nickname, password, birthday };
 }
 
-/** Where a successful start leads: to the code when the service mailed one, else straight to the profile. */
-export function afterStart(answer: SignupStart): { step: Step; signupToken?: string } {
-  if (answer.codeRequired === true) return { step: 'code' };
-  return { step: 'profile', signupToken: answer.signupToken ?? '' };
+/** The sign-up token of a start or verify answer; none when the answer holds no text there. */
+export function signupTokenOf(answer: unknown): string | undefined {
+  return textMember(answer, 'signupToken');
+}
+
+/**
+ * Where a successful start leads: to the code when the service mailed one, else straight to
+ * the profile with the answer's token; nowhere for an answer that gives neither.
+ */
+export function afterStart(
+  answer: unknown,
+): { step: 'code' } | { step: 'profile'; signupToken: string } | undefined {
+  if (memberOf(answer, 'codeRequired') === true) return { step: 'code' };
+  const signupToken = signupTokenOf(answer);
+  return signupToken === undefined ? undefined : { step: 'profile', signupToken };
 }
 
 /** The back control leaves the screen from the first step; from the others it returns to it. */
