@@ -1,4 +1,6 @@
-import { shouldRetry } from './queryClient';
+import { onlineManager } from '@tanstack/react-query';
+
+import { createQueryClient, shouldRetry } from './queryClient';
 
 test.each([
   [0, { status: 500 }, true],
@@ -13,4 +15,27 @@ test.each([
   [1, { status: 503 }, true],
 ])('after %i retries, a failure %j is tried again: %s', (retries, error, expected) => {
   expect(shouldRetry(retries, error)).toBe(expected);
+});
+
+describe('the app cache', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('a query still runs and fails, with its retries, while the browser reports no network', async () => {
+    onlineManager.setOnline(false);
+    const client = createQueryClient();
+    const attempt = jest.fn().mockRejectedValue({ status: 0, code: 'offline' });
+    await expect(
+      client.fetchQuery({ queryKey: ['offline'], queryFn: attempt, retryDelay: 0 }),
+    ).rejects.toEqual({ status: 0, code: 'offline' });
+    expect(attempt).toHaveBeenCalledTimes(3);
+  });
+
+  test('a mutation is made once, also offline', async () => {
+    onlineManager.setOnline(false);
+    const client = createQueryClient();
+    const write = jest.fn().mockRejectedValue({ status: 500 });
+    const mutation = client.getMutationCache().build(client, { mutationFn: write });
+    await expect(mutation.execute(undefined)).rejects.toEqual({ status: 500 });
+    expect(write).toHaveBeenCalledTimes(1);
+  });
 });

@@ -23,9 +23,12 @@ export function createQueryClient(): QueryClient {
         // Data younger than 30 s is served from the cache without a request.
         staleTime: 30_000,
         retry: shouldRetry,
+        // Requests go out at once even when the browser says it is offline, so that a
+        // failure reaches the screen as "No connection…" instead of waiting unseen.
+        networkMode: 'always',
       },
       // A repeated write could post twice; every mutation is made once.
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
   clearWhenSignedOut(client);

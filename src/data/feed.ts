@@ -12,6 +12,7 @@ export function useFeed(cid: string, tab: FeedTab) {
     queryKey: keys.feed(cid, tab),
     queryFn: ({ pageParam }) => api<FeedPage>('GET', paths.feed(cid, tab, pageParam)),
     initialPageParam: undefined as string | undefined,
-    getNextPageParam: (last) => last.nextCursor ?? undefined,
+    // An empty cursor ends the feed like a missing one: it could only fetch the first page again.
+    getNextPageParam: (last) => last.nextCursor || undefined,
   });
 }

@@ -111,8 +111,8 @@ describe('useFeed', () => {
     expect(queryClient.getQueryData(keys.feed('c1', 'latest'))).toEqual(result.current.data);
   });
 
-  test('a first page whose nextCursor is null ends the feed', async () => {
-    pagedFeed({ first: { items: [post('p1')], nextCursor: null } });
+  test.each([null, ''])('a first page whose nextCursor is %j ends the feed', async (nextCursor) => {
+    pagedFeed({ first: { items: [post('p1')], nextCursor } });
     const { result } = render(() => data.useFeed('c2', 'featured'));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.hasNextPage).toBe(false);

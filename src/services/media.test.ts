@@ -238,10 +238,26 @@ describe('picking', () => {
     });
     expect(await pickImage()).toEqual({
       uri: 'file:///p/small.jpg',
-      name: 'big.heic',
+      name: 'big.jpg',
       type: 'image/jpeg',
     });
     expect(mockResize).toHaveBeenCalledWith({ width: 2048 });
+  });
+
+  test('a photo that cannot be scaled is handed on as picked', async () => {
+    mockResize.mockImplementationOnce(() => {
+      throw new Error('out of memory');
+    });
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+      canceled: false,
+      assets: [asset({ width: 1000, height: 5000, fileName: 'tall.png', mimeType: 'image/png' })],
+    });
+    expect(await pickImage()).toEqual({
+      uri: 'file:///p/1.jpg',
+      name: 'tall.png',
+      type: 'image/png',
+    });
+    expect(mockResize).toHaveBeenCalledWith({ height: 2048 });
   });
 
   test('a picker that fails gives null', async () => {

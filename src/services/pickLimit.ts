@@ -12,20 +12,28 @@ export function fitWithinLimit(
   return width >= height ? { width: PICK_LIMIT } : { height: PICK_LIMIT };
 }
 
-/** The picker has no size limit of its own: a larger photo is scaled down here. */
+/**
+ * The picker has no size limit of its own: a larger photo is scaled down here, to a JPEG.
+ * A photo that cannot be scaled is handed on as picked; the service scales it too.
+ */
 export async function withinLimit(
   asset: ImagePickerAsset,
   quality: number,
 ): Promise<ImagePickerAsset> {
   const resize = fitWithinLimit(asset.width, asset.height);
   if (!resize) return asset;
-  const image = await ImageManipulator.manipulate(asset.uri).resize(resize).renderAsync();
-  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-  return {
-    ...asset,
-    uri: saved.uri,
-    width: saved.width,
-    height: saved.height,
-    mimeType: 'image/jpeg',
-  };
+  try {
+    const image = await ImageManipulator.manipulate(asset.uri).resize(resize).renderAsync();
+    const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+    return {
+      ...asset,
+      uri: saved.uri,
+      width: saved.width,
+      height: saved.height,
+      mimeType: 'image/jpeg',
+      fileName: asset.fileName?.replace(/(\.[^./]*)?$/, '.jpg'),
+    };
+  } catch {
+    return asset;
+  }
 }

@@ -80,8 +80,6 @@ const glyphs = {
 
 export type GlyphName = keyof typeof glyphs;
 
-export const glyphNames = Object.keys(glyphs) as GlyphName[];
-
 /** The glyph drawing of `name`, or undefined when the set has none of that name. */
 export function glyphFor(name: string | undefined): LucideIcon | undefined {
   return name !== undefined && Object.hasOwn(glyphs, name) ? glyphs[name as GlyphName] : undefined;
