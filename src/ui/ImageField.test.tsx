@@ -86,6 +86,24 @@ describe('ImageField', () => {
     expect(shownUri()).toBeNull();
   });
 
+  it.each([
+    ['no id', {}],
+    ['an id that is no text', { id: 7 }],
+    ['an empty id', { id: '' }],
+    ['no body at all', undefined],
+  ])('takes a success answer with %s for a failure', async (_, answer) => {
+    const onChange = jest.fn();
+    pick.mockResolvedValueOnce(photo('a'));
+    upload.mockResolvedValueOnce(answer as unknown as Awaited<ReturnType<typeof uploadImage>>);
+    render(<ImageField label="Cover" shape="cover" value="old" onChange={onChange} />);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Change cover' }));
+    expect(await screen.findByText('Upload failed')).toBeOnTheScreen();
+    expect(onChange.mock.calls).toEqual([[null]]);
+    expect(shownUri()).toBe('https://media.test/old/md.webp');
+    expect(screen.getByRole('button', { name: 'Change cover' })).not.toBeBusy();
+  });
+
   it('after a failed replacement falls back to the caller’s picture', async () => {
     pick.mockResolvedValueOnce(photo('b'));
     upload.mockRejectedValueOnce(new ApiError(413, 'too_large', 'That image is too large'));

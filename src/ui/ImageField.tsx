@@ -17,8 +17,19 @@ export type ImageFieldProps = {
   dark?: boolean;
 };
 
+const UPLOAD_FAILED = 'Upload failed';
+
 const failureText = (error: unknown): string =>
-  error instanceof Error && error.message ? error.message : 'Upload failed';
+  error instanceof Error && error.message ? error.message : UPLOAD_FAILED;
+
+/** The stored image's id from an upload answer; none when the answer names no image. */
+function uploadedId(answer: unknown): MediaId | undefined {
+  const id =
+    typeof answer === 'object' && answer !== null
+      ? (answer as Partial<Record<string, unknown>>).id
+      : undefined;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
 
 /** A tile that picks a photo, shows it at once, uploads it and reports the stored image's id. */
 export function ImageField({ label, shape, value, onChange, dark = false }: ImageFieldProps) {
@@ -46,8 +57,10 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
     setLocalUri(picked.uri);
     setBusy(true);
     try {
-      const { id } = await uploadImage(picked);
+      const id = uploadedId(await uploadImage(picked));
       if (pick !== latestPick.current) return;
+      // A success that names no stored image has stored nothing the form could use.
+      if (id === undefined) throw new Error(UPLOAD_FAILED);
       onChange?.(id);
     } catch (failure) {
       if (pick !== latestPick.current) return;
