@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { ApiError } from '@/services/apiError';
@@ -102,6 +103,21 @@ describe('ImageField', () => {
     expect(onChange.mock.calls).toEqual([[null]]);
     expect(shownUri()).toBe('https://media.test/old/md.webp');
     expect(screen.getByRole('button', { name: 'Change cover' })).not.toBeBusy();
+  });
+
+  it('still takes picks after its effects ran twice, as in strict mode', async () => {
+    const onChange = jest.fn();
+    pick.mockResolvedValueOnce(photo('a'));
+    upload.mockResolvedValueOnce({ id: 'm1' });
+    render(
+      <StrictMode>
+        <ImageField label="Icon" shape="icon" onChange={onChange} />
+      </StrictMode>,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Add icon' }));
+    await waitFor(() => expect(onChange).toHaveBeenCalledWith('m1'));
+    expect(upload).toHaveBeenCalledWith(photo('a'));
+    expect(shownUri()).toBe('file:///a.jpg');
   });
 
   it('after a failed replacement falls back to the caller’s picture', async () => {

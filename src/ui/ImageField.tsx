@@ -39,12 +39,15 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
   // Each pick gets a number; only the newest pick's upload may report, so the id given
   // last is always that of the picture on the tile.
   const latestPick = useRef(0);
-  useEffect(
-    () => () => {
-      latestPick.current = -1;
-    },
-    [],
-  );
+  // Set in the effect itself, so a field whose effects run again (development re-mounts,
+  // fast refresh) takes picks again.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const icon = shape === 'icon';
   const previewUri = localUri ?? mediaUrl(value, icon ? 'sm' : 'md');
@@ -52,18 +55,19 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
   async function choose() {
     setError('');
     const picked = await pickImage();
-    if (!picked || latestPick.current < 0) return;
+    if (!picked || !mounted.current) return;
     const pick = ++latestPick.current;
+    const reports = () => mounted.current && pick === latestPick.current;
     setLocalUri(picked.uri);
     setBusy(true);
     try {
       const id = uploadedId(await uploadImage(picked));
-      if (pick !== latestPick.current) return;
+      if (!reports()) return;
       // A success that names no stored image has stored nothing the form could use.
       if (id === undefined) throw new Error(UPLOAD_FAILED);
       onChange?.(id);
     } catch (failure) {
-      if (pick !== latestPick.current) return;
+      if (!reports()) return;
       setError(failureText(failure));
       setLocalUri(null);
       onChange?.(null);
