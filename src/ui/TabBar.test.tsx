@@ -21,6 +21,8 @@ describe('TabBar', () => {
     expect(tablist().props.accessibilityRole).toBe('tablist');
     expect(screen.getByRole('tab', { name: 'Latest' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Featured' })).not.toBeSelected();
+    // Named by its own label, as every pressable of the kit is.
+    expect(screen.getByLabelText('Latest')).toHaveProp('accessibilityRole', 'tab');
   });
 
   it.each(['featured', 'latest'])('calls onChange with %p, selected or not', async (key) => {

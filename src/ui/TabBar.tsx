@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color, layout, space, useCommunityTheme } from '@/theme';
 
 import { Icon, type GlyphName } from './Icon';
+import { PressArea, tabOf } from './PressArea';
 import { Text } from './Text';
 
 export type Tab = { key: string; label: string; icon?: GlyphName };
@@ -27,22 +28,21 @@ export function TabBar({ tabs, active, onChange, dark = false }: TabBarProps) {
       accessibilityRole="tablist"
       style={[styles.bar, { borderBottomColor: dark ? color['shell-divider'] : color.border }]}
     >
-      {tabs.map((tab) => {
-        const selected = tab.key === active;
+      {tabs.map(({ key, label, icon }) => {
+        const tab = tabOf(key, label, active, onChange);
+        const { selected } = tab;
         const tone = tabTones[dark ? 'dark' : 'light'][selected ? 'on' : 'off'];
         return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            aria-selected={selected}
-            onPress={() => onChange?.(tab.key)}
+          <PressArea
+            key={key}
+            {...tab}
             style={[styles.tab, { borderBottomColor: selected ? underline : 'transparent' }]}
           >
-            {tab.icon && <Icon name={tab.icon} size={16} color={color[tone]} />}
+            {icon && <Icon name={icon} size={16} color={color[tone]} />}
             <Text variant="small" tone={tone} style={{ fontWeight: selected ? '700' : '500' }}>
-              {tab.label}
+              {label}
             </Text>
-          </Pressable>
+          </PressArea>
         );
       })}
     </View>
