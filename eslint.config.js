@@ -36,7 +36,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Pressable'],
-              message: "Use Button, IconButton, Chip or SettingsRow from '@/ui'.",
+              message:
+                "Use Button, IconButton, Chip or SettingsRow from '@/ui', or PressArea from '@/ui/PressArea'.",
             },
           ],
           patterns: [
