@@ -67,10 +67,9 @@ describe('communityPalette', () => {
     });
   });
 
-  it('passes the worked green through each step of darkening', () => {
-    const steps = ['#22C55E'];
-    while (steps.length < 9) steps.push(darkenOnce(steps[steps.length - 1]));
-    expect(steps.slice(1)).toEqual([
+  it('walks the worked green step by step to the first colour that passes', () => {
+    const steps = [
+      '#22C55E',
       '#20bb59',
       '#1eb255',
       '#1da951',
@@ -78,8 +77,15 @@ describe('communityPalette', () => {
       '#1b9949',
       '#1a9145',
       '#198a42',
-      '#18833f',
-    ]);
+    ];
+    // Every colour on the way is still below the floor, so each ends on the same colour.
+    for (const step of steps) {
+      expect(contrast('#FFFFFF', step)).toBeLessThan(4.5);
+      expect(communityPalette(step).community).toBe('#18833f');
+    }
+    expect(contrast('#FFFFFF', '#198a42')).toBeCloseTo(4.42, 2);
+    expect(contrast('#FFFFFF', '#18833f')).toBeCloseTo(4.82, 2);
+    expect(communityPalette('#18833f').community).toBe('#18833f');
   });
 
   it.each(Array.from({ length: 12 }, (_, i) => `community-preset-${i + 1}` as Tone))(
