@@ -25,9 +25,9 @@ describe('avatar', () => {
     expect(initials(name, 32)).toBe(one);
   });
 
-  it('gives the same colour to the same name and counts white space', () => {
-    expect(avatarColor('Red Owl')).toBe(avatarColor('Red Owl'));
-    expect(avatarColor('RedOwl')).toBe(presetColors[(621 - 32) % 12]);
+  it('counts white space: Red Owl sums to 621 and RedOwl to 589', () => {
+    expect(avatarColor('Red Owl')).toBe(color['community-preset-10']);
+    expect(avatarColor('RedOwl')).toBe(color['community-preset-2']);
   });
 
   it.each([
