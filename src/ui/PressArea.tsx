@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type AccessibilityActionEvent,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** An action that screen readers offer on the area, standing in for a control inside it. */
+export type AreaAction = { name: string; label: string; onAction?: () => void };
 
 export type PressAreaProps = {
   /** Announced name of the area. */
@@ -13,6 +22,11 @@ export type PressAreaProps = {
   /** Opacity while the finger is down; no pressed look when absent. */
   pressedOpacity?: number;
   hitSlop?: number | Insets;
+  /**
+   * Where the area holds pressables of its own: one screen-reader element on iOS hides them,
+   * so their presses are offered as actions of the area.
+   */
+  actions?: readonly AreaAction[];
   testID?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -27,10 +41,15 @@ export function PressArea({
   onPress,
   pressedOpacity,
   hitSlop,
+  actions,
   testID,
   style,
   children,
 }: PressAreaProps) {
+  const onAction =
+    actions &&
+    (({ nativeEvent }: AccessibilityActionEvent) =>
+      actions.find(({ name }) => name === nativeEvent.actionName)?.onAction?.());
   return (
     <Pressable
       accessibilityRole={role}
@@ -41,6 +60,8 @@ export function PressArea({
       disabled={disabled}
       onPress={onPress}
       hitSlop={hitSlop}
+      accessibilityActions={actions?.map(({ name, label }) => ({ name, label }))}
+      onAccessibilityAction={onAction}
       testID={testID}
       style={({ pressed }) => [
         style,

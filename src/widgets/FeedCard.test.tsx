@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { color, CommunityThemeProvider } from '@/theme';
@@ -80,6 +80,32 @@ describe('FeedCard', () => {
     const onPress = jest.fn();
     draw({ onPress });
     await userEvent.press(like('Like'));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, 'like', 'Like'],
+    [true, 'unlike', 'Unlike'],
+  ])(
+    'with liked %p offers screen readers the card action %p, which calls only onLike',
+    (liked, name, label) => {
+      const onPress = jest.fn();
+      const onLike = jest.fn();
+      draw({ liked, onPress, onLike });
+      const card = screen.getByRole('button', { name: cardName });
+      expect(card).toHaveProp('accessibilityActions', [{ name, label }]);
+      fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: name } });
+      expect(onLike).toHaveBeenCalledTimes(1);
+      expect(onPress).not.toHaveBeenCalled();
+    },
+  );
+
+  it('ignores an action it does not offer, and the like action without onLike', () => {
+    const onPress = jest.fn();
+    draw({ onPress });
+    const card = screen.getByRole('button', { name: cardName });
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'unlike' } });
+    fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName: 'like' } });
     expect(onPress).not.toHaveBeenCalled();
   });
 

@@ -39,7 +39,10 @@ export function feedCoverHeight(cover: boolean, coverUri: string | null | undefi
   return cover ? 140 : 0;
 }
 
-/** One post of a feed. The like control takes its own touches, so liking never opens the post. */
+/**
+ * One post of a feed. The like control takes its own touches, so liking never opens the post;
+ * screen readers, which read the card as one element, offer it as an action of the card.
+ */
 export function FeedCard({
   author,
   level,
@@ -61,11 +64,13 @@ export function FeedCard({
   const fill = tint ?? palette.community;
   const coverHeight = feedCoverHeight(cover, coverUri);
   const muted = color['text-muted'];
+  const like = liked ? { name: 'unlike', label: 'Unlike' } : { name: 'like', label: 'Like' };
   return (
     <PressArea
       label={`${title}, by ${author}`}
       onPress={onPress}
       pressedOpacity={0.92}
+      actions={[{ ...like, onAction: onLike }]}
       style={[card, styles.card]}
     >
       {community ? (
@@ -103,7 +108,7 @@ export function FeedCard({
       </View>
       <View style={styles.actions}>
         <PressArea
-          label={liked ? 'Unlike' : 'Like'}
+          label={like.label}
           selected={liked}
           hitSlop={LIKE_SLOP}
           onPress={onLike}
