@@ -21,7 +21,7 @@ import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
 import { deriveKey } from './lib/secrets.js';
-import { mediaStore } from './media/store.js';
+import { clearStaging, mediaStore } from './media/store.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/communities.js';
@@ -98,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const secret = Buffer.from(options.jwtSecret);
   const keys = { key: await hmacKey(deriveKey(secret, 'access-jwt')), clock };
+  await clearStaging(path.resolve(options.mediaDir));
   const database = await openDatabase(options.database);
   const { db } = database;
   const limits = buildLimits(clock, options.limits);

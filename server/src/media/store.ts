@@ -34,6 +34,13 @@ const busy = () =>
     { 'retry-after': '5' },
   );
 
+/** Files of uploads that a crash cut short before their record was written: never served. */
+export async function clearStaging(dir: string): Promise<void> {
+  const staging = path.join(dir, '.incoming');
+  await fs.rm(staging, { recursive: true, force: true });
+  await fs.mkdir(staging, { recursive: true, mode: 0o700 });
+}
+
 export function mediaStore({ db, clock, dir, timeoutSeconds, pool }: MediaStoreOptions) {
   const folder = (id: string) => path.join(dir, id.slice(0, 2), id);
   const decoders = new WorkPool(pool);

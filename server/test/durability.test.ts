@@ -1,0 +1,253 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { sql } from 'kysely';
+import pg from 'pg';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databaseOptions, readSettings } from '../src/config.js';
+import { type Database, openDatabase, quoteIdent } from '../src/db/database.js';
+import { seed, type Seeded } from './bulk-seed.js';
+import { pngImage } from './harness.js';
+import { type ServiceProcess, spawnService } from './service-process.js';
+
+/** Kill cycles: a few in the suite, many more through npm run test:durability. */
+const CYCLES = Number(process.env.TOVREL_DURABILITY_CYCLES ?? 3);
+const WRITERS = 8;
+/** What one writer sends in one cycle at most, inside the per-user quotas. */
+const BUDGET = { post: 8, comment: 24, upload: 3 };
+
+type Kind = keyof typeof BUDGET;
+
+interface Write {
+  kind: Kind;
+  token: string;
+  path: string;
+  clientId?: string;
+  body?: unknown;
+  /** The answer's status and id; null when no answer came before the kill. */
+  status: number | null;
+  id?: string;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Requests sent and not yet answered, so the kill can be sure to cut some of them short. */
+let inFlight = 0;
+
+async function send(url: string, write: Write, image: Buffer): Promise<void> {
+  inFlight++;
+  try {
+    let response: Response;
+    if (write.kind === 'upload') {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(image)], { type: 'image/png' }), 'w.png');
+      response = await fetch(url + write.path, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${write.token}` },
+        body: form,
+      });
+    } else {
+      response = await fetch(url + write.path, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${write.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(write.body),
+      });
+    }
+    const answer = (await response.json()) as { id?: string };
+    write.status = response.status;
+    write.id = answer.id;
+  } catch {
+    write.status = null;
+  } finally {
+    inFlight--;
+  }
+}
+
+/** Posts, comments on its own posts and uploads, each with a fresh client id, until the kill. */
+async function writer(
+  url: string,
+  token: string,
+  firstPost: string,
+  cid: string,
+  image: Buffer,
+  writes: Write[],
+): Promise<void> {
+  const left = { ...BUDGET };
+  const myPosts = [firstPost];
+  for (let n = 0; ; n++) {
+    const kinds = (Object.keys(left) as Kind[]).filter((kind) => left[kind] > 0);
+    const kind = kinds[Math.floor(Math.random() * kinds.length)];
+    if (!kind) return;
+    left[kind]--;
+    const clientId = `d-${randomBytes(8).toString('hex')}`;
+    const onPost = myPosts[Math.floor(Math.random() * myPosts.length)] ?? firstPost;
+    const write: Write =
+      kind === 'post'
+        ? {
+            kind,
+            token,
+            path: `/v1/c/${cid}/posts`,
+            clientId,
+            body: { clientId, type: 'blog', title: `Post ${n}`, body: [{ t: 'p', text: 'x' }] },
+            status: null,
+          }
+        : kind === 'comment'
+          ? {
+              kind,
+              token,
+              path: `/v1/c/${cid}/posts/${onPost}/comments`,
+              clientId,
+              body: { clientId, body: `Comment ${n}` },
+              status: null,
+            }
+          : { kind, token, path: '/v1/media', status: null };
+    writes.push(write);
+    await send(url, write, image);
+    if (write.status === null) return;
+    if (kind === 'post' && write.status === 201 && write.id) myPosts.push(write.id);
+    await pause(Math.random() * 20);
+  }
+}
+
+describe.sequential('a crash in the middle of writes', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-durability-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    TOVREL_DATA_DIR: dir,
+    TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
+  };
+  let pgDatabase: string | null = null;
+  let service: ServiceProcess;
+  let seeded: Seeded;
+  let image: Buffer;
+
+  async function admin<T>(job: (client: pg.Client) => Promise<T>): Promise<T> {
+    const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await client.connect();
+    try {
+      return await job(client);
+    } finally {
+      await client.end();
+    }
+  }
+
+  beforeAll(async () => {
+    if (process.env.DATABASE_URL) {
+      pgDatabase = `durability_${randomBytes(4).toString('hex')}`;
+      await admin((c) => c.query(`create database ${quoteIdent(pgDatabase ?? '')}`));
+      const url = new URL(process.env.DATABASE_URL);
+      url.pathname = `/${pgDatabase}`;
+      env.DATABASE_URL = url.toString();
+    }
+    image = await pngImage(48, 32);
+    seeded = await seed(env, { posts: 1, members: WRITERS });
+    service = await spawnService(env, path.join(dir, 'service.log'));
+  }, 60_000);
+
+  afterAll(async () => {
+    await service?.stop();
+    if (pgDatabase) await admin((c) => c.query(`drop database ${quoteIdent(pgDatabase ?? '')}`));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function withDatabase<T>(job: (database: Database) => Promise<T>): Promise<T> {
+    const database = await openDatabase(databaseOptions(readSettings(env)));
+    try {
+      return await job(database);
+    } finally {
+      await database.close();
+    }
+  }
+
+  /** How many rows each write with a client id left: exactly one is the only right answer. */
+  async function rowsOf(writes: Write[]): Promise<number[]> {
+    return withDatabase(async ({ db }) => {
+      const counts: number[] = [];
+      for (const write of writes) {
+        const table = write.kind === 'post' ? 'posts' : 'comments';
+        const row = await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('client_id', '=', write.clientId ?? '')
+          .executeTakeFirstOrThrow();
+        counts.push(Number(row.n));
+      }
+      return counts;
+    });
+  }
+
+  it.each(Array.from({ length: CYCLES }, (_, i) => i + 1))(
+    'cycle %i: killed at a random moment, every answered write is there once and every unanswered one lands once when re-sent',
+    async () => {
+      const writes: Write[] = [];
+      const running = seeded.sessions.map((session) =>
+        writer(
+          service.url,
+          session.accessToken,
+          seeded.postIds[0] ?? '',
+          seeded.communityId,
+          image,
+          writes,
+        ),
+      );
+      await pause(100 + Math.random() * 500);
+      for (let i = 0; i < 500 && inFlight < 3; i++) await pause(1);
+      await service.stop('SIGKILL');
+      await Promise.all(running);
+      service = await spawnService(env, path.join(dir, 'service.log'));
+
+      const written = writes.filter((w) => w.kind !== 'upload');
+      const answered = written.filter((w) => w.status !== null && w.status < 300);
+      const refused = written.filter((w) => w.status !== null && w.status >= 300);
+      const unanswered = written.filter((w) => w.status === null);
+      expect(answered.length).toBeGreaterThan(0);
+      expect(refused.map((w) => w.status)).toEqual(refused.map(() => 429));
+
+      await withDatabase(async ({ db, engine }) => {
+        if (engine === 'sqlite') {
+          const check = await sql<{ integrity_check: string }>`pragma integrity_check`.execute(db);
+          expect(check.rows).toEqual([{ integrity_check: 'ok' }]);
+        }
+        // Every counter moved with its rows.
+        const drift = await sql<{ id: string }>`
+          select p.id from posts p
+          where p.comment_count <> (select count(*) from comments k where k.post_id = p.id)
+          union all
+          select c.id from communities c
+          where c.post_count <> (select count(*) from posts p where p.community_id = c.id)
+        `.execute(db);
+        expect(drift.rows).toEqual([]);
+      });
+
+      expect(await rowsOf(answered)).toEqual(answered.map(() => 1));
+      expect(await rowsOf(refused)).toEqual(refused.map(() => 0));
+
+      for (const upload of writes.filter((w) => w.kind === 'upload' && w.status === 201)) {
+        for (const size of ['sm', 'md', 'lg']) {
+          const response = await fetch(`${service.url}/media/${upload.id}/${size}.webp`);
+          expect(response.status).toBe(200);
+          const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+          expect(meta.format).toBe('webp');
+        }
+      }
+      // No image record without its files, and no half-written files kept, whatever the kill cut short.
+      expect(fs.readdirSync(path.join(dir, 'media', '.incoming'))).toEqual([]);
+      await withDatabase(async ({ db }) => {
+        const media = await db.selectFrom('media').select('id').execute();
+        for (const { id } of media) {
+          const response = await fetch(`${service.url}/media/${id}/lg.webp`);
+          expect(response.status).toBe(200);
+        }
+      });
+
+      for (const write of unanswered) {
+        await send(service.url, write, image);
+        expect(write.status === 200 || write.status === 201).toBe(true);
+      }
+      expect(await rowsOf(unanswered)).toEqual(unanswered.map(() => 1));
+    },
+    60_000,
+  );
+});
