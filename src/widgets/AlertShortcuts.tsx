@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 import { Icon, Text, type GlyphName } from '@/ui';
-
 import { PressArea, tabOf } from '@/ui/PressArea';
 
 export type AlertShortcutKey = 'chats' | 'profile' | 'team';

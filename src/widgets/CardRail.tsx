@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { radius, space } from '@/theme';
 import { Text } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
 
 import { Art } from './Art';
 import { initial } from './labels';
-import { PressArea } from '@/ui/PressArea';
 import { Rail } from './Rail';
 import { Scrim } from './Scrim';
 

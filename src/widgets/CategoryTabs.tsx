@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, space } from '@/theme';
 import { Text } from '@/ui';
-
 import { PressArea, tabOf } from '@/ui/PressArea';
+
 import { Rail } from './Rail';
 
 export type CategoryTab = { key: string; label: string };

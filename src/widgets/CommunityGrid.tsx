@@ -2,13 +2,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 import { Text } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
 
 import { Art } from './Art';
 import { CornerBadge } from './CornerBadge';
 import { DashedCreateTile } from './CreateTile';
 import { GRID_GAP, GRID_INSET, gridTileSize } from './gridTile';
 import { initial, unreadLabel } from './labels';
-import { PressArea } from '@/ui/PressArea';
 import { Scrim } from './Scrim';
 
 export type CommunityGridItem = {

@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 
 import { color, layout, radius, space } from '@/theme';
 import { Icon, Text } from '@/ui';
-
 import { PressArea } from '@/ui/PressArea';
 
 type DashedTileProps = {

@@ -2,10 +2,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { space } from '@/theme';
 import { Text } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
 
 import { Art } from './Art';
 import { LAYOUT_MAX_WIDTH } from './gridTile';
-import { PressArea } from '@/ui/PressArea';
 import { Scrim } from './Scrim';
 
 export type ExploreHeroProps = {

@@ -2,11 +2,11 @@ import { StyleSheet } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 import { Icon } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
 
 import { Art } from './Art';
 import { CornerBadge } from './CornerBadge';
 import { initial, unreadLabel } from './labels';
-import { PressArea } from '@/ui/PressArea';
 import { Rail } from './Rail';
 
 export type FavoriteItem = {

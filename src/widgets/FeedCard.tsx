@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
 import { Avatar, Button, card, Icon, IconButton, LevelBadge, row, Text } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
 
 import { Cover } from './Cover';
 import { initial } from './labels';
-import { PressArea } from '@/ui/PressArea';
 
 export type FeedCardProps = {
   author: string;

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 import { Icon, row, Text, type GlyphName } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
 
 import { FaceStack } from './FaceStack';
-import { PressArea } from '@/ui/PressArea';
 
 export type LiveSectionKind =
   'section-chat' | 'section-voice' | 'section-watch' | 'section-quiz' | 'section-live';

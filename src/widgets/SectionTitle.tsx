@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, space } from '@/theme';
 import { Icon, row, Text, type GlyphName } from '@/ui';
-
 import { PressArea } from '@/ui/PressArea';
 
 export type SectionTitleProps = {

@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, layout, radius, space } from '@/theme';
 import { Icon, IconButton, row, Text } from '@/ui';
-
 import { PressArea } from '@/ui/PressArea';
 
 export type ShellTopBarProps = {
