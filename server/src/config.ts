@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppOptions } from './app.js';
 import type { DatabaseOptions } from './db/database.js';
+import { scaledLimits } from './http/limits.js';
 import { smtpMailer } from './lib/mailer.js';
 import { newSecretToken } from './lib/secrets.js';
 
@@ -18,6 +19,8 @@ export interface Settings {
   corsOrigins: string[];
   webDist: string;
   trustProxy: boolean | number | string[];
+  /** Multiplies every rate limit and quota count; 1 in production. */
+  limitFactor: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -80,6 +83,7 @@ export function readSettings(env: Env): Settings {
       .map((s) => origin('TOVREL_CORS_ORIGINS', s)),
     webDist: path.resolve(base, setting(env, 'TOVREL_WEB_DIST') ?? 'dist'),
     trustProxy: trustProxy(env),
+    limitFactor: positiveInteger(env, 'TOVREL_LIMIT_FACTOR', 1, 1000),
   };
 }
 
@@ -119,5 +123,6 @@ export function appOptions(settings: Settings): AppOptions {
     publicUrl: settings.publicUrl,
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
+    limits: scaledLimits(settings.limitFactor),
   };
 }

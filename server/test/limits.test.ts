@@ -389,3 +389,20 @@ describe('quotas per user', () => {
     server.clock.advance(60_000);
   });
 });
+
+describe('the limit factor setting', () => {
+  it('multiplies every count and the free tries before a wait, keeping windows and waits', async () => {
+    const { readSettings, appOptions } = await import('../src/config.js');
+    const settings = readSettings({ TOVREL_LIMIT_FACTOR: '3', TOVREL_JWT_SECRET: 'x'.repeat(32) });
+    const limits = appOptions(settings).limits!;
+    expect(limits.signupByAddress).toEqual({ ...LIMIT_RULES.signupByAddress, limit: 30 });
+    expect(limits.loginByAccount).toEqual({
+      ...LIMIT_RULES.loginByAccount,
+      limit: 300,
+      backoff: { ...LIMIT_RULES.loginByAccount.backoff, after: 15 },
+    });
+    expect(appOptions(readSettings({ TOVREL_JWT_SECRET: 'x'.repeat(32) })).limits).toEqual(
+      LIMIT_RULES,
+    );
+  });
+});

@@ -30,6 +30,23 @@ export type LimitName = keyof typeof LIMIT_RULES;
 export type LimitRules = Record<LimitName, ThrottleRule>;
 export type Limits = Record<LimitName, Throttle>;
 
+/**
+ * The rules with every count multiplied by `factor`, for a shared test or load host where many
+ * people come from one address. The windows and waits stay as they are.
+ */
+export function scaledLimits(factor: number, rules: LimitRules = LIMIT_RULES): LimitRules {
+  const scaled = {} as LimitRules;
+  for (const name of Object.keys(rules) as LimitName[]) {
+    const { limit, windowMs, backoff } = rules[name];
+    scaled[name] = {
+      limit: limit * factor,
+      windowMs,
+      ...(backoff && { backoff: { ...backoff, after: backoff.after * factor } }),
+    };
+  }
+  return scaled;
+}
+
 export function buildLimits(clock: Clock, rules: LimitRules = LIMIT_RULES): Limits {
   const limits = {} as Limits;
   for (const name of Object.keys(rules) as LimitName[])
