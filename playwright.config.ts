@@ -27,7 +27,8 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/start.mjs',
     url: `http://127.0.0.1:${port}/healthz`,
-    env: { PORT: String(port), TOVREL_DATA_DIR: dataDir },
+    // The journeys sign many people up from one address.
+    env: { PORT: String(port), TOVREL_DATA_DIR: dataDir, TOVREL_LIMIT_FACTOR: '100' },
     reuseExistingServer: false,
     timeout: 240_000,
     stdout: 'ignore',

@@ -30,7 +30,7 @@ beforeAll(async () => {
 }, 90_000);
 afterAll(async () => {
   queryClient.clear();
-  await service?.stop();
+  await service?.dispose();
 });
 
 const render = <T,>(hook: () => T) => renderHook(hook, { wrapper: withQueryClient(queryClient) });

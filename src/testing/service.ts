@@ -1,4 +1,4 @@
-import { execFile, spawn } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,61 +10,81 @@ const ROOT = resolve(__dirname, '../..');
 
 export type RunningService = {
   url: string;
+  dataDir: string;
   /** A new invite code, made by the project's own command. */
   invite(): Promise<string>;
+  /** Stops the service and waits for its process to end; its data stays. */
   stop(): Promise<void>;
+  /** Stops the service and removes its data. */
+  dispose(): Promise<void>;
 };
 
-async function ready(url: string, deadline: number): Promise<void> {
+function ended(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => child.once('exit', () => done()));
+}
+
+async function healthy(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the service ended at start:\n${output()}`);
     try {
       if ((await fetch(`${url}/healthz`)).ok) return;
     } catch {
       // not listening yet
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((done) => setTimeout(done, 100));
   }
-  throw new Error(`the service at ${url} did not start`);
+  throw new Error(`the service did not answer within two minutes:\n${output()}`);
 }
 
-/** Runs the project's REST service on a free port with a database of its own. */
+/**
+ * Runs the project's REST service entry on a free port with a data directory of its own
+ * (it serves the web build that is there, and never rebuilds it). Tests sign many people up
+ * from one address, so the rate limits are raised unless `env` says otherwise.
+ */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tovrel-client-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovrel-service-'));
   const port = await freePort();
   const settings = {
     ...process.env,
+    TOVREL_LIMIT_FACTOR: '100',
     ...env,
     PORT: String(port),
     HOST: '127.0.0.1',
     TOVREL_DATA_DIR: dataDir,
   };
-  // Its own process group, so that stopping it also stops the processes npx starts.
-  const child = spawn('npx', ['tsx', 'server/src/server.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx/esm', 'server/src/server.ts'], {
     cwd: ROOT,
     env: settings,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => {
-    errors += chunk.toString();
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  let log = '';
+  const keep = (chunk: Buffer) => {
+    log = (log + chunk.toString('utf8')).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {
-    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    await exited;
+    child.kill('SIGTERM');
+    await ended(child);
+  };
+  const dispose = async () => {
+    await stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await ready(url, Date.now() + 60_000);
+    await healthy(url, child, () => log);
   } catch (error) {
-    await stop();
-    throw new Error(`${(error as Error).message}\n${errors}`);
+    await dispose();
+    throw error;
   }
   return {
     url,
+    dataDir,
     stop,
+    dispose,
     invite: async () => {
       const { stdout } = await promisify(execFile)('npm', ['run', '-s', 'invite'], {
         cwd: ROOT,
