@@ -157,7 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         useDefaults: false,
         verbose: true,
       },
-      plugins: [(ajv) => ajv.addKeyword('x-message')],
+      plugins: [(ajv) => ajv.addKeyword('x-message').addKeyword('x-code')],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 

@@ -101,6 +101,15 @@ describe('sign-up without e-mail codes', () => {
       ['password of wrong type', { password: 12345678 }, 400, 'invalid_input', 'password'],
       ['impossible date', { birthday: '2001-02-29' }, 400, 'birthday_invalid', 'birthday'],
       ['not a date', { birthday: '19/07/2004' }, 400, 'birthday_invalid', 'birthday'],
+      ['empty date', { birthday: '' }, 400, 'birthday_invalid', 'birthday'],
+      [
+        'over-long date',
+        { birthday: '2004-07-19'.repeat(30) },
+        400,
+        'birthday_invalid',
+        'birthday',
+      ],
+      ['date of wrong type', { birthday: 20040719 }, 400, 'birthday_invalid', 'birthday'],
       ['future date', { birthday: '2030-01-01' }, 400, 'birthday_invalid', 'birthday'],
       ['twelve years old', { birthday: dayBeforeThirteenth }, 400, 'too_young', 'birthday'],
       ['missing member', { birthday: undefined }, 400, 'invalid_input', 'birthday'],
@@ -294,6 +303,69 @@ describe('sign-up with an e-mail code', () => {
 
   const verify = (email: string, code: string, inviteCode: string) =>
     server.request('POST', '/v1/auth/signup/verify', { body: { email, code, inviteCode } });
+
+  it('refuses malformed first and second steps without touching codes or invites', async () => {
+    const email = 'table@example.test';
+    const { code, inviteCode } = await begin(email);
+    const { db } = server.app.services;
+    const snapshot = async () => ({
+      codes: await db.selectFrom('email_codes').selectAll().orderBy('id').execute(),
+      invites: await db.selectFrom('invites').selectAll().orderBy('id').execute(),
+      probes: await server.counts('invite_probes'),
+    });
+    const badInvites: Refusal[] = [
+      ['empty invite code', { inviteCode: '' }, 400, 'invite_invalid', 'inviteCode'],
+      [
+        'over-long invite code',
+        { inviteCode: 'ABCD-'.repeat(50) },
+        400,
+        'invite_invalid',
+        'inviteCode',
+      ],
+      ['invite code of wrong type', { inviteCode: 1234 }, 400, 'invite_invalid', 'inviteCode'],
+      ['invite code as null', { inviteCode: null }, 400, 'invite_invalid', 'inviteCode'],
+      [
+        'invite code with odd characters',
+        { inviteCode: 'ÄBCD-%00-☃' },
+        400,
+        'invite_invalid',
+        'inviteCode',
+      ],
+      ['missing invite code', { inviteCode: undefined }, 400, 'invalid_input', 'inviteCode'],
+      ['missing e-mail', { email: undefined }, 400, 'invalid_input', 'email'],
+      ['e-mail of wrong type', { email: ['a@example.test'] }, 400, 'invalid_input', 'email'],
+      [
+        'over-long e-mail',
+        { email: `${'a'.repeat(320)}@example.test` },
+        400,
+        'invalid_input',
+        'email',
+      ],
+      ['member nobody may set', { admin: true }, 400, 'invalid_input', 'admin'],
+    ];
+    const before = await snapshot();
+    await expectRefusals(badInvites, (change) =>
+      server.request('POST', '/v1/auth/signup/start', { body: { email, inviteCode, ...change } }),
+    );
+    await expectRefusals(
+      [
+        ...badInvites,
+        ['five-digit code', { code: code.slice(1) }, 400, 'code_wrong', 'code'],
+        ['seven-digit code', { code: `${code}0` }, 400, 'code_wrong', 'code'],
+        ['code of letters', { code: 'abcdef' }, 400, 'code_wrong', 'code'],
+        ['code with blanks', { code: ` ${code} ` }, 400, 'code_wrong', 'code'],
+        ['code as a number', { code: 123456 }, 400, 'code_wrong', 'code'],
+        ['over-long code', { code: '1'.repeat(5000) }, 400, 'code_wrong', 'code'],
+        ['missing code', { code: undefined }, 400, 'invalid_input', 'code'],
+      ],
+      (change) =>
+        server.request('POST', '/v1/auth/signup/verify', {
+          body: { email, code, inviteCode, ...change },
+        }),
+    );
+    expect(await snapshot()).toEqual(before);
+    expect((await verify(email, code, inviteCode)).status).toBe(200);
+  });
 
   it('mails a code whose check yields a sign-up token for that address', async () => {
     const { code, message, inviteCode } = await begin('mailed@example.test');

@@ -28,10 +28,12 @@ export function issueField(issue: SchemaIssue): string | undefined {
   return typeof named === 'string' ? named : undefined;
 }
 
-function schemaMessage(schema: unknown): string | undefined {
-  const text = (schema as Record<string, unknown> | undefined)?.['x-message'];
+function annotation(schema: unknown, key: 'x-message' | 'x-code'): string | undefined {
+  const text = (schema as Record<string, unknown> | undefined)?.[key];
   return typeof text === 'string' ? text : undefined;
 }
+
+const schemaMessage = (schema: unknown) => annotation(schema, 'x-message');
 
 export function issueMessage(issue: SchemaIssue, field: string | undefined): string {
   if (issue.keyword === 'required') return field ? `${field} is missing.` : 'Something is missing.';
@@ -137,7 +139,9 @@ export function handleError(
     const where = fastifyError.validationContext ?? 'body';
     const field = issue ? issueField(issue) : undefined;
     const message = issue ? issueMessage(issue, field) : 'Something in this request isn’t valid.';
-    void reply.status(400).send(errorBody('invalid_input', message, field ?? fieldNames[where]));
+    // A member may name the code its own check answers, so the form shows it at the input.
+    const code = annotation(issue?.parentSchema, 'x-code') ?? 'invalid_input';
+    void reply.status(400).send(errorBody(code, message, field ?? fieldNames[where]));
     return;
   }
   const known = fastifyError.code ? clientFaults[fastifyError.code] : undefined;

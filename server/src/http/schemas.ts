@@ -5,7 +5,8 @@ import { ID_PATTERN } from '../lib/ids.js';
 
 /**
  * Shared pieces of the request and answer schemas. `x-message` is the sentence a person sees
- * when a value fails its schema; the error handler reads it.
+ * when a value fails its schema, `x-code` the error code it answers instead of "invalid_input";
+ * the error handler reads both.
  */
 
 const message = (text: string) => ({ 'x-message': text });

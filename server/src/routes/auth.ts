@@ -10,9 +10,10 @@ const Email = Type.String({
   maxLength: 320,
   'x-message': 'That doesn’t look like an e-mail address.',
 });
+// Any text is looked up, so a mistyped code of any form gets the answer the form shows at the input.
 const InviteCode = Type.String({
-  minLength: 1,
-  maxLength: 64,
+  maxLength: 200,
+  'x-code': 'invite_invalid',
   'x-message': 'That invite code isn’t valid. Check it or ask for a new one.',
 });
 const Password = Type.String({
@@ -83,8 +84,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         body: Closed({
           email: Email,
           code: Type.String({
-            minLength: 1,
-            maxLength: 16,
+            pattern: '^[0-9]{6}$',
+            'x-code': 'code_wrong',
             'x-message': 'That code isn’t right. Check the e-mail and try again.',
           }),
           inviteCode: InviteCode,
@@ -119,7 +120,11 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
             'x-message': 'Display names are 1 to 40 characters.',
           }),
           password: Password,
-          birthday: Type.String({ maxLength: 32, 'x-message': 'Enter a real date as YYYY-MM-DD.' }),
+          birthday: Type.String({
+            maxLength: 200,
+            'x-code': 'birthday_invalid',
+            'x-message': 'Enter a real date as YYYY-MM-DD.',
+          }),
         }),
         response: { 201: TokenPair, ...errors },
       },
