@@ -20,6 +20,13 @@ const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 /** A repeat of the last rotation inside this window (a lost answer, a second tab) gets the same pair. */
 const REPEAT_WINDOW_MS = 30 * 1000;
 const BOX_LABEL = 'refresh-successor';
+/**
+ * A session found live is taken as live again for this long without asking the database.
+ * A revocation by this process drops it at once; one by another process takes effect here
+ * within this time.
+ */
+const RECHECK_MS = 2000;
+const REMEMBERED_SESSIONS = 10_000;
 
 export interface SessionDeps {
   db: Db;
@@ -34,7 +41,7 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
   const liveSession = prepared(db, (sessionId: string, userId: string, now: string) =>
     db
       .selectFrom('sessions')
-      .select('id')
+      .select(['id', 'expires_at'])
       .where('id', '=', sessionId)
       .where('user_id', '=', userId)
       .where('revoked_at', 'is', null)
@@ -45,7 +52,10 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
     return signToken(keys, 'access', userId, { sid: sessionId }, accessTtlSeconds);
   }
 
+  const seenLive = new Map<string, { userId: string; expiresAt: string; checkedAt: number }>();
+
   async function revoke(sessionId: string): Promise<void> {
+    seenLive.delete(sessionId);
     await db
       .updateTable('sessions')
       .set({ revoked_at: isoNow(clock) })
@@ -169,8 +179,28 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
     async authenticate(bearer: string): Promise<Viewer | null> {
       const claims = await verifyAccess(bearer);
       if (!claims || typeof claims.sid !== 'string') return null;
-      const [session] = await liveSession(claims.sid, claims.sub, isoNow(clock));
-      return session ? { userId: claims.sub, sessionId: session.id } : null;
+      const now = clock();
+      const at = now.toISOString();
+      const seen = seenLive.get(claims.sid);
+      if (
+        seen?.userId === claims.sub &&
+        seen.expiresAt > at &&
+        now.getTime() - seen.checkedAt < RECHECK_MS
+      )
+        return { userId: claims.sub, sessionId: claims.sid };
+      const [session] = await liveSession(claims.sid, claims.sub, at);
+      seenLive.delete(claims.sid);
+      if (!session) return null;
+      if (seenLive.size >= REMEMBERED_SESSIONS) {
+        const oldest = seenLive.keys().next().value;
+        if (oldest !== undefined) seenLive.delete(oldest);
+      }
+      seenLive.set(session.id, {
+        userId: claims.sub,
+        expiresAt: session.expires_at,
+        checkedAt: now.getTime(),
+      });
+      return { userId: claims.sub, sessionId: session.id };
     },
 
     revoke,

@@ -7,6 +7,7 @@ import { newId } from '../lib/ids.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { requireOwnImage } from '../media/owned.js';
 import { requireLeader, requireMember } from './access.js';
+import { authorCache } from './authors.js';
 import { decodeCursor, encodeCursor } from './cursor.js';
 import {
   type BodyBlock,
@@ -14,6 +15,7 @@ import {
   type CommentRecord,
   postRecord,
   type PostRecord,
+  type PostRow,
 } from './records.js';
 
 export const FEED_PAGE_SIZE = 20;
@@ -84,10 +86,20 @@ export interface PostDeps {
 }
 
 export function postService({ db, clock, quotas }: PostDeps) {
+  const authors = authorCache(db, clock);
+
+  /** The records of these rows, with their authors; a post whose author is gone is left out. */
+  async function records(rows: PostRow[]): Promise<PostRecord[]> {
+    const known = await authors.get(rows.map((row) => row.author_id));
+    return rows.flatMap((row) => {
+      const author = known.get(row.author_id);
+      return author ? [postRecord(row, author)] : [];
+    });
+  }
+
   function posts(viewerId: string) {
     return db
       .selectFrom('posts as p')
-      .innerJoin('users as u', 'u.id', 'p.author_id')
       .select((eb) => [
         'p.id',
         'p.title',
@@ -97,9 +109,7 @@ export function postService({ db, clock, quotas }: PostDeps) {
         'p.featured_at',
         'p.like_count',
         'p.comment_count',
-        'u.nickname as author_nickname',
-        'u.avatar_media_id as author_avatar',
-        'u.level as author_level',
+        'p.author_id',
         eb
           .exists(
             eb
@@ -153,11 +163,12 @@ export function postService({ db, clock, quotas }: PostDeps) {
     postId: string,
   ): Promise<PostRecord> {
     const [row] = await onePost(viewerId, communityId, postId);
-    if (!row) {
+    const [record] = row ? await records([row]) : [];
+    if (!record) {
       await requireMember(db, viewerId, communityId);
       throw postMissing();
     }
-    return postRecord(row);
+    return record;
   }
 
   /** Membership first, then the post, which must belong to the community in the path. */
@@ -207,8 +218,9 @@ export function postService({ db, clock, quotas }: PostDeps) {
 
   return {
     /**
-     * One query per page, authors and membership joined; pages are keyed by the last item's
-     * instant and id. An empty page asks whether the viewer may read the community at all.
+     * One query per page with the membership joined, the authors mostly from the cache; pages
+     * are keyed by the last item's instant and id. An empty page asks whether the viewer may
+     * read the community at all.
      */
     async feed(
       userId: string,
@@ -225,7 +237,7 @@ export function postService({ db, clock, quotas }: PostDeps) {
       const last = page.at(-1);
       const at = last && (tab === 'latest' ? last.created_at : last.featured_at);
       return {
-        items: page.map(postRecord),
+        items: await records(page),
         nextCursor:
           rows.length > FEED_PAGE_SIZE && last && at ? encodeCursor({ at, id: last.id }) : null,
       };

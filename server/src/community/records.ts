@@ -48,9 +48,7 @@ export interface PostRow {
   created_at: Instant;
   like_count: number;
   comment_count: number;
-  author_nickname: string;
-  author_avatar: string | null;
-  author_level: number;
+  author_id: string;
   liked: number | boolean;
 }
 
@@ -66,13 +64,13 @@ export interface PostRecord {
   liked: boolean;
 }
 
-export function postRecord(row: PostRow): PostRecord {
+export function postRecord(row: PostRow, author: AuthorRecord): PostRecord {
   return {
     id: row.id,
     title: row.title,
     body: JSON.parse(row.body) as BodyBlock[],
     cover_media_id: row.cover_media_id,
-    author: { nickname: row.author_nickname, avatar: row.author_avatar, level: row.author_level },
+    author,
     created_at: row.created_at,
     like_count: row.like_count,
     comment_count: row.comment_count,

@@ -1,0 +1,52 @@
+import type { Db } from '../db/database.js';
+import type { Clock } from '../lib/clock.js';
+import type { AuthorRecord } from './records.js';
+
+const KEEP_MS = 5000;
+const MAX_AUTHORS = 10_000;
+
+/**
+ * Authors as posts show them, kept for a few seconds: the pages of a feed share few authors,
+ * so a page needs one query for its posts and, most of the time, none for their authors.
+ * Nothing changes a nickname, avatar or level yet; whatever comes to must call `forget`.
+ */
+export function authorCache(db: Db, clock: Clock) {
+  const kept = new Map<string, { author: AuthorRecord; at: number }>();
+
+  return {
+    /** The authors with these user ids; an id without an account is left out. */
+    async get(ids: Iterable<string>): Promise<Map<string, AuthorRecord>> {
+      const now = clock().getTime();
+      const found = new Map<string, AuthorRecord>();
+      const missing = new Set<string>();
+      for (const id of ids) {
+        const entry = kept.get(id);
+        if (entry && now - entry.at < KEEP_MS) found.set(id, entry.author);
+        else missing.add(id);
+      }
+      if (missing.size === 0) return found;
+      const rows = await db
+        .selectFrom('users')
+        .select(['id', 'nickname', 'avatar_media_id', 'level'])
+        .where('id', 'in', [...missing])
+        .execute();
+      for (const row of rows) {
+        const author = { nickname: row.nickname, avatar: row.avatar_media_id, level: row.level };
+        kept.delete(row.id);
+        if (kept.size >= MAX_AUTHORS) {
+          const oldest = kept.keys().next().value;
+          if (oldest !== undefined) kept.delete(oldest);
+        }
+        kept.set(row.id, { author, at: now });
+        found.set(row.id, author);
+      }
+      return found;
+    },
+
+    forget(userId: string): void {
+      kept.delete(userId);
+    },
+  };
+}
+
+export type AuthorCache = ReturnType<typeof authorCache>;
