@@ -276,3 +276,30 @@ describe('image upload', () => {
     expect(response.headers.get('content-type')).toContain('application/json');
   });
 });
+
+describe('an image that takes too long to decode', () => {
+  let server: TestServer;
+  let member: Member;
+  beforeAll(async () => {
+    server = await startServer({ imageTimeoutSeconds: 1 });
+    member = await signUp(server, 'patient');
+  });
+  afterAll(() => server.close());
+
+  it('answers 503 with a retry hint, keeps nothing, and takes a quick image afterwards', async () => {
+    // An interlaced 16-bit PNG of 40 megapixels: small to send, about two seconds to decode.
+    const slow = await sharp({
+      create: { width: 6320, height: 6320, channels: 4, background: '#4477cc80' },
+    })
+      .toColourspace('rgb16')
+      .png({ compressionLevel: 1, progressive: true })
+      .toBuffer();
+    const answer = await upload(server, member.token, slow);
+    expect(answer.status).toBe(503);
+    expect(answer.body.error).toEqual({ code: 'image_failed', message: expect.any(String) });
+    expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await server.counts('media')).toEqual({ media: 0 });
+
+    expect((await upload(server, member.token, await pngImage(40, 30))).status).toBe(201);
+  }, 20_000);
+});

@@ -1,4 +1,4 @@
-import sharp, { type Metadata, type SharpOptions } from 'sharp';
+import sharp, { type Metadata, type OutputInfo, type SharpOptions } from 'sharp';
 import { AppError } from '../lib/errors.js';
 
 export const SIZES = { sm: 160, md: 640, lg: 1280 } as const;
@@ -19,6 +19,19 @@ const tooLarge = () =>
   );
 const damaged = () =>
   new AppError(400, 'image_invalid', 'That image couldn’t be read. Try another one.');
+/** Not the sender's fault: a time-out or a failure of our own, worth trying again later. */
+const notProcessed = (cause: unknown) =>
+  new AppError(
+    503,
+    'image_failed',
+    'We couldn’t process that image right now. Try again in a moment.',
+    undefined,
+    { 'retry-after': '10' },
+    { cause },
+  );
+
+/** libvips stops a pipeline that runs past its time-out with this message. */
+const timedOut = (error: unknown) => error instanceof Error && error.message.startsWith('timeout');
 
 /** The format as found in the content itself, never as the client named it. */
 function accepted(meta: Metadata): boolean {
@@ -65,15 +78,21 @@ export async function renderImage(input: Buffer, timeoutSeconds: number): Promis
     fit: 'inside' as const,
     withoutEnlargement: true,
   });
+  let largest: { data: Buffer; info: OutputInfo };
   try {
-    const largest = await sharp(input, INPUT)
+    largest = await sharp(input, INPUT)
       .rotate()
       .resize(fit('lg'))
       .toColourspace('srgb')
       .raw({ depth: 'uchar' })
       .timeout({ seconds: timeoutSeconds })
       .toBuffer({ resolveWithObject: true });
-    const { width, height, channels } = largest.info;
+  } catch (error) {
+    throw timedOut(error) ? notProcessed(error) : damaged();
+  }
+  const { width, height, channels } = largest.info;
+  // From here on the input is our own decoded pixels: any failure is ours, not the sender's.
+  try {
     return await Promise.all(
       (Object.keys(SIZES) as Size[]).map(async (size) => {
         const { data, info } = await sharp(largest.data, { raw: { width, height, channels } })
@@ -84,7 +103,7 @@ export async function renderImage(input: Buffer, timeoutSeconds: number): Promis
         return { size, data, width: info.width, height: info.height };
       }),
     );
-  } catch {
-    throw damaged();
+  } catch (error) {
+    throw notProcessed(error);
   }
 }
