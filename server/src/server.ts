@@ -1,5 +1,5 @@
 import { buildApp, LOG_OPTIONS } from './app.js';
-import { hasUsableInvite, createInvite } from './auth/invites.js';
+import { hasUsableInvite } from './auth/invites.js';
 import { appOptions, readSettings } from './config.js';
 import { systemClock } from './lib/clock.js';
 
@@ -9,7 +9,7 @@ const app = await buildApp({ ...appOptions(settings), logger: LOG_OPTIONS });
 const { db } = app.services;
 const firstUser = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
 if (!firstUser && !(await hasUsableInvite(db, systemClock))) {
-  const code = await createInvite(db, systemClock, { uses: 1 });
+  const code = await app.services.accounts.makeInvite({ uses: 1 });
   console.log(`\nNo members yet. Sign up with this invite code: ${code}`);
   console.log('Make more with: npm run invite -- [--uses N] [--days D]\n');
 }

@@ -78,6 +78,30 @@ describe('sign-up without e-mail codes', () => {
     }
   });
 
+  it('keeps invite codes under a hash keyed by the server secret', async () => {
+    const { db } = server.app.services;
+    const known = (await db.selectFrom('invites').select('id').execute()).map((r) => r.id);
+    const code = await invite(server);
+    const [row, ...more] = await db
+      .selectFrom('invites')
+      .selectAll()
+      .where('id', 'not in', ['', ...known])
+      .execute();
+    if (!row || more.length > 0) throw new Error('expected exactly one new invite');
+    expect(row.code_hash).not.toContain(code);
+    const other = await startServer({ jwtSecret: 'another-secret-that-is-long-enough-98765' });
+    try {
+      await other.app.services.db.insertInto('invites').values(row).execute();
+      const answer = await other.request('POST', '/v1/auth/signup/start', {
+        body: { email: 'copied@example.test', inviteCode: code },
+      });
+      expect(answer.body.error).toMatchObject({ code: 'invite_invalid', field: 'inviteCode' });
+    } finally {
+      await other.close();
+    }
+    expect((await start('copied@example.test', code)).status).toBe(200);
+  });
+
   it('checks every profile member and writes nothing on a refusal', async () => {
     const code = await invite(server, 3);
     const { body } = await start('table@example.test', code);

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { buildApp } from '../src/app.js';
-import { createInvite } from '../src/auth/invites.js';
 import type { TokenPair } from '../src/auth/sessions.js';
 import { appOptions, readSettings } from '../src/config.js';
 import { newId } from '../src/lib/ids.js';
@@ -27,7 +26,7 @@ export async function seed(
   const app = await buildApp({ ...appOptions(settings), mailer: null });
   const { db, accounts, communities, sessions } = app.services;
   try {
-    const code = await createInvite(db, () => new Date(), { uses: 1 });
+    const code = await accounts.makeInvite({ uses: 1 });
     const { signupToken } = await accounts.start('leader@bench.invalid', code);
     await accounts.create({
       signupToken: signupToken ?? '',

@@ -86,7 +86,21 @@ describe('npm run invite', () => {
     const last = result.stdout.trim().split('\n').at(-1);
     expect(last).toMatch(new RegExp(`^${INVITE.source}$`));
     expect(result.stdout).toContain('3 sign-ups');
-  });
+
+    // The code is found by the service on the same data directory, with the key it derives.
+    const port = await freePort();
+    const service = await startService(dir, port);
+    try {
+      const start = await fetch(`http://127.0.0.1:${port}/v1/auth/signup/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'cli@example.test', inviteCode: last?.toLowerCase() }),
+      });
+      expect(start.status).toBe(200);
+    } finally {
+      await stop(service.child);
+    }
+  }, 30_000);
 
   it.each([[['--uses', '0']], [['--uses', 'many']], [['--days', '-1']], [['--colour', 'red']]])(
     'refuses %j and exits non-zero',

@@ -7,7 +7,6 @@ import pg from 'pg';
 import sharp from 'sharp';
 import { expect } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app.js';
-import { createInvite } from '../src/auth/invites.js';
 import { argon2Hasher } from '../src/auth/passwords.js';
 import type { TokenPair } from '../src/auth/sessions.js';
 import { quoteIdent } from '../src/db/database.js';
@@ -141,7 +140,7 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
 }
 
 export async function invite(server: TestServer, uses = 1, days?: number): Promise<string> {
-  return createInvite(server.app.services.db, server.clock.now, { uses, days });
+  return server.app.services.accounts.makeInvite({ uses, days });
 }
 
 export interface Member extends TokenPair {

@@ -7,7 +7,15 @@ import { newId } from '../lib/ids.js';
 import type { Mailer } from '../lib/mailer.js';
 import { hmac, sameText } from '../lib/secrets.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
-import { admitProbe, consumeInvite, findUsableInvite, markJoined } from './invites.js';
+import {
+  admitProbe,
+  consumeInvite,
+  createInvite,
+  findUsableInvite,
+  type InviteOptions,
+  inviteKey,
+  markJoined,
+} from './invites.js';
 import { type JwtKeys, signToken, verifyToken } from './jwt.js';
 import { decoyHash, type PasswordHasher } from './passwords.js';
 import {
@@ -73,6 +81,7 @@ function raise(problem: Problem | null): void {
 export function accountService(deps: AccountDeps) {
   const { db, clock, keys, hasher, sessions, mailer, limits } = deps;
   const decoy = decoyHash(hasher);
+  const invites = inviteKey(deps.codeKey);
   /** Who an e-mail is, for the invite's list of addresses it was tried with. */
   const probeKey = (email: string) => hmac(deps.codeKey, `probe:${email}`);
 
@@ -95,7 +104,7 @@ export function accountService(deps: AccountDeps) {
     inviteCode: string,
   ): Promise<{ email: string; inviteId: string }> {
     raise(emailProblem(emailInput));
-    const inviteId = await findUsableInvite(db, clock, inviteCode);
+    const inviteId = await findUsableInvite(db, clock, invites, inviteCode);
     if (!inviteId) throw badInvite();
     const email = normalEmail(emailInput);
     if (!(await admitProbe(db, clock, inviteId, probeKey(email)))) throw overProbed();
@@ -110,6 +119,11 @@ export function accountService(deps: AccountDeps) {
   const codeHash = (id: string, code: string) => hmac(deps.codeKey, `${id}:${code}`);
 
   return {
+    /** A new invite code, shown once: only its keyed hash is kept. */
+    makeInvite(options: InviteOptions): Promise<string> {
+      return createInvite(db, clock, invites, options);
+    },
+
     async start(emailInput: string, inviteCode: string): Promise<SignupStart> {
       const { email, inviteId } = await checkStart(emailInput, inviteCode);
       if (!mailer) return { codeRequired: false, signupToken: await signupToken(email, inviteId) };

@@ -4,7 +4,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Tables } from '../db/schema.js';
 import { type Clock, isoAfter, isoNow } from '../lib/clock.js';
 import { newId } from '../lib/ids.js';
-import { sha256 } from '../lib/secrets.js';
+import { deriveKey, hmac } from '../lib/secrets.js';
 
 const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 
@@ -14,9 +14,20 @@ export function newInviteCode(): string {
   return `${group()}-${group()}-${group()}`;
 }
 
-/** Codes are matched ignoring case and surrounding blanks; only their hash is stored. */
-export function inviteHash(code: string): string {
-  return sha256(`invite:${code.trim().toUpperCase()}`);
+/** The label of the key e-mail codes are hashed with; invite codes use a key derived from it. */
+export const SIGNUP_KEY_LABEL = 'email-code';
+
+/** The key invite codes are hashed with, from the key of the sign-up codes. */
+export function inviteKey(signupKey: Uint8Array): Buffer {
+  return deriveKey(signupKey, 'invite-code');
+}
+
+/**
+ * Codes are matched ignoring case and surrounding blanks; only their keyed hash is stored, so a
+ * copy of the database alone cannot be searched for the codes.
+ */
+export function inviteHash(key: Uint8Array, code: string): string {
+  return hmac(key, `invite:${code.trim().toUpperCase()}`);
 }
 
 function usable(clock: Clock) {
@@ -35,6 +46,7 @@ export interface InviteOptions {
 export async function createInvite(
   db: Executor,
   clock: Clock,
+  key: Uint8Array,
   { uses, days }: InviteOptions,
 ): Promise<string> {
   const code = newInviteCode();
@@ -42,7 +54,7 @@ export async function createInvite(
     .insertInto('invites')
     .values({
       id: newId(),
-      code_hash: inviteHash(code),
+      code_hash: inviteHash(key, code),
       uses_left: uses,
       probes_left: PROBE_LIMIT,
       expires_at: days === undefined ? null : isoAfter(clock, days * 24 * 3600 * 1000),
@@ -56,12 +68,13 @@ export async function createInvite(
 export async function findUsableInvite(
   db: Executor,
   clock: Clock,
+  key: Uint8Array,
   code: string,
 ): Promise<string | null> {
   const row = await db
     .selectFrom('invites')
     .select('id')
-    .where('code_hash', '=', inviteHash(code))
+    .where('code_hash', '=', inviteHash(key, code))
     .where(usable(clock))
     .executeTakeFirst();
   return row?.id ?? null;

@@ -1,8 +1,9 @@
 import { parseArgs } from 'node:util';
-import { createInvite } from '../auth/invites.js';
-import { databaseOptions, readSettings } from '../config.js';
+import { createInvite, inviteKey, SIGNUP_KEY_LABEL } from '../auth/invites.js';
+import { databaseOptions, jwtSecret, readSettings } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { systemClock } from '../lib/clock.js';
+import { deriveKey } from '../lib/secrets.js';
 
 /** npm run invite -- [--uses N] [--days D]: makes one invite code and prints it alone on the last line. */
 
@@ -26,9 +27,11 @@ try {
   });
   const uses = whole('uses', values.uses, 1, 100_000) ?? 1;
   const days = whole('days', values.days, undefined, 3650);
-  const database = await openDatabase(databaseOptions(readSettings(process.env)));
+  const settings = readSettings(process.env);
+  const key = inviteKey(deriveKey(Buffer.from(jwtSecret(settings)), SIGNUP_KEY_LABEL));
+  const database = await openDatabase(databaseOptions(settings));
   try {
-    const code = await createInvite(database.db, systemClock, { uses, days });
+    const code = await createInvite(database.db, systemClock, key, { uses, days });
     const expiry = days === undefined ? 'no expiry' : `valid ${days} day${days === 1 ? '' : 's'}`;
     console.log(`Invite code for ${uses} sign-up${uses === 1 ? '' : 's'}, ${expiry}:`);
     console.log(code);

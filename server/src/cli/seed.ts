@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { buildApp } from '../app.js';
-import { createInvite } from '../auth/invites.js';
 import { appOptions, readSettings } from '../config.js';
 import type { Template } from '../community/communities.js';
 import type { BodyBlock } from '../community/records.js';
@@ -242,7 +241,7 @@ try {
     process.exitCode = 1;
   } else {
     const ids = new Map<Handle, string>();
-    const code = await createInvite(db, clock, { uses: members.length });
+    const code = await accounts.makeInvite({ uses: members.length });
     for (const [handle, nickname] of members) {
       const { signupToken } = await accounts.start(`${handle}@demo.tovrel.invalid`, code);
       await accounts.create({
