@@ -1,18 +1,26 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOG_OPTIONS } from '../src/app.js';
+import { smtpMailer } from '../src/lib/mailer.js';
 import { invite, startServer, type TestServer } from './harness.js';
+import { sixDigitCode, startMailSink } from './mail-sink.js';
+
+/** A log stream that keeps its lines. */
+function captured() {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  return { lines, stream };
+}
 
 describe('logs', () => {
-  const lines: string[] = [];
+  const { lines, stream } = captured();
   let server: TestServer;
   beforeAll(async () => {
-    const stream = new Writable({
-      write(chunk: Buffer, _encoding, done) {
-        lines.push(chunk.toString());
-        done();
-      },
-    });
     server = await startServer({ logger: { ...LOG_OPTIONS, stream } });
   });
   afterAll(() => server.close());
@@ -56,6 +64,69 @@ describe('logs', () => {
       refreshed.body.accessToken,
       refreshed.body.refreshToken,
       'logged@example.test',
+    ];
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+});
+
+describe('logs of the sign-up with an e-mail code', () => {
+  const { lines, stream } = captured();
+  let server: TestServer;
+  let sink: Awaited<ReturnType<typeof startMailSink>>;
+  beforeAll(async () => {
+    sink = await startMailSink();
+    server = await startServer({
+      logger: { ...LOG_OPTIONS, stream },
+      mailer: smtpMailer(sink.url, 'Tovrel <no-reply@tovrel.test>'),
+    });
+  });
+  afterAll(async () => {
+    await server.close();
+    await sink.close();
+  });
+
+  it('never hold the mailed code, the invite code, the password or any token', async () => {
+    const inviteCode = await invite(server);
+    const email = 'mailed.log@example.test';
+    const password = 'another secret password';
+    const start = await server.request('POST', '/v1/auth/signup/start', {
+      body: { email, inviteCode },
+    });
+    expect(start.body).toEqual({ codeRequired: true });
+    const message = sink.messages.at(-1);
+    if (!message) throw new Error('no mail arrived');
+    const code = sixDigitCode(message);
+    const wrong = String((Number(code) + 500_000) % 1_000_000).padStart(6, '0');
+    await server.request('POST', '/v1/auth/signup/verify', {
+      body: { email, code: wrong, inviteCode },
+    });
+    const verified = await server.request('POST', '/v1/auth/signup/verify', {
+      body: { email, code, inviteCode },
+    });
+    expect(verified.status).toBe(200);
+    const made = await server.request('POST', '/v1/auth/signup', {
+      body: {
+        signupToken: verified.body.signupToken,
+        handle: 'mailed_log',
+        nickname: 'Mailed',
+        password,
+        birthday: '2000-01-01',
+      },
+    });
+    expect(made.status).toBe(201);
+
+    const text = lines.join('');
+    expect(text).toContain('/v1/auth/signup/verify');
+    // Six digits alone, not inside a longer number such as a timestamp.
+    for (const digits of [code, wrong])
+      expect(text).not.toMatch(new RegExp(`(?<![0-9])${digits}(?![0-9])`));
+    const secrets = [
+      inviteCode,
+      password,
+      verified.body.signupToken,
+      made.body.accessToken,
+      made.body.refreshToken,
+      email,
     ];
     for (const secret of secrets) expect(text).not.toContain(secret);
   });
