@@ -12,6 +12,9 @@ import type { TokenPair } from '../src/auth/sessions.js';
 import { quoteIdent } from '../src/db/database.js';
 import { LIMIT_RULES, type LimitName, type LimitRules } from '../src/http/limits.js';
 
+/** The signing secret of every test server unless a test sets its own. */
+export const TEST_SECRET = 'test-secret-that-is-long-enough-0123456789';
+
 /** A clock the test moves by hand. */
 export class TestClock {
   private at = Date.parse('2026-06-15T12:00:00.000Z');
@@ -87,7 +90,7 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
   const app = await buildApp({
     database,
     mediaDir: path.join(dir, 'media'),
-    jwtSecret: 'test-secret-that-is-long-enough-0123456789',
+    jwtSecret: TEST_SECRET,
     clock: clock.now,
     hasher: testHasher,
     limits: NO_LIMITS,

@@ -1,6 +1,20 @@
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp, startServer, type Member, type TestServer } from './harness.js';
+import type { ErrorBody } from '../src/http/error-handler.js';
+import { deriveKey } from '../src/lib/secrets.js';
+import {
+  type Answer,
+  createCommunity,
+  join,
+  pngImage,
+  signUp,
+  startServer,
+  TEST_SECRET,
+  upload,
+  writePost,
+  type Member,
+  type TestServer,
+} from './harness.js';
 
 const refresh = (server: TestServer, refreshToken: unknown) =>
   server.request('POST', '/v1/auth/refresh', { body: { refreshToken } });
@@ -8,6 +22,18 @@ const me = (server: TestServer, token: string) => server.request('GET', '/v1/me'
 
 function b64(value: object): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** An access token with the claims of `token`, changed, signed with `secret` (the real key by default). */
+async function resigned(
+  token: string,
+  change: { iss?: string; aud?: string; secret?: Uint8Array } = {},
+): Promise<string> {
+  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString());
+  const { secret = deriveKey(Buffer.from(TEST_SECRET), 'access-jwt'), ...members } = change;
+  return new SignJWT({ ...claims, ...members })
+    .setProtectedHeader({ alg: 'HS256', typ: 'at+jwt' })
+    .sign(secret);
 }
 
 describe('refresh tokens', () => {
@@ -94,6 +120,39 @@ describe('refresh tokens', () => {
     expect(answer.status).toBe(401);
   });
 
+  it('refuses tokens that are not a live refresh token, and repeats once the family is revoked', async () => {
+    const member = await signUp(server);
+    const start = await server.app.services.accounts.start(
+      'refresh.table@example.test',
+      await server.app.services.accounts.makeInvite({ uses: 1 }),
+    );
+    const signupToken = start.signupToken ?? '';
+    const cases: [string, () => Promise<{ status: number }>][] = [
+      ['sign-up token as refresh token', () => refresh(server, signupToken)],
+      ['sign-up token as bearer', () => me(server, signupToken)],
+      [
+        'right key, wrong issuer',
+        async () => me(server, await resigned(member.accessToken, { iss: 'someone-else' })),
+      ],
+      [
+        'right key, wrong audience',
+        async () => me(server, await resigned(member.accessToken, { aud: 'another-app' })),
+      ],
+    ];
+    for (const [name, send] of cases)
+      expect({ name, status: (await send()).status }).toEqual({ name, status: 401 });
+    // The same claims with the right issuer and audience pass: the cases above fail on them alone.
+    expect((await me(server, await resigned(member.accessToken))).status).toBe(200);
+
+    const first = await refresh(server, member.refreshToken);
+    expect(first.status).toBe(200);
+    const out = await server.request('POST', '/v1/auth/logout', { token: first.body.accessToken });
+    expect(out.status).toBe(204);
+    server.clock.advance(5_000);
+    expect((await refresh(server, member.refreshToken)).status).toBe(401);
+    expect((await refresh(server, first.body.refreshToken)).status).toBe(401);
+  });
+
   it.each([
     ['missing member', {}],
     ['wrong type', { refreshToken: 42 }],
@@ -160,6 +219,104 @@ describe('access tokens', () => {
     expect(out.status).toBe(204);
     expect((await me(server, leaving.accessToken)).status).toBe(401);
     expect((await refresh(server, leaving.refreshToken)).status).toBe(401);
+  });
+
+  it('refuses expired, forged and signed-out tokens on every write and writes nothing', async () => {
+    const leader = await signUp(server);
+    const cid = (await createCommunity(server, leader, 'guarded')).id;
+    const other = (await createCommunity(server, leader, 'unjoined')).id;
+    const pid = (await writePost(server, leader, cid)).id;
+    const png = await pngImage(20, 20);
+    const holders = await Promise.all(
+      ['expiring', 'forger', 'leaver'].map((h) => signUp(server, h)),
+    );
+    for (const holder of holders) {
+      await join(server, holder, cid);
+      const liked = await server.request('POST', `/v1/c/${cid}/posts/${pid}/like`, {
+        token: holder.token,
+      });
+      expect(liked.status).toBe(200);
+    }
+    const [expiring, forger, leaver] = holders as [Member, Member, Member];
+    server.clock.advance(61_000);
+    const loggedIn = await server.request('POST', '/v1/auth/login', {
+      body: { login: leaver.handle, password: 'correct horse' },
+    });
+    const signedOut: string = loggedIn.body.accessToken;
+    expect((await server.request('POST', '/v1/auth/logout', { token: signedOut })).status).toBe(
+      204,
+    );
+    const tokens: [string, string][] = [
+      ['expired', expiring.token],
+      ['forged', await resigned(forger.token, { secret: new TextEncoder().encode('not ours') })],
+      ['signed out', signedOut],
+    ];
+    const writes: [string, (token: string) => Promise<Answer<ErrorBody>>][] = [
+      [
+        'create community',
+        (token) =>
+          server.request('POST', '/v1/communities', {
+            token,
+            body: {
+              name: 'Sneaky',
+              handle: 'sneaky',
+              tagline: '',
+              primary: '#112233',
+              template: 'interest',
+            },
+          }),
+      ],
+      [
+        'write post',
+        (token) =>
+          server.request('POST', `/v1/c/${cid}/posts`, {
+            token,
+            body: {
+              clientId: 'sneaky-post',
+              type: 'blog',
+              title: 'Hi',
+              body: [{ t: 'p', text: 'x' }],
+            },
+          }),
+      ],
+      [
+        'comment',
+        (token) =>
+          server.request('POST', `/v1/c/${cid}/posts/${pid}/comments`, {
+            token,
+            body: { clientId: 'sneaky-comment', body: 'Hi' },
+          }),
+      ],
+      ['like', (token) => server.request('POST', `/v1/c/${cid}/posts/${pid}/like`, { token })],
+      ['unlike', (token) => server.request('DELETE', `/v1/c/${cid}/posts/${pid}/like`, { token })],
+      ['join', (token) => server.request('POST', `/v1/c/${other}/join`, { token })],
+      ['upload', (token) => upload(server, token, png)],
+    ];
+    const tables = ['communities', 'memberships', 'posts', 'comments', 'likes', 'media'] as const;
+    const before = await server.counts(...tables);
+    const { db } = server.app.services;
+    const counters = async () => ({
+      likes: await db.selectFrom('posts').select('like_count').where('id', '=', pid).execute(),
+      members: await db
+        .selectFrom('communities')
+        .select(['id', 'member_count'])
+        .orderBy('id')
+        .execute(),
+    });
+    const countersBefore = await counters();
+    for (const [kind, token] of tokens) {
+      for (const [write, send] of writes) {
+        const answer = await send(token);
+        expect({ kind, write, status: answer.status, code: answer.body.error.code }).toEqual({
+          kind,
+          write,
+          status: 401,
+          code: 'unauthorized',
+        });
+      }
+    }
+    expect(await server.counts(...tables)).toEqual(before);
+    expect(await counters()).toEqual(countersBefore);
   });
 
   it('signing out one device leaves the others signed in', async () => {
