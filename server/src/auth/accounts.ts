@@ -63,7 +63,6 @@ const badInvite = () =>
   );
 const emailTaken = () =>
   fail.conflict('email_taken', 'That e-mail already has an account. Try logging in.', 'email');
-const handleTaken = () => fail.conflict('handle_taken', 'That handle is taken.', 'handle');
 const codeExpired = () =>
   fail.badRequest('code_expired', 'That code has expired. Go back and ask for a new one.', 'code');
 const wrongLogin = () => new AppError(401, 'login_failed', 'That login and password don’t match.');
@@ -222,7 +221,7 @@ export function accountService(deps: AccountDeps) {
         .select('id')
         .where('handle', '=', input.handle)
         .executeTakeFirst();
-      if (existing) throw handleTaken();
+      if (existing) throw fail.handleTaken();
       if (await emailInUse(email)) throw emailTaken();
 
       const passwordHash = await hasher.hash(input.password);
@@ -248,7 +247,7 @@ export function accountService(deps: AccountDeps) {
         });
       } catch (error) {
         const index = uniqueViolation(error);
-        if (index?.includes('handle')) throw handleTaken();
+        if (index?.includes('handle')) throw fail.handleTaken();
         if (index?.includes('email')) throw emailTaken();
         throw error;
       }

@@ -1,5 +1,5 @@
 import type { Executor } from '../db/database.js';
-import { fail } from '../lib/errors.js';
+import { fail, NO_COMMUNITY } from '../lib/errors.js';
 
 export type Role = 'leader' | 'member';
 
@@ -17,7 +17,7 @@ export async function roleIn(
     .select('m.role')
     .where('c.id', '=', communityId)
     .executeTakeFirst();
-  if (!row) throw fail.notFound('We couldn’t find that community.');
+  if (!row) throw fail.notFound(NO_COMMUNITY);
   return row.role;
 }
 

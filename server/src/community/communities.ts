@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { uniqueViolation, type Db } from '../db/database.js';
 import { type Clock, isoNow } from '../lib/clock.js';
-import { fail } from '../lib/errors.js';
+import { fail, NO_COMMUNITY } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
 import { roleIn } from './access.js';
@@ -56,8 +56,6 @@ export function containsPattern(q: string): string {
   return `%${q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const handleTaken = () => fail.conflict('handle_taken', 'That handle is taken.', 'handle');
-
 export function communityService({ db, clock }: { db: Db; clock: Clock }) {
   async function findRecord(communityId: string): Promise<CommunityRecord> {
     const row = await db
@@ -65,7 +63,7 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
       .select(columns)
       .where('c.id', '=', communityId)
       .executeTakeFirst();
-    if (!row) throw fail.notFound('We couldn’t find that community.');
+    if (!row) throw fail.notFound(NO_COMMUNITY);
     return communityRecord(row);
   }
 
@@ -83,7 +81,7 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
         .select('id')
         .where('handle', '=', input.handle)
         .executeTakeFirst();
-      if (taken) throw handleTaken();
+      if (taken) throw fail.handleTaken();
 
       const id = newId();
       const now = isoNow(clock);
@@ -115,7 +113,7 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
             .execute();
         });
       } catch (error) {
-        if (uniqueViolation(error)?.includes('handle')) throw handleTaken();
+        if (uniqueViolation(error)?.includes('handle')) throw fail.handleTaken();
         throw error;
       }
       return { ...(await findRecord(id)), me: { joined: true } };
@@ -162,7 +160,7 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
         .select('join_type')
         .where('id', '=', communityId)
         .executeTakeFirst();
-      if (!community) throw fail.notFound('We couldn’t find that community.');
+      if (!community) throw fail.notFound(NO_COMMUNITY);
       if ((await roleIn(db, userId, communityId)) !== null) return;
       if (community.join_type !== 'open') {
         throw fail.forbidden(

@@ -13,6 +13,9 @@ export class AppError extends Error {
   }
 }
 
+/** Said of a community id that names none, in a path as in a lookup. */
+export const NO_COMMUNITY = 'We couldn’t find that community.';
+
 export const fail = {
   badRequest: (code: string, message: string, field?: string) =>
     new AppError(400, code, message, field),
@@ -21,4 +24,6 @@ export const fail = {
   notFound: (message = 'We couldn’t find that.') => new AppError(404, 'not_found', message),
   conflict: (code: string, message: string, field?: string) =>
     new AppError(409, code, message, field),
+  /** Accounts and communities share one handle rule and one answer when it is in use. */
+  handleTaken: () => new AppError(409, 'handle_taken', 'That handle is taken.', 'handle'),
 };

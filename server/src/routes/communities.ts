@@ -2,9 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { type Services, viewerOf } from '../http/context.js';
 import { Closed, Colour, CommunityRecord, errors, Handle, Id, Template } from '../http/schemas.js';
+import { NO_COMMUNITY } from '../lib/errors.js';
 
 const tags = ['communities'];
-const Cid = Closed({ cid: Id('We couldn’t find that community.') });
+const Cid = Closed({ cid: Id(NO_COMMUNITY) });
 
 /** The lists, the preview, creation and joining. */
 export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (

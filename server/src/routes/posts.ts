@@ -11,9 +11,10 @@ import {
   LikeResult,
   PostRecord,
 } from '../http/schemas.js';
+import { NO_COMMUNITY } from '../lib/errors.js';
 
 const tags = ['posts'];
-const communityId = Id('We couldn’t find that community.');
+const communityId = Id(NO_COMMUNITY);
 const postId = Id('We couldn’t find that post.');
 const PostPath = Closed({ cid: communityId, pid: postId });
 
