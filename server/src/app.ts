@@ -25,7 +25,8 @@ import { clearStaging, mediaStore } from './media/store.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/communities.js';
-import { imageRoutes, UPLOAD_LIMIT_BYTES, uploadRoutes } from './routes/media.js';
+import { UPLOAD_LIMIT_BYTES } from './media/images.js';
+import { imageRoutes, uploadRoutes } from './routes/media.js';
 import { postRoutes } from './routes/posts.js';
 import { webRoutes } from './routes/web.js';
 
@@ -67,10 +68,10 @@ declare module 'fastify' {
 
 /**
  * Image decoding and password hashing each get two of libuv's four threads at most, so
- * neither can starve the other or file access; 16 waiting uploads of at most 10 MB each
+ * neither can starve the other or file access; 30 waiting uploads of at most 10 MB each
  * bound the memory they hold.
  */
-export const IMAGE_POOL: PoolSize = { workers: 2, queue: 16 };
+export const IMAGE_POOL: PoolSize = { workers: 2, queue: 30 };
 export const HASH_POOL: PoolSize = { workers: 2, queue: 64 };
 
 const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ByteRate } from '../src/lib/byte-rate.js';
 import { WorkPool } from '../src/lib/pool.js';
 
 /** A job that runs until the test lets it finish, noting when it started. */
@@ -49,5 +50,19 @@ describe('a work pool', () => {
     await expect(place.run(() => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
     place.leave();
     expect(await pool.enter()!.run(async () => 'next')).toBe('next');
+  });
+});
+
+describe('a byte rate', () => {
+  it('holds takers to its pace together, after a short burst', async () => {
+    const rate = new ByteRate(10 * 1024 * 1024, 0);
+    const started = performance.now();
+    await Promise.all(
+      [0, 1].map(async () => {
+        for (let i = 0; i < 5; i++) await rate.take(100 * 1024);
+      }),
+    );
+    // 1 MB at 10 MB a second, whoever takes it.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(95);
   });
 });

@@ -8,6 +8,7 @@ const serverDir = path.resolve(import.meta.dirname, '..');
 export interface ServiceProcess {
   url: string;
   pid: number;
+  logFile: string;
   child: ChildProcess;
   /** What the process wrote to its standard error. */
   output(): string;
@@ -61,6 +62,7 @@ export async function spawnService(
   return {
     url,
     pid: child.pid ?? 0,
+    logFile,
     child,
     output: () => output,
     async stop(signal = 'SIGTERM') {

@@ -4,6 +4,7 @@ import { AppError } from '../lib/errors.js';
 export const SIZES = { sm: 160, md: 640, lg: 1280 } as const;
 export type Size = keyof typeof SIZES;
 export const MAX_PIXELS = 40_000_000;
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
 const INPUT: SharpOptions = { limitInputPixels: MAX_PIXELS, failOn: 'warning', animated: false };
 /** Reading the header decodes no pixels, so the size can be judged before any decoding. */

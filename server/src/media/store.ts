@@ -4,8 +4,9 @@ import type { Db } from '../db/database.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { AppError } from '../lib/errors.js';
 import { isId, newId } from '../lib/ids.js';
+import { ByteRate } from '../lib/byte-rate.js';
 import { type Place, type PoolSize, WorkPool } from '../lib/pool.js';
-import { renderImage, type Size } from './images.js';
+import { renderImage, type Size, UPLOAD_LIMIT_BYTES } from './images.js';
 
 async function writeDurably(file: string, data: Buffer): Promise<void> {
   const handle = await fs.open(file, 'wx', 0o600);
@@ -41,9 +42,16 @@ export async function clearStaging(dir: string): Promise<void> {
   await fs.mkdir(staging, { recursive: true, mode: 0o700 });
 }
 
+/**
+ * Uploads are taken in at this pace all together: a burst of large uploads then costs the
+ * event loop a bounded share of its time, and reads stay quick meanwhile.
+ */
+export const UPLOAD_BYTES_PER_SECOND = 64 * 1024 * 1024;
+
 export function mediaStore({ db, clock, dir, timeoutSeconds, pool }: MediaStoreOptions) {
   const folder = (id: string) => path.join(dir, id.slice(0, 2), id);
   const decoders = new WorkPool(pool);
+  const intake = new ByteRate(UPLOAD_BYTES_PER_SECOND);
 
   /** A place among the image decoders for one upload; 503 when they are all taken. */
   function admit(): Place {
@@ -54,6 +62,27 @@ export function mediaStore({ db, clock, dir, timeoutSeconds, pool }: MediaStoreO
 
   return {
     admit,
+
+    /**
+     * An uploaded file's bytes, copied chunk by chunk into one buffer sized from the request's
+     * length as they arrive, at the shared pace: no copy of a whole file at the end either.
+     */
+    async receive(file: AsyncIterable<Buffer>, sizeHint: number): Promise<Buffer> {
+      const first = Math.min(Math.max(sizeHint, 64 * 1024), UPLOAD_LIMIT_BYTES + 64 * 1024);
+      let buffer = Buffer.allocUnsafe(first);
+      let length = 0;
+      for await (const chunk of file) {
+        if (length + chunk.length > buffer.length) {
+          const grown = Buffer.allocUnsafe(Math.max(buffer.length * 2, length + chunk.length));
+          buffer.copy(grown, 0, 0, length);
+          buffer = grown;
+        }
+        chunk.copy(buffer, length);
+        length += chunk.length;
+        await intake.take(chunk.length);
+      }
+      return buffer.subarray(0, length);
+    },
 
     /**
      * Renders on the decoders (in the place the caller took before reading the input, else in

@@ -5,8 +5,8 @@ import { type Services, viewerOf } from '../http/context.js';
 import { limitByViewer } from '../http/limits.js';
 import { errors } from '../http/schemas.js';
 import { fail } from '../lib/errors.js';
+import { UPLOAD_LIMIT_BYTES } from '../media/images.js';
 
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 const oneUpload = () =>
   fail.badRequest('upload_invalid', 'Send exactly one image in the part “file”.');
 
@@ -41,7 +41,11 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
           limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 },
         })) {
           if (part.type !== 'file' || part.fieldname !== 'file' || image) throw oneUpload();
-          image = await part.toBuffer();
+          image = await services.media.receive(
+            part.file,
+            Number(request.headers['content-length']) || 0,
+          );
+          if (part.file.truncated) throw new app.multipartErrors.RequestFileTooLargeError();
         }
         if (!image) throw oneUpload();
         const stored = await services.media.upload(viewerOf(request).userId, image, place);
