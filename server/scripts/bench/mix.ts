@@ -1,0 +1,154 @@
+import { randomBytes } from 'node:crypto';
+import { encodeCursor } from '../../src/community/cursor.js';
+import type { Seeded } from '../../test/bulk-seed.js';
+import { fixedRate, type KindFigures, type Planned } from './fixed-rate.js';
+
+const RATES = [500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000, 8000];
+const STEP_SECONDS = 8;
+const TARGET_P99 = { read: 100, write: 250, refresh: 250 };
+
+const pick = <T>(list: readonly T[]): T => {
+  const item = list[Math.floor(Math.random() * list.length)];
+  if (item === undefined) throw new Error('empty list');
+  return item;
+};
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+const json = (token: string, body: unknown) => ({
+  headers: { ...bearer(token), 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+/** Cursors into random places of the feed, as people who scrolled far hold them. */
+export async function deepCursors(url: string, seeded: Seeded): Promise<string[]> {
+  const token = seeded.sessions[0]?.accessToken ?? '';
+  const found: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    const id = pick(seeded.postIds);
+    const answer = await fetch(`${url}/v1/c/${seeded.communityId}/posts/${id}`, {
+      headers: bearer(token),
+    });
+    const { created_at: at } = (await answer.json()) as { created_at: string };
+    found.push(encodeCursor({ at, id }));
+  }
+  return found;
+}
+
+/**
+ * The mix: 80 % reads (first feed pages, deep pages, posts, comments), 15 % writes (posts,
+ * comments, likes and unlikes by 2 000 members, inside their quotas), 5 % token refreshes,
+ * each session renewed with the token its last renewal gave.
+ */
+function mixPlan(seeded: Seeded, cursors: string[]): () => Planned {
+  const { communityId: cid, postIds, sessions } = seeded;
+  const readers = sessions.slice(0, 1000).map((s) => s.accessToken);
+  const writers = sessions.slice(1000, 3000).map((s) => s.accessToken);
+  const fresh = sessions.slice(3000).map((s) => s.refreshToken);
+  const renewed: string[] = [];
+  const recent = postIds.slice(-2000);
+  const clientId = () => `b-${randomBytes(8).toString('base64url')}`;
+  let turn = 0;
+  const writer = () => writers[turn++ % writers.length] ?? '';
+
+  const reads: (() => Planned)[] = [
+    () => ({ kind: 'read', method: 'GET', path: `/v1/c/${cid}/feed/latest` }),
+    () => ({
+      kind: 'read',
+      method: 'GET',
+      path: `/v1/c/${cid}/feed/latest?cursor=${pick(cursors)}`,
+    }),
+    () => ({ kind: 'read', method: 'GET', path: `/v1/c/${cid}/posts/${pick(postIds)}` }),
+    () => ({ kind: 'read', method: 'GET', path: `/v1/c/${cid}/posts/${pick(recent)}/comments` }),
+  ];
+  const writes: (() => Planned)[] = [
+    () => {
+      const id = clientId();
+      return {
+        kind: 'write',
+        method: 'POST',
+        path: `/v1/c/${cid}/posts`,
+        ...json(writer(), {
+          clientId: id,
+          type: 'blog',
+          title: 'Bench',
+          body: [{ t: 'p', text: 'x' }],
+        }),
+      };
+    },
+    () => ({
+      kind: 'write',
+      method: 'POST',
+      path: `/v1/c/${cid}/posts/${pick(recent)}/comments`,
+      ...json(writer(), { clientId: clientId(), body: 'A comment from the bench' }),
+    }),
+    () => ({
+      kind: 'write',
+      method: pick(['POST', 'DELETE']),
+      path: `/v1/c/${cid}/posts/${pick(recent)}/like`,
+      headers: bearer(writer()),
+    }),
+  ];
+  const refresh = (): Planned => {
+    const token = renewed.shift() ?? fresh.pop() ?? '';
+    return {
+      kind: 'refresh',
+      method: 'POST',
+      path: '/v1/auth/refresh',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken: token }),
+      onAnswer: (status, body) => {
+        if (status === 200)
+          renewed.push((JSON.parse(body) as { refreshToken: string }).refreshToken);
+      },
+    };
+  };
+  return () => {
+    const roll = Math.random() * 100;
+    if (roll < 80) {
+      const planned = pick(reads)();
+      return { ...planned, headers: bearer(pick(readers)) };
+    }
+    return roll < 95 ? pick(writes)() : refresh();
+  };
+}
+
+export interface MixStep {
+  rate: number;
+  figures: Record<string, KindFigures>;
+  ok: boolean;
+}
+
+function met(rate: number, figures: Record<string, KindFigures>): boolean {
+  return Object.entries(TARGET_P99).every(([kind, p99]) => {
+    const f = figures[kind];
+    if (!f) return false;
+    const share = kind === 'read' ? 0.8 : kind === 'write' ? 0.15 : 0.05;
+    return f.p99 < p99 && f.s5xx === 0 && f.errors === 0 && f.rps >= rate * share * 0.9;
+  });
+}
+
+/** Steps the offered rate up until a target is missed; answers the highest rate that met them. */
+export async function findRate(
+  url: string,
+  seeded: Seeded,
+  log: (line: string) => void,
+): Promise<number | null> {
+  const plan = mixPlan(seeded, await deepCursors(url, seeded));
+  const names: Record<string, string> = { read: 'reads', write: 'writes', refresh: 'refreshes' };
+  const show = (kind: string, f: KindFigures | undefined) =>
+    f
+      ? `${names[kind] ?? kind} ${f.rps.toFixed(0)}/s p50 ${f.p50} p99 ${f.p99} ms` +
+        (f.non2xx || f.errors ? ` (${f.non2xx} non-2xx, ${f.s5xx} 5xx, ${f.errors} failed)` : '')
+      : `no ${names[kind] ?? kind}`;
+  let best: number | null = null;
+  for (const rate of RATES) {
+    const figures = await fixedRate(url, rate, STEP_SECONDS, plan);
+    const ok = met(rate, figures);
+    log(
+      `${String(rate).padStart(5)} req/s: ${['read', 'write', 'refresh'].map((k) => show(k, figures[k])).join('; ')}  ${ok ? 'ok' : 'MISSED'}`,
+    );
+    if (!ok) break;
+    best = rate;
+  }
+  return best;
+}
