@@ -85,7 +85,10 @@ const REDACTED = [
   '*.accessToken',
   '*.signupToken',
   '*.inviteCode',
-  '*.code',
+  // The e-mail code by its body paths only: `err.code` (SQLITE_BUSY, ECONNREFUSED…) must stay readable.
+  'req.body.code',
+  'body.code',
+  '*.body.code',
 ];
 
 export const LOG_OPTIONS = { level: 'info', redact: { paths: REDACTED, censor: '[hidden]' } };
