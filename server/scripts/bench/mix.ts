@@ -140,15 +140,29 @@ export async function findRate(
       ? `${names[kind] ?? kind} ${f.rps.toFixed(0)}/s p50 ${f.p50} p99 ${f.p99} ms` +
         (f.non2xx || f.errors ? ` (${f.non2xx} non-2xx, ${f.s5xx} 5xx, ${f.errors} failed)` : '')
       : `no ${names[kind] ?? kind}`;
-  let best: number | null = null;
-  for (const rate of RATES) {
+  const tryRate = async (rate: number) => {
     const figures = await fixedRate(url, rate, STEP_SECONDS, plan);
     const ok = met(rate, figures);
     log(
       `${String(rate).padStart(5)} req/s: ${['read', 'write', 'refresh'].map((k) => show(k, figures[k])).join('; ')}  ${ok ? 'ok' : 'MISSED'}`,
     );
-    if (!ok) break;
+    return ok;
+  };
+  let best: number | null = null;
+  let missed: number | null = null;
+  for (const rate of RATES) {
+    if (!(await tryRate(rate))) {
+      missed = rate;
+      break;
+    }
     best = rate;
+  }
+  // Two halvings between the last rate met and the first missed.
+  for (let i = 0; i < 2 && best !== null && missed !== null; i++) {
+    const middle = Math.round((best + missed) / 2 / 50) * 50;
+    if (middle === best || middle === missed) break;
+    if (await tryRate(middle)) best = middle;
+    else missed = middle;
   }
   return best;
 }
