@@ -2,14 +2,14 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { followSessionOfOtherTabs } from '@/services/sessionSync';
 import { useAppFonts } from '@/theme/fonts';
 
 import { GalleryScreen } from './gallery/GalleryScreen';
 import { wantsGallery } from './gallery/wantsGallery';
 import { createQueryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
-
-import { followSessionOfOtherTabs } from '@/services/sessionSync';
 
 followSessionOfOtherTabs();
 

@@ -6,14 +6,14 @@ import { Icon, type GlyphName } from '@/ui/Icon';
 
 import type { TabRoutes } from './routes';
 
-export const tabGlyphs: Record<keyof TabRoutes, GlyphName> = {
+const tabGlyphs: Record<keyof TabRoutes, GlyphName> = {
   Explore: 'Compass',
   Mine: 'LayoutGrid',
   Alerts: 'Bell',
   Store: 'Coins',
 };
 
-export const TAB_BAR_HEIGHT = layout.bottomBar + 8;
+const TAB_BAR_HEIGHT = layout.bottomBar + 8;
 
 const labelStyle = {
   ...withFontFace({ ...textStyle('caption'), fontWeight: '700' }),
