@@ -21,6 +21,7 @@ module.exports = ({ config }) => ({
   plugins: [
     'expo-secure-store',
     'expo-font',
+    'expo-image',
     [
       'expo-image-picker',
       {
