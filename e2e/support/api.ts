@@ -1,0 +1,71 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { storeBeforeStart, type Tokens } from './accounts';
+
+type Record = { id: string };
+
+const bearer = (tokens: Tokens) => ({ authorization: `Bearer ${tokens.accessToken}` });
+
+async function call<T>(
+  request: APIRequestContext,
+  tokens: Tokens,
+  method: 'post' | 'get' | 'delete',
+  path: string,
+  data?: object,
+): Promise<T> {
+  const answer = await request[method](`/v1${path}`, { headers: bearer(tokens), data });
+  if (!answer.ok()) throw new Error(`${method.toUpperCase()} ${path}: ${await answer.text()}`);
+  return (answer.status() === 204 ? undefined : await answer.json()) as T;
+}
+
+let made = 0;
+
+/** A community made through the API; its creator is its first member. */
+export async function createCommunityViaApi(
+  request: APIRequestContext,
+  tokens: Tokens,
+  fields: {
+    name?: string;
+    handle?: string;
+    tagline?: string;
+    primary?: string;
+    template?: string;
+  } = {},
+): Promise<Record & { name: string; handle: string }> {
+  made += 1;
+  const handle = fields.handle ?? `c_${Date.now().toString(36)}_${made}`;
+  return call(request, tokens, 'post', '/communities', {
+    name: fields.name ?? `Community ${made} ${Date.now().toString(36)}`,
+    handle,
+    tagline: fields.tagline ?? '',
+    primary: fields.primary ?? '#2F6FEB',
+    template: fields.template ?? 'interest',
+  });
+}
+
+export function joinViaApi(request: APIRequestContext, tokens: Tokens, cid: string) {
+  return call<void>(request, tokens, 'post', `/c/${cid}/join`);
+}
+
+/** A blog post of paragraphs made through the API. */
+export function postViaApi(
+  request: APIRequestContext,
+  tokens: Tokens,
+  cid: string,
+  title: string,
+  paragraphs: string[] = ['Hello there.'],
+): Promise<Record> {
+  made += 1;
+  return call(request, tokens, 'post', `/c/${cid}/posts`, {
+    clientId: `e2e-${Date.now().toString(36)}-${made}`,
+    type: 'blog',
+    title,
+    body: paragraphs.map((text) => ({ t: 'p', text })),
+  });
+}
+
+/** Opens the app at `path` already signed in with `tokens`. */
+export async function openSignedIn(page: Page, tokens: Tokens, path = '/'): Promise<void> {
+  await storeBeforeStart(page, 'session.v1', JSON.stringify(tokens));
+  await page.goto(path);
+}
