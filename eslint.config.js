@@ -7,6 +7,15 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'server/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // The test config knows every alias, the app's and the test support's.
+    settings: {
+      'import/resolver': {
+        node: true,
+        typescript: { project: './tsconfig.test.json' },
+      },
+    },
+  },
+  {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -14,7 +23,7 @@ module.exports = defineConfig([
   },
   {
     // jest.mock factories and module reloads can only load modules with require().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

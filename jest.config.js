@@ -2,6 +2,7 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test-support/$1',
   '^lucide-react-native$':
     '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
   '^lucide-react-native/icons/(.*)$':

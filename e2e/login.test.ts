@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { signUpViaApi } from './support/accounts';
 import { expect, test } from './support/failures';
 import { field, messageUnder, selectedTab } from './support/fields';
-import { startService } from '../src/testing/service';
+import { startService } from '../test-support/service';
 
 const password = 'correct horse 1';
 

@@ -3,7 +3,7 @@ import { startMailSink, sixDigitCode } from '../server/test/mail-sink';
 import { newInvite } from './support/accounts';
 import { expect, test } from './support/failures';
 import { field, messageUnder, selectedTab } from './support/fields';
-import { startService, type RunningService as Service } from '../src/testing/service';
+import { startService, type RunningService as Service } from '../test-support/service';
 
 let sink: Awaited<ReturnType<typeof startMailSink>>;
 let service: Service;

@@ -7,11 +7,6 @@ import { useSession } from '@/services/session';
 import App from './App';
 import { RootNavigator } from './RootNavigator';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 const first = { accessToken: 'a1', refreshToken: 'r1' };
 const second = { accessToken: 'a2', refreshToken: 'r2' };
 

@@ -9,11 +9,6 @@ import { color } from '@/theme';
 import App from './App';
 import { tabBarLook } from './tabLook';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 // The Communities tab stands in for the screens that move between routes.
 jest.mock('@/screens/browse/MyCommunitiesScreen', () => {
   const { useNavigation } = require('@react-navigation/native');

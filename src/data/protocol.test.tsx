@@ -2,9 +2,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createQueryClient } from '@/app/queryClient';
-import { loadData, type Data } from '@/testing/loadClient';
-import { withQueryClient } from '@/testing/queryWrapper';
-import { startService, type RunningService } from '@/testing/service';
+import { loadData, type Data } from '@test/loadClient';
+import { withQueryClient } from '@test/queryWrapper';
+import { startService, type RunningService } from '@test/service';
 
 import { keys } from './keys';
 import type { Comment, Community, Post, SignupStart, TokenPair } from './records';

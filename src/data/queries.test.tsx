@@ -2,10 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createQueryClient } from '@/app/queryClient';
-import { answerFor, community, post } from '@/testing/fixtures';
-import { loadData, type Data } from '@/testing/loadClient';
-import { withQueryClient } from '@/testing/queryWrapper';
-import { recordingServer, type Reply } from '@/testing/recorder';
+import { answerFor, community, post } from '@test/fixtures';
+import { loadData, type Data } from '@test/loadClient';
+import { withQueryClient } from '@test/queryWrapper';
+import { recordingServer, type Reply } from '@test/recorder';
 
 import { keys } from './keys';
 import type { FeedPage } from './records';

@@ -1,11 +1,11 @@
-import { loadClient, type Client } from '@/testing/loadClient';
+import { loadClient, type Client } from '@test/loadClient';
 import {
   appHeaders,
   closedPortUrl,
   recordingServer,
   type Recorded,
   type Reply,
-} from '@/testing/recorder';
+} from '@test/recorder';
 
 const server = recordingServer();
 let client: Client;

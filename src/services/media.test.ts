@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { loadClient, type Client } from '@/testing/loadClient';
-import { appHeaders, closedPortUrl, recordingServer, type Reply } from '@/testing/recorder';
+import { loadClient, type Client } from '@test/loadClient';
+import { appHeaders, closedPortUrl, recordingServer, type Reply } from '@test/recorder';
 
 import { pickedImageOf, pickImage, uploadForm, type PickedImage } from './media';
 import { fitWithinLimit } from './pickLimit';

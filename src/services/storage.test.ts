@@ -1,7 +1,7 @@
 // When the credential store cannot be read, nothing stored may be lost or overwritten.
-import { deviceStore as device, openedStores as opened, restart } from '@/testing/deviceStore';
+import { deviceStore as device, openedStores as opened, restart } from '@test/deviceStore';
 
-jest.mock('react-native-mmkv', () => require('@/testing/deviceStore'));
+jest.mock('react-native-mmkv', () => require('@test/deviceStore'));
 
 const mockKeychain = { entries: new Map<string, string>(), locked: false };
 const keychain = mockKeychain.entries;

@@ -1,8 +1,8 @@
 // The stores are loaded afresh for each case, over one device store that outlives them,
 // the way the app finds its data again after a restart.
-import { deviceStore as device, restart } from '@/testing/deviceStore';
+import { deviceStore as device, restart } from '@test/deviceStore';
 
-jest.mock('react-native-mmkv', () => require('@/testing/deviceStore'));
+jest.mock('react-native-mmkv', () => require('@test/deviceStore'));
 
 type Stores = {
   session: typeof import('./session');

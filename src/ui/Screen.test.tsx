@@ -6,11 +6,6 @@ import { color } from '@/theme';
 import { Icon, type GlyphName } from './Icon';
 import { Screen } from './Screen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 describe('Icon', () => {
   test.each([
     ['an unknown name', 'Unicorn' as GlyphName],

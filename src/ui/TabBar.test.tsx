@@ -4,7 +4,7 @@ import { color, CommunityThemeProvider } from '@/theme';
 
 import { Icon } from './Icon';
 import { TabBar, type Tab } from './TabBar';
-import { hostParent } from './testing/hostTree';
+import { hostParent } from '@test/hostTree';
 
 // The tablist is no accessibility element of its own (that would hide its tabs), so it is
 // reached through a tab.

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { color } from '@/theme';
 
 import { Icon } from './Icon';
-import { hostParent } from './testing/hostTree';
+import { hostParent } from '@test/hostTree';
 import { TextField, type TextFieldProps } from './TextField';
 
 /** The bordered box around the input. */

@@ -8,7 +8,7 @@ import { CountBadge } from './CountBadge';
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
 import { LevelBadge } from './LevelBadge';
-import { hostChildren, hostParent } from './testing/hostTree';
+import { hostChildren, hostParent } from '@test/hostTree';
 
 describe('CountBadge', () => {
   it.each([

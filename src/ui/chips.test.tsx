@@ -5,7 +5,7 @@ import { color } from '@/theme';
 import { Chip } from './Chip';
 import { Icon } from './Icon';
 import { SettingsRow } from './SettingsRow';
-import { hostChildren } from './testing/hostTree';
+import { hostChildren } from '@test/hostTree';
 import { TitleChip } from './TitleChip';
 import { Toast, type ToastKind } from './Toast';
 

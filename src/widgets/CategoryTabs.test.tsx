@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { color } from '@/theme';
-import { hostChildren, hostParent } from '@/ui/testing/hostTree';
+import { hostChildren, hostParent } from '@test/hostTree';
 
 import { CategoryTabs } from './CategoryTabs';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { color, CommunityThemeProvider } from '@/theme';
-import { hostParent } from '@/ui/testing/hostTree';
+import { hostParent } from '@test/hostTree';
 
 import { ChatBubble } from './ChatBubble';
 

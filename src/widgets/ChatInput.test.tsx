@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CommunityThemeProvider } from '@/theme';
-import { hostParent } from '@/ui/testing/hostTree';
+import { hostParent } from '@test/hostTree';
 
 import { ChatInput } from './ChatInput';
 

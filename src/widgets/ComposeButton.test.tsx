@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { hostParent } from '@/ui/testing/hostTree';
+import { hostParent } from '@test/hostTree';
 
 import { ComposeButton } from './ComposeButton';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { Image } from 'react-native';
 
 import { color, CommunityThemeProvider } from '@/theme';
-import { hostParent } from '@/ui/testing/hostTree';
+import { hostParent } from '@test/hostTree';
 
 import { Cover } from './Cover';
 import { FeedCard, type FeedCardProps } from './FeedCard';

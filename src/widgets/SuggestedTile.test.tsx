@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { hostParent } from '@/ui/testing/hostTree';
+import { hostParent } from '@test/hostTree';
 
 import { Cover } from './Cover';
 import { SuggestedTile } from './SuggestedTile';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
 import { color } from '@/theme';
-import { hostChildren } from '@/ui/testing/hostTree';
+import { hostChildren } from '@test/hostTree';
 import { Text } from '@/ui/Text';
 
 import { Art } from './Art';

@@ -1,13 +1,9 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { gate, type Reply } from '@/testing/recorder';
+import { gate, type Reply } from '@test/recorder';
 
-import { answers, failure, messageUnder, ok, accountHarness } from './accountTesting';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+import { accountHarness, messageUnder } from '@test/accountTesting';
+import { answers, failure, ok } from '@test/replies';
 
 const h = accountHarness();
 const tokens = { accessToken: 'A1', refreshToken: 'R1' };

@@ -1,14 +1,9 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { color } from '@/theme';
-import { hostParent } from '@/ui/testing/hostTree';
+import { hostParent } from '@test/hostTree';
 
-import { accountHarness } from './accountTesting';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+import { accountHarness } from '@test/accountTesting';
 
 const h = accountHarness();
 

@@ -5,11 +5,6 @@ import { Icon } from '@/ui/Icon';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-
 describe('ComingSoonScreen', () => {
   it('shows glyph, title and hint on a surface card with no action', () => {
     render(

@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { keepNodeHttp, withApiUrl } from '@/testing/loadClient';
-import { recordingServer, type Recorded, type Recorder, type Reply } from '@/testing/recorder';
-import { hostChildren, hostParent } from '@/ui/testing/hostTree';
+import { keepNodeHttp, withApiUrl } from '@test/loadClient';
+import { recordingServer, type Recorder } from '@test/recorder';
+import { hostChildren, hostParent } from '@test/hostTree';
 
 type Loaded = {
   App: typeof import('@/app/App').default;
@@ -36,34 +36,17 @@ export function accountHarness(): AccountHarness {
     },
   } as AccountHarness;
   beforeAll(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- loaded only once the URL is known */
     const loaded: Loaded = withApiUrl(server.url, () => ({
       App: require('@/app/App').default,
       useSession: require('@/services/session').useSession,
       storage: require('@/services/storage').storage,
     }));
-    /* eslint-enable @typescript-eslint/no-require-imports */
     Object.assign(harness, loaded);
     keepNodeHttp();
   });
   afterEach(() => act(() => harness.useSession.getState().signOut()));
   return harness;
 }
-
-/** Answers each path below "/v1" by its entry; anything else is a 404. */
-export function answers(table: Record<string, (request: Recorded) => Reply | Promise<Reply>>) {
-  return (request: Recorded): Reply | Promise<Reply> => {
-    const answer = table[request.path.replace(/^\/v1/, '')];
-    return answer ? answer(request) : { status: 404, json: { error: { code: 'not_found' } } };
-  };
-}
-
-export const ok = (json: unknown): Reply => ({ status: 200, json });
-
-export const failure = (status: number, code: string, message: string, field?: string): Reply => ({
-  status,
-  json: { error: { code, message, field } },
-});
 
 type Node = ReturnType<typeof screen.getByText>;
 

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 
 import { freePort } from './recorder';
 
-const ROOT = resolve(__dirname, '../..');
+const ROOT = resolve(__dirname, '..');
 
 export type RunningService = {
   url: string;

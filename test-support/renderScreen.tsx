@@ -1,0 +1,149 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { createQueryClient } from '@/app/queryClient';
+import type { SignedInRoutes, SignedOutRoutes, TabRoutes } from '@/app/routes';
+import { navigationTheme } from '@/app/tabLook';
+import { useSession } from '@/services/session';
+import { CommunityThemeProvider } from '@/theme/CommunityTheme';
+
+import { keepNodeHttp, withApiUrl } from './loadClient';
+import './queryWrapper';
+import type { Recorder } from './recorder';
+
+type Routes = SignedOutRoutes & SignedInRoutes & TabRoutes;
+export type RouteName = keyof Routes;
+type ParamsOf<R extends RouteName> = Routes[R];
+
+const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
+  Welcome: () => require('@/screens/account/WelcomeScreen').WelcomeScreen,
+  Signup: () => require('@/screens/account/SignupScreen').SignupScreen,
+  Login: () => require('@/screens/account/LoginScreen').LoginScreen,
+  Explore: () => require('@/screens/browse/ExploreScreen').ExploreScreen,
+  Mine: () => require('@/screens/browse/MyCommunitiesScreen').MyCommunitiesScreen,
+  Alerts: () => require('@/screens/browse/AlertsScreen').AlertsScreen,
+  CreateCommunity: () => require('@/screens/browse/CreateCommunityScreen').CreateCommunityScreen,
+  Preview: () => require('@/screens/community/PreviewScreen').PreviewScreen,
+  Community: () => require('@/screens/community/CommunityScreen').CommunityScreen,
+  Compose: () => require('@/screens/community/ComposeScreen').ComposeScreen,
+  Post: () => require('@/screens/community/PostScreen').PostScreen,
+};
+
+const ROUTE_NAMES: RouteName[] = [
+  ...(['Welcome', 'Signup', 'Login'] as const),
+  ...(['Tabs', 'Explore', 'Mine', 'Alerts', 'Store'] as const),
+  ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post'] as const),
+];
+const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
+
+// Modules that read the service address load only once the test's server listens.
+let loadedFor: string | undefined;
+
+function loadFor(server: Recorder): typeof import('@/ui') {
+  const ui = withApiUrl(server.url, () => {
+    const { API_URL } = require('@/services/config') as typeof import('@/services/config');
+    if (API_URL !== server.url)
+      throw new Error(
+        'The app read its service address before renderScreen: import app modules with `import type` only, or through appModule().',
+      );
+    return require('@/ui') as typeof import('@/ui');
+  });
+  keepNodeHttp();
+  loadedFor = server.url;
+  return ui;
+}
+
+/** An app module from the same registry as the mounted screen (stores, for instance). */
+export function appModule<T>(path: string): T {
+  if (loadedFor === undefined) throw new Error('appModule() needs renderScreen() first.');
+  return require(path) as T;
+}
+
+export type ScreenOptions = {
+  server: Recorder;
+  /** Signed in with made-up tokens unless the route is a signed-out one. */
+  signedIn?: boolean;
+  /** The community colour that themes the screen. */
+  primary?: string | null;
+};
+
+export type RenderedScreen = {
+  queryClient: QueryClient;
+  /** The route on top of the stack: the screen itself, or where it navigated. */
+  currentRoute: () => { name: string; params: unknown };
+  /** Route names from the bottom of the stack to its top. */
+  routeNames: () => string[];
+  signOut: () => void;
+};
+
+export const TEST_TOKENS = { accessToken: 'test-access', refreshToken: 'test-refresh' };
+
+/**
+ * Mounts the screen of `route` alone, as the app would show it, talking to `server`. Every
+ * other route is a stand-in that shows "Route {name}" and its params as JSON, so that a
+ * test sees where the screen went.
+ */
+export function renderScreen<R extends RouteName>(
+  route: R,
+  params: ParamsOf<R>,
+  { server, signedIn = !SIGNED_OUT.includes(route), primary }: ScreenOptions,
+): RenderedScreen {
+  const ui = loadFor(server);
+  const Subject = withApiUrl(server.url, () => SCREENS[route]?.());
+  if (!Subject) throw new Error(`renderScreen: no screen is known for the route ${route}.`);
+
+  const session = useSession.getState();
+  session.signOut();
+  if (signedIn) session.signIn(TEST_TOKENS);
+
+  const queryClient = createQueryClient();
+  queryClient.setDefaultOptions({
+    ...queryClient.getDefaultOptions(),
+    queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+  });
+
+  function StandIn({ route: shown }: { route: { name: string; params?: unknown } }) {
+    const params = shown.params === undefined ? '' : ` ${JSON.stringify(shown.params)}`;
+    return <ui.Text>{`Route ${shown.name}${params}`}</ui.Text>;
+  }
+
+  const Stack = createNativeStackNavigator();
+  const ref = createNavigationContainerRef();
+
+  render(
+    <QueryClientProvider client={queryClient}>
+      <CommunityThemeProvider primary={primary}>
+        <NavigationContainer ref={ref} theme={navigationTheme}>
+          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+            {ROUTE_NAMES.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={(name === route ? Subject : StandIn) as ComponentType<object>}
+                initialParams={name === route ? (params as object | undefined) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CommunityThemeProvider>
+    </QueryClientProvider>,
+  );
+
+  return {
+    queryClient,
+    currentRoute: () => {
+      const current = ref.getCurrentRoute();
+      return { name: current?.name ?? '', params: current?.params };
+    },
+    routeNames: () => ref.getRootState()?.routes.map((entry) => entry.name) ?? [],
+    signOut: () => useSession.getState().signOut(),
+  };
+}
+
+/** The stand-in of the route the screen went to, e.g. `await shownRoute('Community')`. */
+export function findStandIn(name: string) {
+  return screen.findByText(new RegExp(`^Route ${name}( |$)`));
+}
