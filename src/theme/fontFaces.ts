@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { faceFamily } from './faceFamily';
 import { font } from './tokens';
 
 // The faces the app ships, by family and weight. Each face is registered under its own
@@ -67,5 +68,5 @@ export function withFontFace<S extends TextStyle>(style: S): S {
     style.fontFamily === undefined ? undefined : fontFace(style.fontFamily, style.fontWeight);
   if (face === undefined) return style;
   const { fontWeight: _drawnByFace, ...rest } = style;
-  return { ...rest, fontFamily: face } as S;
+  return { ...rest, fontFamily: faceFamily(face) } as S;
 }
