@@ -22,6 +22,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports go one way: a circle between modules fails the lint.
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The client services sit below the data layer, which calls them: they may name its
+    // records' types, never run its code.
+    files: ['src/services/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/data', '@/data/*', '../data', '../data/*'],
+              allowTypeImports: true,
+              message: 'Services take only types from the data layer.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and module reloads can only load modules with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

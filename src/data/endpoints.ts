@@ -7,13 +7,12 @@ function wellFormed(text: string): string {
   );
 }
 
-/** Every path the app calls below "/v1"; ids go in as they are. */
+/** The paths below "/v1" that queries, mutations and the account screens call; ids go in as they are. */
 export const paths = {
   login: '/auth/login',
   signupStart: '/auth/signup/start',
   signupVerify: '/auth/signup/verify',
   signup: '/auth/signup',
-  refresh: '/auth/refresh',
   me: '/me',
   myCommunities: '/communities/mine',
   discover: (q: string) => (q === '' ? '/discover' : `/discover?q=${encodeURIComponent(wellFormed(q))}`),
@@ -27,5 +26,4 @@ export const paths = {
   post: (cid: string, pid: string) => `/c/${cid}/posts/${pid}`,
   like: (cid: string, pid: string) => `/c/${cid}/posts/${pid}/like`,
   comments: (cid: string, pid: string) => `/c/${cid}/posts/${pid}/comments`,
-  media: '/media',
 } as const;

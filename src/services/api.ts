@@ -1,10 +1,10 @@
-import { paths } from '@/data/endpoints';
-
 import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
 import { API_URL } from './config';
 import { isSessionTokens, useSession } from './session';
 
 export type Method = 'GET' | 'POST' | 'DELETE';
+
+const REFRESH_PATH = '/auth/refresh';
 
 /** The refresh answered with success, but not with a readable token pair. */
 export class RefreshAnswerError extends Error {
@@ -20,7 +20,7 @@ async function refreshTokens(): Promise<boolean> {
   if (!tokens) return false;
   let response: Response;
   try {
-    response = await send(`${API_URL}/v1${paths.refresh}`, {
+    response = await send(`${API_URL}/v1${REFRESH_PATH}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ refreshToken: tokens.refreshToken }),

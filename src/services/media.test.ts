@@ -15,7 +15,12 @@ jest.mock('expo-image-manipulator', () => ({
         mockResize(size);
         return {
           renderAsync: async () => ({
-            saveAsync: async () => ({ uri: 'file:///p/small.jpg', width: 2048, height: 1536 }),
+            saveAsync: async ({ base64 }: { base64?: boolean }) => ({
+              uri: 'file:///p/small.jpg',
+              width: 2048,
+              height: 1536,
+              base64: base64 ? btoa('JPEG-2048') : undefined,
+            }),
           }),
         };
       },
@@ -258,6 +263,40 @@ describe('picking', () => {
       type: 'image/png',
     });
     expect(mockResize).toHaveBeenCalledWith({ height: 2048 });
+  });
+
+  test.each([
+    { name: 'a larger web photo', width: 4096, height: 3072, resize: { width: 2048 } },
+    { name: 'a web photo within the limit', width: 2048, height: 1000, resize: null },
+  ])('$name is uploaded as the file it is scaled to', async ({ width, height, resize }) => {
+    mockResize.mockClear();
+    const picked = new File(['PNG-full'], 'big.png', { type: 'image/png' });
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({
+      canceled: false,
+      assets: [
+        asset({
+          uri: 'blob:big',
+          width,
+          height,
+          fileName: 'big.png',
+          mimeType: 'image/png',
+          file: picked,
+        }),
+      ],
+    });
+    const image = await pickImage();
+    server.handle = () => ({ status: 201, json: { id: 'm1' } });
+    await client.uploadImage(image!);
+
+    const [filename, type, bytes] = resize
+      ? ['big.jpg', 'image/jpeg', 'JPEG-2048']
+      : ['big.png', 'image/png', 'PNG-full'];
+    expect(server.requests[0].body).toMatch(
+      new RegExp(
+        `name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n${bytes}\r\n`,
+      ),
+    );
+    expect(mockResize.mock.calls).toEqual(resize ? [[resize]] : []);
   });
 
   test('a picker that fails gives null', async () => {

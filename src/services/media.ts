@@ -1,6 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { paths } from '@/data/endpoints';
 import type { MediaId, Upload } from '@/data/records';
 
 import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
@@ -9,6 +8,8 @@ import { withinLimit } from './pickLimit';
 import { useSession } from './session';
 
 export type ImageSize = 'sm' | 'md' | 'lg';
+
+const UPLOAD_PATH = '/media';
 
 /** One photo chosen from the library. On the web it also carries the picked file itself. */
 export type PickedImage = {
@@ -47,7 +48,7 @@ export async function uploadImage(image: ImageSource): Promise<Upload> {
   const body = uploadForm(image);
   const token = useSession.getState().tokens?.accessToken;
   // No content-type: the HTTP client writes the multipart type with its boundary.
-  const response = await send(`${API_URL}/v1${paths.media}`, {
+  const response = await send(`${API_URL}/v1${UPLOAD_PATH}`, {
     method: 'POST',
     headers: authorization(token),
     body,

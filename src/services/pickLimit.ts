@@ -12,6 +12,13 @@ export function fitWithinLimit(
   return width >= height ? { width: PICK_LIMIT } : { height: PICK_LIMIT };
 }
 
+/** The scaled photo as a file of its own, from the JPEG's bytes in base64. */
+function jpegFile(base64: string | undefined, name: string): File {
+  if (base64 === undefined) throw new Error('The scaled photo came without its bytes');
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  return new File([bytes], name, { type: 'image/jpeg' });
+}
+
 /**
  * The picker has no size limit of its own: a larger photo is scaled down here, to a JPEG.
  * A photo that cannot be scaled is handed on as picked; the service scales it too.
@@ -24,15 +31,25 @@ export async function withinLimit(
   if (!resize) return asset;
   try {
     const image = await ImageManipulator.manipulate(asset.uri).resize(resize).renderAsync();
-    const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
-    return {
+    // A photo picked as a file (on the web) is uploaded as a file, so its scaled form has to
+    // become one too; on phones the scaled photo's uri is enough.
+    const asFile = asset.file !== undefined;
+    const saved = await image.saveAsync({
+      compress: quality,
+      format: SaveFormat.JPEG,
+      base64: asFile,
+    });
+    const fileName = asset.fileName?.replace(/(\.[^./]*)?$/, '.jpg');
+    const scaled: ImagePickerAsset = {
       ...asset,
       uri: saved.uri,
       width: saved.width,
       height: saved.height,
       mimeType: 'image/jpeg',
-      fileName: asset.fileName?.replace(/(\.[^./]*)?$/, '.jpg'),
+      fileName,
     };
+    if (asFile) scaled.file = jpegFile(saved.base64, fileName || 'image.jpg');
+    return scaled;
   } catch {
     return asset;
   }

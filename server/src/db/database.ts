@@ -9,10 +9,10 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
+import type { Engine } from './engine.js';
 import { migrateToLatest } from './migrations.js';
 import type { Tables } from './schema.js';
 
-export type Engine = 'sqlite' | 'postgres';
 export type Db = Kysely<Tables>;
 /** Either the database or an open transaction: repositories take whichever they are given. */
 export type Executor = Db | Transaction<Tables>;

@@ -1,5 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
-import type { Engine } from './database.js';
+import type { Engine } from './engine.js';
 
 /** Built per engine because instants are text on SQLite and timestamptz(3) on PostgreSQL. */
 function migrations(engine: Engine): Record<string, Migration> {

@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import type { AccountService } from '../auth/accounts.js';
-import type { SessionService, Viewer } from '../auth/sessions.js';
+import type { SessionService } from '../auth/sessions.js';
 import type { CommunityService } from '../community/communities.js';
 import type { PostService } from '../community/posts.js';
 import type { Db } from '../db/database.js';
@@ -16,16 +15,4 @@ export interface Services {
   posts: PostService;
   media: MediaStore;
   limits: Limits;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    viewer: Viewer | null;
-  }
-}
-
-/** The signed-in user of a request that passed the authentication hook. */
-export function viewerOf(request: FastifyRequest): Viewer {
-  if (!request.viewer) throw new Error('Route is missing the authentication hook');
-  return request.viewer;
 }

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../lib/clock.js';
 import { enforce, Throttle, type ThrottleRule } from '../lib/throttle.js';
 import { addressKey } from './client-address.js';
-import { viewerOf } from './context.js';
+import { viewerOf } from './viewer.js';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { type Services, viewerOf } from '../http/context.js';
+import type { Services } from '../http/context.js';
 import { errors } from '../http/schemas.js';
+import { viewerOf } from '../http/viewer.js';
 
 const Profile = Type.Object({
   id: Type.String(),

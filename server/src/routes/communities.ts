@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { type Services, viewerOf } from '../http/context.js';
+import type { Services } from '../http/context.js';
 import { Closed, Colour, CommunityRecord, errors, Handle, Id, Template } from '../http/schemas.js';
+import { viewerOf } from '../http/viewer.js';
 import { NO_COMMUNITY } from '../lib/errors.js';
 
 const tags = ['communities'];

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { type Services, viewerOf } from '../http/context.js';
+import type { Services } from '../http/context.js';
 import { limitByViewer } from '../http/limits.js';
 import { errors } from '../http/schemas.js';
+import { viewerOf } from '../http/viewer.js';
 import { fail } from '../lib/errors.js';
 import { UPLOAD_LIMIT_BYTES } from '../media/images.js';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { type Services, viewerOf } from '../http/context.js';
+import type { Services } from '../http/context.js';
 import {
   ClientId,
   Closed,
@@ -11,6 +11,7 @@ import {
   LikeResult,
   PostRecord,
 } from '../http/schemas.js';
+import { viewerOf } from '../http/viewer.js';
 import { NO_COMMUNITY } from '../lib/errors.js';
 
 const tags = ['posts'];
