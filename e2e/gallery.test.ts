@@ -70,9 +70,48 @@ test('the kit gallery shows every control, and they answer as their roles say', 
     'More actions',
     'Filled icon button',
     'Icon button on image',
+    'Small glyph icon button',
   ]) {
     await expect(iconButtons.getByRole('button', { name })).toBeVisible();
   }
+  await expect(iconButtons.getByRole('button', { name: 'Disabled icon button' })).toBeDisabled();
+
+  // Press areas in every role and state.
+  const pressAreas = section('PressArea');
+  const pressAreaPresses = pressAreas.getByText(/^Presses: /);
+  await pressAreas.getByRole('button', { name: 'Plain press area' }).click();
+  await expect(pressAreaPresses).toHaveText('Presses: 1');
+  await pressAreas.getByRole('button', { name: 'Disabled press area' }).click({ force: true });
+  await expect(pressAreas.getByRole('button', { name: 'Disabled press area' })).toBeDisabled();
+  await expect(pressAreas.getByRole('button', { name: 'Busy press area' })).toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+  const pin = pressAreas.getByRole('button', { name: 'Pin' });
+  await expect(pin).toHaveAttribute('aria-pressed', 'false');
+  await pin.click();
+  await expect(pin).toHaveAttribute('aria-pressed', 'true');
+  await pressAreas.getByRole('tab', { name: 'Members' }).click();
+  await expect(pressAreas.getByRole('tab', { name: 'Members', selected: true })).toBeVisible();
+  await expect(pressAreas.getByRole('tab', { name: 'Posts', selected: false })).toBeVisible();
+  await pressAreas.getByRole('radio', { name: 'Large' }).click();
+  await expect(pressAreas.getByRole('radio', { name: 'Large', checked: true })).toBeVisible();
+  await expect(pressAreas.getByRole('radio', { name: 'Small', checked: false })).toBeVisible();
+  const alerts = pressAreas.getByRole('switch', { name: 'Alerts' });
+  await expect(alerts).toHaveAttribute('aria-checked', 'true');
+  await alerts.click();
+  await expect(alerts).toHaveAttribute('aria-checked', 'false');
+  await pressAreas.getByRole('link', { name: 'Community rules' }).click();
+  await pressAreas.getByRole('menuitem', { name: 'Report' }).click();
+  await expect(pressAreaPresses).toHaveText('Presses: 3');
+  await expect(pressAreas.getByRole('menuitem', { name: 'Block' })).toBeDisabled();
+
+  // Text links.
+  const links = section('TextLink');
+  await links.getByRole('button', { name: 'I already have an account' }).click();
+  await links.getByRole('link', { name: 'Community rules' }).click();
+  await links.getByRole('button', { name: 'Disabled link' }).click({ force: true });
+  await expect(links.getByText('Link presses: 2')).toBeVisible();
 
   // Avatars, badges and empty states.
   await expect(avatars.getByRole('img', { name: 'Tide Pool, online' })).toBeVisible();
@@ -122,14 +161,16 @@ test('the kit gallery shows every control, and they answer as their roles say', 
 
   // Chips, toasts and settings rows.
   await chips.getByRole('button', { name: 'Art', exact: true }).click();
+  // A selected chip is a toggle button: the web says pressed, never selected.
   await expect(chips.getByRole('button', { name: 'Art', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await expect(chips.getByRole('button', { name: 'Gaming', exact: true })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'false',
   );
+  await expect(chips.locator('[aria-selected]')).toHaveCount(0);
   for (const text of ['Founder', 'Online', 'Rewards', 'Live'])
     await expect(chips.getByText(text, { exact: true })).toBeVisible();
   await expect(toasts.getByRole('alert')).toHaveCount(4);
@@ -245,14 +286,14 @@ test('the gallery shows every community widget, and they answer as their roles s
   const feed = section('FeedCard');
   const card = button(feed, 'Night market finds, by Mara Quill');
   await button(card, 'Like').click();
-  await expect(button(card, 'Unlike')).toHaveAttribute('aria-selected', 'true');
+  await expect(button(card, 'Unlike')).toHaveAttribute('aria-pressed', 'true');
   await expect(feed.getByText('Cards opened: 0')).toBeVisible();
   await card.click({ position: { x: 20, y: 160 } });
   await expect(feed.getByText('Cards opened: 1')).toBeVisible();
   const excerpt = card.getByText(/^Lanterns, dumplings/);
   expect(await excerpt.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
   await expect(button(button(feed, 'Harbour at dawn, by Ivo Brand'), 'Unlike')).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await expect(button(feed, 'Text-only post, by Sol Reyes')).toBeVisible();

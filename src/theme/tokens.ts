@@ -62,6 +62,29 @@ export const color = {
 
 export type Tone = keyof typeof color;
 
+/** See-through shades laid over pictures and colour fills, which no solid colour can stand for. */
+export const veil = {
+  /** Behind a glyph drawn straight on a picture. */
+  'on-image': 'rgba(0,0,0,0.4)',
+  /** The dark glass of pills floating over a community's backdrop. */
+  glass: 'rgba(20,18,31,0.88)',
+  /** Letters on a placeholder cover. */
+  'cover-ink': 'rgba(255,255,255,0.9)',
+  /** The soft circle on a placeholder cover. */
+  'cover-glow': 'rgba(255,255,255,0.10)',
+} as const;
+
+/** Font weights by name, as the toolkit takes them. */
+export const weight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const;
+
+export type Weight = keyof typeof weight;
+
 export const font = {
   sans: 'Inter',
   display: 'Poppins',
@@ -80,6 +103,12 @@ export const type = {
   display: { size: 24, line: 30, weight: 800 },
   hero: { size: 30, line: 36, weight: 800 },
 } as const;
+
+/** Glyph sizes, smallest first; `Icon` draws at "lg" unless told. */
+export const glyph = { xs: 10, sm: 14, md: 18, lg: 22, xl: 28 } as const;
+
+/** Figures a step under the smallest type size, in badges and tags. */
+export const figure = { tag: 10, count: 11 } as const;
 
 export const space = [0, 2, 4, 8, 12, 16, 20, 24, 32, 40, 48, 64] as const;
 

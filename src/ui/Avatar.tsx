@@ -56,7 +56,7 @@ export function Avatar({
             style={{ width: picture, height: picture, borderRadius: d / 2 }}
           />
         ) : (
-          <Text variant={null} tone="on-section" style={[styles.initials, { fontSize: 0.38 * d }]}>
+          <Text variant={null} tone="on-section" weight="bold" style={{ fontSize: 0.38 * d }}>
             {initials(name, d)}
           </Text>
         )}
@@ -85,7 +85,6 @@ export function Avatar({
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { fontWeight: '700' },
   dot: { position: 'absolute', bottom: 0, end: 0, borderRadius: radius.pill, borderWidth: 2 },
   level: { position: 'absolute', bottom: -4, start: -4 },
 });

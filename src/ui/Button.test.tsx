@@ -137,4 +137,27 @@ describe('IconButton', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toHaveStyle({ backgroundColor });
     expect(screen.UNSAFE_getByType(Icon).props.color).toBe(color['on-section']);
   });
+
+  it('draws its glyph at the size asked for inside the same 44 by 44 touch area', () => {
+    render(<IconButton icon="X" label="Close" size={16} />);
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveStyle({ width: 44, height: 44 });
+    expect(screen.UNSAFE_getByType(Icon).props.size).toBe(16);
+  });
+
+  it.each([
+    [false, 1, 1],
+    [true, 0.4, 0],
+  ])(
+    'disabled=%p is drawn at opacity %p and takes %p presses',
+    async (disabled, opacity, presses) => {
+      const onPress = jest.fn();
+      render(<IconButton icon="Send" label="Send" disabled={disabled} onPress={onPress} />);
+      const button = screen.getByRole('button', { name: 'Send' });
+      await userEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(presses);
+      expect(button).toHaveStyle({ opacity });
+      if (disabled) expect(button).toBeDisabled();
+      else expect(button).toBeEnabled();
+    },
+  );
 });

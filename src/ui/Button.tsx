@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import {
   color,
@@ -11,6 +11,8 @@ import {
 } from '@/theme';
 
 import { Icon, type GlyphName } from './Icon';
+import { PressArea } from './PressArea';
+import { Spinner } from './Spinner';
 import { Text } from './Text';
 
 export type ButtonVariant = 'primary' | 'community' | 'join' | 'secondary' | 'ghost' | 'danger';
@@ -80,24 +82,22 @@ export function Button({
     alignSelf: look.wide ? 'stretch' : 'flex-start',
   };
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      aria-busy={loading}
+    <PressArea
+      label={label}
       disabled={disabled}
+      busy={loading}
       // Not `disabled` while loading: that would announce the button as disabled, not busy.
       onPress={loading ? undefined : onPress}
       style={({ pressed }) => [frame, { opacity: buttonOpacity(disabled, pressed) }, style]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={look.ink} />
+        <Spinner color={look.ink} />
       ) : (
         icon && <Icon name={icon} size={18} color={look.ink} />
       )}
-      <Text variant={text} style={{ color: look.ink, fontWeight: '700' }}>
+      <Text variant={text} weight="bold" style={{ color: look.ink }}>
         {label}
       </Text>
-    </Pressable>
+    </PressArea>
   );
 }

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 
+import { PressArea } from './PressArea';
 import { Text } from './Text';
 
 export type ChipProps = { label: string; selected?: boolean; onPress?: () => void };
@@ -14,16 +15,11 @@ const looks = {
 export function Chip({ label, selected = false, onPress }: ChipProps) {
   const { ink, ...frame } = looks[selected ? 'on' : 'off'];
   return (
-    <Pressable
-      accessibilityRole="button"
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.pill, frame]}
-    >
-      <Text variant="small" tone={ink} style={styles.label}>
+    <PressArea label={label} selected={selected} onPress={onPress} style={[styles.pill, frame]}>
+      <Text variant="small" tone={ink} weight="semibold">
         {label}
       </Text>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -36,5 +32,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
-  label: { fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, radius } from '@/theme';
+import { color, figure, radius } from '@/theme';
 
 import { Text } from './Text';
 
@@ -13,7 +13,7 @@ export function CountBadge({ count }: CountBadgeProps) {
   if (!(count > 0)) return null;
   return (
     <View accessible accessibilityLabel={`${count} unread`} style={styles.pill}>
-      <Text variant={null} tone="on-section" style={styles.text}>
+      <Text variant={null} tone="on-section" weight="heavy" style={styles.text}>
         {countText(count)}
       </Text>
     </View>
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 11, fontWeight: '800' },
+  text: { fontSize: figure.count },
 });

@@ -1,8 +1,8 @@
-import { Pressable } from 'react-native';
+import { color, glyph, layout, radius, veil } from '@/theme';
 
-import { color, layout, radius } from '@/theme';
-
+import { buttonOpacity } from './Button';
 import { Icon, type GlyphName } from './Icon';
+import { PressArea } from './PressArea';
 
 export type IconButtonTone = 'plain' | 'filled' | 'onImage';
 
@@ -14,12 +14,16 @@ export type IconButtonProps = {
   tone?: IconButtonTone;
   /** Glyph colour value; the "text" colour when absent. */
   fg?: string;
+  /** Glyph size; the touch area stays the kit's minimum whatever the glyph. */
+  size?: number;
+  /** Ignores presses, is announced as disabled and is dimmed like a disabled button. */
+  disabled?: boolean;
 };
 
 const backgrounds: Record<IconButtonTone, string> = {
   plain: 'transparent',
   filled: color['shell-surface-2'],
-  onImage: 'rgba(0,0,0,0.4)',
+  onImage: veil['on-image'],
 };
 
 export function IconButton({
@@ -28,11 +32,13 @@ export function IconButton({
   onPress,
   tone = 'plain',
   fg = color.text,
+  size = glyph.lg,
+  disabled = false,
 }: IconButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PressArea
+      label={label}
+      disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => ({
         width: layout.minTouch,
@@ -41,10 +47,10 @@ export function IconButton({
         alignItems: 'center',
         justifyContent: 'center',
         backgroundColor: backgrounds[tone],
-        opacity: pressed ? 0.7 : 1,
+        opacity: disabled ? buttonOpacity(true, pressed) : pressed ? 0.7 : 1,
       })}
     >
-      <Icon name={icon} size={22} color={fg} />
-    </Pressable>
+      <Icon name={icon} size={size} color={fg} />
+    </PressArea>
   );
 }

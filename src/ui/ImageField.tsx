@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { MediaId } from '@/data/records';
 import { mediaUrl, pickImage, uploadImage } from '@/services/media';
@@ -7,6 +7,8 @@ import { color, radius, space } from '@/theme';
 
 import { FieldError, FieldLabel } from './FieldParts';
 import { Icon } from './Icon';
+import { PressArea } from './PressArea';
+import { Spinner } from './Spinner';
 
 export type ImageFieldProps = {
   label: string;
@@ -79,10 +81,9 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
   return (
     <View style={styles.column}>
       <FieldLabel text={label} dark={dark} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${previewUri ? 'Change' : 'Add'} ${label.toLowerCase()}`}
-        aria-busy={busy}
+      <PressArea
+        label={`${previewUri ? 'Change' : 'Add'} ${label.toLowerCase()}`}
+        busy={busy}
         onPress={choose}
         style={[
           styles.tile,
@@ -98,11 +99,11 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
           <Image source={{ uri: previewUri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
         )}
         {busy ? (
-          <ActivityIndicator color={dark ? color['shell-text'] : color['accent-ink']} />
+          <Spinner color={dark ? color['shell-text'] : color['accent-ink']} />
         ) : (
           !previewUri && <Icon name="Image" size={28} color={muted} />
         )}
-      </Pressable>
+      </PressArea>
       <FieldError message={error} dark={dark} />
     </View>
   );

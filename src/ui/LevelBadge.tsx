@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, radius, useCommunityTheme } from '@/theme';
+import { color, figure, radius, useCommunityTheme } from '@/theme';
 
 import { Text } from './Text';
 
@@ -15,7 +15,11 @@ export function LevelBadge({ level }: LevelBadgeProps) {
       accessibilityLabel={`Level ${level}`}
       style={[styles.pill, { backgroundColor: community }]}
     >
-      <Text variant={null} style={[styles.text, { color: onCommunity }]}>{`Lv${level}`}</Text>
+      <Text
+        variant={null}
+        weight="heavy"
+        style={[styles.text, { color: onCommunity }]}
+      >{`Lv${level}`}</Text>
     </View>
   );
 }
@@ -30,5 +34,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 10, fontWeight: '800' },
+  text: { fontSize: figure.tag },
 });

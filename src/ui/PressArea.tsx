@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   type AccessibilityActionEvent,
   type Insets,
+  type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -10,14 +12,20 @@ import {
 /** An action that screen readers offer on the area, standing in for a control inside it. */
 export type AreaAction = { name: string; label: string; onAction?: () => void };
 
+export type PressRole = 'button' | 'tab' | 'radio' | 'link' | 'menuitem' | 'switch' | 'search';
+
 export type PressAreaProps = {
   /** Announced name of the area. */
   label: string;
-  role?: 'button' | 'tab' | 'search';
-  /** Announced as selected; only given for controls that can be. */
+  role?: PressRole;
+  /** A tab that is the active one, or a button that toggles and is on. */
   selected?: boolean;
+  /** A radio or switch that is on. */
+  checked?: boolean;
   /** Ignores presses and is announced as disabled. */
   disabled?: boolean;
+  /** Announced as busy (not as disabled); whether presses still count is the caller's choice. */
+  busy?: boolean;
   onPress?: () => void;
   /** Opacity while the finger is down; no pressed look when absent. */
   pressedOpacity?: number;
@@ -28,16 +36,37 @@ export type PressAreaProps = {
    */
   actions?: readonly AreaAction[];
   testID?: string;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle> | ((state: PressableStateCallbackType) => StyleProp<ViewStyle>);
   children?: ReactNode;
 };
 
-/** The widgets' pressable surface: role, name and states always come from its own props. */
+const checkable: ReadonlySet<PressRole> = new Set(['radio', 'switch']);
+
+/**
+ * The state attributes a role carries. A selected button is a toggle: the web announces that
+ * as pressed (a button may not be "selected" there), phones as selected.
+ */
+export function pressState(
+  role: PressRole,
+  { selected, checked }: Pick<PressAreaProps, 'selected' | 'checked'>,
+  web: boolean,
+): { 'aria-selected'?: boolean; 'aria-checked'?: boolean; 'aria-pressed'?: boolean } {
+  if (checkable.has(role)) return { 'aria-checked': checked ?? false };
+  if (role === 'tab') return { 'aria-selected': selected ?? false };
+  if (role === 'button' && selected !== undefined) {
+    return web ? { 'aria-pressed': selected } : { 'aria-selected': selected };
+  }
+  return {};
+}
+
+/** The kit's pressable surface: role, name and states always come from its own props. */
 export function PressArea({
   label,
   role = 'button',
   selected,
+  checked,
   disabled = false,
+  busy = false,
   onPress,
   pressedOpacity,
   hitSlop,
@@ -55,17 +84,19 @@ export function PressArea({
       accessibilityRole={role}
       accessibilityLabel={label}
       // aria props, not accessibilityState: the web build announces only these.
-      aria-selected={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
+      {...pressState(role, { selected, checked }, Platform.OS === 'web')}
+      // Only states that hold are sent, so that a control announces nothing it is not.
+      aria-disabled={disabled || undefined}
+      aria-busy={busy || undefined}
+      disabled={disabled || undefined}
       onPress={onPress}
       hitSlop={hitSlop}
       accessibilityActions={actions?.map(({ name, label }) => ({ name, label }))}
       onAccessibilityAction={onAction}
       testID={testID}
-      style={({ pressed }) => [
-        style,
-        pressed && pressedOpacity !== undefined ? { opacity: pressedOpacity } : null,
+      style={(state) => [
+        typeof style === 'function' ? style(state) : style,
+        state.pressed && pressedOpacity !== undefined ? { opacity: pressedOpacity } : null,
       ]}
     >
       {children}

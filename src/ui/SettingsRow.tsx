@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 
 import { Icon } from './Icon';
+import { PressArea } from './PressArea';
 import { Text } from './Text';
 
 export type SettingsRowProps = {
@@ -17,9 +18,10 @@ export type SettingsRowProps = {
 export function SettingsRow({ label, value, danger = false, toggle, onPress }: SettingsRowProps) {
   const isSwitch = toggle !== undefined;
   return (
-    <Pressable
-      accessibilityRole={isSwitch ? 'switch' : 'button'}
-      aria-checked={toggle}
+    <PressArea
+      label={value ? `${label}, ${value}` : label}
+      role={isSwitch ? 'switch' : 'button'}
+      checked={toggle}
       onPress={onPress}
       style={styles.row}
     >
@@ -45,7 +47,7 @@ export function SettingsRow({ label, value, danger = false, toggle, onPress }: S
       ) : (
         !danger && <Icon name="ChevronRight" size={18} color={color['text-muted']} />
       )}
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -39,7 +39,7 @@ export function TabBar({ tabs, active, onChange, dark = false }: TabBarProps) {
             style={[styles.tab, { borderBottomColor: selected ? underline : 'transparent' }]}
           >
             {icon && <Icon name={icon} size={16} color={color[tone]} />}
-            <Text variant="small" tone={tone} style={{ fontWeight: selected ? '700' : '500' }}>
+            <Text variant="small" tone={tone} weight={selected ? 'bold' : 'medium'}>
               {label}
             </Text>
           </PressArea>

@@ -39,6 +39,29 @@ describe('Text', () => {
     expect(text.props.style.fontWeight).toBeUndefined();
   });
 
+  it.each([
+    ['small', 'semibold', 'Inter_600SemiBold'],
+    ['caption', 'heavy', 'Inter_800ExtraBold'],
+    ['title', 'semibold', 'Poppins_600SemiBold'],
+    ['label', 'heavy', 'Poppins_800ExtraBold'],
+  ] as const)('draws %s at the %s weight token in the face %s', (variant, weight, fontFamily) => {
+    render(
+      <Text variant={variant} weight={weight}>
+        Weighted
+      </Text>,
+    );
+    expect(screen.getByText('Weighted')).toHaveStyle({ fontFamily });
+  });
+
+  it('draws a text without a variant at the weight token, with no face of its own', () => {
+    render(
+      <Text variant={null} weight="heavy" style={{ fontSize: 10 }}>
+        Lv3
+      </Text>,
+    );
+    expect(screen.getByText('Lv3').props.style).toMatchObject({ fontSize: 10, fontWeight: '800' });
+  });
+
   it('without a variant draws the system face at the size its style gives', () => {
     render(
       <Text variant={null} tone="on-section" style={{ fontSize: 40, fontWeight: '800' }}>

@@ -5,7 +5,15 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { color, textStyle, withFontFace, type Tone, type TypeVariant } from '@/theme';
+import {
+  color,
+  textStyle,
+  weight as weights,
+  withFontFace,
+  type Tone,
+  type TypeVariant,
+  type Weight,
+} from '@/theme';
 
 export type TextProps = NativeTextProps & {
   /**
@@ -15,6 +23,8 @@ export type TextProps = NativeTextProps & {
   variant?: TypeVariant | null;
   /** Colour token of the text; "text" when absent. */
   tone?: Tone;
+  /** Weight token laid over the variant's own weight. */
+  weight?: Weight;
 };
 
 /** A colour token's value; nothing for a name that is not a token, so the default colour applies. */
@@ -22,16 +32,20 @@ export function toneColor(tone: string): string | undefined {
   return Object.hasOwn(color, tone) ? color[tone as Tone] : undefined;
 }
 
-/** The style a kit text draws with: the variant, then the tone, then the caller's style. */
+/** The style a kit text draws with: the variant, then tone and weight, then the caller's style. */
 export function kitTextStyle(
   variant: TypeVariant | null,
   tone: string | undefined,
   style: NativeTextProps['style'],
+  weight?: Weight,
 ): TextStyle {
   const toneStyle = tone === undefined ? undefined : { color: toneColor(tone) };
-  return withFontFace(StyleSheet.flatten([variant && textStyle(variant), toneStyle, style]));
+  const weightStyle = weight === undefined ? undefined : { fontWeight: weights[weight] };
+  return withFontFace(
+    StyleSheet.flatten([variant && textStyle(variant), toneStyle, weightStyle, style]),
+  );
 }
 
-export function Text({ variant = 'body', tone = 'text', style, ...rest }: TextProps) {
-  return <NativeText {...rest} style={kitTextStyle(variant, tone, style)} />;
+export function Text({ variant = 'body', tone = 'text', weight, style, ...rest }: TextProps) {
+  return <NativeText {...rest} style={kitTextStyle(variant, tone, style, weight)} />;
 }

@@ -13,7 +13,7 @@ export const titleChipTone = (tint: string) =>
 export function TitleChip({ text, tint }: TitleChipProps) {
   return (
     <View style={[styles.pill, { backgroundColor: tint }]}>
-      <Text variant="caption" tone={titleChipTone(tint)} style={styles.text}>
+      <Text variant="caption" tone={titleChipTone(tint)} weight="bold">
         {text}
       </Text>
     </View>
@@ -28,5 +28,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
-  text: { fontWeight: '700' },
 });

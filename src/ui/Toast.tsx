@@ -26,7 +26,7 @@ export function Toast({ kind = 'info', message }: ToastProps) {
       style={[styles.pill, { backgroundColor: color[look.background] }]}
     >
       <Icon name={look.glyph} size={18} color={color[look.glyphTone]} />
-      <Text variant="small" tone="on-section" style={styles.text}>
+      <Text variant="small" tone="on-section" weight="semibold">
         {message}
       </Text>
     </View>
@@ -43,5 +43,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     alignSelf: 'center',
   },
-  text: { fontWeight: '600' },
 });

@@ -8,11 +8,20 @@ export { Icon, type GlyphName } from './Icon';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
 export { LevelBadge, type LevelBadgeProps } from './LevelBadge';
 export { presetColors } from './presets';
+export {
+  PressArea,
+  tabOf,
+  type AreaAction,
+  type PressAreaProps,
+  type PressRole,
+} from './PressArea';
 export { Screen } from './Screen';
+export { Spinner, type SpinnerProps } from './Spinner';
 export { SettingsRow, type SettingsRowProps } from './SettingsRow';
 export { card, muted, row } from './styles';
 export { TabBar, type Tab, type TabBarProps } from './TabBar';
 export { Text, type TextProps } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
+export { TextLink, type TextLinkProps } from './TextLink';
 export { TitleChip, type TitleChipProps } from './TitleChip';
 export { Toast, type ToastKind, type ToastProps } from './Toast';

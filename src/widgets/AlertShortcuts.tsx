@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { Icon, Text, type GlyphName } from '@/ui';
-import { PressArea, tabOf } from '@/ui/PressArea';
+import { type GlyphName, Icon, PressArea, tabOf, Text } from '@/ui';
 
 export type AlertShortcutKey = 'chats' | 'profile' | 'team';
 
@@ -31,7 +30,7 @@ export function AlertShortcuts({ active, onChange }: AlertShortcutsProps) {
             style={[styles.tile, tab.selected ? styles.selected : styles.idle]}
           >
             <Icon name={icon} size={24} color={color['shell-text']} />
-            <Text variant="meta" tone="shell-text" style={styles.label}>
+            <Text variant="meta" tone="shell-text" weight="bold">
               {label}
             </Text>
           </PressArea>
@@ -57,5 +56,4 @@ const styles = StyleSheet.create({
     borderColor: color.accent,
   },
   idle: { backgroundColor: color['shell-surface'] },
-  label: { fontWeight: '700' },
 });

@@ -64,7 +64,7 @@ export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
         ]}
       />
       {label ? (
-        <Text variant={null} style={[styles.label, { fontSize: artLabelSize(h) }]}>
+        <Text variant={null} tone="on-section" weight="heavy" style={{ fontSize: artLabelSize(h) }}>
           {label}
         </Text>
       ) : null}
@@ -78,5 +78,4 @@ const styles = StyleSheet.create({
   circle: { position: 'absolute' },
   light: { backgroundColor: color['on-section'], opacity: 0.1 },
   dark: { backgroundColor: color['shell-bg'], opacity: 0.18 },
-  label: { color: color['on-section'], fontWeight: '800' },
 });

@@ -43,7 +43,7 @@ export function BottomBar({ active }: BottomBarProps) {
                 </View>
               ) : null}
             </View>
-            <Text variant="caption" style={{ color: ink, fontWeight: selected ? '700' : '500' }}>
+            <Text variant="caption" weight={selected ? 'bold' : 'medium'} style={{ color: ink }}>
               {label}
             </Text>
           </View>

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { radius, space } from '@/theme';
-import { Text } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { PressArea, Text } from '@/ui';
 
 import { Art } from './Art';
 import { initial } from './labels';
@@ -41,7 +40,7 @@ export function CardRail({ items, onOpen }: CardRailProps) {
           <Art uri={cover} tint={tint} label={initial(name)} labelTop style={CARD} />
           <Scrim height={SCRIM} />
           <View style={styles.foot}>
-            <Text variant="small" tone="shell-text" numberOfLines={2} style={styles.name}>
+            <Text variant="small" tone="shell-text" weight="heavy" numberOfLines={2}>
               {name}
             </Text>
             <Text variant="caption" tone="shell-text">
@@ -57,5 +56,4 @@ export function CardRail({ items, onOpen }: CardRailProps) {
 const styles = StyleSheet.create({
   card: { ...CARD, borderRadius: radius.md, overflow: 'hidden' },
   foot: { position: 'absolute', start: space[3], end: space[3], bottom: space[3] },
-  name: { fontWeight: '800' },
 });

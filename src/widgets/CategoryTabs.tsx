@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, space } from '@/theme';
-import { Text } from '@/ui';
-import { PressArea, tabOf } from '@/ui/PressArea';
+import { PressArea, tabOf, Text } from '@/ui';
 
 import { Rail } from './Rail';
 

@@ -39,7 +39,7 @@ export function ChatBubble({
       <View style={[styles.column, mine && styles.mineColumn]}>
         {shownAuthor ? (
           <View style={row(space[2])}>
-            <Text variant="meta" tone="text-muted" style={styles.bold}>
+            <Text variant="meta" tone="text-muted" weight="bold">
               {shownAuthor}
             </Text>
             {level ? <LevelBadge level={level} /> : null}
@@ -71,7 +71,6 @@ const styles = StyleSheet.create({
   mineRow: { justifyContent: 'flex-end' },
   column: { maxWidth: '75%', gap: 2, alignItems: 'flex-start' },
   mineColumn: { alignItems: 'flex-end' },
-  bold: { fontWeight: '700' },
   bubble: {
     paddingHorizontal: space[4],
     paddingVertical: space[3],

@@ -1,8 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { Text } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { PressArea, Text } from '@/ui';
 
 import { Art } from './Art';
 import { CornerBadge } from './CornerBadge';
@@ -47,13 +46,14 @@ export function CommunityGrid({ items, onOpen, onCreate }: CommunityGridProps) {
               variant="small"
               tone="shell-text"
               numberOfLines={2}
-              style={[styles.heavy, styles.centred]}
+              weight="heavy"
+              style={styles.centred}
             >
               {name}
             </Text>
             {checkedIn ? null : (
               <View style={styles.checkIn}>
-                <Text variant="caption" tone="on-accent" style={styles.heavy}>
+                <Text variant="caption" tone="on-accent" weight="heavy">
                   Check in
                 </Text>
               </View>
@@ -89,7 +89,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space[2],
   },
-  heavy: { fontWeight: '800' },
   centred: { textAlign: 'center' },
   checkIn: {
     height: 22,

@@ -27,13 +27,13 @@ export function CommunityTile({ name, tint, unread = 0, checkedIn }: CommunityTi
     >
       <Cover tint={tint} label={initial(name)} height={HEIGHT - (checkedIn ? 44 : 72)} />
       <View style={styles.name}>
-        <Text variant="meta" tone="shell-text" numberOfLines={2} style={styles.bold}>
+        <Text variant="meta" tone="shell-text" weight="bold" numberOfLines={2}>
           {name}
         </Text>
       </View>
       {checkedIn ? null : (
         <View style={[styles.strip, { backgroundColor: tint }]}>
-          <Text variant="caption" tone="on-section" style={styles.heavy}>
+          <Text variant="caption" tone="on-section" weight="heavy">
             Check in
           </Text>
         </View>
@@ -52,7 +52,5 @@ const styles = StyleSheet.create({
     backgroundColor: color['shell-surface'],
   },
   name: { flex: 1, padding: space[3] },
-  bold: { fontWeight: '700' },
   strip: { height: STRIP, alignItems: 'center', justifyContent: 'center' },
-  heavy: { fontWeight: '800' },
 });

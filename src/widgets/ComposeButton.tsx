@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, radius, space } from '@/theme';
-import { Icon, row, Text, type GlyphName } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { color, figure, radius, space } from '@/theme';
+import { type GlyphName, Icon, PressArea, row, Text } from '@/ui';
 
 export type ComposeButtonProps = {
   label: string;
@@ -35,14 +34,14 @@ export function ComposeButton({ label, icon, tint, lockedLevel, onPress }: Compo
           <View style={styles.tagPlace}>
             <View style={styles.tag}>
               <Icon name="Lock" size={10} color={ink} />
-              <Text variant="caption" tone="on-section" style={styles.tagText}>
+              <Text variant="caption" tone="on-section" weight="heavy" style={styles.tagText}>
                 {`Lv${lockedLevel}`}
               </Text>
             </View>
           </View>
         ) : null}
       </View>
-      <Text variant="caption" tone="shell-text" style={styles.label}>
+      <Text variant="caption" tone="shell-text" weight="semibold">
         {label}
       </Text>
     </PressArea>
@@ -67,6 +66,5 @@ const styles = StyleSheet.create({
     backgroundColor: color['shell-bg'],
   },
   // The tag's figures match the level badge, one step under the smallest type size.
-  tagText: { fontSize: 10, fontWeight: '800' },
-  label: { fontWeight: '600' },
+  tagText: { fontSize: figure.tag },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { veil } from '@/theme';
 import { Text } from '@/ui/Text';
 
 export type CoverProps = {
@@ -29,7 +30,7 @@ export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps)
         ]}
       />
       {label ? (
-        <Text variant={null} style={[styles.label, { fontSize: 0.32 * h }]}>
+        <Text variant={null} weight="heavy" style={[styles.label, { fontSize: 0.32 * h }]}>
           {label}
         </Text>
       ) : null}
@@ -40,6 +41,6 @@ export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps)
 const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  circle: { position: 'absolute', backgroundColor: 'rgba(255,255,255,0.10)' },
-  label: { color: 'rgba(255,255,255,0.9)', fontWeight: '800' },
+  circle: { position: 'absolute', backgroundColor: veil['cover-glow'] },
+  label: { color: veil['cover-ink'] },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { color, layout, radius, space } from '@/theme';
-import { Icon, Text } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { Icon, PressArea, Text } from '@/ui';
 
 type DashedTileProps = {
   label: string;
@@ -21,7 +20,7 @@ export function DashedCreateTile({ label, width, height, borderRadius, onPress }
       style={[styles.tile, { width, height, borderRadius }]}
     >
       <Icon name="Plus" size={28} color={color['shell-text']} />
-      <Text variant="meta" tone="shell-text" style={styles.text}>
+      <Text variant="meta" tone="shell-text" weight="bold" style={styles.text}>
         {'Start a\ncommunity'}
       </Text>
     </PressArea>
@@ -52,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space[3],
   },
-  text: { fontWeight: '700', textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

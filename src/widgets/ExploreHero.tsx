@@ -1,8 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { space } from '@/theme';
-import { Text } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { PressArea, Text } from '@/ui';
 
 import { Art } from './Art';
 import { LAYOUT_MAX_WIDTH } from './gridTile';

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
-import { Avatar, Button, card, Icon, IconButton, LevelBadge, row, Text } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { Avatar, Button, card, Icon, IconButton, LevelBadge, PressArea, row, Text } from '@/ui';
 
 import { Cover } from './Cover';
 import { initial } from './labels';
@@ -88,7 +87,7 @@ export function FeedCard({
         <Avatar name={author} size="sm" uri={avatarUri} />
         <View style={styles.grow}>
           <View style={row(space[2])}>
-            <Text variant="small" style={styles.bold}>
+            <Text variant="small" weight="bold">
               {author}
             </Text>
             <LevelBadge level={level} />
@@ -140,7 +139,6 @@ export function FeedCard({
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   grow: { flex: 1 },
-  bold: { fontWeight: '700' },
   communityRow: {
     ...row(space[3]),
     paddingTop: space[4],

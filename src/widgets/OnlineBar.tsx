@@ -26,7 +26,7 @@ export function OnlineBar({ names, count }: OnlineBarProps) {
     >
       <FaceStack names={names.slice(0, SHOWN)} size="sm" overlap={OVERLAP} />
       <View style={styles.dot} />
-      <Text variant="small" tone="shell-text" style={styles.bold}>
+      <Text variant="small" tone="shell-text" weight="bold">
         {`${count} online`}
       </Text>
     </View>
@@ -44,5 +44,4 @@ const styles = StyleSheet.create({
     backgroundColor: GLASS,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color.online },
-  bold: { fontWeight: '700' },
 });

@@ -11,7 +11,7 @@ export function PinnedRow({ text }: PinnedRowProps) {
   return (
     <View style={[styles.strip, { backgroundColor: tint }]}>
       <Icon name="Pin" size={14} color={community} />
-      <Text variant="small" numberOfLines={1} style={styles.text}>
+      <Text variant="small" weight="semibold" numberOfLines={1} style={styles.text}>
         {text}
       </Text>
     </View>
@@ -20,5 +20,5 @@ export function PinnedRow({ text }: PinnedRowProps) {
 
 const styles = StyleSheet.create({
   strip: { ...row(space[3]), height: 36, paddingHorizontal: space[5] },
-  text: { flex: 1, fontWeight: '600' },
+  text: { flex: 1 },
 });

@@ -32,10 +32,10 @@ export function PollOption({ label, percent, mine }: PollOptionProps) {
       ) : null}
       <View style={styles.row}>
         {mine ? <Icon name="Check" size={16} color={community} strokeWidth={3} /> : null}
-        <Text variant="small" style={[styles.label, { fontWeight: mine ? '700' : '500' }]}>
+        <Text variant="small" weight={mine ? 'bold' : 'medium'} style={styles.label}>
           {label}
         </Text>
-        <Text variant="small" style={styles.bold}>
+        <Text variant="small" weight="bold">
           {`${percent}%`}
         </Text>
       </View>
@@ -54,5 +54,4 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', start: 0, top: 0, bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: space[3], paddingHorizontal: space[4] },
   label: { flex: 1 },
-  bold: { fontWeight: '700' },
 });

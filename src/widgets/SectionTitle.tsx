@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, space } from '@/theme';
-import { Icon, row, Text, type GlyphName } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { type GlyphName, Icon, PressArea, row, Text } from '@/ui';
 
 export type SectionTitleProps = {
   title: string;
@@ -22,7 +21,7 @@ export function SectionTitle({ title, icon, onMore }: SectionTitleProps) {
       <View style={styles.grow} />
       {onMore ? (
         <PressArea label={`See all ${title}`} hitSlop={10} onPress={onMore}>
-          <Text variant="small" tone="shell-text-muted" style={styles.bold}>
+          <Text variant="small" tone="shell-text-muted" weight="bold">
             See all
           </Text>
         </PressArea>
@@ -34,5 +33,4 @@ export function SectionTitle({ title, icon, onMore }: SectionTitleProps) {
 const styles = StyleSheet.create({
   row: { ...row(space[2]), paddingHorizontal: space[5] },
   grow: { flex: 1 },
-  bold: { fontWeight: '700' },
 });

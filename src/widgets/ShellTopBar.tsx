@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, layout, radius, space } from '@/theme';
-import { Icon, IconButton, row, Text } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { Icon, IconButton, PressArea, row, Text } from '@/ui';
 
 export type ShellTopBarProps = {
   onSearch?: () => void;
@@ -31,7 +30,7 @@ export function ShellTopBar({ onSearch, unread = true }: ShellTopBarProps) {
           Search
         </Text>
         <View style={styles.language}>
-          <Text variant="caption" tone="shell-text" style={styles.bold}>
+          <Text variant="caption" tone="shell-text" weight="bold">
             EN
           </Text>
           <Icon name="ChevronRight" size={12} color={ink} />
@@ -72,5 +71,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: color['shell-surface'],
   },
-  bold: { fontWeight: '700' },
 });

@@ -19,7 +19,7 @@ export function SuggestedTile({ name, tint, members }: SuggestedTileProps) {
     <View style={styles.tile}>
       <Cover tint={tint} label={initial(name)} height={72} />
       <View style={styles.text}>
-        <Text variant="caption" tone="shell-text" numberOfLines={1} style={styles.bold}>
+        <Text variant="caption" tone="shell-text" weight="bold" numberOfLines={1}>
           {name}
         </Text>
         <Text variant="caption" tone="shell-text-muted">
@@ -39,5 +39,4 @@ const styles = StyleSheet.create({
     backgroundColor: color['shell-surface'],
   },
   text: { padding: space[2] },
-  bold: { fontWeight: '700' },
 });

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { Icon, row, Text, type GlyphName } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { type GlyphName, Icon, PressArea, row, Text } from '@/ui';
 
 export type TemplateRowProps = {
   title: string;

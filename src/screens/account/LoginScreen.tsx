@@ -9,7 +9,7 @@ import { Button, Screen, Text, TextField } from '@/ui';
 
 import { messageOf, unreadableAnswer } from './failure.logic';
 import { canLogIn, loginBody } from './login.logic';
-import { BackControl } from './PressableText';
+import { BackControl } from './BackControl';
 import { useRequest } from './useRequest';
 
 export function LoginScreen({ navigation }: SignedOutScreenProps<'Login'>) {

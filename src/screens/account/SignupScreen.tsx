@@ -8,7 +8,7 @@ import { isSessionTokens, useSession } from '@/services/session';
 import { Button, Screen, Text, TextField } from '@/ui';
 
 import { unreadableAnswer } from './failure.logic';
-import { BackControl } from './PressableText';
+import { BackControl } from './BackControl';
 import {
   afterStart,
   backFrom,

@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { space } from '@/theme';
-import { Button, Screen, Text } from '@/ui';
+import { Button, Screen, Text, TextLink } from '@/ui';
 
 import { Mark } from './Mark';
-import { PressableText } from './PressableText';
 
 export function WelcomeScreen({ navigation }: SignedOutScreenProps<'Welcome'>) {
   return (
@@ -26,11 +25,11 @@ export function WelcomeScreen({ navigation }: SignedOutScreenProps<'Welcome'>) {
           style={styles.wide}
           onPress={() => navigation.push('Signup')}
         />
-        <PressableText
+        <TextLink
           text="I already have an account"
           tone="accent-on-shell"
+          weight="bold"
           style={styles.link}
-          textStyle={styles.linkText}
           onPress={() => navigation.push('Login')}
         />
       </View>
@@ -43,5 +42,4 @@ const styles = StyleSheet.create({
   lower: { gap: space[3] },
   wide: { alignSelf: 'stretch' },
   link: { padding: space[4], alignItems: 'center' },
-  linkText: { fontWeight: '700' },
 });

@@ -1,12 +1,13 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { color } from '@/theme';
+import { Spinner } from '@/ui';
 
 /** A first load still running: one centred spinner over whatever background the screen has. */
 export function Loading() {
   return (
     <View style={styles.fill}>
-      <ActivityIndicator color={color['accent-ink']} accessibilityLabel="Loading" />
+      <Spinner color={color['accent-ink']} />
     </View>
   );
 }

@@ -5,7 +5,8 @@ import { ArtSection, FormattingSection } from './ArtAndFormatting';
 import { AvatarSection, BadgeSection, EmptyStateSection } from './Badges';
 import { ChipSection, SettingsRowSection, ToastSection } from './Chips';
 import { ImageFieldSection, TabBarSection, TextFieldSection } from './Fields';
-import { ButtonSection, IconButtonSection, TextSection } from './TextAndButtons';
+import { PressAreaSection } from './PressAreas';
+import { ButtonSection, IconButtonSection, TextLinkSection, TextSection } from './TextAndButtons';
 import { WidgetSections } from './WidgetSections';
 
 /** Every kit control in each of its states, on both looks. */
@@ -18,6 +19,8 @@ export function GalleryScreen() {
       <TextSection />
       <ButtonSection />
       <IconButtonSection />
+      <PressAreaSection />
+      <TextLinkSection />
       <AvatarSection />
       <BadgeSection />
       <EmptyStateSection />

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { color, CommunityThemeProvider, space, typeVariants } from '@/theme';
+import { color, CommunityThemeProvider, space, typeVariants, weight, type Weight } from '@/theme';
 import { Button, type ButtonVariant } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
 import { card, muted, row } from '@/ui/styles';
 import { Text } from '@/ui/Text';
+import { TextLink } from '@/ui/TextLink';
 import { Cover } from '@/widgets/Cover';
 
 import { sampleCommunityColor, samplePicture } from './samples';
@@ -28,6 +29,9 @@ export function TextSection() {
           <Text key={variant} variant={variant}>
             {`${variant}: Invite-only communities`}
           </Text>
+        ))}
+        {(Object.keys(weight) as Weight[]).map((name) => (
+          <Text key={name} weight={name}>{`weight ${name}: Invite-only communities`}</Text>
         ))}
         <Text tone="text-muted">Muted tone</Text>
         <Text style={muted}>Muted style value</Text>
@@ -102,6 +106,8 @@ export function IconButtonSection() {
         <View style={row(space[4])}>
           <IconButton icon="Menu" label="Plain icon button" />
           <IconButton icon="MoreHorizontal" label="More actions" />
+          <IconButton icon="X" label="Small glyph icon button" size={16} />
+          <IconButton icon="Send" label="Disabled icon button" disabled />
         </View>
       </Look>
       <Look name="Dark" dark>
@@ -132,6 +138,35 @@ export function IconButtonSection() {
           <Text variant="label">Card</Text>
           <Text tone="text-muted">with a row of 8</Text>
         </View>
+      </Look>
+    </Section>
+  );
+}
+
+export function TextLinkSection() {
+  const [presses, setPresses] = useState(0);
+  const onPress = () => setPresses((n) => n + 1);
+  return (
+    <Section title="TextLink">
+      <Look name="Dark" dark>
+        <TextLink
+          text="I already have an account"
+          tone="accent-on-shell"
+          weight="bold"
+          onPress={onPress}
+        />
+        <TextLink text="‹ Back" label="Back link" tone="shell-text-muted" onPress={onPress} />
+      </Look>
+      <Look name="Light">
+        <TextLink
+          text="Community rules"
+          tone="accent-ink"
+          role="link"
+          variant="small"
+          onPress={onPress}
+        />
+        <TextLink text="Disabled link" tone="text-muted" disabled onPress={onPress} />
+        <Text variant="meta" tone="text-muted">{`Link presses: ${presses}`}</Text>
       </Look>
     </Section>
   );
