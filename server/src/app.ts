@@ -15,7 +15,7 @@ import { type DatabaseOptions, openDatabase } from './db/database.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
-import { refuseNul } from './http/text-guard.js';
+import { guardInput } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
 import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
@@ -168,7 +168,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('services', services);
   app.decorateRequest('viewer', null);
   app.setErrorHandler(handleError);
-  app.addHook('preValidation', async (request) => refuseNul(request));
+  app.addHook('preValidation', async (request) => guardInput(request));
   app.addHook('onClose', () => database.close());
 
   await app.register(swagger, {
