@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -15,7 +16,8 @@ import { type DatabaseOptions, openDatabase } from './db/database.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
-import { refuseNul } from './http/text-guard.js';
+import { SECURITY_HEADERS } from './http/security-headers.js';
+import { guardInput } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
 import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
@@ -168,9 +170,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('services', services);
   app.decorateRequest('viewer', null);
   app.setErrorHandler(handleError);
-  app.addHook('preValidation', async (request) => refuseNul(request));
+  app.addHook('preValidation', async (request) => guardInput(request));
   app.addHook('onClose', () => database.close());
 
+  await app.register(helmet, SECURITY_HEADERS);
   await app.register(swagger, {
     openapi: {
       info: { title: 'Tovrel API', version: '1.0.0' },
@@ -217,7 +220,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/v1' },
   );
   await app.register(imageRoutes, { services });
-  await webRoutes(app, { dist: options.webDist ?? null, publicUrl: options.publicUrl });
+  await app.register(webRoutes, { dist: options.webDist ?? null, publicUrl: options.publicUrl });
 
   return app;
 }

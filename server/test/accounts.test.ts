@@ -119,6 +119,7 @@ describe('sign-up without e-mail codes', () => {
       ['handle too long', { handle: 'a'.repeat(33) }, 400, 'invalid_input', 'handle'],
       ['handle taken', { handle: taken.handle }, 409, 'handle_taken', 'handle'],
       ['blank nickname', { nickname: '   ' }, 400, 'nickname_invalid', 'nickname'],
+      ['invisible nickname', { nickname: '\u200B\u200C' }, 400, 'nickname_invalid', 'nickname'],
       ['long nickname', { nickname: 'n'.repeat(41) }, 400, 'nickname_invalid', 'nickname'],
       ['short password', { password: 'seven77' }, 400, 'invalid_input', 'password'],
       ['long password', { password: 'p'.repeat(201) }, 400, 'invalid_input', 'password'],

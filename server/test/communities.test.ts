@@ -66,6 +66,8 @@ describe('creating a community', () => {
     const cases: Refusal[] = [
       ['name too short after trimming', { name: '  ab  ' }, 400, 'name_invalid', 'name'],
       ['name too long', { name: 'n'.repeat(61) }, 400, 'name_invalid', 'name'],
+      ['invisible name', { name: '\u200B\u200B\u200B\u200B' }, 400, 'name_invalid', 'name'],
+      ['name of two visible characters', { name: 'a\u200Bb\u2060' }, 400, 'name_invalid', 'name'],
       ['name of wrong type', { name: 7 }, 400, 'invalid_input', 'name'],
       ['handle with a hyphen', { handle: 'sky-line' }, 400, 'invalid_input', 'handle'],
       ['handle taken', { handle: 'skyline' }, 409, 'handle_taken', 'handle'],

@@ -204,6 +204,8 @@ describe('writing posts, comments and likes', () => {
     const othersImage = (await upload(server, reader.token, await pngImage(40, 40))).body.id;
     const cases: [string, Record<string, unknown>, string, string][] = [
       ['blank title', { title: '   ' }, 'title_invalid', 'title'],
+      ['invisible title', { title: '\u200B\u2060\uFEFF' }, 'title_invalid', 'title'],
+      ['title of spaces and a soft hyphen', { title: ' \u00AD ' }, 'title_invalid', 'title'],
       ['empty title', { title: '' }, 'invalid_input', 'title'],
       ['title too long', { title: 't'.repeat(201) }, 'invalid_input', 'title'],
       ['no blocks', { body: [] }, 'invalid_input', 'body'],
@@ -377,6 +379,7 @@ describe('writing posts, comments and likes', () => {
       ['unknown parent', { parentId: 'AAAAAAAAAAAAAAAAAAAAAA' }, 'parent_invalid', 'parentId'],
       ['parent sent as null', { parentId: null }, 'invalid_input', 'parentId'],
       ['blank body', { body: ' \n ' }, 'body_invalid', 'body'],
+      ['invisible body', { body: '\u200B \u200D' }, 'body_invalid', 'body'],
       ['empty body', { body: '' }, 'invalid_input', 'body'],
       ['body too long', { body: 'b'.repeat(2001) }, 'invalid_input', 'body'],
       ['author from client', { authorId: author.handle }, 'invalid_input', 'authorId'],

@@ -150,3 +150,57 @@ describe('malformed requests', () => {
     });
   });
 });
+
+describe('deeply nested bodies', () => {
+  let server: TestServer;
+  let member: Member;
+  beforeAll(async () => {
+    server = await startServer();
+    member = await signUp(server, 'nester');
+  });
+  afterAll(() => server.close());
+
+  const nested = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const deep = `{"login":${nested(5000)},"password":"x"}`;
+
+  /** Every route that takes a body, as the service describes itself, with made-up path ids. */
+  async function bodyRoutes(): Promise<[string, string][]> {
+    const document = await server.request('GET', '/v1/openapi.json');
+    const routes: [string, string][] = [];
+    for (const [route, operations] of Object.entries<Record<string, unknown>>(
+      document.body.paths,
+    )) {
+      for (const method of Object.keys(operations)) {
+        if (['post', 'put', 'patch', 'delete'].includes(method) && route !== '/v1/media')
+          routes.push([method.toUpperCase(), route.replace(/\{\w+\}/g, 'AAAAAAAAAAAAAAAAAAAAAA')]);
+      }
+    }
+    return routes;
+  }
+
+  it('are refused with 400 on every route that takes a body, well within the size limit', async () => {
+    expect(deep.length).toBeLessThan(64 * 1024);
+    const routes = await bodyRoutes();
+    expect(routes).toContainEqual(['POST', '/v1/auth/refresh']);
+    for (const [method, path] of routes) {
+      const answer = await server.request(method, path, { token: member.token, body: deep });
+      expect({ method, path, status: answer.status, error: answer.body?.error }).toEqual({
+        method,
+        path,
+        status: 400,
+        error: { code: 'invalid_input', message: 'The request is nested too deeply.' },
+      });
+    }
+  });
+
+  it.each([
+    ['at the bound, reaches validation', 63, 'Enter your e-mail or handle.'],
+    ['one past the bound, is refused first', 64, 'The request is nested too deeply.'],
+  ])('a body %s', async (_name, levels, message) => {
+    const answer = await server.request('POST', '/v1/auth/login', {
+      body: `{"login":${nested(levels)},"password":"x"}`,
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.message).toBe(message);
+  });
+});

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +28,24 @@ function apiBase(html: string): unknown {
   return match ? JSON.parse(match[1]!) : undefined;
 }
 
+/** A Content-Security-Policy header as its directives and their sources. */
+function policy(response: Response): Record<string, string[]> {
+  const header = response.headers.get('content-security-policy') ?? '';
+  return Object.fromEntries(
+    header
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
+function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>(.*?)<\/script>/g)].map((match) => match[1]!);
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
 describe('the web app', () => {
   let server: TestServer;
   let dist: string;
@@ -50,6 +69,51 @@ describe('the web app', () => {
       expect(html.indexOf('__TOVREL_API__')).toBeLessThan(html.indexOf('entry.js'));
     },
   );
+
+  it.each(['/', '/communities/abc'])(
+    'serves the page at %s under a policy that allows only its own scripts and the inline one',
+    async (route) => {
+      const response = await page(server, route);
+      const html = await response.text();
+      const directives = policy(response);
+      expect(inlineScripts(html)).toHaveLength(1);
+      expect(directives['script-src']).toEqual(["'self'", sha256(inlineScripts(html)[0]!)]);
+      expect(directives).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src-attr': ["'none'"],
+        'object-src': ["'none'"],
+        'base-uri': ["'none'"],
+        'frame-ancestors': ["'none'"],
+      });
+      expect(directives).not.toHaveProperty('upgrade-insecure-requests');
+      expect(directives['connect-src']).toContain(server.url);
+      expect({
+        referrer: response.headers.get('referrer-policy'),
+        frame: response.headers.get('x-frame-options'),
+        sniff: response.headers.get('x-content-type-options'),
+        opener: response.headers.get('cross-origin-opener-policy'),
+      }).toEqual({
+        referrer: 'no-referrer',
+        frame: 'DENY',
+        sniff: 'nosniff',
+        opener: 'same-origin',
+      });
+    },
+  );
+
+  it.each([
+    ['a JSON answer', '/healthz', {}],
+    ['a JSON 404', '/v1/nothing-here', {}],
+    ['an asset', '/_expo/static/js/entry.js', {}],
+  ])('serves %s with a policy that loads nothing and cannot be framed', async (_name, route) => {
+    const response = await fetch(server.url + route);
+    expect(policy(response)).toEqual({
+      'default-src': ["'none'"],
+      'frame-ancestors': ["'none'"],
+    });
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
 
   it('serves the assets as files', async () => {
     const response = await fetch(`${server.url}/_expo/static/js/entry.js`);
@@ -130,7 +194,11 @@ describe('the page settings', () => {
     const withUrl = await startServer({ webDist: dist, publicUrl: 'https://tovrel.example' });
     const withoutBuild = await startServer({ webDist: path.join(dist, 'missing') });
     try {
-      expect(apiBase(await (await page(withUrl, '/')).text())).toBe('https://tovrel.example');
+      const answer = await page(withUrl, '/');
+      const html = await answer.text();
+      expect(apiBase(html)).toBe('https://tovrel.example');
+      expect(policy(answer)['script-src']).toContain(sha256(inlineScripts(html)[0]!));
+      expect(policy(answer)['connect-src']).toContain('https://tovrel.example');
       expect((await page(withoutBuild, '/')).status).toBe(404);
     } finally {
       await withUrl.close();

@@ -1,3 +1,5 @@
+import { visibleLength } from '../lib/visible-text.js';
+
 /** Sign-up decisions that need no database: each returns a problem or null. */
 
 export interface Problem {
@@ -28,7 +30,7 @@ export function emailProblem(email: string): Problem | null {
 }
 
 export function nicknameProblem(nickname: string): Problem | null {
-  const length = nickname.trim().length;
+  const length = visibleLength(nickname);
   if (length < 1 || length > 40) {
     return {
       code: 'nickname_invalid',

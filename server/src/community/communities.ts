@@ -6,6 +6,7 @@ import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
 import { roleIn } from './access.js';
 import { communityRecord, type CommunityRecord } from './records.js';
+import { visibleLength } from '../lib/visible-text.js';
 
 export const TEMPLATES = [
   'internet_friends',
@@ -70,7 +71,8 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
   return {
     async create(userId: string, input: NewCommunity): Promise<CommunityRecord> {
       const name = input.name.trim();
-      if (name.length < 3 || name.length > 60) {
+      const length = visibleLength(name);
+      if (length < 3 || length > 60) {
         throw fail.badRequest('name_invalid', 'Names are 3 to 60 characters.', 'name');
       }
       const tagline = input.tagline.trim();

@@ -17,6 +17,7 @@ import {
   type PostRecord,
   type PostRow,
 } from './records.js';
+import { isBlank } from '../lib/visible-text.js';
 
 export const FEED_PAGE_SIZE = 20;
 export const COMMENT_LIMIT = 1000;
@@ -250,7 +251,7 @@ export function postService({ db, clock, quotas }: PostDeps) {
     ): Promise<Written<PostRecord>> {
       await requireMember(db, userId, communityId);
       const title = input.title.trim();
-      if (!title) throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
+      if (isBlank(title)) throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
       return once(
         () =>
@@ -365,7 +366,7 @@ export function postService({ db, clock, quotas }: PostDeps) {
     ): Promise<Written<CommentRecord>> {
       await requirePost(db, userId, communityId, postId);
       const body = input.body.trim();
-      if (!body) throw fail.badRequest('body_invalid', 'Write something first.', 'body');
+      if (isBlank(body)) throw fail.badRequest('body_invalid', 'Write something first.', 'body');
       if (input.parentId !== undefined) {
         const parent = await db
           .selectFrom('comments')

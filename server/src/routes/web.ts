@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from '../http/error-handler.js';
+import { pagePolicy } from '../http/security-headers.js';
 
 export interface WebOptions {
   /** The exported web build (index.html and its assets), or null when there is none. */
@@ -23,9 +24,14 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+/** The inline script that names the API origin; the page policy allows it by its hash. */
+export function apiBaseScript(origin: string): string {
+  return `globalThis.__TOVREL_API__=${scriptJson(origin)};`;
+}
+
 /** Puts the API origin in front of every other script of the page. */
 export function injectApiBase(html: string, origin: string): string {
-  const tag = `<script>globalThis.__TOVREL_API__=${scriptJson(origin)};</script>`;
+  const tag = `<script>${apiBaseScript(origin)}</script>`;
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   if (!head) return tag + html;
   const at = head.index + head[0].length;
@@ -51,10 +57,7 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 /** The web app at / with an index.html fallback for its own paths; JSON 404s everywhere else. */
-export async function webRoutes(
-  app: FastifyInstance,
-  { dist, publicUrl }: WebOptions,
-): Promise<void> {
+export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOptions) {
   const indexFile = dist ? path.join(dist, 'index.html') : null;
   let cached: { mtimeMs: number; html: string } | null = null;
 
@@ -77,10 +80,10 @@ export async function webRoutes(
     if (html === null)
       return reply.status(404).send(errorBody('not_found', 'The web app hasn’t been built yet.'));
     const origin = publicUrl ?? requestOrigin(request, fallbackHost());
+    reply.helmet(pagePolicy(origin, apiBaseScript(origin)));
     return reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .header('x-content-type-options', 'nosniff')
       .send(injectApiBase(html, origin));
   }
 
