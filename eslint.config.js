@@ -7,24 +7,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'server/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    // The test config knows every alias, the app's and the test support's.
-    settings: {
-      'import/resolver': {
-        node: true,
-        typescript: { project: './tsconfig.test.json' },
-      },
-    },
-  },
-  {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
   },
   {
-    // Imports go one way: a circle between modules fails the lint.
+    // Imports go one way: a circle between modules fails the lint. The test config knows
+    // every alias, the app's and the test support's.
     settings: {
-      'import/resolver': { typescript: { project: './tsconfig.json' } },
+      'import/resolver': { typescript: { project: './tsconfig.test.json' } },
     },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

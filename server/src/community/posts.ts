@@ -251,7 +251,8 @@ export function postService({ db, clock, quotas }: PostDeps) {
     ): Promise<Written<PostRecord>> {
       await requireMember(db, userId, communityId);
       const title = input.title.trim();
-      if (isBlank(title)) throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
+      if (isBlank(title))
+        throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
       return once(
         () =>

@@ -12,9 +12,9 @@ type Finding = { fault: 'deep' } | { fault: 'nul'; field: string } | undefined;
 export function inspect(value: unknown): Finding {
   if (typeof value !== 'object' || value === null) return undefined;
   let nulField: string | undefined;
-  const pending: { value: unknown; depth: number; field: string }[] = Object.entries(value as Record<string, unknown>).map(
-    ([field, member]) => ({ value: member, depth: 1, field }),
-  );
+  const pending: { value: unknown; depth: number; field: string }[] = Object.entries(
+    value as Record<string, unknown>,
+  ).map(([field, member]) => ({ value: member, depth: 1, field }));
   for (let next = pending.pop(); next; next = pending.pop()) {
     const { value: current, depth, field } = next;
     if (typeof current === 'string') {
