@@ -138,22 +138,50 @@ describe('npm run seed', () => {
       ).json()) as {
         template: string;
         id: string;
-        cover_media_id: string;
+        handle: string;
+        tagline: string;
+        member_count: number;
+        created_at: string;
+        icon_media_id: string | null;
+        cover_media_id: string | null;
       }[];
       expect(new Set(found.map((c) => c.template))).toEqual(
         new Set(['internet_friends', 'real_friends', 'roleplay', 'interest', 'gamer']),
       );
-      const feed = (await (
-        await fetch(`${base}/v1/c/${found[0]!.id}/feed/latest`, {
+      // Enough variety for the explore and home tabs to look alive.
+      expect(found.length).toBeGreaterThanOrEqual(14);
+      const counts = found.map((c) => c.member_count);
+      expect(counts).toContain(1);
+      expect(counts.some((n) => n >= 1000 && n < 10_000)).toBe(true);
+      expect(counts.some((n) => n >= 10_000)).toBe(true);
+      expect(found.filter((c) => c.tagline === '')).toHaveLength(1);
+      const pictures = found.map((c) => `${c.icon_media_id !== null}/${c.cover_media_id !== null}`);
+      expect(new Set(pictures)).toEqual(
+        new Set(['true/true', 'true/false', 'false/true', 'false/false']),
+      );
+      expect(new Set(found.map((c) => c.created_at)).size).toBe(found.length);
+      const mine = (await (
+        await fetch(`${base}/v1/communities/mine`, {
           headers: { authorization: `Bearer ${accessToken}` },
         })
+      ).json()) as unknown[];
+      expect(mine.length).toBeGreaterThanOrEqual(3);
+      expect(mine.length).toBeLessThan(found.length);
+      const feed = (await (
+        await fetch(
+          `${base}/v1/c/${found.find((c) => c.handle === 'night_owls')!.id}/feed/latest`,
+          {
+            headers: { authorization: `Bearer ${accessToken}` },
+          },
+        )
       ).json()) as {
         items: { like_count: number; comment_count: number; cover_media_id: string | null }[];
       };
       expect(
         feed.items.some((p) => p.cover_media_id && p.like_count > 0 && p.comment_count > 0),
       ).toBe(true);
-      expect((await fetch(`${base}/media/${found[0]!.cover_media_id}/lg.webp`)).status).toBe(200);
+      const covered = found.find((c) => c.cover_media_id !== null)!;
+      expect((await fetch(`${base}/media/${covered.cover_media_id}/lg.webp`)).status).toBe(200);
       expect(service.output()).not.toMatch(INVITE);
     } finally {
       await stop(service.child);

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
@@ -46,10 +46,16 @@ test('signed in, the four tabs show with Communities selected, and a tab can be 
 test('signing in again replaces the tokens without redrawing the route set', async () => {
   act(() => useSession.getState().signIn(first));
   const commits = jest.fn();
+  // The tabs read the cache; with no fetch running, any commit comes from the session alone.
+  const idle = new QueryClient({
+    defaultOptions: { queries: { enabled: false, gcTime: Infinity } },
+  });
   render(
-    <Profiler id="gate" onRender={commits}>
-      <RootNavigator />
-    </Profiler>,
+    <QueryClientProvider client={idle}>
+      <Profiler id="gate" onRender={commits}>
+        <RootNavigator />
+      </Profiler>
+    </QueryClientProvider>,
   );
   await findTabs();
   commits.mockClear();

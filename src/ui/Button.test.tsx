@@ -1,13 +1,25 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { color, CommunityThemeProvider } from '@/theme';
 
-import { Button, buttonOpacity, type ButtonVariant } from './Button';
+import { Button, ButtonFace, buttonOpacity, type ButtonVariant } from './Button';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 
 describe('Button', () => {
+  it.each<ButtonVariant>(['primary', 'secondary'])(
+    'in variant %p has a face without the press that looks like the button itself',
+    (variant) => {
+      const { unmount } = render(<Button label="Join" size="sm" variant={variant} />);
+      const look = StyleSheet.flatten(screen.getByRole('button').props.style);
+      unmount();
+      render(<ButtonFace label="Join" size="sm" variant={variant} />);
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(screen.root).toHaveStyle({ ...look, opacity: undefined });
+    },
+  );
+
   it('calls onPress when pressed', async () => {
     const onPress = jest.fn();
     render(<Button label="Join" onPress={onPress} />);

@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   color,
@@ -55,16 +55,9 @@ export function buttonOpacity(disabled: boolean, pressed: boolean): number {
   return pressed ? 0.85 : 1;
 }
 
-export function Button({
-  label,
-  onPress,
-  variant = 'primary',
-  size = 'md',
-  icon,
-  loading = false,
-  disabled = false,
-  style,
-}: ButtonProps) {
+type FaceProps = Pick<ButtonProps, 'label' | 'variant' | 'size' | 'icon' | 'loading'>;
+
+function useFace({ label, variant = 'primary', size = 'md', icon, loading = false }: FaceProps) {
   const look = lookOf(variant, useCommunityTheme());
   const { height, padding, text } = sizes[size];
   const frame: ViewStyle = {
@@ -81,6 +74,41 @@ export function Button({
     gap: space[3],
     alignSelf: look.wide ? 'stretch' : 'flex-start',
   };
+  const content = (
+    <>
+      {loading ? (
+        <Spinner color={look.ink} />
+      ) : (
+        icon && <Icon name={icon} size={18} color={look.ink} />
+      )}
+      <Text variant={text} weight="bold" style={{ color: look.ink }}>
+        {label}
+      </Text>
+    </>
+  );
+  return { frame, content };
+}
+
+/**
+ * A button's look without its press: for a button drawn inside a larger pressable that
+ * acts for it, where a second, nested control would be one too many.
+ */
+export function ButtonFace({ style, ...face }: FaceProps & { style?: StyleProp<ViewStyle> }) {
+  const { frame, content } = useFace(face);
+  return <View style={[frame, style]}>{content}</View>;
+}
+
+export function Button({
+  label,
+  onPress,
+  variant,
+  size,
+  icon,
+  loading = false,
+  disabled = false,
+  style,
+}: ButtonProps) {
+  const { frame, content } = useFace({ label, variant, size, icon, loading });
   return (
     <PressArea
       label={label}
@@ -90,14 +118,7 @@ export function Button({
       onPress={loading ? undefined : onPress}
       style={({ pressed }) => [frame, { opacity: buttonOpacity(disabled, pressed) }, style]}
     >
-      {loading ? (
-        <Spinner color={look.ink} />
-      ) : (
-        icon && <Icon name={icon} size={18} color={look.ink} />
-      )}
-      <Text variant={text} weight="bold" style={{ color: look.ink }}>
-        {label}
-      </Text>
+      {content}
     </PressArea>
   );
 }

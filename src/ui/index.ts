@@ -1,6 +1,12 @@
 // The kit. ImageField lives in its own module ('@/ui/ImageField'): it brings the media service with it.
 export { Avatar, type AvatarProps, type AvatarSize } from './Avatar';
-export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export {
+  Button,
+  ButtonFace,
+  type ButtonProps,
+  type ButtonSize,
+  type ButtonVariant,
+} from './Button';
 export { Chip, type ChipProps } from './Chip';
 export { CountBadge, type CountBadgeProps } from './CountBadge';
 export { EmptyState, type EmptyStateProps } from './EmptyState';

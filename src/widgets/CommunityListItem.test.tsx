@@ -28,12 +28,12 @@ describe('CommunityListItem', () => {
   });
 
   it.each([
-    [true, 'Joined', false],
-    [false, null, true],
-  ])('joined %p shows %p and a Join button: %p', (joined, text, button) => {
+    [true, 'Joined', 'Join'],
+    [false, 'Join', 'Joined'],
+  ])('joined %p shows %p and not %p, with no control of its own', (joined, shown, hidden) => {
     render(<CommunityListItem {...item} joined={joined} />);
-    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
-    else expect(screen.queryByText('Joined')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Join' }) !== null).toBe(button);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(hidden)).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

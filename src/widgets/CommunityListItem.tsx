@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { Button, row, Text } from '@/ui';
+import { ButtonFace, row, Text } from '@/ui';
 
 import { Cover } from './Cover';
 import { plural } from './format';
@@ -20,7 +20,7 @@ export type CommunityListItemProps = {
 
 const ICON = 48;
 
-/** One row of a community list; whoever lists it makes it pressable. */
+/** One row of a community list; whoever lists it makes it pressable, "Join" included. */
 export function CommunityListItem({
   name,
   tint,
@@ -48,7 +48,8 @@ export function CommunityListItem({
           Joined
         </Text>
       ) : (
-        <Button label="Join" size="sm" />
+        // Drawn only: the pressable row around the item opens the community, where joining happens.
+        <ButtonFace label="Join" size="sm" />
       )}
     </View>
   );

@@ -1,21 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { buildApp } from '../app.js';
+import { argon2Hasher } from '../auth/passwords.js';
 import { appOptions, readSettings } from '../config.js';
+import { newId } from '../lib/ids.js';
 import type { Template } from '../community/communities.js';
 import type { BodyBlock } from '../community/records.js';
 
 /**
- * npm run seed: fills a data directory that has no members yet with demo members, one community
- * of every template, posts with covers, likes and comments. Refuses a directory that has members.
+ * npm run seed: fills a data directory that has no members yet with demo members, communities of
+ * every template (five with posts, covers, likes and comments, more with fewer pictures, crowds
+ * in the thousands and tens of thousands, and one with its founder alone). Refuses a directory
+ * that has members.
  */
 
-const DAY = 24 * 3600 * 1000;
-const start = Date.now() - 6 * DAY;
-let step = 0;
+const HOUR = 3600 * 1000;
+const DAY = 24 * HOUR;
+let at = Date.now() - 6 * DAY;
 /** Demo activity spread over the last six days, in the order it is made. */
-const clock = () => new Date(Math.min(start + step * 17 * 60 * 1000, Date.now()));
-const tick = () => void step++;
+const clock = () => new Date(Math.min(at, Date.now()));
+const tick = () => void (at += 17 * 60 * 1000);
 
 const members = [
   ['juno_hart', 'Juno'],
@@ -121,7 +125,7 @@ const communities: Seeded[] = [
     accent: '#FDE68A',
     template: 'roleplay',
     leader: 'ren',
-    joiners: ['mika', 'juno_hart'],
+    joiners: ['mika', 'sol_rivera'],
     posts: [
       {
         author: 'ren',
@@ -136,7 +140,7 @@ const communities: Seeded[] = [
         ],
         cover: true,
         featured: true,
-        likes: ['mika', 'juno_hart'],
+        likes: ['mika', 'sol_rivera'],
         comments: [
           ['mika', 'Mira, a cartographer. Her lantern shows roads that do not exist yet.'],
         ],
@@ -210,6 +214,147 @@ const communities: Seeded[] = [
   },
 ];
 
+/** Communities without posts: fewer pictures, older and newer, crowds and a founder alone. */
+interface Quiet {
+  name: string;
+  handle: string;
+  tagline: string;
+  primary: string;
+  accent: string;
+  template: Template;
+  images: 'both' | 'icon' | 'cover' | 'none';
+  hoursAgo: number;
+  leader: Handle;
+  joiners: Handle[];
+  /** Demo members beyond the named ones. */
+  crowd?: number;
+}
+
+const quiet: Quiet[] = [
+  {
+    name: 'Lantern Hollow',
+    handle: 'lantern_hollow',
+    tagline: 'A sprawling mystery town where every player keeps a secret',
+    primary: '#7C3AED',
+    accent: '#FDE68A',
+    template: 'roleplay',
+    images: 'both',
+    hoursAgo: 118,
+    leader: 'ren',
+    joiners: ['mika', 'sol_rivera'],
+    crowd: 12_340,
+  },
+  {
+    name: 'Book Swap Circle',
+    handle: 'book_swap',
+    tagline: 'Trade paperbacks, share notes in the margins',
+    primary: '#B45309',
+    accent: '#FEF3C7',
+    template: 'interest',
+    images: 'both',
+    hoursAgo: 30,
+    leader: 'sol_rivera',
+    joiners: ['juno_hart', 'mika'],
+    crowd: 1_230,
+  },
+  {
+    name: 'Sourdough Starters',
+    handle: 'sourdough_starters',
+    tagline: '',
+    primary: '#A16207',
+    accent: '#FFFBEB',
+    template: 'interest',
+    images: 'icon',
+    hoursAgo: 72,
+    leader: 'mika',
+    joiners: ['ren'],
+  },
+  {
+    name: 'Speedrun Saturdays',
+    handle: 'speedrun_saturdays',
+    tagline: 'Weekly races, split files and friendly rivalries',
+    primary: '#DC2626',
+    accent: '#FECACA',
+    template: 'gamer',
+    images: 'cover',
+    hoursAgo: 96,
+    leader: 'ren',
+    joiners: ['mika', 'sol_rivera'],
+  },
+  {
+    name: 'Cozy Co-op Corner',
+    handle: 'cozy_coop',
+    tagline: 'Farming sims, puzzle games and no pressure at all',
+    primary: '#0D9488',
+    accent: '#CCFBF1',
+    template: 'gamer',
+    images: 'none',
+    hoursAgo: 1,
+    leader: 'mika',
+    joiners: [],
+  },
+  {
+    name: 'Retro Handhelds',
+    handle: 'retro_handhelds',
+    tagline: 'Cartridges, mods and battery-life heroics',
+    primary: '#4B5563',
+    accent: '#E5E7EB',
+    template: 'gamer',
+    images: 'icon',
+    hoursAgo: 50,
+    leader: 'sol_rivera',
+    joiners: ['ren'],
+  },
+  {
+    name: 'Late Night Coders',
+    handle: 'late_night_coders',
+    tagline: 'Side projects, rubber ducks and too much coffee',
+    primary: '#1D4ED8',
+    accent: '#BFDBFE',
+    template: 'internet_friends',
+    images: 'none',
+    hoursAgo: 8,
+    leader: 'ren',
+    joiners: ['mika'],
+  },
+  {
+    name: 'Film Club Fridays',
+    handle: 'film_club_fridays',
+    tagline: 'One film a week, then an argument about it',
+    primary: '#9D174D',
+    accent: '#FBCFE8',
+    template: 'real_friends',
+    images: 'both',
+    hoursAgo: 60,
+    leader: 'mika',
+    joiners: ['sol_rivera', 'ren'],
+  },
+  {
+    name: 'Trail Runners',
+    handle: 'trail_runners',
+    tagline: 'Muddy shoes, early starts, good views',
+    primary: '#15803D',
+    accent: '#DCFCE7',
+    template: 'interest',
+    images: 'icon',
+    hoursAgo: 20,
+    leader: 'sol_rivera',
+    joiners: ['juno_hart'],
+  },
+  {
+    name: 'Starship Meridian',
+    handle: 'starship_meridian',
+    tagline: 'Crew the ship, write the log, survive the jump',
+    primary: '#0F766E',
+    accent: '#99F6E4',
+    template: 'roleplay',
+    images: 'none',
+    hoursAgo: 40,
+    leader: 'mika',
+    joiners: ['ren'],
+  },
+];
+
 function art(
   width: number,
   height: number,
@@ -233,6 +378,59 @@ const settings = readSettings(process.env);
 const password = process.env.TOVREL_SEED_PASSWORD?.trim() || randomBytes(9).toString('base64url');
 const app = await buildApp({ ...appOptions(settings), mailer: null, clock });
 const { db, accounts, communities: communityService, media, posts } = app.services;
+
+const BATCH = 500;
+
+/**
+ * Members who only make the numbers: written straight into the database, with a password
+ * nobody knows, so that member counts reach the thousands without thousands of sign-ups.
+ */
+async function seedCrowd(size: number): Promise<string[]> {
+  const passwordHash = await argon2Hasher().hash(randomBytes(24).toString('base64url'));
+  const ids: string[] = [];
+  const joinedAt = clock().toISOString();
+  for (let from = 0; from < size; from += BATCH) {
+    const rows = Array.from({ length: Math.min(BATCH, size - from) }, (_, i) => {
+      const n = from + i + 1;
+      return {
+        id: newId(),
+        handle: `crowd_${n}`,
+        email: `crowd_${n}@demo.tovrel.invalid`,
+        nickname: `Member ${n}`,
+        password_hash: passwordHash,
+        birthday: '1995-01-01',
+        avatar_media_id: null,
+        created_at: joinedAt,
+      };
+    });
+    await db.insertInto('users').values(rows).execute();
+    ids.push(...rows.map((row) => row.id));
+  }
+  return ids;
+}
+
+async function joinCrowd(communityId: string, userIds: string[], when: Date): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    for (let from = 0; from < userIds.length; from += BATCH) {
+      await tx
+        .insertInto('memberships')
+        .values(
+          userIds.slice(from, from + BATCH).map((userId) => ({
+            community_id: communityId,
+            user_id: userId,
+            role: 'member' as const,
+            created_at: when.toISOString(),
+          })),
+        )
+        .execute();
+    }
+    await tx
+      .updateTable('communities')
+      .set((eb) => ({ member_count: eb('member_count', '+', userIds.length) }))
+      .where('id', '=', communityId)
+      .execute();
+  });
+}
 
 try {
   const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
@@ -324,8 +522,38 @@ try {
         }
       }
     }
+    const crowdSize = Math.max(0, ...quiet.map((q) => q.crowd ?? 0));
+    const crowd = await seedCrowd(crowdSize);
+    for (const community of quiet) {
+      at = Date.now() - community.hoursAgo * HOUR;
+      const leader = id(community.leader);
+      const image = async (width: number, height: number, from: string, to: string) =>
+        (await media.upload(leader, await art(width, height, from, to, ++serial))).id;
+      const withIcon = community.images === 'both' || community.images === 'icon';
+      const withCover = community.images === 'both' || community.images === 'cover';
+      const { id: cid } = await communityService.create(leader, {
+        name: community.name,
+        handle: community.handle,
+        tagline: community.tagline,
+        primary: community.primary,
+        template: community.template,
+        ...(withIcon
+          ? { iconMediaId: await image(512, 512, community.primary, community.accent) }
+          : {}),
+        ...(withCover
+          ? { coverMediaId: await image(1600, 900, community.accent, community.primary) }
+          : {}),
+      });
+      tick();
+      for (const joiner of community.joiners) {
+        await communityService.join(id(joiner), cid);
+        tick();
+      }
+      if (community.crowd) await joinCrowd(cid, crowd.slice(0, community.crowd), clock());
+    }
     console.log(
-      `Seeded ${settings.dataDir}: ${members.length} members, ${communities.length} communities.`,
+      `Seeded ${settings.dataDir}: ${members.length} members and ${crowdSize} quiet ones, ` +
+        `${communities.length + quiet.length} communities of every template.`,
     );
     console.log(
       `Log in as ${members.map(([handle]) => handle).join(', ')} with the password: ${password}`,

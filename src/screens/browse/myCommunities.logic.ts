@@ -1,0 +1,64 @@
+import type { Community } from '@/data/records';
+import type { CommunityGridItem } from '@/widgets/CommunityGrid';
+import type { FavoriteItem } from '@/widgets/FavoritesRow';
+
+import type { ImageUrl } from './explore.logic';
+
+export type MyCommunitiesInput = {
+  editing: boolean;
+  /** Data of the joined-communities query; undefined while it loads or after its first load failed. */
+  mine: readonly Community[] | undefined;
+  /** The failure message of the joined-communities query, when it has failed. */
+  failure: string | null;
+  /** Favourite ids in the store's order. */
+  favorites: readonly string[];
+};
+
+export type MyCommunitiesView = {
+  favorites: FavoriteItem[];
+  /** Null when the failure message takes the grid's place. */
+  grid: CommunityGridItem[] | null;
+  failure: string | null;
+  emptyText: boolean;
+};
+
+export const STAR = '★ ';
+
+/** What the home tab draws, from its editing flag, the joined list and the favourite ids. */
+export function myCommunitiesView(
+  input: MyCommunitiesInput,
+  imageUrl: ImageUrl,
+): MyCommunitiesView {
+  const joined = input.mine ?? [];
+  const byId = new Map(joined.map((community) => [community.id, community]));
+  const favoriteIds = new Set(input.favorites);
+  // Ids of communities no longer in the list stay stored; they are just not drawn.
+  const favorites = input.favorites.flatMap((id) => {
+    const community = byId.get(id);
+    return community
+      ? [
+          {
+            id,
+            name: community.name,
+            tint: community.theme.primary,
+            icon: imageUrl(community.icon_media_id, 'sm'),
+          },
+        ]
+      : [];
+  });
+  const grid = joined.map((community) => ({
+    id: community.id,
+    name:
+      input.editing && favoriteIds.has(community.id) ? `${STAR}${community.name}` : community.name,
+    tint: community.theme.primary,
+    checkedIn: input.editing,
+    cover: imageUrl(community.cover_media_id || community.icon_media_id, 'md'),
+  }));
+  return {
+    favorites,
+    grid: input.failure === null ? grid : null,
+    failure: input.failure,
+    // Only a successful answer can say that nothing was joined.
+    emptyText: input.failure === null && input.mine !== undefined && input.mine.length === 0,
+  };
+}
