@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaId } from '@/data/records';
 import { mediaUrl, pickImage, uploadImage } from '@/services/media';
@@ -95,7 +96,7 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
         ]}
       >
         {previewUri && (
-          <Image source={{ uri: previewUri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image source={{ uri: previewUri }} contentFit="cover" style={StyleSheet.absoluteFill} />
         )}
         {busy ? (
           <ActivityIndicator color={dark ? color['shell-text'] : color['accent-ink']} />

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 
@@ -17,7 +18,7 @@ export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps)
   const corners = { borderTopLeftRadius: radiusPx, borderTopRightRadius: radiusPx };
   if (uri) {
     return (
-      <Image source={{ uri }} resizeMode="cover" style={[styles.wide, corners, { height: h }]} />
+      <Image source={{ uri }} contentFit="cover" style={[styles.wide, corners, { height: h }]} />
     );
   }
   return (
