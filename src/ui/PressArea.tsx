@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   type AccessibilityActionEvent,
   type Insets,
@@ -46,6 +47,7 @@ export function PressArea({
   style,
   children,
 }: PressAreaProps) {
+  const webToggle = Platform.OS === 'web' && role === 'button';
   const onAction =
     actions &&
     (({ nativeEvent }: AccessibilityActionEvent) =>
@@ -54,8 +56,10 @@ export function PressArea({
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      // aria props, not accessibilityState: the web build announces only these.
-      aria-selected={selected}
+      // aria props, not accessibilityState: the web build announces only these. A selected
+      // button is a pressed toggle there: browsers allow aria-selected on tabs, not buttons.
+      aria-selected={webToggle ? undefined : selected}
+      aria-pressed={webToggle ? selected : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
