@@ -112,6 +112,7 @@ export function CommunityScreen({ navigation, route }: Props) {
             ) : null
           }
           contentContainerStyle={styles.content}
+          testID="community.feed"
           onEndReached={onEndReached}
           onEndReachedThreshold={1}
           refreshControl={<RefreshControl refreshing={feed.isRefetching} onRefresh={refresh} />}
