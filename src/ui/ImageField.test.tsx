@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { ApiError } from '@/services/apiError';
 import { pickImage, uploadImage, type PickedImage } from '@/services/media';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import type { MediaId } from '@/data/records';
 import { mediaUrl, pickImage, uploadImage } from '@/services/media';
@@ -96,7 +97,7 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
         ]}
       >
         {previewUri && (
-          <Image source={{ uri: previewUri }} resizeMode="cover" style={StyleSheet.absoluteFill} />
+          <Image source={{ uri: previewUri }} contentFit="cover" style={StyleSheet.absoluteFill} />
         )}
         {busy ? (
           <Spinner color={dark ? color['shell-text'] : color['accent-ink']} />

@@ -1,11 +1,5 @@
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -33,7 +27,7 @@ export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
     return (
       <Image
         source={{ uri }}
-        resizeMode="cover"
+        contentFit="cover"
         accessibilityIgnoresInvertColors
         style={style as StyleProp<ImageStyle>}
       />

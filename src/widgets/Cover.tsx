@@ -1,4 +1,5 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
 import { veil } from '@/theme';
 import { Text } from '@/ui/Text';
@@ -18,7 +19,7 @@ export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps)
   const corners = { borderTopLeftRadius: radiusPx, borderTopRightRadius: radiusPx };
   if (uri) {
     return (
-      <Image source={{ uri }} resizeMode="cover" style={[styles.wide, corners, { height: h }]} />
+      <Image source={{ uri }} contentFit="cover" style={[styles.wide, corners, { height: h }]} />
     );
   }
   return (

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
 import { Avatar, Button, card, Icon, IconButton, LevelBadge, PressArea, row, Text } from '@/ui';
@@ -64,80 +64,108 @@ export function FeedCard({
   const coverHeight = feedCoverHeight(cover, coverUri);
   const muted = color['text-muted'];
   const like = liked ? { name: 'unlike', label: 'Unlike' } : { name: 'like', label: 'Like' };
+  // The card's own press area lies under its content rather than around it, so that the
+  // controls on the card are not nested inside another control.
   return (
-    <PressArea
-      label={`${title}, by ${author}`}
-      onPress={onPress}
-      pressedOpacity={0.92}
-      actions={[{ ...like, onAction: onLike }]}
-      style={[card, styles.card]}
-    >
+    <View style={[card, styles.card]}>
+      <PressArea
+        label={`${title}, by ${author}`}
+        onPress={onPress}
+        pressedOpacity={0.92}
+        actions={[{ ...like, onAction: onLike }]}
+        style={styles.pressArea}
+      />
       {community ? (
-        <View style={styles.communityRow}>
-          <View style={styles.communityIcon}>
-            <Cover tint={fill} label={initial(community)} height={COMMUNITY_ICON} />
+        <View style={[styles.communityRow, styles.passThrough]}>
+          <View style={[row(space[3]), styles.grow, styles.inert]}>
+            <View style={styles.communityIcon}>
+              <Cover tint={fill} label={initial(community)} height={COMMUNITY_ICON} />
+            </View>
+            <Text variant="meta" tone="text-muted" style={styles.grow}>
+              {community}
+            </Text>
           </View>
-          <Text variant="meta" tone="text-muted" style={styles.grow}>
-            {community}
-          </Text>
           <Button label="Join" size="sm" />
         </View>
       ) : null}
-      <View style={styles.authorRow}>
-        <Avatar name={author} size="sm" uri={avatarUri} />
-        <View style={styles.grow}>
-          <View style={row(space[2])}>
-            <Text variant="small" weight="bold">
-              {author}
+      <View style={[styles.authorRow, styles.passThrough]}>
+        <View style={[row(space[3]), styles.grow, styles.inert]}>
+          <Avatar name={author} size="sm" uri={avatarUri} />
+          <View style={styles.grow}>
+            <View style={row(space[2])}>
+              <Text variant="small" weight="bold">
+                {author}
+              </Text>
+              <LevelBadge level={level} />
+            </View>
+            <Text variant="meta" tone="text-muted">
+              {time}
             </Text>
-            <LevelBadge level={level} />
           </View>
-          <Text variant="meta" tone="text-muted">
-            {time}
-          </Text>
         </View>
         <IconButton icon="MoreHorizontal" label="More" fg={muted} />
       </View>
-      {coverHeight > 0 ? <Cover tint={fill} label="" height={coverHeight} uri={coverUri} /> : null}
-      <View style={[styles.textBlock, coverHeight === 0 && styles.flushTop]}>
-        <Text variant="title">{title}</Text>
-        <Text variant="small" tone="text-muted" numberOfLines={3}>
-          {excerpt}
-        </Text>
+      <View style={styles.inert}>
+        {coverHeight > 0 ? (
+          <Cover tint={fill} label="" height={coverHeight} uri={coverUri} />
+        ) : null}
+        <View style={[styles.textBlock, coverHeight === 0 && styles.flushTop]}>
+          <Text variant="title">{title}</Text>
+          <Text variant="small" tone="text-muted" numberOfLines={3}>
+            {excerpt}
+          </Text>
+        </View>
       </View>
-      <View style={styles.actions}>
-        <PressArea
-          label={like.label}
-          selected={liked}
-          hitSlop={LIKE_SLOP}
-          onPress={onLike}
-          style={row(space[2])}
-        >
-          <Icon
-            name="Heart"
-            size={GLYPH}
-            color={liked ? color.danger : muted}
-            fill={liked ? color.danger : 'none'}
-          />
-          <Text variant="small" tone="text-muted">
+      <View style={[styles.actions, styles.passThrough]}>
+        <View style={[row(space[2]), styles.passThrough]}>
+          <PressArea
+            label={like.label}
+            selected={liked}
+            hitSlop={LIKE_SLOP}
+            onPress={onLike}
+            style={styles.likeArea}
+          >
+            <Icon
+              name="Heart"
+              size={GLYPH}
+              color={liked ? color.danger : muted}
+              fill={liked ? color.danger : 'none'}
+            />
+          </PressArea>
+          <Text variant="small" tone="text-muted" style={styles.inert}>
             {likes}
           </Text>
-        </PressArea>
-        <View style={row(space[2])}>
+        </View>
+        <View style={[row(space[2]), styles.inert]}>
           <Icon name="MessageCircle" size={GLYPH} color={muted} />
           <Text variant="small" tone="text-muted">
             {comments}
           </Text>
         </View>
-        <View style={styles.grow} />
-        <Icon name="Share2" size={GLYPH} color={muted} />
+        <View style={[styles.grow, styles.inert]} />
+        <View style={styles.inert}>
+          <Icon name="Share2" size={GLYPH} color={muted} />
+        </View>
       </View>
-    </PressArea>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
+  pressArea: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: color.surface,
+  },
+  // Touches on drawn content fall through to the card's press area; controls keep theirs.
+  inert: { pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'box-none' },
+  // The web has no hit slop: there the like control's own box is enlarged instead.
+  likeArea: Platform.OS === 'web' ? { padding: LIKE_SLOP, margin: -LIKE_SLOP } : {},
   grow: { flex: 1 },
   communityRow: {
     ...row(space[3]),

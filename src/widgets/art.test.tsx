@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
+import { Image, type ImageStyle } from 'expo-image';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { color } from '@/theme';
 import { hostChildren } from '@test/hostTree';
@@ -52,7 +53,7 @@ describe('Cover', () => {
     render(<Cover tint="#0B7A75" label="K" height={140} radiusPx={16} uri="https://img/c.webp" />);
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toEqual({ uri: 'https://img/c.webp' });
-    expect(image.props.resizeMode).toBe('cover');
+    expect(image.props.contentFit).toBe('cover');
     expect(flat(image)).toMatchObject({
       height: 140,
       borderTopLeftRadius: 16,

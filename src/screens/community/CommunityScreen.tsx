@@ -1,5 +1,139 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-export function CommunityScreen() {
-  return <PlaceholderScreen title="Community" />;
+import type { SignedInScreenProps } from '@/app/routes';
+import { useCommunity } from '@/data/communities';
+import { useFeed } from '@/data/feed';
+import type { FeedTab, Post } from '@/data/records';
+import { mediaUrl } from '@/services/media';
+import { color, CommunityThemeProvider, layout, space } from '@/theme';
+import { EmptyState, Screen, TabBar } from '@/ui';
+import { CommunityHeader } from '@/widgets/CommunityHeader';
+import { FeedCard } from '@/widgets/FeedCard';
+
+import {
+  cardRecord,
+  communityStage,
+  emptyStateOf,
+  feedItems,
+  feedTabs,
+  headerRecord,
+  INITIAL_FEED,
+  isFeedTab,
+  listBody,
+  shouldFetchNext,
+} from './community.logic';
+import { ComposeFab } from './ComposeFab';
+import { Failed } from './Failed';
+import { Loading } from './Loading';
+
+type Props = SignedInScreenProps<'Community'>;
+
+export function CommunityScreen({ navigation, route }: Props) {
+  const { cid } = route.params;
+  const [active, setActive] = useState<FeedTab>(INITIAL_FEED);
+  const community = useCommunity(cid);
+  const feed = useFeed(cid, active);
+  const items = useMemo(() => feedItems(feed.data?.pages), [feed.data]);
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
+  const onEndReached = useCallback(() => {
+    if (shouldFetchNext({ hasNextPage, isFetchingNextPage })) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const openPost = useCallback(
+    (pid: string) => navigation.navigate('Post', { cid, pid }),
+    [navigation, cid],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Post }) => (
+      <View style={styles.card}>
+        <FeedCard {...cardRecord(item, mediaUrl)} onPress={() => openPost(item.id)} />
+      </View>
+    ),
+    [openPost],
+  );
+
+  const stage = communityStage(community);
+  if (stage === 'loading') return <Loading />;
+  if (stage === 'failed' || !community.data) {
+    return (
+      <Screen>
+        {community.error && (
+          <Failed error={community.error} onRetry={() => void community.refetch()} />
+        )}
+      </Screen>
+    );
+  }
+
+  const header = headerRecord(community.data, mediaUrl);
+  const body = listBody(items.length, feed);
+  const empty = emptyStateOf(active);
+  const refresh = () => {
+    void feed.refetch();
+    void community.refetch();
+  };
+
+  return (
+    <CommunityThemeProvider primary={community.data.theme.primary}>
+      <View style={styles.fill}>
+        <FlatList
+          data={items}
+          keyExtractor={postKey}
+          renderItem={renderItem}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <CommunityHeader {...header} onBack={() => navigation.goBack()} />
+              <TabBar
+                tabs={feedTabs}
+                active={active}
+                onChange={(key) => isFeedTab(key) && setActive(key)}
+              />
+            </View>
+          }
+          ListEmptyComponent={
+            body === 'loading' ? (
+              <View style={styles.firstLoad}>
+                <Loading />
+              </View>
+            ) : body === 'failed' && feed.error ? (
+              <Failed error={feed.error} onRetry={() => void feed.refetch()} />
+            ) : (
+              <EmptyState icon={empty.icon} title={empty.title} hint={empty.hint} />
+            )
+          }
+          ListFooterComponent={
+            isFetchingNextPage ? (
+              <ActivityIndicator
+                color={color['accent-ink']}
+                accessibilityLabel="Loading more posts"
+                style={styles.more}
+              />
+            ) : null
+          }
+          contentContainerStyle={styles.content}
+          testID="community.feed"
+          onEndReached={onEndReached}
+          onEndReachedThreshold={1}
+          refreshControl={<RefreshControl refreshing={feed.isRefetching} onRefresh={refresh} />}
+          removeClippedSubviews
+          windowSize={7}
+          maxToRenderPerBatch={6}
+          initialNumToRender={4}
+        />
+        <ComposeFab onPress={() => navigation.navigate('Compose', { cid })} />
+      </View>
+    </CommunityThemeProvider>
+  );
 }
+
+const postKey = (post: Post) => post.id;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: color.bg },
+  header: { marginBottom: space[4] },
+  card: { paddingHorizontal: space[4], marginBottom: space[4] },
+  content: { paddingBottom: layout.fab + space[8] },
+  firstLoad: { paddingVertical: space[8] },
+  more: { paddingVertical: space[5] },
+});

@@ -1,0 +1,159 @@
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import type { FeedPage } from '@/data/records';
+import { community, post } from '@test/fixtures';
+import { gate, recordingServer, type Recorded, type Reply } from '@test/recorder';
+import { findStandIn, renderScreen } from '@test/renderScreen';
+import { answers, failure, ok, requestsTo } from '@test/replies';
+
+const server = recordingServer();
+const cid = 'c3';
+const latest = `/c/${cid}/feed/latest`;
+const featured = `/c/${cid}/feed/featured`;
+
+const page = (ids: string[], nextCursor: string | null): FeedPage => ({
+  items: ids.map((id) => post(id)),
+  nextCursor,
+});
+const cursorOf = (request: Recorded) =>
+  new URL(request.path, 'http://x').searchParams.get('cursor');
+const feedRequests = (path = latest) => requestsTo(server.requests, path, 'GET');
+const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const moreSpinner = () => screen.queryByLabelText('Loading more posts');
+
+type Pages = Record<string, () => Reply | Promise<Reply>>;
+
+/** The community and the latest feed by cursor ("" for the first page); featured is empty. */
+function serve(pages: Pages, name = 'Tide Pool') {
+  server.handle = answers({
+    [`/communities/${cid}/preview`]: () =>
+      ok(community(cid, { name, handle: 'tidepool', member_count: 1234 })),
+    [latest]: (request) => pages[cursorOf(request) ?? '']!(),
+    [featured]: () => ok(page([], null)),
+  });
+}
+
+describe('CommunityScreen', () => {
+  it('shows the header with 0 online and Latest open, and a card opens its post', async () => {
+    serve({ '': () => ok(page(['p1', 'p2'], null)) });
+    const shown = renderScreen('Community', { cid }, { server });
+    expect(await screen.findByText('@tidepool · 1.2K members · 0 online')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Latest' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Featured' })).not.toBeSelected();
+
+    await userEvent.press(await screen.findByRole('button', { name: 'Post p2, by Ann' }));
+    await findStandIn('Post');
+    expect(shown.currentRoute()).toEqual({ name: 'Post', params: { cid, pid: 'p2' } });
+  });
+
+  it('opens the composer from the pen button', async () => {
+    serve({ '': () => ok(page([], null)) });
+    const shown = renderScreen('Community', { cid }, { server });
+    expect(await screen.findByText('No posts yet')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Write a post' }));
+    await findStandIn('Compose');
+    expect(shown.currentRoute()).toEqual({ name: 'Compose', params: { cid } });
+  });
+
+  it('asks for no page while one loads, none after the last, and shows the spinner meanwhile', async () => {
+    const second = gate<Reply>();
+    serve({ '': () => ok(page(['p1', 'p2'], 'k2')), k2: () => second.promise });
+    renderScreen('Community', { cid }, { server });
+    await screen.findByRole('button', { name: 'Post p2, by Ann' });
+
+    await endReached();
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
+    expect(moreSpinner()).toBeOnTheScreen();
+    await endReached();
+    await endReached();
+
+    await act(() => second.open(ok(page(['p3'], null))));
+    expect(await screen.findByRole('button', { name: 'Post p3, by Ann' })).toBeOnTheScreen();
+    expect(moreSpinner()).toBeNull();
+    await endReached();
+    await endReached();
+    expect(feedRequests().map(cursorOf)).toEqual([null, 'k2']);
+  });
+
+  it('keeps the items and drops the spinner when a next page fails, and asks again at the next end', async () => {
+    let tries = 0;
+    serve({
+      '': () => ok(page(['p1'], 'k2')),
+      k2: () => {
+        tries += 1;
+        return tries === 1
+          ? failure(400, 'bad_cursor', 'This list has changed.')
+          : ok(page(['p2'], null));
+      },
+    });
+    renderScreen('Community', { cid }, { server });
+    await screen.findByRole('button', { name: 'Post p1, by Ann' });
+
+    await endReached();
+    await waitFor(() => expect(feedRequests()).toHaveLength(2));
+    await waitFor(() => expect(moreSpinner()).toBeNull());
+    expect(screen.getByRole('button', { name: 'Post p1, by Ann' })).toBeOnTheScreen();
+    expect(screen.queryByText('This list has changed.')).toBeNull();
+
+    await endReached();
+    expect(await screen.findByRole('button', { name: 'Post p2, by Ann' })).toBeOnTheScreen();
+    expect(feedRequests().map(cursorOf)).toEqual([null, 'k2', 'k2']);
+  });
+
+  it('shows an empty Featured feed, and Latest again from its cache without a request', async () => {
+    serve({ '': () => ok(page(['p1'], null)) });
+    renderScreen('Community', { cid }, { server });
+    await screen.findByRole('button', { name: 'Post p1, by Ann' });
+
+    await userEvent.press(screen.getByRole('tab', { name: 'Featured' }));
+    expect(await screen.findByText('Nothing featured yet')).toBeOnTheScreen();
+    expect(screen.getByText('Leaders pick the best posts to show here.')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Featured' })).toBeSelected();
+
+    await userEvent.press(screen.getByRole('tab', { name: 'Latest' }));
+    expect(screen.getByRole('button', { name: 'Post p1, by Ann' })).toBeOnTheScreen();
+    expect(feedRequests()).toHaveLength(1);
+    expect(feedRequests(featured)).toHaveLength(1);
+  });
+
+  it('shows a failed first page inside the list under the header, and its retry fetches the feed', async () => {
+    let tries = 0;
+    serve({
+      '': () => {
+        tries += 1;
+        return tries === 1
+          ? failure(403, 'not_member', 'Join to read this feed.')
+          : ok(page(['p1'], null));
+      },
+    });
+    renderScreen('Community', { cid }, { server });
+    expect(await screen.findByText('Join to read this feed.')).toBeOnTheScreen();
+    expect(screen.getByText('Tide Pool')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Post p1, by Ann' })).toBeOnTheScreen();
+  });
+
+  it('shows the whole screen as failed when the community fails to load', async () => {
+    server.handle = answers({
+      [`/communities/${cid}/preview`]: () => failure(404, 'not_found', 'That community is gone.'),
+      [latest]: () => ok(page(['p1'], null)),
+    });
+    renderScreen('Community', { cid }, { server });
+    expect(await screen.findByText('That community is gone.')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: 'Latest' })).toBeNull();
+  });
+
+  it('refreshes the feed and the community together on a pull', async () => {
+    serve({ '': () => ok(page(['p1'], null)) });
+    renderScreen('Community', { cid }, { server });
+    await screen.findByRole('button', { name: 'Post p1, by Ann' });
+
+    serve({ '': () => ok(page(['p9', 'p1'], null)) }, 'Tide Pool Club');
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Tide Pool Club')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Post p9, by Ann' })).toBeOnTheScreen();
+    expect(requestsTo(server.requests, `/communities/${cid}/preview`)).toHaveLength(2);
+    expect(feedRequests()).toHaveLength(2);
+  });
+});
