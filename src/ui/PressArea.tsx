@@ -50,12 +50,17 @@ export function PressArea({
     actions &&
     (({ nativeEvent }: AccessibilityActionEvent) =>
       actions.find(({ name }) => name === nativeEvent.actionName)?.onAction?.());
+  // A button with a selected state is a toggle. The web allows no aria-selected on a button and
+  // calls that state pressed; the native platforms read it as selected from accessibilityState.
+  const toggle = role === 'button' && selected !== undefined;
   return (
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
       // aria props, not accessibilityState: the web build announces only these.
-      aria-selected={selected}
+      aria-selected={toggle ? undefined : selected}
+      aria-pressed={toggle ? selected : undefined}
+      accessibilityState={toggle ? { selected } : undefined}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

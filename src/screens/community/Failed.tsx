@@ -1,7 +1,8 @@
 import type { ApiError } from '@/services/apiError';
 import { EmptyState } from '@/ui';
 
-export type FailedProps = { error: ApiError; onRetry: () => void };
+// Only the message is shown, so any failure of a query will do, not only an ApiError.
+export type FailedProps = { error: Pick<ApiError, 'message'>; onRetry: () => void };
 
 /** A first load that failed, with the service's message and a retry. */
 export function Failed({ error, onRetry }: FailedProps) {
