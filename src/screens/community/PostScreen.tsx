@@ -76,6 +76,7 @@ export function PostScreen({ navigation, route }: Props) {
           >
             {cover && (
               <Image
+                testID="post.cover"
                 source={{ uri: cover }}
                 style={styles.cover}
                 resizeMode="cover"
