@@ -96,15 +96,21 @@ test('opening Tabs with the Explore screen selects the Explore tab', async () =>
   ).toBeOnTheScreen();
 });
 
+// The post screen shows its first-load spinner: nothing else there has a name yet.
+const shownBy = {
+  'Start a community': () => screen.findByRole('header', { name: 'Start a community' }),
+  'New blog': () => screen.findByRole('header', { name: 'New blog' }),
+  Post: () => screen.findByLabelText('Loading'),
+};
+
 test.each([
   ['Start', 'Start a community', 'modal'],
-  ['Write', 'Write a post', 'modal'],
+  ['Write', 'New blog', 'modal'],
   ['Open post', 'Post', 'push'],
-])('%s opens "%s" as a %s screen', async (button, title, presentation) => {
+] as const)('%s opens "%s" as a %s screen', async (button, title, presentation) => {
   await signedInApp();
   fireEvent.press(screen.getByRole('button', { name: button }));
-  const heading = await screen.findByRole('header', { name: title });
-  let node: ReactTestInstance | null = heading;
+  let node: ReactTestInstance | null = await shownBy[title]();
   while (node && !['RNSScreen', 'RNSModalScreen'].includes(String(node.type))) node = node.parent;
   expect(node?.props.stackPresentation).toBe(presentation);
 });
@@ -112,8 +118,8 @@ test.each([
 test('a session that ends deep in the signed-in set leaves it for the welcome screen', async () => {
   await signedInApp();
   fireEvent.press(screen.getByRole('button', { name: 'Open post' }));
-  await screen.findByRole('header', { name: 'Post' });
+  await shownBy.Post();
   act(() => useSession.getState().signOut());
   expect(await screen.findByRole('button', { name: 'I have an invite' })).toBeOnTheScreen();
-  expect(screen.queryByRole('header', { name: 'Post' })).toBeNull();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
 });

@@ -125,6 +125,13 @@ test('the app and the service speak one protocol, from sign-up to a refused reus
   expect(shown).toHaveLength(PAGE + 1);
   feed.unmount();
 
+  // An upload after the access token has expired renews it once and goes through.
+  const beforeUpload = data.useSession.getState().tokens!;
+  await expiry();
+  const cover = await data.uploadImage({ blob: new Blob([PIXEL], { type: 'image/png' }) });
+  expect((await fetch(data.mediaUrl(cover.id, 'lg')!)).status).toBe(200);
+  expect(data.useSession.getState().tokens!.accessToken).not.toBe(beforeUpload.accessToken);
+
   // The access token expires: one refresh, and the request goes through.
   const before = data.useSession.getState().tokens!;
   await expiry();

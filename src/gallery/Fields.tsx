@@ -1,8 +1,10 @@
+import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
-import { CommunityThemeProvider } from '@/theme';
+import { color, CommunityThemeProvider, radius, space } from '@/theme';
 import { ImageField } from '@/ui/ImageField';
 import { TabBar, type Tab } from '@/ui/TabBar';
+import { TextArea } from '@/ui/TextArea';
 import { TextField } from '@/ui/TextField';
 
 import { sampleCommunityColor } from './samples';
@@ -59,6 +61,52 @@ export function TextFieldSection() {
     </Section>
   );
 }
+
+export function TextAreaSection() {
+  const [title, setTitle] = useState('');
+  const [comment, setComment] = useState('');
+  const [body, setBody] = useState('');
+  return (
+    <Section title="TextArea">
+      <Look name="Light">
+        <TextArea
+          label="Title, one line, at most 40"
+          placeholder="Title"
+          variant="display"
+          singleLine
+          maxLength={40}
+          value={title}
+          onChangeText={setTitle}
+        />
+        <TextArea
+          label="Comment, grows to 120"
+          placeholder="Write a comment"
+          maxLength={2000}
+          maxHeight={120}
+          value={comment}
+          onChangeText={setComment}
+          style={styles.bubble}
+        />
+        <TextArea
+          label="Body, at least 160"
+          placeholder={'Several lines\n\nstart at the top'}
+          minHeight={160}
+          value={body}
+          onChangeText={setBody}
+        />
+      </Look>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    backgroundColor: color['surface-2'],
+    borderRadius: radius.lg,
+    paddingHorizontal: space[5],
+    paddingVertical: space[3],
+  },
+});
 
 const feedTabs: Tab[] = [
   { key: 'featured', label: 'Featured', icon: 'Star' },

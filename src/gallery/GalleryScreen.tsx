@@ -4,7 +4,7 @@ import { Text } from '@/ui/Text';
 import { ArtSection, FormattingSection } from './ArtAndFormatting';
 import { AvatarSection, BadgeSection, EmptyStateSection } from './Badges';
 import { ChipSection, SettingsRowSection, ToastSection } from './Chips';
-import { ImageFieldSection, TabBarSection, TextFieldSection } from './Fields';
+import { ImageFieldSection, TabBarSection, TextAreaSection, TextFieldSection } from './Fields';
 import { PressAreaSection } from './PressAreas';
 import { ButtonSection, IconButtonSection, TextLinkSection, TextSection } from './TextAndButtons';
 import { WidgetSections } from './WidgetSections';
@@ -25,6 +25,7 @@ export function GalleryScreen() {
       <BadgeSection />
       <EmptyStateSection />
       <TextFieldSection />
+      <TextAreaSection />
       <TabBarSection />
       <ImageFieldSection />
       <ChipSection />

@@ -56,6 +56,24 @@ function sharedRefresh(): Promise<boolean> {
 }
 
 /**
+ * Sends one request built by `init` with the access token of that moment. A 401 to a request
+ * that carried a token renews the pair once, shared with every request that meets a 401
+ * meanwhile, and sends the request once more, built anew with the new token.
+ */
+export async function sendRenewing(
+  url: string,
+  init: (headers: Record<string, string>) => RequestInit,
+  retried = false,
+): Promise<Response> {
+  const token = useSession.getState().tokens?.accessToken;
+  const response = await send(url, init(authorization(token)));
+  if (response.status === 401 && token !== undefined && !retried && (await sharedRefresh())) {
+    return sendRenewing(url, init, true);
+  }
+  return response;
+}
+
+/**
  * One JSON request to the service. Resolves to the parsed answer (nothing for 204);
  * fails with an `ApiError`. A 401 to a request that carried a token renews the pair
  * once and repeats the request once.
@@ -66,17 +84,18 @@ export async function api<T = unknown>(
   body?: unknown,
   retried = false,
 ): Promise<T> {
-  const token = useSession.getState().tokens?.accessToken;
-  const headers: Record<string, string> = authorization(token);
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await send(`${API_URL}/v1${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (response.status === 401 && token !== undefined && !retried && (await sharedRefresh())) {
-    return api<T>(method, path, body, true);
-  }
+  const response = await sendRenewing(
+    `${API_URL}/v1${path}`,
+    (headers) =>
+      body === undefined
+        ? { method, headers }
+        : {
+            method,
+            headers: { ...headers, 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          },
+    retried,
+  );
   if (response.status === 204) return undefined as T;
   const parsed = await readJson(response);
   if (response.ok) return parsed as T;

@@ -116,15 +116,80 @@ describe('uploadImage', () => {
     expect(await failure(reply)).toEqual({ name: 'ApiError', field: undefined, ...error });
   });
 
-  test('a 401 fails at once: no refresh, the session stays', async () => {
-    client.useSession.getState().signIn({ accessToken: 'A1', refreshToken: 'R1' });
-    const error = await failure({
+  describe('an expired token', () => {
+    const REFRESH = '/v1/auth/refresh';
+    const expired: Reply = {
       status: 401,
       json: { error: { code: 'token_expired', message: 'Expired' } },
+    };
+    const renewed: Reply = { status: 200, json: { accessToken: 'A2', refreshToken: 'R2' } };
+    const paths = () => server.requests.map((r) => r.path);
+
+    /** Expires every token but A2 (or every token at all) and answers the refresh with `refresh`. */
+    function service(refresh: Reply, { acceptRenewed = true } = {}) {
+      server.handle = (request) => {
+        if (request.path === REFRESH) return refresh;
+        if (acceptRenewed && request.headers.authorization === 'Bearer A2')
+          return { status: 201, json: { id: `m-${request.path}` } };
+        return expired;
+      };
+    }
+
+    beforeEach(() => {
+      client.useSession.getState().signIn({ accessToken: 'A1', refreshToken: 'R1' });
     });
-    expect(error).toMatchObject({ status: 401, code: 'token_expired', message: 'Expired' });
-    expect(server.requests.map((r) => r.path)).toEqual(['/v1/media']);
-    expect(client.useSession.getState().tokens).toEqual({ accessToken: 'A1', refreshToken: 'R1' });
+
+    test('is renewed once and the whole upload sent again with the new token', async () => {
+      service(renewed);
+      expect(await client.uploadImage(picture())).toEqual({ id: 'm-/v1/media' });
+      expect(paths()).toEqual(['/v1/media', REFRESH, '/v1/media']);
+      const [first, , again] = server.requests;
+      expect(first.headers.authorization).toBe('Bearer A1');
+      expect(again.headers.authorization).toBe('Bearer A2');
+      expect(again.body).toMatch(/name="file"[^]*GIF89a-bytes/);
+      expect(client.useSession.getState().tokens).toEqual({
+        accessToken: 'A2',
+        refreshToken: 'R2',
+      });
+    });
+
+    test('a second 401 fails with that answer and renews nothing more', async () => {
+      service(renewed, { acceptRenewed: false });
+      const error = await client.uploadImage(picture()).catch((e: unknown) => e);
+      expect(error).toMatchObject({ status: 401, code: 'token_expired', message: 'Expired' });
+      expect(paths()).toEqual(['/v1/media', REFRESH, '/v1/media']);
+      expect(client.useSession.getState().tokens).toEqual({
+        accessToken: 'A2',
+        refreshToken: 'R2',
+      });
+    });
+
+    test('a refused renewal signs out and the upload fails with its own 401', async () => {
+      service({ status: 401, json: {} });
+      const error = await client.uploadImage(picture()).catch((e: unknown) => e);
+      expect(error).toMatchObject({ name: 'ApiError', status: 401, message: 'Expired' });
+      expect(paths()).toEqual(['/v1/media', REFRESH]);
+      expect(client.useSession.getState().tokens).toBeNull();
+    });
+
+    test('shares one renewal with the JSON requests that meet a 401 at the same time', async () => {
+      server.handle = async (request) => {
+        if (request.path === REFRESH) {
+          await new Promise((resolve) => setTimeout(resolve, 150));
+          return renewed;
+        }
+        if (request.headers.authorization === 'Bearer A2')
+          return { status: 200, json: { id: 'ok' } };
+        return expired;
+      };
+      const results = await Promise.all([
+        client.uploadImage(picture()),
+        client.api('GET', '/me'),
+        client.uploadImage(picture()),
+      ]);
+      expect(results).toEqual([{ id: 'ok' }, { id: 'ok' }, { id: 'ok' }]);
+      expect(paths().filter((path) => path === REFRESH)).toHaveLength(1);
+    });
   });
 
   test('without a connection it fails offline', async () => {

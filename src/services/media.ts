@@ -2,10 +2,10 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { MediaId, Upload } from '@/data/records';
 
-import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
+import { sendRenewing } from './api';
+import { errorFromAnswer, readJson } from './apiHttp';
 import { API_URL } from './config';
 import { withinLimit } from './pickLimit';
-import { useSession } from './session';
 
 export type ImageSize = 'sm' | 'md' | 'lg';
 
@@ -41,18 +41,16 @@ export function uploadForm(image: ImageSource): FormData {
 }
 
 /**
- * Sends an image to the service and gives its answer, whose `id` is the new image.
- * An expired token fails the upload at once: uploads do not renew the session.
+ * Sends an image to the service and gives its answer, whose `id` is the new image. An expired
+ * token is renewed like for every other request, and the upload sent once more.
  */
 export async function uploadImage(image: ImageSource): Promise<Upload> {
-  const body = uploadForm(image);
-  const token = useSession.getState().tokens?.accessToken;
   // No content-type: the HTTP client writes the multipart type with its boundary.
-  const response = await send(`${API_URL}/v1${UPLOAD_PATH}`, {
+  const response = await sendRenewing(`${API_URL}/v1${UPLOAD_PATH}`, (headers) => ({
     method: 'POST',
-    headers: authorization(token),
-    body,
-  });
+    headers,
+    body: uploadForm(image),
+  }));
   const parsed = await readJson(response);
   if (response.ok) return parsed as Upload;
   throw errorFromAnswer(response.status, parsed, 'Upload failed', false);

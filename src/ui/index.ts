@@ -27,6 +27,7 @@ export { SettingsRow, type SettingsRowProps } from './SettingsRow';
 export { card, muted, row } from './styles';
 export { TabBar, type Tab, type TabBarProps } from './TabBar';
 export { Text, type TextProps } from './Text';
+export { TextArea, type TextAreaProps } from './TextArea';
 export { TextField, type TextFieldProps } from './TextField';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { TitleChip, type TitleChipProps } from './TitleChip';

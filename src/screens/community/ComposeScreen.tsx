@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-export function ComposeScreen() {
-  return <PlaceholderScreen title="Write a post" />;
+import type { SignedInScreenProps } from '@/app/routes';
+import { useCommunity } from '@/data/communities';
+import { useCreateBlog } from '@/data/posts';
+import type { MediaId } from '@/data/records';
+import { color, CommunityThemeProvider, space } from '@/theme';
+import { Button, IconButton, Screen, Text, TextArea } from '@/ui';
+import { ImageField } from '@/ui/ImageField';
+
+import { BODY_PLACEHOLDER, canPost, parseBody, TITLE_LIMIT } from './compose.logic';
+import { TopBar } from './TopBar';
+
+type Props = SignedInScreenProps<'Compose'>;
+
+const BODY_LEAST = 320;
+
+export function ComposeScreen({ navigation, route }: Props) {
+  const { cid } = route.params;
+  const community = useCommunity(cid);
+  const create = useCreateBlog(cid);
+  const [title, setTitle] = useState('');
+  const [bodyText, setBodyText] = useState('');
+  const [cover, setCover] = useState<MediaId | null>(null);
+  const blocks = useMemo(() => parseBody(bodyText), [bodyText]);
+
+  // The cover is the one stored last: a picture still uploading is not part of this post.
+  const submit = () =>
+    create.mutate(
+      { title, body: blocks, coverMediaId: cover },
+      { onSuccess: (created) => navigation.replace('Post', { cid, pid: created.id }) },
+    );
+
+  return (
+    <CommunityThemeProvider primary={community.data?.theme.primary}>
+      <Screen padded={false}>
+        <TopBar>
+          <IconButton icon="X" label="Discard" onPress={() => navigation.goBack()} />
+          <Text variant="title" accessibilityRole="header" style={styles.fill}>
+            New blog
+          </Text>
+          <Button
+            label="Post"
+            variant="community"
+            size="sm"
+            disabled={!canPost(title, blocks)}
+            loading={create.isPending}
+            onPress={submit}
+            style={styles.centred}
+          />
+        </TopBar>
+        <ScrollView
+          style={styles.sheet}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.form}
+        >
+          <ImageField
+            label="Cover image (optional)"
+            shape="cover"
+            value={cover}
+            onChange={setCover}
+          />
+          <TextArea
+            label="Title"
+            placeholder="Title"
+            variant="display"
+            singleLine
+            maxLength={TITLE_LIMIT}
+            value={title}
+            onChangeText={setTitle}
+          />
+          <TextArea
+            label="Write your post"
+            placeholder={BODY_PLACEHOLDER}
+            minHeight={BODY_LEAST}
+            value={bodyText}
+            onChangeText={setBodyText}
+          />
+          {create.error ? <Text tone="danger">{create.error.message}</Text> : null}
+        </ScrollView>
+      </Screen>
+    </CommunityThemeProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignSelf: 'center' },
+  sheet: { flex: 1, backgroundColor: color.surface },
+  form: { padding: space[5], gap: space[5] },
+});

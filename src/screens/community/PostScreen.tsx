@@ -1,5 +1,128 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useMemo, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-export function PostScreen() {
-  return <PlaceholderScreen title="Post" />;
+import type { SignedInScreenProps } from '@/app/routes';
+import { useAddComment, useComments } from '@/data/comments';
+import { useCommunity } from '@/data/communities';
+import { usePost, useToggleLike } from '@/data/posts';
+import type { Comment } from '@/data/records';
+import { mediaUrl } from '@/services/media';
+import { color, CommunityThemeProvider, space } from '@/theme';
+import { IconButton, Screen, Text } from '@/ui';
+
+import { CommentComposer } from './CommentComposer';
+import { CommentRow } from './CommentRow';
+import { Failed } from './Failed';
+import { Loading } from './Loading';
+import { canSend, showsNoComments, threadComments } from './post.logic';
+import { PostBlock } from './PostBlock';
+import { TopBar } from './TopBar';
+
+type Props = SignedInScreenProps<'Post'>;
+
+const COVER_HEIGHT = 240;
+// The screen's own container leaves the keyboard alone, so the composer makes room for it here.
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
+export function PostScreen({ navigation, route }: Props) {
+  const { cid, pid } = route.params;
+  const community = useCommunity(cid);
+  const post = usePost(cid, pid);
+  const comments = useComments(cid, pid);
+  const like = useToggleLike(cid, pid);
+  const add = useAddComment(cid, pid);
+  const [text, setText] = useState('');
+  const [target, setTarget] = useState<Comment | null>(null);
+  // A failed first load reads as no comments; comments already shown stay when a refetch fails.
+  const threads = useMemo(() => threadComments(comments.data ?? []), [comments.data]);
+
+  if (!post.data) {
+    if (post.isPending) return <Loading />;
+    return (
+      <Screen>
+        <Failed error={post.error} onRetry={() => void post.refetch()} />
+      </Screen>
+    );
+  }
+
+  const shown = post.data;
+  const cover = mediaUrl(shown.cover_media_id, 'lg');
+  const send = () =>
+    add.mutate(
+      { body: text, parentId: target?.id },
+      {
+        onSuccess: () => {
+          setText('');
+          setTarget(null);
+        },
+      },
+    );
+
+  return (
+    <CommunityThemeProvider primary={community.data?.theme.primary}>
+      <Screen padded={false}>
+        <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+          <TopBar>
+            <IconButton icon="ChevronLeft" label="Back" onPress={() => navigation.goBack()} />
+            <Text variant="label" numberOfLines={1} style={styles.fill}>
+              {community.data?.name ?? ''}
+            </Text>
+            <IconButton icon="MoreHorizontal" label="More" fg={color['text-muted']} />
+          </TopBar>
+          <ScrollView
+            style={styles.fill}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.scroll}
+          >
+            {cover && (
+              <Image
+                testID="post.cover"
+                source={{ uri: cover }}
+                style={styles.cover}
+                resizeMode="cover"
+                accessibilityIgnoresInvertColors
+              />
+            )}
+            <PostBlock post={shown} onLike={() => like.mutate(shown.liked)} />
+            <View style={styles.comments}>
+              <Text variant="title" accessibilityRole="header">
+                Comments
+              </Text>
+              {showsNoComments(threads, comments.isPending) && (
+                <Text tone="text-muted">No comments yet. Say something nice.</Text>
+              )}
+              {threads.map(({ comment, replies }) => (
+                <View key={comment.id} style={styles.thread}>
+                  <CommentRow c={comment} onReply={() => setTarget(comment)} />
+                  {replies.map((reply) => (
+                    <View key={reply.id} style={styles.reply}>
+                      <CommentRow c={reply} />
+                    </View>
+                  ))}
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+          <CommentComposer
+            text={text}
+            onChangeText={setText}
+            target={target}
+            onCancelReply={() => setTarget(null)}
+            error={add.error?.message}
+            canSend={canSend(text, add.isPending)}
+            onSend={send}
+          />
+        </KeyboardAvoidingView>
+      </Screen>
+    </CommunityThemeProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingBottom: space[8] },
+  cover: { width: '100%', height: COVER_HEIGHT },
+  comments: { padding: space[5], gap: space[5] },
+  thread: { gap: space[5] },
+  reply: { paddingStart: space[8] },
+});

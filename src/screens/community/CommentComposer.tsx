@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Comment } from '@/data/records';
+import { color, radius, space } from '@/theme';
+import { Icon, Text, TextArea } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
+
+import { replyingTo } from './post.logic';
+import { SendButton } from './SendButton';
+
+export const COMMENT_LIMIT = 2000;
+const INPUT_MOST = 120;
+
+export type CommentComposerProps = {
+  text: string;
+  onChangeText: (text: string) => void;
+  target: Comment | null;
+  onCancelReply: () => void;
+  /** The last send's failure, shown above the input. */
+  error: string | undefined;
+  canSend: boolean;
+  onSend: () => void;
+};
+
+/** The comment input fixed under a post, with the reply target and the last send's error. */
+export function CommentComposer({
+  text,
+  onChangeText,
+  target,
+  onCancelReply,
+  error,
+  canSend,
+  onSend,
+}: CommentComposerProps) {
+  return (
+    <View style={styles.composer}>
+      {target && (
+        <View style={styles.target}>
+          <Text variant="meta" tone="text-muted" style={styles.fill}>
+            {replyingTo(target)}
+          </Text>
+          <PressArea label="Cancel reply" onPress={onCancelReply} hitSlop={space[4]}>
+            <Icon name="X" size={16} color={color['text-muted']} />
+          </PressArea>
+        </View>
+      )}
+      {error ? (
+        <Text variant="small" tone="danger">
+          {error}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        <TextArea
+          label="Write a comment"
+          placeholder="Write a comment"
+          value={text}
+          onChangeText={onChangeText}
+          maxLength={COMMENT_LIMIT}
+          maxHeight={INPUT_MOST}
+          style={[styles.fill, styles.input]}
+        />
+        <SendButton disabled={!canSend} onPress={onSend} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: {
+    gap: space[3],
+    padding: space[4],
+    backgroundColor: color.surface,
+    borderTopWidth: 1,
+    borderTopColor: color.border,
+  },
+  target: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space[3] },
+  fill: { flex: 1 },
+  input: {
+    backgroundColor: color['surface-2'],
+    borderRadius: radius.lg,
+    paddingHorizontal: space[5],
+    paddingVertical: space[4],
+  },
+});

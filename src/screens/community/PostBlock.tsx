@@ -1,0 +1,101 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { BodyBlock, Post } from '@/data/records';
+import { mediaUrl } from '@/services/media';
+import { color, space } from '@/theme';
+import { Avatar, Icon, LevelBadge, Text } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
+import { ago } from '@/widgets/format';
+
+import { blockKind, likeLabel } from './post.logic';
+
+const GLYPH = 22;
+const LIKE_SLOP = 12;
+
+function Block({ block }: { block: BodyBlock }) {
+  switch (blockKind(block.t)) {
+    case 'heading':
+      return (
+        <Text variant="heading" accessibilityRole="header">
+          {block.text}
+        </Text>
+      );
+    case 'quote':
+      return (
+        <View style={styles.quote}>
+          <Text tone="text-muted">{block.text}</Text>
+        </View>
+      );
+    case 'paragraph':
+      return <Text>{block.text}</Text>;
+  }
+}
+
+export type PostBlockProps = { post: Post; onLike: () => void };
+
+/** The post itself: author, title, body and the row with its like control and comment count. */
+export function PostBlock({ post, onLike }: PostBlockProps) {
+  const { author } = post;
+  const heart = post.liked ? color.danger : color['text-muted'];
+  return (
+    <View style={styles.block}>
+      <View style={styles.author}>
+        <Avatar name={author.nickname} size="md" uri={mediaUrl(author.avatar, 'sm')} />
+        <View style={styles.byline}>
+          <View style={styles.name}>
+            <Text variant="label">{author.nickname}</Text>
+            <LevelBadge level={author.level} />
+          </View>
+          <Text variant="meta" tone="text-muted">
+            {ago(post.created_at)}
+          </Text>
+        </View>
+      </View>
+      <Text variant="display" accessibilityRole="header">
+        {post.title}
+      </Text>
+      {post.body.map((block, index) => (
+        // Blocks have no ids; their place in the body is what tells them apart.
+        <Block key={index} block={block} />
+      ))}
+      <View style={styles.actions}>
+        <PressArea
+          label={likeLabel(post.liked)}
+          selected={post.liked}
+          onPress={onLike}
+          hitSlop={LIKE_SLOP}
+          pressedOpacity={0.7}
+          style={styles.count}
+        >
+          <Icon name="Heart" size={GLYPH} color={heart} fill={post.liked ? color.danger : 'none'} />
+          <Text tone="text-muted">{post.like_count}</Text>
+        </PressArea>
+        <View style={styles.count}>
+          <Icon name="MessageCircle" size={GLYPH} color={color['text-muted']} />
+          <Text tone="text-muted">{post.comment_count}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: color.surface, padding: space[5], gap: space[4] },
+  author: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
+  byline: { flex: 1, gap: space[1] },
+  name: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  quote: {
+    borderStartWidth: 3,
+    borderStartColor: color.border,
+    paddingStart: space[4],
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[6],
+    paddingTop: space[4],
+    borderTopWidth: 1,
+    borderTopColor: color.border,
+  },
+  count: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+
+import { layout, radius, useCommunityTheme } from '@/theme';
+import { Icon } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
+
+export type SendButtonProps = { disabled: boolean; onPress: () => void };
+
+/** The round send button of the comment composer, in the community's colour. */
+export function SendButton({ disabled, onPress }: SendButtonProps) {
+  const { community, onCommunity } = useCommunityTheme();
+  return (
+    <PressArea
+      label="Send comment"
+      disabled={disabled}
+      onPress={onPress}
+      pressedOpacity={0.85}
+      style={[styles.circle, { backgroundColor: community }, disabled && styles.disabled]}
+    >
+      <Icon name="Send" size={20} color={onCommunity} />
+    </PressArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: layout.minTouch,
+    height: layout.minTouch,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+});

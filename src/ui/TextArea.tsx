@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputContentSizeChangeEventData,
+  type ViewStyle,
+} from 'react-native';
+
+import { color, textStyle, type Tone, type TypeVariant } from '@/theme';
+
+import { kitTextStyle } from './Text';
+
+export type TextAreaProps = {
+  /** Read out for the input; there is no visible label. */
+  label: string;
+  value?: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  /** Most UTF-16 units the input takes; typing stops there. */
+  maxLength?: number;
+  variant?: TypeVariant;
+  tone?: Tone;
+  /** One line only, for a title; several lines otherwise. */
+  singleLine?: boolean;
+  /** Height of the text with no or little text in it; one line of the variant when absent. */
+  minHeight?: number;
+  /** The text grows the input up to this height and scrolls beyond it; no limit when absent. */
+  maxHeight?: number;
+  /** The box around the text: background, corners, padding. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The height an input takes for text `content` high, kept between `min` and `max`. */
+export function grownHeight(content: number, min: number, max = Infinity): number {
+  return Math.min(Math.max(content, min), max);
+}
+
+/** The kit's free text input: several lines aligned to the top, growing with its text. */
+export function TextArea({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  variant = 'body',
+  tone = 'text',
+  singleLine = false,
+  minHeight = textStyle(variant).lineHeight,
+  maxHeight,
+  style,
+}: TextAreaProps) {
+  const [content, setContent] = useState(0);
+  // An emptied input starts small again: the web measures only while the user types.
+  const measured = value === '' ? 0 : content;
+  const height = singleLine ? undefined : grownHeight(measured, minHeight, maxHeight);
+  const onContentSizeChange = ({
+    nativeEvent,
+  }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+    setContent(nativeEvent.contentSize.height);
+  return (
+    <View style={style}>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={color['text-faint']}
+        maxLength={maxLength}
+        multiline={!singleLine}
+        textAlignVertical="top"
+        scrollEnabled={maxHeight === undefined || measured > maxHeight}
+        onContentSizeChange={singleLine ? undefined : onContentSizeChange}
+        style={[kitTextStyle(variant, tone, undefined), styles.input, { height }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { padding: 0 },
+});
