@@ -13,9 +13,11 @@ export type AreaAction = { name: string; label: string; onAction?: () => void };
 export type PressAreaProps = {
   /** Announced name of the area. */
   label: string;
-  role?: 'button' | 'tab' | 'search';
+  role?: 'button' | 'tab' | 'search' | 'radio';
   /** Announced as selected; only given for controls that can be. */
   selected?: boolean;
+  /** Announced as checked; for radio choices. */
+  checked?: boolean;
   /** Ignores presses and is announced as disabled. */
   disabled?: boolean;
   onPress?: () => void;
@@ -37,6 +39,7 @@ export function PressArea({
   label,
   role = 'button',
   selected,
+  checked,
   disabled = false,
   onPress,
   pressedOpacity,
@@ -56,6 +59,7 @@ export function PressArea({
       accessibilityLabel={label}
       // aria props, not accessibilityState: the web build announces only these.
       aria-selected={selected}
+      aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
