@@ -61,6 +61,51 @@ describe('creating a community', () => {
     expect(role).toEqual([{ role: 'leader' }]);
   });
 
+  it('lists the new community at once in its creator’s communities and on discover', async () => {
+    server.clock.advance(1000);
+    const { id } = await createCommunity(server, leader, 'listed_at_once');
+    const mine = await server.request('GET', '/v1/communities/mine', { token: leader.token });
+    expect(mine.body[0]).toMatchObject({ id, handle: 'listed_at_once' });
+    const found = await server.request('GET', '/v1/discover?q=listed_at_once', {
+      token: other.token,
+    });
+    expect((found.body as { id: string }[]).map((c) => c.id)).toEqual([id]);
+    const othersList = await server.request('GET', '/v1/communities/mine', { token: other.token });
+    expect((othersList.body as { id: string }[]).map((c) => c.id)).not.toContain(id);
+  });
+
+  it.each([2, 8])(
+    'lets one of %i requests for the same handle at once have it, the rest hear it is taken',
+    async (attempts) => {
+      const handle = `race_${attempts}`;
+      const members = [leader, other];
+      const answers = await Promise.all(
+        Array.from({ length: attempts }, (_, i) =>
+          server.request('POST', '/v1/communities', {
+            token: members[i % 2]!.token,
+            body: { ...valid, handle },
+          }),
+        ),
+      );
+      const statuses = answers.map((answer) => answer.status).sort();
+      expect(statuses).toEqual([201, ...Array<number>(attempts - 1).fill(409)]);
+      for (const refused of answers.filter((answer) => answer.status === 409)) {
+        expect(refused.body).toEqual({
+          error: { code: 'handle_taken', message: 'That handle is taken.', field: 'handle' },
+        });
+      }
+      const rows = await server.app.services.db
+        .selectFrom('communities')
+        .innerJoin('memberships', 'memberships.community_id', 'communities.id')
+        .select(['communities.id', 'memberships.role'])
+        .where('communities.handle', '=', handle)
+        .execute();
+      expect(rows).toEqual([
+        { id: answers.find((a) => a.status === 201)!.body.id, role: 'leader' },
+      ]);
+    },
+  );
+
   it('refuses bad input and writes nothing', async () => {
     const othersImage = (await upload(server, other.token, await pngImage(50, 50))).body.id;
     const cases: Refusal[] = [

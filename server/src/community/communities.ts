@@ -78,13 +78,9 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
       const tagline = input.tagline.trim();
       const iconId = await requireOwnImage(db, userId, input.iconMediaId, 'iconMediaId');
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
-      const taken = await db
-        .selectFrom('communities')
-        .select('id')
-        .where('handle', '=', input.handle)
-        .executeTakeFirst();
-      if (taken) throw fail.handleTaken();
 
+      // No look-up first: two members asking for one handle at once must both meet the unique
+      // index, which lets exactly one of them in.
       const id = newId();
       const now = isoNow(clock);
       try {

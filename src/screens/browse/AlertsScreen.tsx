@@ -1,5 +1,41 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { color, layout, radius, space } from '@/theme';
+import { EmptyState, Screen, Text } from '@/ui';
+import { AlertShortcuts } from '@/widgets/AlertShortcuts';
+
+import { alertPlaceholders, FIRST_ALERTS } from './alertPlaceholders';
+
+const topEdge = ['top'] as const;
+
+/** The kinds of alerts, each a placeholder until the service offers it. */
 export function AlertsScreen() {
-  return <PlaceholderScreen title="Alerts" />;
+  const [active, setActive] = useState(FIRST_ALERTS);
+  const placeholder = alertPlaceholders[active];
+  return (
+    <Screen dark padded={false} edges={topEdge}>
+      <View style={styles.bar}>
+        <Text variant="title" tone="shell-text" accessibilityRole="header">
+          All alerts
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <AlertShortcuts active={active} onChange={setActive} />
+        <View style={styles.card}>
+          <EmptyState {...placeholder} />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: { height: layout.topBar, alignItems: 'center', justifyContent: 'center' },
+  content: { gap: space[5], paddingBottom: space[5] },
+  card: {
+    backgroundColor: color.surface,
+    borderRadius: radius.md,
+    marginHorizontal: space[5],
+  },
+});

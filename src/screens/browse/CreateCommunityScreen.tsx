@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function CreateCommunityScreen() {
-  return <PlaceholderScreen title="Start a community" />;
+import type { SignedInScreenProps } from '@/app/routes';
+import { useCreateCommunity } from '@/data/communities';
+import type { MediaId, TemplateKey } from '@/data/records';
+import { layout, space } from '@/theme';
+import { Button, presetColors, Screen, Text, TextField } from '@/ui';
+import { ImageField } from '@/ui/ImageField';
+import { PressArea } from '@/ui/PressArea';
+
+import { ColourSwatches } from './ColourSwatches';
+import {
+  canCreate,
+  cleanHandle,
+  createErrors,
+  createRequest,
+  emptyForm,
+  type CommunityForm,
+} from './createCommunity.logic';
+import { TemplatePicker } from './TemplatePicker';
+
+/** Starts a community: a template first, then a form; both phases keep what was entered. */
+export function CreateCommunityScreen({ navigation }: SignedInScreenProps<'CreateCommunity'>) {
+  const [template, setTemplate] = useState<TemplateKey | null>(null);
+  const [form, setForm] = useState<CommunityForm>(() => emptyForm(presetColors[0]!));
+  const [icon, setIcon] = useState<MediaId | null>(null);
+  const [cover, setCover] = useState<MediaId | null>(null);
+  const create = useCreateCommunity();
+  const errors = createErrors(create.error);
+
+  if (template === null)
+    return <TemplatePicker onClose={() => navigation.goBack()} onPick={setTemplate} />;
+
+  const edit = (change: Partial<CommunityForm>) => setForm((held) => ({ ...held, ...change }));
+  const submit = () =>
+    create.mutate(createRequest(form, template, icon, cover), {
+      onSuccess: (community) => navigation.replace('Community', { cid: community.id }),
+    });
+
+  return (
+    <Screen scroll>
+      <PressArea label="Back" onPress={() => setTemplate(null)} style={styles.back}>
+        <Text tone="text-muted">‹ Templates</Text>
+      </PressArea>
+      <Text variant="display" accessibilityRole="header">
+        Name it
+      </Text>
+      <TextField
+        label="Community name"
+        placeholder="Skyline Builders"
+        value={form.name}
+        onChangeText={(name) => edit({ name })}
+        error={errors.name}
+      />
+      <TextField
+        label="Handle (people can search it)"
+        placeholder="skyline"
+        value={form.handle}
+        onChangeText={(text) => edit({ handle: cleanHandle(text) })}
+        error={errors.handle}
+      />
+      <TextField
+        label="Tagline"
+        placeholder="One line about what you do here"
+        value={form.tagline}
+        onChangeText={(tagline) => edit({ tagline })}
+      />
+      <View style={styles.images}>
+        <ImageField label="Icon" shape="icon" value={icon} onChange={setIcon} />
+        <View style={styles.cover}>
+          <ImageField label="Cover" shape="cover" value={cover} onChange={setCover} />
+        </View>
+      </View>
+      <View style={styles.colours}>
+        <Text variant="small" tone="text-muted">
+          Colour
+        </Text>
+        <ColourSwatches
+          colours={presetColors}
+          selected={form.primary}
+          onChange={(primary) => edit({ primary })}
+        />
+      </View>
+      {errors.general !== undefined && <Text tone="danger">{errors.general}</Text>}
+      <Button
+        label="Create community"
+        variant="primary"
+        size="lg"
+        disabled={!canCreate(form)}
+        loading={create.isPending}
+        onPress={submit}
+        style={styles.wide}
+      />
+      <View style={styles.end} />
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  back: { alignSelf: 'flex-start', minHeight: layout.minTouch, justifyContent: 'center' },
+  images: { flexDirection: 'row', gap: space[5] },
+  cover: { flex: 1 },
+  colours: { gap: space[3] },
+  wide: { alignSelf: 'stretch' },
+  end: { height: layout.gutter },
+});
