@@ -105,7 +105,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await clearStaging(path.resolve(options.mediaDir));
   const database = await openDatabase(options.database);
   const { db } = database;
-  const limits = buildLimits(clock, options.limits);
+  const limits = buildLimits(
+    clock,
+    options.limits,
+    database.pool ? { kind: 'postgres', pool: database.pool } : undefined,
+  );
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
 
   const sessions = sessionService({
