@@ -21,7 +21,9 @@ import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
 import { deriveKey } from './lib/secrets.js';
-import { clearStaging, mediaStore } from './media/store.js';
+import { bucketFiles, type BucketOptions } from './media/bucket.js';
+import { diskFiles } from './media/files.js';
+import { mediaStore } from './media/store.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/communities.js';
@@ -32,8 +34,10 @@ import { webRoutes } from './routes/web.js';
 
 export interface AppOptions {
   database: DatabaseOptions;
-  /** Uploaded images live here, in both database modes. */
+  /** Uploaded images live here, in both database modes, unless a bucket is given. */
   mediaDir: string;
+  /** An S3-compatible bucket for uploaded images in place of `mediaDir`. */
+  mediaBucket?: BucketOptions | null;
   jwtSecret: string;
   accessTtlSeconds?: number;
   clock?: Clock;
@@ -102,7 +106,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const secret = Buffer.from(options.jwtSecret);
   const keys = { key: await hmacKey(deriveKey(secret, 'access-jwt')), clock };
-  await clearStaging(path.resolve(options.mediaDir));
+  const files = options.mediaBucket
+    ? bucketFiles(options.mediaBucket)
+    : await diskFiles(path.resolve(options.mediaDir));
   const database = await openDatabase(options.database);
   const { db } = database;
   const limits = buildLimits(
@@ -136,7 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     media: mediaStore({
       db,
       clock,
-      dir: path.resolve(options.mediaDir),
+      files,
       timeoutSeconds: options.imageTimeoutSeconds ?? 20,
       pool: options.imagePool ?? IMAGE_POOL,
     }),

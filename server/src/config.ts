@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { AppOptions } from './app.js';
 import type { DatabaseOptions } from './db/database.js';
 import { scaledLimits } from './http/limits.js';
+import type { BucketOptions } from './media/bucket.js';
 import { smtpMailer } from './lib/mailer.js';
 import { newSecretToken } from './lib/secrets.js';
 
@@ -21,6 +22,8 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   /** Multiplies every rate limit and quota count; 1 in production. */
   limitFactor: number;
+  /** Uploaded images go to this S3-compatible bucket instead of the data directory. */
+  s3?: BucketOptions;
 }
 
 type Env = Record<string, string | undefined>;
@@ -84,6 +87,23 @@ export function readSettings(env: Env): Settings {
     webDist: path.resolve(base, setting(env, 'TOVREL_WEB_DIST') ?? 'dist'),
     trustProxy: trustProxy(env),
     limitFactor: positiveInteger(env, 'TOVREL_LIMIT_FACTOR', 1, 1000),
+    s3: bucketSettings(env),
+  };
+}
+
+function bucketSettings(env: Env): BucketOptions | undefined {
+  const bucket = setting(env, 'TOVREL_S3_BUCKET');
+  const endpoint = setting(env, 'TOVREL_S3_ENDPOINT');
+  const region = setting(env, 'TOVREL_S3_REGION');
+  if (!bucket) {
+    if (endpoint || region)
+      throw new Error('TOVREL_S3_ENDPOINT and TOVREL_S3_REGION need TOVREL_S3_BUCKET');
+    return undefined;
+  }
+  return {
+    bucket,
+    ...(endpoint && { endpoint: origin('TOVREL_S3_ENDPOINT', endpoint) }),
+    ...(region && { region }),
   };
 }
 
@@ -116,6 +136,7 @@ export function appOptions(settings: Settings): AppOptions {
   return {
     database: databaseOptions(settings),
     mediaDir: path.join(settings.dataDir, 'media'),
+    mediaBucket: settings.s3 ?? null,
     jwtSecret: jwtSecret(settings),
     accessTtlSeconds: settings.accessTtlSeconds,
     mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : null,
