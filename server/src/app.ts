@@ -21,7 +21,7 @@ import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
 import { deriveKey } from './lib/secrets.js';
-import { bucketFiles, type BucketOptions } from './media/bucket.js';
+import type { BucketOptions } from './media/bucket.js';
 import { diskFiles } from './media/files.js';
 import { mediaStore } from './media/store.js';
 import { accountRoutes } from './routes/account.js';
@@ -106,8 +106,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const secret = Buffer.from(options.jwtSecret);
   const keys = { key: await hmacKey(deriveKey(secret, 'access-jwt')), clock };
+  // The S3 client is loaded only when a bucket is set: the embedded default starts without it.
   const files = options.mediaBucket
-    ? bucketFiles(options.mediaBucket)
+    ? (await import('./media/bucket.js')).bucketFiles(options.mediaBucket)
     : await diskFiles(path.resolve(options.mediaDir));
   const database = await openDatabase(options.database);
   const { db } = database;
