@@ -15,6 +15,7 @@ import { type DatabaseOptions, openDatabase } from './db/database.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
+import { answerRequestIds, OneLinePerRequest, requestId } from './http/request-log.js';
 import { refuseNul } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
 import { fail } from './lib/errors.js';
@@ -67,7 +68,18 @@ export interface AppOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
+    /** From now on /readyz answers 503 and every answer closes its connection. */
+    drain(): void;
   }
+}
+
+/** How long /readyz waits for the database and the media store. */
+const READY_CHECK_MS = 2000;
+
+function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<T>((resolve) => (timer = setTimeout(resolve, ms, fallback)));
+  return Promise.race([work.catch(() => fallback), late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -152,6 +164,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
+    genReqId: requestId,
     trustProxy: trustedProxies(options.trustProxy),
     bodyLimit: 64 * 1024,
     // A whole request, headers and body, arrives within this or is cut off with 408: a client
@@ -177,6 +191,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('services', services);
+  let draining = false;
+  app.decorate('drain', () => {
+    draining = true;
+  });
+  answerRequestIds(app);
+  // While draining, a kept-alive connection is closed by its answer, never under a request.
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('connection', 'close');
+  });
   app.decorateRequest('viewer', null);
   app.setErrorHandler(handleError);
   app.addHook('preValidation', async (request) => refuseNul(request));
@@ -206,6 +229,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/healthz', { schema: { hide: true } }, async () => {
     await sql`select 1`.execute(db);
     return { ok: true };
+  });
+
+  app.get('/readyz', { schema: { hide: true } }, async (_request, reply) => {
+    const [database, media] = await Promise.all([
+      within(
+        READY_CHECK_MS,
+        sql`select 1`.execute(db).then(() => true),
+        false,
+      ),
+      within(READY_CHECK_MS, files.reachable(), false),
+    ]);
+    if (!draining && database && media) return { ok: true };
+    const message = draining
+      ? 'The service is shutting down.'
+      : 'The service can’t reach its storage.';
+    return reply.status(503).send({ error: { code: 'not_ready', message } });
   });
 
   await app.register(
