@@ -16,6 +16,7 @@ import { type DatabaseOptions, openDatabase } from './db/database.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
+import { answerRequestIds, OneLinePerRequest, requestId } from './http/request-log.js';
 import { SECURITY_HEADERS } from './http/security-headers.js';
 import { guardInput } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
@@ -23,7 +24,9 @@ import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
 import { deriveKey } from './lib/secrets.js';
-import { clearStaging, mediaStore } from './media/store.js';
+import type { BucketOptions } from './media/bucket.js';
+import { diskFiles } from './media/files.js';
+import { mediaStore } from './media/store.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/communities.js';
@@ -34,8 +37,10 @@ import { webRoutes } from './routes/web.js';
 
 export interface AppOptions {
   database: DatabaseOptions;
-  /** Uploaded images live here, in both database modes. */
+  /** Uploaded images live here, in both database modes, unless a bucket is given. */
   mediaDir: string;
+  /** An S3-compatible bucket for uploaded images in place of `mediaDir`. */
+  mediaBucket?: BucketOptions | null;
   jwtSecret: string;
   accessTtlSeconds?: number;
   clock?: Clock;
@@ -65,7 +70,18 @@ export interface AppOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     services: Services;
+    /** From now on /readyz answers 503 and every answer closes its connection. */
+    drain(): void;
   }
+}
+
+/** How long /readyz waits for the database and the media store. */
+const READY_CHECK_MS = 2000;
+
+function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<T>((resolve) => (timer = setTimeout(resolve, ms, fallback)));
+  return Promise.race([work.catch(() => fallback), late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -104,10 +120,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const secret = Buffer.from(options.jwtSecret);
   const keys = { key: await hmacKey(deriveKey(secret, 'access-jwt')), clock };
-  await clearStaging(path.resolve(options.mediaDir));
+  // The S3 client is loaded only when a bucket is set: the embedded default starts without it.
+  const files = options.mediaBucket
+    ? (await import('./media/bucket.js')).bucketFiles(options.mediaBucket)
+    : await diskFiles(path.resolve(options.mediaDir));
   const database = await openDatabase(options.database);
   const { db } = database;
-  const limits = buildLimits(clock, options.limits);
+  const limits = buildLimits(
+    clock,
+    options.limits,
+    database.pool ? { kind: 'postgres', pool: database.pool } : undefined,
+  );
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
 
   const sessions = sessionService({
@@ -134,7 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     media: mediaStore({
       db,
       clock,
-      dir: path.resolve(options.mediaDir),
+      files,
       timeoutSeconds: options.imageTimeoutSeconds ?? 20,
       pool: options.imagePool ?? IMAGE_POOL,
     }),
@@ -143,6 +166,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
+    genReqId: requestId,
     trustProxy: trustedProxies(options.trustProxy),
     bodyLimit: 64 * 1024,
     // A whole request, headers and body, arrives within this or is cut off with 408: a client
@@ -168,6 +193,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('services', services);
+  let draining = false;
+  app.decorate('drain', () => {
+    draining = true;
+  });
+  answerRequestIds(app);
+  // While draining, a kept-alive connection is closed by its answer, never under a request.
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('connection', 'close');
+  });
   app.decorateRequest('viewer', null);
   app.setErrorHandler(handleError);
   app.addHook('preValidation', async (request) => guardInput(request));
@@ -198,6 +232,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.get('/healthz', { schema: { hide: true } }, async () => {
     await sql`select 1`.execute(db);
     return { ok: true };
+  });
+
+  app.get('/readyz', { schema: { hide: true } }, async (_request, reply) => {
+    const [database, media] = await Promise.all([
+      within(
+        READY_CHECK_MS,
+        sql`select 1`.execute(db).then(() => true),
+        false,
+      ),
+      within(READY_CHECK_MS, files.reachable(), false),
+    ]);
+    if (!draining && database && media) return { ok: true };
+    const message = draining
+      ? 'The service is shutting down.'
+      : 'The service can’t reach its storage.';
+    return reply.status(503).send({ error: { code: 'not_ready', message } });
   });
 
   await app.register(

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { AppOptions } from './app.js';
 import type { DatabaseOptions } from './db/database.js';
 import { scaledLimits } from './http/limits.js';
+import type { BucketOptions } from './media/bucket.js';
 import { smtpMailer } from './lib/mailer.js';
 import { newSecretToken } from './lib/secrets.js';
 
@@ -21,6 +23,14 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   /** Multiplies every rate limit and quota count; 1 in production. */
   limitFactor: number;
+  /** Uploaded images go to this S3-compatible bucket instead of the data directory. */
+  s3?: BucketOptions;
+  /** Service processes sharing the port; above 1 only with PostgreSQL. */
+  workers: number;
+  /** On SIGTERM: how long to keep answering, with /readyz at 503, before the listener closes. */
+  drainMs: number;
+  /** Then how long requests in flight may take to finish before the process gives up on them. */
+  shutdownTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -37,6 +47,28 @@ function positiveInteger(env: Env, name: string, fallback: number, max: number):
   if (!Number.isInteger(value) || value < 1 || value > max)
     throw new Error(`${name} must be a whole number from 1 to ${max}`);
   return value;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, max: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max)
+    throw new Error(`${name} must be a whole number from 0 to ${max}`);
+  return value;
+}
+
+/** A number of processes, or `auto` for one per core; several need PostgreSQL. */
+function workers(env: Env): number {
+  const count =
+    setting(env, 'TOVREL_WORKERS') === 'auto'
+      ? os.availableParallelism()
+      : positiveInteger(env, 'TOVREL_WORKERS', 1, 256);
+  if (count > 1 && !setting(env, 'DATABASE_URL'))
+    throw new Error(
+      'TOVREL_WORKERS above 1 needs PostgreSQL (DATABASE_URL): with SQLite the service runs as one process.',
+    );
+  return count;
 }
 
 function origin(name: string, text: string): string {
@@ -84,6 +116,26 @@ export function readSettings(env: Env): Settings {
     webDist: path.resolve(base, setting(env, 'TOVREL_WEB_DIST') ?? 'dist'),
     trustProxy: trustProxy(env),
     limitFactor: positiveInteger(env, 'TOVREL_LIMIT_FACTOR', 1, 1000),
+    s3: bucketSettings(env),
+    workers: workers(env),
+    drainMs: wholeNumber(env, 'TOVREL_DRAIN_MS', 1000, 120_000),
+    shutdownTimeoutMs: positiveInteger(env, 'TOVREL_SHUTDOWN_TIMEOUT_MS', 10_000, 600_000),
+  };
+}
+
+function bucketSettings(env: Env): BucketOptions | undefined {
+  const bucket = setting(env, 'TOVREL_S3_BUCKET');
+  const endpoint = setting(env, 'TOVREL_S3_ENDPOINT');
+  const region = setting(env, 'TOVREL_S3_REGION');
+  if (!bucket) {
+    if (endpoint || region)
+      throw new Error('TOVREL_S3_ENDPOINT and TOVREL_S3_REGION need TOVREL_S3_BUCKET');
+    return undefined;
+  }
+  return {
+    bucket,
+    ...(endpoint && { endpoint: origin('TOVREL_S3_ENDPOINT', endpoint) }),
+    ...(region && { region }),
   };
 }
 
@@ -116,6 +168,7 @@ export function appOptions(settings: Settings): AppOptions {
   return {
     database: databaseOptions(settings),
     mediaDir: path.join(settings.dataDir, 'media'),
+    mediaBucket: settings.s3 ?? null,
     jwtSecret: jwtSecret(settings),
     accessTtlSeconds: settings.accessTtlSeconds,
     mailer: settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : null,

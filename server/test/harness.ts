@@ -35,6 +35,8 @@ export interface TestServer {
   app: FastifyInstance;
   clock: TestClock;
   dir: string;
+  /** Where its data lives: another server given this shares it. */
+  database: AppOptions['database'];
   request<T = any>(
     method: string,
     path: string,
@@ -70,7 +72,8 @@ export const NO_LIMITS = Object.fromEntries(
 /** A cheap argon2id cost so suites stay fast; one test checks the production cost. */
 export const testHasher = argon2Hasher({ memoryCost: 1024, timeCost: 1, parallelism: 1 });
 
-async function freshDatabase(dir: string): Promise<AppOptions['database']> {
+/** A database of its own: a SQLite file in `dir`, or a fresh schema when DATABASE_URL is set. */
+export async function freshDatabase(dir: string): Promise<AppOptions['database']> {
   const url = process.env.DATABASE_URL;
   if (!url) return { engine: 'sqlite', file: path.join(dir, 'tovrel.db') };
   // Dropped by the global teardown when the run is over, not here (see global-setup.ts).
@@ -85,8 +88,8 @@ async function freshDatabase(dir: string): Promise<AppOptions['database']> {
 
 export async function startServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-test-'));
-  const database = await freshDatabase(dir);
   const clock = new TestClock();
+  const database = overrides.database ?? (await freshDatabase(dir));
   const app = await buildApp({
     database,
     mediaDir: path.join(dir, 'media'),
@@ -106,6 +109,7 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
     app,
     clock,
     dir,
+    database,
     async request(method, route, options = {}) {
       const headers: Record<string, string> = { ...options.headers };
       if (options.token) headers.authorization = `Bearer ${options.token}`;

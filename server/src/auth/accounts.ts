@@ -126,7 +126,7 @@ export function accountService(deps: AccountDeps) {
     async start(emailInput: string, inviteCode: string): Promise<SignupStart> {
       const { email, inviteId } = await checkStart(emailInput, inviteCode);
       if (!mailer) return { codeRequired: false, signupToken: await signupToken(email, inviteId) };
-      enforce(limits.codesByEmail, email);
+      await enforce(limits.codesByEmail, email);
 
       const id = newId();
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -277,10 +277,10 @@ export function accountService(deps: AccountDeps) {
         .where(key.includes('@') ? 'email' : 'handle', '=', key)
         .executeTakeFirst();
       const counted = user ? `user:${user.id}` : `login:${key}`;
-      enforce(limits.loginByAccount, counted);
+      await enforce(limits.loginByAccount, counted);
       const ok = await hasher.verify(user?.password_hash ?? (await decoy), password);
       if (!user || !ok) throw wrongLogin();
-      limits.loginByAccount.forget(counted);
+      await limits.loginByAccount.forget(counted);
       return db.transaction().execute((tx) => sessions.start(tx, user.id));
     },
   };

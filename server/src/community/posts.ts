@@ -60,13 +60,13 @@ export interface LikeResult {
  */
 async function once<T>(
   earlier: () => Promise<{ id: string } | undefined>,
-  admit: () => void,
+  admit: () => Promise<void>,
   insert: (id: string) => Promise<void>,
   load: (id: string) => Promise<T>,
 ): Promise<Written<T>> {
   const found = await earlier();
   if (found) return { value: await load(found.id), created: false };
-  admit();
+  await admit();
   const id = newId();
   try {
     await insert(id);

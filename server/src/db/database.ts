@@ -24,6 +24,8 @@ export type DatabaseOptions =
 export interface Database {
   db: Db;
   engine: Engine;
+  /** The PostgreSQL connections, for the parts that share them beside Kysely; null on SQLite. */
+  pool: pg.Pool | null;
   close(): Promise<void>;
 }
 
@@ -89,7 +91,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
       }),
     });
     await migrateToLatest(db as Kysely<unknown>, 'sqlite');
-    return { db, engine: 'sqlite', close: () => db.destroy() };
+    return { db, engine: 'sqlite', pool: null, close: () => db.destroy() };
   }
 
   const pool = new pg.Pool({
@@ -102,7 +104,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
   pool.on('error', () => undefined);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   await migrateToLatest(db as Kysely<unknown>, 'postgres', options.schema);
-  return { db, engine: 'postgres', close: () => db.destroy() };
+  return { db, engine: 'postgres', pool, close: () => db.destroy() };
 }
 
 export function quoteIdent(name: string): string {

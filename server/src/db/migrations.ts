@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { LIMITS_TABLE } from '../lib/throttle.js';
 import type { Engine } from './engine.js';
 
 /** Built per engine because instants are text on SQLite and timestamptz(3) on PostgreSQL. */
@@ -253,6 +254,19 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema
           .alterTable('invites')
           .addColumn('probes_left', 'integer', (c) => c.notNull().defaultTo(5))
+          .execute();
+      },
+    },
+    '0003_rate_limits': {
+      // The counts every process shares; with SQLite there is one process and they stay in memory.
+      // The columns, in this order, are the ones rate-limiter-flexible reads and writes.
+      async up(db: Kysely<unknown>) {
+        if (engine !== 'postgres') return;
+        await db.schema
+          .createTable(LIMITS_TABLE)
+          .addColumn('key', 'varchar(255)', (c) => c.primaryKey())
+          .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('expire', 'bigint')
           .execute();
       },
     },

@@ -1,6 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import type { Clock } from '../lib/clock.js';
-import { enforce, Throttle, type ThrottleRule } from '../lib/throttle.js';
+import {
+  enforce,
+  MEMORY_STORE,
+  Throttle,
+  type ThrottleRule,
+  type ThrottleStore,
+} from '../lib/throttle.js';
 import { addressKey } from './client-address.js';
 import { viewerOf } from './viewer.js';
 
@@ -47,21 +53,23 @@ export function scaledLimits(factor: number, rules: LimitRules = LIMIT_RULES): L
   return scaled;
 }
 
-export function buildLimits(clock: Clock, rules: LimitRules = LIMIT_RULES): Limits {
+export function buildLimits(
+  clock: Clock,
+  rules: LimitRules = LIMIT_RULES,
+  store: ThrottleStore = MEMORY_STORE,
+): Limits {
   const limits = {} as Limits;
   for (const name of Object.keys(rules) as LimitName[])
-    limits[name] = new Throttle(clock, rules[name]);
+    limits[name] = new Throttle(clock, rules[name], { name, store });
   return limits;
 }
 
 /** A hook that counts the request against its client address before anything else is done. */
 export function limitByAddress(throttle: Throttle) {
-  return async (request: FastifyRequest): Promise<void> =>
-    enforce(throttle, addressKey(request.ip));
+  return (request: FastifyRequest): Promise<void> => enforce(throttle, addressKey(request.ip));
 }
 
 /** A hook for signed-in routes that counts the request against its user. */
 export function limitByViewer(throttle: Throttle) {
-  return async (request: FastifyRequest): Promise<void> =>
-    enforce(throttle, viewerOf(request).userId);
+  return (request: FastifyRequest): Promise<void> => enforce(throttle, viewerOf(request).userId);
 }

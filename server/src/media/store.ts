@@ -1,27 +1,16 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { Db } from '../db/database.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { AppError } from '../lib/errors.js';
 import { isId, newId } from '../lib/ids.js';
 import { ByteRate } from '../lib/byte-rate.js';
 import { type Place, type PoolSize, WorkPool } from '../lib/pool.js';
+import type { MediaFiles, StoredFile } from './files.js';
 import { renderImage, type Size, UPLOAD_LIMIT_BYTES } from './images.js';
-
-async function writeDurably(file: string, data: Buffer): Promise<void> {
-  const handle = await fs.open(file, 'wx', 0o600);
-  try {
-    await handle.writeFile(data);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
 
 export interface MediaStoreOptions {
   db: Db;
   clock: Clock;
-  dir: string;
+  files: MediaFiles;
   timeoutSeconds: number;
   pool: PoolSize;
 }
@@ -35,12 +24,15 @@ const busy = () =>
     { 'retry-after': '5' },
   );
 
-/** Files of uploads that a crash cut short before their record was written: never served. */
-export async function clearStaging(dir: string): Promise<void> {
-  const staging = path.join(dir, '.incoming');
-  await fs.rm(staging, { recursive: true, force: true });
-  await fs.mkdir(staging, { recursive: true, mode: 0o700 });
-}
+const storageDown = (cause: unknown) =>
+  new AppError(
+    503,
+    'storage_unavailable',
+    'We couldn’t store your image right now. Try again in a moment.',
+    undefined,
+    { 'retry-after': '5' },
+    { cause },
+  );
 
 /**
  * Uploads are taken in at this pace all together: a burst of large uploads then costs the
@@ -48,8 +40,7 @@ export async function clearStaging(dir: string): Promise<void> {
  */
 export const UPLOAD_BYTES_PER_SECOND = 64 * 1024 * 1024;
 
-export function mediaStore({ db, clock, dir, timeoutSeconds, pool }: MediaStoreOptions) {
-  const folder = (id: string) => path.join(dir, id.slice(0, 2), id);
+export function mediaStore({ db, clock, files, timeoutSeconds, pool }: MediaStoreOptions) {
   const decoders = new WorkPool(pool);
   const intake = new ByteRate(UPLOAD_BYTES_PER_SECOND);
 
@@ -86,8 +77,8 @@ export function mediaStore({ db, clock, dir, timeoutSeconds, pool }: MediaStoreO
 
     /**
      * Renders on the decoders (in the place the caller took before reading the input, else in
-     * one of its own), then stores all three files under a temporary name, then the record:
-     * never half an image.
+     * one of its own), then stores all three files, then the record: a record never names
+     * files that are not all there.
      */
     async upload(ownerId: string, input: Buffer, place?: Place): Promise<{ id: string }> {
       const own = place ?? admit();
@@ -97,16 +88,10 @@ export function mediaStore({ db, clock, dir, timeoutSeconds, pool }: MediaStoreO
           if (!place) own.leave();
         });
       const id = newId();
-      const staging = path.join(dir, '.incoming', id);
-      await fs.mkdir(staging, { recursive: true, mode: 0o700 });
       try {
-        for (const r of renditions)
-          await writeDurably(path.join(staging, `${r.size}.webp`), r.data);
-        await fs.mkdir(path.dirname(folder(id)), { recursive: true, mode: 0o700 });
-        await fs.rename(staging, folder(id));
+        await files.put(id, renditions);
       } catch (error) {
-        await fs.rm(staging, { recursive: true, force: true });
-        throw error;
+        throw storageDown(error);
       }
       const large = renditions.find((r) => r.size === 'lg');
       try {
@@ -121,18 +106,20 @@ export function mediaStore({ db, clock, dir, timeoutSeconds, pool }: MediaStoreO
           })
           .execute();
       } catch (error) {
-        await fs.rm(folder(id), { recursive: true, force: true });
+        await files.remove(id).catch(() => undefined);
         throw error;
       }
       return { id };
     },
 
-    /** The file of one rendition, or null for any name that is not an image id and a size. */
-    filePath(id: string, file: string): string | null {
+    /** One rendition, or null for any name that is not an image id and a size, or not stored. */
+    open(id: string, file: string): Promise<StoredFile | null> {
       const size = /^(sm|md|lg)\.webp$/.exec(file)?.[1] as Size | undefined;
-      if (!isId(id) || !size) return null;
-      return path.join(folder(id), `${size}.webp`);
+      if (!isId(id) || !size) return Promise.resolve(null);
+      return files.open(id, size);
     },
+
+    reachable: () => files.reachable(),
   };
 }
 

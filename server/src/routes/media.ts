@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
@@ -6,6 +5,7 @@ import { limitByViewer } from '../http/limits.js';
 import { errors } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 import { fail } from '../lib/errors.js';
+import { IMAGE_TYPE, IMMUTABLE } from '../media/headers.js';
 import { UPLOAD_LIMIT_BYTES } from '../media/images.js';
 
 const oneUpload = () =>
@@ -58,7 +58,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
   );
 };
 
-/** Stored renditions, public by their unguessable ids; only names that pass the check reach the disk. */
+/** Stored renditions, public by their unguessable ids; only names that pass the check reach the store. */
 export const imageRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
@@ -69,15 +69,14 @@ export const imageRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = as
       schema: { tags: ['media'], params: Type.Object({ id: Type.String(), file: Type.String() }) },
     },
     async (request, reply) => {
-      const file = services.media.filePath(request.params.id, request.params.file);
-      const stat = file ? await fs.promises.stat(file).catch(() => null) : null;
-      if (!file || !stat?.isFile()) throw fail.notFound('We couldn’t find that image.');
+      const file = await services.media.open(request.params.id, request.params.file);
+      if (!file) throw fail.notFound('We couldn’t find that image.');
       return reply
-        .header('content-type', 'image/webp')
-        .header('content-length', stat.size)
+        .header('content-type', IMAGE_TYPE)
+        .header('content-length', file.length)
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(fs.createReadStream(file));
+        .header('cache-control', IMMUTABLE)
+        .send(file.body);
     },
   );
 };

@@ -1,0 +1,51 @@
+import { randomUUID } from 'node:crypto';
+import {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+  type RawRequestDefaultExpression,
+} from 'fastify';
+
+/** Taken from a proxy in front when it sends one, else made here; answered on every response. */
+export const REQUEST_ID_HEADER = 'x-request-id';
+
+const GIVEN_ID = /^[A-Za-z0-9._:-]{1,64}$/;
+
+/** A request's id: the one a proxy in front gave it when that is a short plain token, else a new one. */
+export function requestId(raw: RawRequestDefaultExpression): string {
+  const given = raw.headers[REQUEST_ID_HEADER];
+  return typeof given === 'string' && GIVEN_ID.test(given) ? given : randomUUID();
+}
+
+/**
+ * One JSON line per request, once it is answered, under the id the client was told in
+ * X-Request-Id. The path goes without its query; failures add their own line under the same id.
+ */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override routeNotFound(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = {
+      method: request.method,
+      path: request.url.split('?', 1)[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+      ip: request.ip,
+    };
+    if (error) request.log.error({ ...line, err: error }, 'request');
+    else request.log.info(line, 'request');
+  }
+}
+
+export function answerRequestIds(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id);
+  });
+}

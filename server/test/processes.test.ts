@@ -1,0 +1,163 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { quoteIdent } from '../src/db/database.js';
+import { pngImage, TEST_SECRET } from './harness.js';
+import { BUCKET_ENV, type ObjectStore, startObjectStore } from './object-store.js';
+import { type ServiceProcess, spawnService } from './service-process.js';
+
+async function call(base: string, method: string, route: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(base + route, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : undefined };
+}
+
+describe.runIf(process.env.DATABASE_URL)(
+  'three service processes on one database and bucket',
+  () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-processes-'));
+    const database = `processes_${randomBytes(4).toString('hex')}`;
+    let bucket: ObjectStore;
+    const services: ServiceProcess[] = [];
+    let inviteCode = '';
+
+    async function admin(text: string) {
+      const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+      await client.connect();
+      try {
+        await client.query(text);
+      } finally {
+        await client.end();
+      }
+    }
+
+    beforeAll(async () => {
+      await admin(`create database ${quoteIdent(database)}`);
+      bucket = await startObjectStore();
+      const url = new URL(process.env.DATABASE_URL ?? '');
+      url.pathname = `/${database}`;
+      for (let i = 0; i < 3; i++) {
+        // Each its own data directory: nothing they share goes through the disk.
+        const own = path.join(dir, `p${i}`);
+        const env = {
+          ...process.env,
+          ...BUCKET_ENV,
+          DATABASE_URL: url.toString(),
+          TOVREL_DATA_DIR: own,
+          TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
+          TOVREL_JWT_SECRET: TEST_SECRET,
+          TOVREL_S3_BUCKET: bucket.options.bucket,
+          TOVREL_S3_ENDPOINT: bucket.options.endpoint,
+          TOVREL_S3_REGION: bucket.options.region,
+        };
+        fs.mkdirSync(own);
+        services.push(await spawnService(env, path.join(own, 'service.log')));
+      }
+      // The first process found no members and made the first invite.
+      const log = fs.readFileSync(services[0]?.logFile ?? '', 'utf8');
+      inviteCode = /invite code: (\S+)/.exec(log)?.[1] ?? '';
+    }, 90_000);
+
+    afterAll(async () => {
+      for (const service of services) await service.stop();
+      await bucket?.close();
+      await admin(`drop database if exists ${quoteIdent(database)}`);
+      fs.rmSync(dir, { recursive: true, force: true });
+    });
+
+    const at = (i: number) => services[i]?.url ?? '';
+
+    it('signs up on one, refreshes on another, uploads on the third and reads it on the first', async () => {
+      const start = await call(at(0), 'POST', '/v1/auth/signup/start', {
+        email: 'spread@example.test',
+        inviteCode,
+      });
+      expect(start.status).toBe(200);
+      const made = await call(at(0), 'POST', '/v1/auth/signup', {
+        signupToken: start.body.signupToken,
+        handle: 'spread',
+        nickname: 'Spread',
+        password: 'correct horse',
+        birthday: '2000-01-01',
+      });
+      expect(made.status).toBe(201);
+
+      const refreshed = await call(at(1), 'POST', '/v1/auth/refresh', {
+        refreshToken: made.body.refreshToken,
+      });
+      expect(refreshed.status).toBe(200);
+
+      const form = new FormData();
+      const image = await pngImage(120, 80);
+      form.append('file', new Blob([new Uint8Array(image)], { type: 'image/png' }), 'p.png');
+      const uploaded = await fetch(`${at(2)}/v1/media`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${refreshed.body.accessToken}` },
+        body: form,
+      });
+      expect(uploaded.status).toBe(201);
+      const { id } = (await uploaded.json()) as { id: string };
+      const read = await fetch(`${at(0)}/media/${id}/md.webp`);
+      expect(read.status).toBe(200);
+      const stored = await bucket.object(`${id}/md.webp`);
+      expect(Buffer.from(await read.arrayBuffer()).equals(stored.data)).toBe(true);
+
+      // Both at the same moment, on two processes: one rotation, and the same pair for the repeat.
+      const [one, two] = await Promise.all(
+        [1, 2].map((i) =>
+          call(at(i), 'POST', '/v1/auth/refresh', { refreshToken: refreshed.body.refreshToken }),
+        ),
+      );
+      expect([one?.status, two?.status]).toEqual([200, 200]);
+      expect(two?.body).toEqual(one?.body);
+      const next = await call(at(0), 'POST', '/v1/auth/refresh', {
+        refreshToken: one?.body.refreshToken,
+      });
+      expect(next.status).toBe(200);
+      expect((await call(at(2), 'GET', '/v1/me', undefined, next.body.accessToken)).status).toBe(
+        200,
+      );
+    });
+
+    it('limits log-ins from one address spread over the three as one process would', async () => {
+      // The counts go by the clock's minute: start early in one, so the burst stays inside it.
+      const intoMinute = Date.now() % 60_000;
+      if (intoMinute > 45_000) await new Promise((r) => setTimeout(r, 60_000 - intoMinute + 50));
+      const statuses: number[] = [];
+      for (let i = 0; i < 15; i++) {
+        const answer = await call(at(i % 3), 'POST', '/v1/auth/login', {
+          login: `nobody_${i}`,
+          password: 'wrong',
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual([...Array<number>(10).fill(401), ...Array<number>(5).fill(429)]);
+    }, 30_000);
+
+    it('reports ready while the database and bucket answer, and not while the bucket is down', async () => {
+      expect((await fetch(`${at(1)}/readyz`)).status).toBe(200);
+      await bucket.stop();
+      try {
+        const down = await fetch(`${at(1)}/readyz`);
+        expect(down.status).toBe(503);
+        expect(await down.json()).toEqual({
+          error: { code: 'not_ready', message: expect.any(String) },
+        });
+        expect((await fetch(`${at(1)}/healthz`)).status).toBe(200);
+      } finally {
+        await bucket.restart();
+      }
+      expect((await fetch(`${at(1)}/readyz`)).status).toBe(200);
+    }, 30_000);
+  },
+);
