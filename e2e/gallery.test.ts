@@ -1,3 +1,5 @@
+import sharp from 'sharp';
+
 import { type } from '../src/theme/tokens';
 
 import { signUpViaApi, storeBeforeStart } from './support/accounts';
@@ -259,6 +261,50 @@ test('an image field shows a picked photo at once and keeps it once the service 
   expect((await upload).status()).toBe(201);
   await expect(tile).not.toHaveAttribute('aria-busy', 'true');
   await expect(tile.locator('img')).toHaveAttribute('src', /^blob:/);
+});
+
+test('a photo larger than 2048 by 2048 is scaled to fit before it is uploaded', async ({
+  page,
+  request,
+}) => {
+  await storeBeforeStart(page, 'session.v1', JSON.stringify(await signUpViaApi(request)));
+  // The browser hands no file bodies to the test, so the page notes the file it sends.
+  await page.addInitScript(() => {
+    const send = window.fetch;
+    window.fetch = async (input, init) => {
+      const file = init?.body instanceof FormData ? init.body.get('file') : null;
+      if (file instanceof File) {
+        const { width, height } = await createImageBitmap(file);
+        document.body.dataset.uploaded = JSON.stringify({
+          name: file.name,
+          type: file.type,
+          width,
+          height,
+        });
+      }
+      return send(input, init);
+    };
+  });
+  await page.goto('/?gallery');
+  const imageFields = page.getByRole('region', { name: 'ImageField', exact: true });
+  const wide = await sharp({
+    create: { width: 3000, height: 1500, channels: 3, background: '#3366cc' },
+  })
+    .png()
+    .toBuffer();
+  const answered = page.waitForResponse((r) => r.url().endsWith('/v1/media'));
+  const chooser = page.waitForEvent('filechooser');
+  await imageFields.getByRole('button', { name: 'Add cover', exact: true }).click();
+  await (await chooser).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: wide });
+
+  expect((await answered).status()).toBe(201);
+  const uploaded = await page.evaluate(() => document.body.dataset.uploaded);
+  expect(JSON.parse(uploaded ?? 'null')).toEqual({
+    name: 'wide.jpg',
+    type: 'image/jpeg',
+    width: 2048,
+    height: 1024,
+  });
 });
 
 test('the gallery shows every community widget, and they answer as their roles say', async ({

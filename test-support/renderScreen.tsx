@@ -68,6 +68,8 @@ export type ScreenOptions = {
   signedIn?: boolean;
   /** The community colour that themes the screen. */
   primary?: string | null;
+  /** A route below the screen, drawn as its stand-in, so that going back has somewhere to go. */
+  openedFrom?: RouteName;
 };
 
 export type RenderedScreen = {
@@ -89,7 +91,7 @@ export const TEST_TOKENS = { accessToken: 'test-access', refreshToken: 'test-ref
 export function renderScreen<R extends RouteName>(
   route: R,
   params: ParamsOf<R>,
-  { server, signedIn = !SIGNED_OUT.includes(route), primary }: ScreenOptions,
+  { server, signedIn = !SIGNED_OUT.includes(route), primary, openedFrom }: ScreenOptions,
 ): RenderedScreen {
   const ui = loadFor(server);
   const Subject = withApiUrl(server.url, () => SCREENS[route]?.());
@@ -116,7 +118,16 @@ export function renderScreen<R extends RouteName>(
   render(
     <QueryClientProvider client={queryClient}>
       <CommunityThemeProvider primary={primary}>
-        <NavigationContainer ref={ref} theme={navigationTheme}>
+        <NavigationContainer
+          ref={ref}
+          theme={navigationTheme}
+          initialState={
+            openedFrom && {
+              index: 1,
+              routes: [{ name: openedFrom }, { name: route, params: params as object | undefined }],
+            }
+          }
+        >
           <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
             {ROUTE_NAMES.map((name) => (
               <Stack.Screen

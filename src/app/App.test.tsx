@@ -43,6 +43,16 @@ test('signed in, the four tabs show with Communities selected, and a tab can be 
   expect(screen.getByRole('button', { name: /^Store, tab/, selected: true })).toBeOnTheScreen();
 });
 
+test('signing in deep in the signed-out set drops it for the tabs', async () => {
+  renderApp();
+  fireEvent.press(await screen.findByRole('button', { name: 'I already have an account' }));
+  expect(await screen.findByRole('header', { name: 'Welcome back' })).toBeOnTheScreen();
+  act(() => useSession.getState().signIn(first));
+  expect(await findTabs()).toHaveLength(4);
+  expect(screen.queryByRole('header', { name: 'Welcome back' })).toBeNull();
+  expect(screen.queryByRole('header', { name: 'Tovrel' })).toBeNull();
+});
+
 test('signing in again replaces the tokens without redrawing the route set', async () => {
   act(() => useSession.getState().signIn(first));
   const commits = jest.fn();

@@ -11,7 +11,7 @@ export type ImageSize = 'sm' | 'md' | 'lg';
 
 const UPLOAD_PATH = '/media';
 
-/** One photo chosen from the library. On the web it also carries the picked file itself. */
+/** One photo chosen from the library. On the web it also carries the file to upload. */
 export type PickedImage = {
   uri: string;
   name: string;

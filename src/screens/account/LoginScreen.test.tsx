@@ -1,20 +1,24 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { gate, type Reply } from '@test/recorder';
-
-import { accountHarness, messageUnder } from '@test/accountTesting';
+import { useSession } from '@/services/session';
+import { storage } from '@/services/storage';
+import { messageUnder } from '@test/fieldMessage';
+import { gate, recordingServer, type Reply } from '@test/recorder';
+import { findStandIn, renderScreen, type RenderedScreen } from '@test/renderScreen';
 import { answers, failure, ok } from '@test/replies';
 
-const h = accountHarness();
+const server = recordingServer();
+const calls = () =>
+  server.requests.map(({ path, body }) => ({ path: path.slice('/v1'.length), body }));
 const tokens = { accessToken: 'A1', refreshToken: 'R1' };
 const wrong = failure(401, 'login_failed', 'That login and password don’t match.');
 
 const logIn = () => screen.getByRole('button', { name: 'Log in' });
 
-async function openLogin() {
-  h.renderApp();
-  await userEvent.press(await screen.findByRole('button', { name: 'I already have an account' }));
+async function openLogin(): Promise<RenderedScreen> {
+  const shown = renderScreen('Login', undefined, { server, openedFrom: 'Welcome' });
   await screen.findByRole('header', { name: 'Welcome back' });
+  return shown;
 }
 
 async function fill(login: string, password: string) {
@@ -23,6 +27,14 @@ async function fill(login: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  it('"Back" returns to the screen it was opened from, sending nothing', async () => {
+    await openLogin();
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await findStandIn('Welcome')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Welcome back' })).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
   it.each([
     ['juno', '', true],
     [' ', ' ', false],
@@ -37,17 +49,18 @@ describe('LoginScreen', () => {
   );
 
   it('sends both inputs exactly as typed and signs in with the answer, without navigating itself', async () => {
-    h.server.handle = answers({ '/auth/login': () => ok({ ...tokens, extra: 1 }) });
-    await openLogin();
+    server.handle = answers({ '/auth/login': () => ok({ ...tokens, extra: 1 }) });
+    const shown = await openLogin();
     await fill(' Juno@Example.TEST ', ' pass ');
     await userEvent.press(logIn());
-    await waitFor(() => expect(h.useSession.getState().tokens).toEqual(tokens));
-    expect(h.calls()).toEqual([
+    await waitFor(() => expect(useSession.getState().tokens).toEqual(tokens));
+    expect(calls()).toEqual([
       { path: '/auth/login', body: '{"login":" Juno@Example.TEST ","password":" pass "}' },
     ]);
-    expect(h.server.requests[0]?.headers.authorization).toBeUndefined();
-    expect(h.storage.get('session.v1')).toBe(JSON.stringify(tokens));
-    await waitFor(() => expect(screen.queryByText('Welcome back')).toBeNull());
+    expect(server.requests[0]?.headers.authorization).toBeUndefined();
+    expect(storage.get('session.v1')).toBe(JSON.stringify(tokens));
+    // The route set follows the session; the screen itself goes nowhere.
+    expect(shown.routeNames()).toEqual(['Welcome', 'Login']);
   });
 
   it.each<[string, Reply, string]>([
@@ -70,24 +83,24 @@ describe('LoginScreen', () => {
       'Something went wrong',
     ],
   ])('a failure shows %s under the password field, inputs kept', async (_, reply, message) => {
-    h.server.handle = answers({ '/auth/login': () => reply });
+    server.handle = answers({ '/auth/login': () => reply });
     await openLogin();
     await fill('juno', 'secret');
     await userEvent.press(logIn());
     await waitFor(() => expect(messageUnder('Password')).toBe(message));
     expect(messageUnder('Email or handle')).toBeUndefined();
-    expect(screen.getByLabelText('Email or handle').props.value).toBe('juno');
-    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(screen.getByLabelText('Email or handle')).toHaveDisplayValue('juno');
+    expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret');
     expect(logIn()).toBeEnabled();
     expect(logIn()).not.toBeBusy();
-    expect(h.useSession.getState().tokens).toBeNull();
-    expect(h.storage.get('session.v1')).toBeNull();
+    expect(useSession.getState().tokens).toBeNull();
+    expect(storage.get('session.v1')).toBeNull();
   });
 
   it('keeps the message while editing and clears it when the next log-in starts', async () => {
     const second = gate<Reply>();
     let attempt = 0;
-    h.server.handle = answers({
+    server.handle = answers({
       '/auth/login': () => (++attempt === 1 ? wrong : second.promise),
     });
     await openLogin();
@@ -103,13 +116,13 @@ describe('LoginScreen', () => {
     await userEvent.press(logIn());
     expect(messageUnder('Password')).toBeUndefined();
     expect(logIn()).toBeBusy();
-    await waitFor(() => expect(h.calls()).toHaveLength(2));
+    await waitFor(() => expect(calls()).toHaveLength(2));
     // Busy: a second press sends nothing more.
     await userEvent.press(logIn());
     second.open(ok(tokens));
-    await waitFor(() => expect(h.useSession.getState().tokens).toEqual(tokens));
-    expect(h.calls()).toHaveLength(2);
-    expect(h.calls()[1]?.body).toBe('{"login":"junox","password":"secret!"}');
+    await waitFor(() => expect(useSession.getState().tokens).toEqual(tokens));
+    expect(calls()).toHaveLength(2);
+    expect(calls()[1]?.body).toBe('{"login":"junox","password":"secret!"}');
   });
 
   it.each([
@@ -117,20 +130,20 @@ describe('LoginScreen', () => {
     ['a failure changes nothing', wrong, null],
   ])('after going back to the welcome screen, a late answer: %s', async (_, reply, stored) => {
     const late = gate<Reply>();
-    h.server.handle = answers({ '/auth/login': () => late.promise });
+    server.handle = answers({ '/auth/login': () => late.promise });
     await openLogin();
     await fill('juno', 'secret');
     await userEvent.press(logIn());
-    await waitFor(() => expect(h.calls()).toHaveLength(1));
+    await waitFor(() => expect(calls()).toHaveLength(1));
     await userEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByText('Welcome back')).toBeNull());
+    await findStandIn('Welcome');
+    expect(screen.queryByText('Welcome back')).toBeNull();
 
     late.open(reply);
     // Long enough for the answer to land and be acted on.
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(h.useSession.getState().tokens).toEqual(stored);
-    // Signed in, the welcome screen has gone with the whole signed-out set.
-    expect(screen.queryAllByRole('header', { name: 'Tovrel' })).toHaveLength(stored ? 0 : 1);
+    expect(useSession.getState().tokens).toEqual(stored);
+    expect(storage.get('session.v1')).toBe(stored && JSON.stringify(stored));
     expect(screen.queryByText('That login and password don’t match.')).toBeNull();
   });
 });

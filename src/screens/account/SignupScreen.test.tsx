@@ -1,13 +1,17 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { gate, type Reply } from '@test/recorder';
+import { useSession } from '@/services/session';
+import { storage } from '@/services/storage';
 import { color } from '@/theme';
+import { messageUnder } from '@test/fieldMessage';
 import { hostChildren, hostParent } from '@test/hostTree';
-
-import { accountHarness, messageUnder } from '@test/accountTesting';
+import { gate, recordingServer, type Reply } from '@test/recorder';
+import { findStandIn, renderScreen, type RenderedScreen } from '@test/renderScreen';
 import { answers, failure, ok } from '@test/replies';
 
-const h = accountHarness();
+const server = recordingServer();
+const calls = () =>
+  server.requests.map(({ path, body }) => ({ path: path.slice('/v1'.length), body }));
 const tokens = { accessToken: 'A1', refreshToken: 'R1' };
 const mailed = () => ok({ codeRequired: true });
 const verified = () => ok({ signupToken: 'T-verified' });
@@ -17,12 +21,12 @@ const button = (name: string) => screen.getByRole('button', { name });
 const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => userEvent.type(input(label), text);
 const indicator = (n: number) => screen.findByText(`STEP ${n} OF 3`);
-const paths = () => h.calls().map((call) => call.path);
+const paths = () => calls().map((call) => call.path);
 
-async function openSignup() {
-  h.renderApp();
-  await userEvent.press(await screen.findByRole('button', { name: 'I have an invite' }));
+async function openSignup(): Promise<RenderedScreen> {
+  const shown = renderScreen('Signup', undefined, { server, openedFrom: 'Welcome' });
   await indicator(1);
+  return shown;
 }
 
 async function throughInvite(invite = 'ABCD-EFGH', email = 'juno@example.test') {
@@ -40,12 +44,12 @@ async function fillProfile({ handle = 'juno_hart', nickname = '', password = '12
 
 describe('SignupScreen', () => {
   it('walks invite, code and profile, sending the inputs as typed and the handle for an empty display name', async () => {
-    h.server.handle = answers({
+    server.handle = answers({
       '/auth/signup/start': mailed,
       '/auth/signup/verify': verified,
       '/auth/signup': created,
     });
-    await openSignup();
+    const shown = await openSignup();
     expect(screen.getByRole('header', { name: 'Got an invite?' })).toBeOnTheScreen();
     await throughInvite(' abcd-efgh ', ' Juno@Example.TEST ');
 
@@ -65,8 +69,8 @@ describe('SignupScreen', () => {
     await type('Password', '8');
     await userEvent.press(button('Create account'));
 
-    await waitFor(() => expect(h.useSession.getState().tokens).toEqual(tokens));
-    expect(h.calls()).toEqual([
+    await waitFor(() => expect(useSession.getState().tokens).toEqual(tokens));
+    expect(calls()).toEqual([
       {
         path: '/auth/signup/start',
         body: '{"email":" Juno@Example.TEST ","inviteCode":" abcd-efgh "}',
@@ -80,11 +84,20 @@ describe('SignupScreen', () => {
         body: '{"signupToken":"T-verified","handle":"juno_hart","nickname":"juno_hart","password":"12345678","birthday":"2004-07-19"}',
       },
     ]);
-    await waitFor(() => expect(screen.queryByText('STEP 3 OF 3')).toBeNull());
+    // The route set follows the session; the screen itself goes nowhere.
+    expect(shown.routeNames()).toEqual(['Welcome', 'Signup']);
+  });
+
+  it('"Back" on the first step returns to the screen it was opened from, sending nothing', async () => {
+    await openSignup();
+    await userEvent.press(button('Back'));
+    expect(await findStandIn('Welcome')).toBeOnTheScreen();
+    expect(screen.queryByText('STEP 1 OF 3')).toBeNull();
+    expect(server.requests).toEqual([]);
   });
 
   it('without a code goes from step 1 to step 3 and sends the token of the start answer', async () => {
-    h.server.handle = answers({
+    server.handle = answers({
       '/auth/signup/start': () => ok({ signupToken: 'T-start' }),
       '/auth/signup': created,
     });
@@ -93,16 +106,16 @@ describe('SignupScreen', () => {
     await indicator(3);
     await fillProfile({ nickname: 'Juno' });
     await userEvent.press(button('Create account'));
-    await waitFor(() => expect(h.useSession.getState().tokens).toEqual(tokens));
+    await waitFor(() => expect(useSession.getState().tokens).toEqual(tokens));
     expect(paths()).toEqual(['/auth/signup/start', '/auth/signup']);
-    expect(JSON.parse(h.calls()[1]!.body)).toMatchObject({
+    expect(JSON.parse(calls()[1]!.body)).toMatchObject({
       signupToken: 'T-start',
       nickname: 'Juno',
     });
   });
 
   it('"Continue" needs both inputs, and counts blanks as characters', async () => {
-    h.server.handle = answers({ '/auth/signup/start': mailed });
+    server.handle = answers({ '/auth/signup/start': mailed });
     await openSignup();
     expect(button('Continue')).toBeDisabled();
     await type('Invite code', ' ');
@@ -111,7 +124,7 @@ describe('SignupScreen', () => {
     expect(button('Continue')).toBeEnabled();
     await userEvent.press(button('Continue'));
     await indicator(2);
-    expect(h.calls()[0]?.body).toBe('{"email":" ","inviteCode":" "}');
+    expect(calls()[0]?.body).toBe('{"email":" ","inviteCode":" "}');
   });
 
   it.each<[string, Reply, string | undefined]>([
@@ -126,7 +139,7 @@ describe('SignupScreen', () => {
     ['a field outside the form', failure(400, 'bad', 'Start again.', 'signupToken'), undefined],
     ['no answer', 'drop', undefined],
   ])('an error with %s shows under its field or at the bottom', async (_, reply, label) => {
-    h.server.handle = answers({
+    server.handle = answers({
       '/auth/signup/start': () => ok({ codeRequired: false, signupToken: 'T' }),
       '/auth/signup': () => reply,
     });
@@ -154,7 +167,7 @@ describe('SignupScreen', () => {
     }
     expect(button('Create account')).toBeEnabled();
     expect(screen.getByText('STEP 3 OF 3')).toBeOnTheScreen();
-    expect(h.useSession.getState().tokens).toBeNull();
+    expect(useSession.getState().tokens).toBeNull();
   });
 
   it.each<[string, string, Reply]>([
@@ -167,7 +180,7 @@ describe('SignupScreen', () => {
     ['create', 'with no body', { status: 201 }],
   ])('a %s success %s fails at the bottom and keeps the step', async (action, _, reply) => {
     const bad = () => reply;
-    h.server.handle = answers({
+    server.handle = answers({
       '/auth/signup/start': action === 'start' ? bad : mailed,
       '/auth/signup/verify': action === 'verify' ? bad : verified,
       '/auth/signup': bad,
@@ -190,15 +203,15 @@ describe('SignupScreen', () => {
     const message = await screen.findByText('Something went wrong');
     expect(hostChildren(hostParent(message)).at(-1)).toBe(message);
     expect(screen.getByText(`STEP ${step} OF 3`)).toBeOnTheScreen();
-    expect(h.useSession.getState().tokens).toBeNull();
-    expect(h.storage.get('session.v1')).toBeNull();
+    expect(useSession.getState().tokens).toBeNull();
+    expect(storage.get('session.v1')).toBeNull();
   });
 
   it.each([
     ['the code email_taken', failure(409, 'email_taken', 'That e-mail already has an account.')],
     ['the field email', failure(400, 'whatever', 'That e-mail already has an account.', 'email')],
   ])('an e-mail error (%s) raised in step 2 shows only after going back', async (_, reply) => {
-    h.server.handle = answers({ '/auth/signup/start': mailed, '/auth/signup/verify': () => reply });
+    server.handle = answers({ '/auth/signup/start': mailed, '/auth/signup/verify': () => reply });
     await openSignup();
     await throughInvite();
     await indicator(2);
@@ -219,7 +232,7 @@ describe('SignupScreen', () => {
   it('a wrong code shows under "Code"; the message stays while typing and goes when the next request starts', async () => {
     const retry = gate<Reply>();
     let attempt = 0;
-    h.server.handle = answers({
+    server.handle = answers({
       '/auth/signup/start': mailed,
       '/auth/signup/verify': () =>
         ++attempt === 1 ? failure(400, 'code_wrong', 'That code isn’t right.') : retry.promise,
@@ -241,24 +254,24 @@ describe('SignupScreen', () => {
   });
 
   it('back from step 3 shows step 1 with its inputs kept, and "Continue" starts again', async () => {
-    h.server.handle = answers({ '/auth/signup/start': () => ok({ signupToken: 'T' }) });
+    server.handle = answers({ '/auth/signup/start': () => ok({ signupToken: 'T' }) });
     await openSignup();
     await throughInvite();
     await indicator(3);
     await type('Handle', 'juno');
     await userEvent.press(button('Back'));
     await indicator(1);
-    expect(input('Invite code').props.value).toBe('ABCD-EFGH');
-    expect(input('Email').props.value).toBe('juno@example.test');
+    expect(input('Invite code')).toHaveDisplayValue('ABCD-EFGH');
+    expect(input('Email')).toHaveDisplayValue('juno@example.test');
     await userEvent.press(button('Continue'));
     await indicator(3);
-    expect(input('Handle').props.value).toBe('juno');
+    expect(input('Handle')).toHaveDisplayValue('juno');
     expect(paths()).toEqual(['/auth/signup/start', '/auth/signup/start']);
   });
 
   it('a verify answer that arrives after going back to step 1 still leads to step 3', async () => {
     const late = gate<Reply>();
-    h.server.handle = answers({
+    server.handle = answers({
       '/auth/signup/start': mailed,
       '/auth/signup/verify': () => late.promise,
     });
@@ -278,7 +291,7 @@ describe('SignupScreen', () => {
 
   it('an account created after leaving the screen still signs in', async () => {
     const late = gate<Reply>();
-    h.server.handle = answers({
+    server.handle = answers({
       '/auth/signup/start': () => ok({ signupToken: 'T' }),
       '/auth/signup': () => late.promise,
     });
@@ -291,9 +304,9 @@ describe('SignupScreen', () => {
     await userEvent.press(button('Back'));
     await indicator(1);
     await userEvent.press(button('Back'));
-    await screen.findByRole('header', { name: 'Tovrel' });
+    await findStandIn('Welcome');
     late.open(created());
-    await waitFor(() => expect(h.useSession.getState().tokens).toEqual(tokens));
-    await waitFor(() => expect(screen.queryByRole('header', { name: 'Tovrel' })).toBeNull());
+    await waitFor(() => expect(useSession.getState().tokens).toEqual(tokens));
+    expect(storage.get('session.v1')).toBe(JSON.stringify(tokens));
   });
 });

@@ -1,15 +1,16 @@
-import { screen, userEvent, waitFor } from '@testing-library/react-native';
+import { screen, userEvent } from '@testing-library/react-native';
 
 import { color } from '@/theme';
 import { hostParent } from '@test/hostTree';
+import { recordingServer } from '@test/recorder';
+import { findStandIn, renderScreen } from '@test/renderScreen';
 
-import { accountHarness } from '@test/accountTesting';
-
-const h = accountHarness();
+const server = recordingServer();
+const showWelcome = () => renderScreen('Welcome', undefined, { server });
 
 describe('WelcomeScreen', () => {
   it('shows the name, the tagline and the two ways in', async () => {
-    h.renderApp();
+    showWelcome();
     expect(await screen.findByRole('header', { name: 'Tovrel' })).toBeOnTheScreen();
     expect(
       screen.getByText('Communities for the things you love. Join, post, chat, level up.'),
@@ -22,7 +23,7 @@ describe('WelcomeScreen', () => {
   });
 
   it('draws the mark as a tile of 2 dots turned 6° anticlockwise beside one of 3 turned 8° clockwise', async () => {
-    h.renderApp();
+    showWelcome();
     // The mark is decoration, hidden from assistive technology.
     const hidden = { includeHiddenElements: true };
     const tiles = await screen.findAllByTestId('mark.tile', hidden);
@@ -40,15 +41,13 @@ describe('WelcomeScreen', () => {
   });
 
   it.each([
-    ['I have an invite', 'Got an invite?'],
-    ['I already have an account', 'Welcome back'],
-  ])('"%s" opens %p, whose back control returns to the welcome screen', async (press, title) => {
-    h.renderApp();
+    ['I have an invite', 'Signup'],
+    ['I already have an account', 'Login'],
+  ])('"%s" opens %s above the welcome screen, sending nothing', async (press, route) => {
+    const shown = showWelcome();
     await userEvent.press(await screen.findByRole('button', { name: press }));
-    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
-    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('header', { name: title })).toBeNull());
-    expect(screen.getByRole('header', { name: 'Tovrel' })).toBeOnTheScreen();
-    expect(h.server.requests).toEqual([]);
+    expect(await findStandIn(route)).toBeOnTheScreen();
+    expect(shown.routeNames()).toEqual(['Welcome', route]);
+    expect(server.requests).toEqual([]);
   });
 });
