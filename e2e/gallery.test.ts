@@ -327,21 +327,24 @@ test('the gallery shows every community widget, and they answer as their roles s
   const listItems = section('CommunityListItem');
   await expect(listItems.getByText('1 member · English')).toBeVisible();
   await expect(listItems.getByText('Joined', { exact: true })).toBeVisible();
-  await expect(button(listItems, 'Join')).toBeVisible();
+  // "Join" is drawn inside the row's one pressable, never as a control of its own.
+  await expect(listItems.getByText('Join', { exact: true })).toBeVisible();
+  await expect(button(listItems, 'Join')).toHaveCount(0);
 
   const feed = section('FeedCard');
   const card = button(feed, 'Night market finds, by Mara Quill');
-  await button(card, 'Like').click();
-  await expect(button(card, 'Unlike')).toHaveAttribute('aria-pressed', 'true');
+  // The like control sits beside the card's own press area, not inside it.
+  await expect(button(card, 'Like')).toHaveCount(0);
+  await button(feed, 'Like').first().click();
+  await expect(button(feed, 'Unlike').first()).toHaveAttribute('aria-pressed', 'true');
   await expect(feed.getByText('Cards opened: 0')).toBeVisible();
   await card.click({ position: { x: 20, y: 160 } });
   await expect(feed.getByText('Cards opened: 1')).toBeVisible();
-  const excerpt = card.getByText(/^Lanterns, dumplings/);
+  const excerpt = feed.getByText(/^Lanterns, dumplings/);
   expect(await excerpt.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
-  await expect(button(button(feed, 'Harbour at dawn, by Ivo Brand'), 'Unlike')).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  // The first card, just liked, and the harbour card, liked from the start.
+  await expect(button(feed, 'Unlike')).toHaveCount(2);
+  await expect(button(feed, 'Harbour at dawn, by Ivo Brand')).toBeVisible();
   await expect(button(feed, 'Text-only post, by Sol Reyes')).toBeVisible();
 
   const topBars = section('ShellTopBar');
