@@ -32,6 +32,19 @@ test('the kit gallery shows every control, and they answer as their roles say', 
   const art = section('Cover, Art and Scrim');
   const formatting = section('Formatting');
 
+  // Screen: the dark look with and without its glow, and the light look.
+  const screens = section('Screen');
+  for (const name of ['Dark with glow', 'Dark without glow', 'Light']) {
+    await expect(screens.getByText(name, { exact: true })).toBeVisible();
+  }
+  const gradients = await screens.evaluate(
+    (el) =>
+      [...el.querySelectorAll('div')].filter((div) =>
+        getComputedStyle(div).backgroundImage.includes('linear-gradient'),
+      ).length,
+  );
+  expect(gradients).toBe(1);
+
   // Text: every variant of the type scale.
   for (const variant of Object.keys(type)) {
     await expect(text.getByText(`${variant}: Invite-only communities`)).toBeVisible();

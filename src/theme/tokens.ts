@@ -148,4 +148,6 @@ export const layout = {
   fab: 56,
   minTouch: 44,
   gutter: 16,
+  /** Widest the content of a screen gets; wider windows centre it. */
+  column: 560,
 } as const;
