@@ -344,17 +344,24 @@ test('the gallery shows every community widget, and they answer as their roles s
 
   const feed = section('FeedCard');
   const card = button(feed, 'Night market finds, by Mara Quill');
-  await button(card, 'Like').click();
-  await expect(button(card, 'Unlike')).toHaveAttribute('aria-pressed', 'true');
+  // The like control sits beside the card's press area, never inside it.
+  await expect(feed.locator('[role="button"] [role="button"], button button')).toHaveCount(0);
+  await feed.getByRole('button', { name: 'Like', exact: true }).first().click();
+  const unliked = feed.getByRole('button', { name: 'Unlike', exact: true });
+  await expect(unliked).toHaveCount(2);
+  for (const control of await unliked.all()) {
+    await expect(control).toHaveAttribute('aria-pressed', 'true');
+  }
   await expect(feed.getByText('Cards opened: 0')).toBeVisible();
   await card.click({ position: { x: 20, y: 160 } });
   await expect(feed.getByText('Cards opened: 1')).toBeVisible();
-  const excerpt = card.getByText(/^Lanterns, dumplings/);
+  // A press on the card's text opens the post too.
+  const title = await feed.getByText('Night market finds', { exact: true }).boundingBox();
+  if (!title) throw new Error('the card title is not drawn');
+  await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+  await expect(feed.getByText('Cards opened: 2')).toBeVisible();
+  const excerpt = feed.getByText(/^Lanterns, dumplings/).first();
   expect(await excerpt.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
-  await expect(button(button(feed, 'Harbour at dawn, by Ivo Brand'), 'Unlike')).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
   await expect(button(feed, 'Text-only post, by Sol Reyes')).toBeVisible();
 
   const topBars = section('ShellTopBar');
