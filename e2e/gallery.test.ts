@@ -149,10 +149,21 @@ test('the kit gallery shows every control, and they answer as their roles say', 
     await expect(email).toHaveValue('ada@example.com');
     await expect(fields.getByLabel(`Password (${look})`)).toHaveAttribute('type', 'password');
     await expect(fields.getByLabel(`Handle (${look})`)).toHaveValue('no spaces');
+    // A field in error says so and names its message; focus shows as the border alone.
+    await expect(fields.getByLabel(`Handle (${look})`)).toHaveAttribute('aria-invalid', 'true');
+    await expect(fields.getByLabel(`Handle (${look})`)).toHaveAccessibleDescription(
+      'Handles use letters, digits and hyphens',
+    );
+    await expect(email).not.toHaveAttribute('aria-invalid');
+    await email.focus();
+    expect(await email.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
     await expect(fields.getByLabel(`Search communities (${look})`)).toBeVisible();
     await expect(fields.getByText(`Search communities (${look})`)).toHaveCount(0);
   }
   await expect(fields.getByText('Handles use letters, digits and hyphens')).toHaveCount(2);
+  for (const message of await fields.getByText('Handles use letters, digits and hyphens').all()) {
+    await expect(message).toHaveAttribute('aria-live', 'polite');
+  }
 
   // Tab bars: three of them, each switching on a press.
   const tablists = tabBars.getByRole('tablist');
@@ -340,7 +351,9 @@ test('the gallery shows every community widget, and they answer as their roles s
   const listItems = section('CommunityListItem');
   await expect(listItems.getByText('1 member · English')).toBeVisible();
   await expect(listItems.getByText('Joined', { exact: true })).toBeVisible();
-  await expect(button(listItems, 'Join')).toBeVisible();
+  // The list item only draws Join; whoever lists it makes the row pressable.
+  await expect(listItems.getByText('Join', { exact: true })).toBeVisible();
+  await expect(listItems.getByRole('button')).toHaveCount(0);
 
   const feed = section('FeedCard');
   const card = button(feed, 'Night market finds, by Mara Quill');
