@@ -32,6 +32,19 @@ test('the kit gallery shows every control, and they answer as their roles say', 
   const art = section('Cover, Art and Scrim');
   const formatting = section('Formatting');
 
+  // Screen: the dark look with and without its glow, and the light look.
+  const screens = section('Screen');
+  for (const name of ['Dark with glow', 'Dark without glow', 'Light']) {
+    await expect(screens.getByText(name, { exact: true })).toBeVisible();
+  }
+  const gradients = await screens.evaluate(
+    (el) =>
+      [...el.querySelectorAll('div')].filter((div) =>
+        getComputedStyle(div).backgroundImage.includes('linear-gradient'),
+      ).length,
+  );
+  expect(gradients).toBe(1);
+
   // Text: every variant of the type scale.
   for (const variant of Object.keys(type)) {
     await expect(text.getByText(`${variant}: Invite-only communities`)).toBeVisible();
@@ -136,10 +149,21 @@ test('the kit gallery shows every control, and they answer as their roles say', 
     await expect(email).toHaveValue('ada@example.com');
     await expect(fields.getByLabel(`Password (${look})`)).toHaveAttribute('type', 'password');
     await expect(fields.getByLabel(`Handle (${look})`)).toHaveValue('no spaces');
+    // A field in error says so and names its message; focus shows as the border alone.
+    await expect(fields.getByLabel(`Handle (${look})`)).toHaveAttribute('aria-invalid', 'true');
+    await expect(fields.getByLabel(`Handle (${look})`)).toHaveAccessibleDescription(
+      'Handles use letters, digits and hyphens',
+    );
+    await expect(email).not.toHaveAttribute('aria-invalid');
+    await email.focus();
+    expect(await email.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
     await expect(fields.getByLabel(`Search communities (${look})`)).toBeVisible();
     await expect(fields.getByText(`Search communities (${look})`)).toHaveCount(0);
   }
   await expect(fields.getByText('Handles use letters, digits and hyphens')).toHaveCount(2);
+  for (const message of await fields.getByText('Handles use letters, digits and hyphens').all()) {
+    await expect(message).toHaveAttribute('aria-live', 'polite');
+  }
 
   // Tab bars: three of them, each switching on a press.
   const tablists = tabBars.getByRole('tablist');
@@ -327,24 +351,30 @@ test('the gallery shows every community widget, and they answer as their roles s
   const listItems = section('CommunityListItem');
   await expect(listItems.getByText('1 member · English')).toBeVisible();
   await expect(listItems.getByText('Joined', { exact: true })).toBeVisible();
-  // "Join" is drawn inside the row's one pressable, never as a control of its own.
+  // The list item only draws Join; whoever lists it makes the row pressable.
   await expect(listItems.getByText('Join', { exact: true })).toBeVisible();
-  await expect(button(listItems, 'Join')).toHaveCount(0);
+  await expect(listItems.getByRole('button')).toHaveCount(0);
 
   const feed = section('FeedCard');
   const card = button(feed, 'Night market finds, by Mara Quill');
-  // The like control sits beside the card's own press area, not inside it.
-  await expect(button(card, 'Like')).toHaveCount(0);
-  await button(feed, 'Like').first().click();
-  await expect(button(feed, 'Unlike').first()).toHaveAttribute('aria-pressed', 'true');
+  // The like control sits beside the card's press area, never inside it.
+  await expect(feed.locator('[role="button"] [role="button"], button button')).toHaveCount(0);
+  await feed.getByRole('button', { name: 'Like', exact: true }).first().click();
+  const unliked = feed.getByRole('button', { name: 'Unlike', exact: true });
+  await expect(unliked).toHaveCount(2);
+  for (const control of await unliked.all()) {
+    await expect(control).toHaveAttribute('aria-pressed', 'true');
+  }
   await expect(feed.getByText('Cards opened: 0')).toBeVisible();
   await card.click({ position: { x: 20, y: 160 } });
   await expect(feed.getByText('Cards opened: 1')).toBeVisible();
-  const excerpt = feed.getByText(/^Lanterns, dumplings/);
+  // A press on the card's text opens the post too.
+  const title = await feed.getByText('Night market finds', { exact: true }).boundingBox();
+  if (!title) throw new Error('the card title is not drawn');
+  await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+  await expect(feed.getByText('Cards opened: 2')).toBeVisible();
+  const excerpt = feed.getByText(/^Lanterns, dumplings/).first();
   expect(await excerpt.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe('3');
-  // The first card, just liked, and the harbour card, liked from the start.
-  await expect(button(feed, 'Unlike')).toHaveCount(2);
-  await expect(button(feed, 'Harbour at dawn, by Ivo Brand')).toBeVisible();
   await expect(button(feed, 'Text-only post, by Sol Reyes')).toBeVisible();
 
   const topBars = section('ShellTopBar');

@@ -1,11 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo, type ComponentType } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertsScreen } from '@/screens/browse/AlertsScreen';
 import { ComingSoonScreen } from '@/screens/browse/ComingSoonScreen';
 import { ExploreScreen } from '@/screens/browse/ExploreScreen';
 import { MyCommunitiesScreen } from '@/screens/browse/MyCommunitiesScreen';
+import { columnSide } from '@/ui/column';
 
 import type { TabRoutes } from './routes';
 import { tabBarLook, tabIcons } from './tabLook';
@@ -32,7 +34,8 @@ const tabs: { name: keyof TabRoutes; title: string; component: ComponentType }[]
 
 export function MainTabsNav() {
   const { bottom } = useSafeAreaInsets();
-  const look = useMemo(() => tabBarLook(bottom), [bottom]);
+  const side = columnSide(useWindowDimensions().width);
+  const look = useMemo(() => tabBarLook(bottom, side), [bottom, side]);
   return (
     <Tabs.Navigator initialRouteName="Mine" screenOptions={look}>
       {tabs.map(({ name, title, component }) => (

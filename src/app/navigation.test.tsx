@@ -88,6 +88,19 @@ test.each([
   });
 });
 
+test.each([
+  [0, 0],
+  [360, 360],
+])(
+  'with %i to spare beside the column the bar keeps its items %i in from each edge',
+  (side, padding) => {
+    expect(tabBarLook(0, side).tabBarStyle).toMatchObject({
+      paddingHorizontal: padding,
+      backgroundColor: color['shell-bg'],
+    });
+  },
+);
+
 test('opening Tabs with the Explore screen selects the Explore tab', async () => {
   await signedInApp();
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));

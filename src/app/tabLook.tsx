@@ -24,9 +24,10 @@ const labelStyle = {
 
 /**
  * Bar options shared by every tab. The bar is 64 high above the bottom safe-area inset,
- * which the navigator pads inside the bar's height.
+ * which the navigator pads inside the bar's height; its items keep within the centred
+ * content column, `side` in from each edge, while its fill spans the window.
  */
-export function tabBarLook(bottomInset: number): BottomTabNavigationOptions {
+export function tabBarLook(bottomInset: number, side = 0): BottomTabNavigationOptions {
   return {
     headerShown: false,
     tabBarActiveTintColor: color['accent-on-shell'],
@@ -35,6 +36,7 @@ export function tabBarLook(bottomInset: number): BottomTabNavigationOptions {
       backgroundColor: color['shell-bg'],
       borderTopColor: color['shell-divider'],
       height: TAB_BAR_HEIGHT + bottomInset,
+      paddingHorizontal: side,
     },
     tabBarLabelStyle: labelStyle,
   };

@@ -14,13 +14,13 @@ export function ArtSection() {
   return (
     <Section title="Cover, Art and Scrim">
       <Look name="Cover">
-        <View accessibilityLabel="Cover with initial">
+        <View accessibilityRole="image" accessibilityLabel="Cover with initial">
           <Cover tint={color['community-preset-2']} label="K" height={120} radiusPx={12} />
         </View>
-        <View accessibilityLabel="Plain cover band">
+        <View accessibilityRole="image" accessibilityLabel="Plain cover band">
           <Cover tint={color['community-preset-4']} label="" height={48} />
         </View>
-        <View accessibilityLabel="Cover with picture">
+        <View accessibilityRole="image" accessibilityLabel="Cover with picture">
           <Cover
             tint={color['community-preset-4']}
             label="P"
@@ -32,14 +32,14 @@ export function ArtSection() {
       </Look>
       <Look name="Art" dark>
         <Wrap>
-          <View accessibilityLabel="Art in the middle">
+          <View accessibilityRole="image" accessibilityLabel="Art in the middle">
             <Art
               tint={color['community-preset-6']}
               label="M"
               style={{ width: 120, height: 168, borderRadius: radius.lg }}
             />
           </View>
-          <View accessibilityLabel="Art with top label">
+          <View accessibilityRole="image" accessibilityLabel="Art with top label">
             <Art
               tint={color['community-preset-8']}
               label="T"
@@ -47,7 +47,7 @@ export function ArtSection() {
               style={{ width: 120, height: 168, borderRadius: radius.lg }}
             />
           </View>
-          <View accessibilityLabel="Art with picture">
+          <View accessibilityRole="image" accessibilityLabel="Art with picture">
             <Art
               tint={color['community-preset-8']}
               label="P"
@@ -58,7 +58,7 @@ export function ArtSection() {
         </Wrap>
       </Look>
       <Look name="Scrim" dark>
-        <View accessibilityLabel="Scrim over art" style={{ width: 200 }}>
+        <View accessibilityRole="image" accessibilityLabel="Scrim over art" style={{ width: 200 }}>
           <Art
             tint={color['community-preset-3']}
             label="S"

@@ -6,7 +6,13 @@ import { AvatarSection, BadgeSection, EmptyStateSection } from './Badges';
 import { ChipSection, SettingsRowSection, ToastSection } from './Chips';
 import { ImageFieldSection, TabBarSection, TextAreaSection, TextFieldSection } from './Fields';
 import { PressAreaSection } from './PressAreas';
-import { ButtonSection, IconButtonSection, TextLinkSection, TextSection } from './TextAndButtons';
+import {
+  ButtonSection,
+  IconButtonSection,
+  ScreenSection,
+  TextLinkSection,
+  TextSection,
+} from './TextAndButtons';
 import { WidgetSections } from './WidgetSections';
 
 /** Every kit control in each of its states, on both looks. */
@@ -16,6 +22,7 @@ export function GalleryScreen() {
       <Text variant="display" tone="shell-text" accessibilityRole="header">
         Kit gallery
       </Text>
+      <ScreenSection />
       <TextSection />
       <ButtonSection />
       <IconButtonSection />

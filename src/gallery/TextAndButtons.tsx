@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { color, CommunityThemeProvider, space, typeVariants, weight, type Weight } from '@/theme';
 import { Button, type ButtonVariant } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
+import { Screen } from '@/ui/Screen';
 import { card, muted, row } from '@/ui/styles';
 import { Text } from '@/ui/Text';
 import { TextLink } from '@/ui/TextLink';
@@ -168,6 +169,29 @@ export function TextLinkSection() {
         <TextLink text="Disabled link" tone="text-muted" disabled onPress={onPress} />
         <Text variant="meta" tone="text-muted">{`Link presses: ${presses}`}</Text>
       </Look>
+    </Section>
+  );
+}
+
+export function ScreenSection() {
+  return (
+    <Section title="Screen">
+      <Wrap>
+        {[true, false].map((glow) => (
+          <View key={String(glow)} style={{ width: 150, height: 120 }}>
+            <Screen dark glow={glow} edges={[]}>
+              <Text variant="small" tone="shell-text">
+                {glow ? 'Dark with glow' : 'Dark without glow'}
+              </Text>
+            </Screen>
+          </View>
+        ))}
+        <View style={{ width: 150, height: 120 }}>
+          <Screen edges={[]}>
+            <Text variant="small">Light</Text>
+          </Screen>
+        </View>
+      </Wrap>
     </Section>
   );
 }

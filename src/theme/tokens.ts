@@ -146,6 +146,11 @@ export const layout = {
   suggestedTile: { w: 82, h: 120 },
   avatar: { xs: 24, sm: 32, md: 44, lg: 64, xl: 96 },
   fab: 56,
+  composeButton: { w: 76, circle: 64, tag: 18 },
+  onlineBar: 40,
+  statusDot: 8,
   minTouch: 44,
   gutter: 16,
+  /** Widest the content of a screen gets; wider windows centre it. */
+  column: 560,
 } as const;

@@ -11,11 +11,24 @@ export function FieldLabel({ text, dark = false }: Look & { text: string }) {
   );
 }
 
-/** The message under a form control; nothing while there is none. */
-export function FieldError({ message, dark = false }: Look & { message?: string | null }) {
+/**
+ * The message under a form control; nothing while there is none. It is read out politely as
+ * it appears, and `id` lets the control name it as its description.
+ */
+export function FieldError({
+  message,
+  dark = false,
+  id,
+}: Look & { message?: string | null; id?: string }) {
   if (!message) return null;
   return (
-    <Text variant="small" tone={dark ? 'danger-on-shell' : 'danger'}>
+    <Text
+      variant="small"
+      tone={dark ? 'danger-on-shell' : 'danger'}
+      nativeID={id}
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
       {message}
     </Text>
   );

@@ -53,6 +53,25 @@ describe('Screen', () => {
     expect(JSON.stringify(toJSON())).toContain(color.bg);
   });
 
+  test('a dark screen without its glow paints the flat shell background', () => {
+    const { toJSON } = render(<Screen dark glow={false} />);
+    expect(JSON.stringify(toJSON())).not.toContain('"locations":[0,0.42]');
+    expect(JSON.stringify(toJSON())).toContain(color['shell-bg']);
+  });
+
+  test.each([false, true])(
+    'scroll=%p keeps the content in a centred column 560 wide at most',
+    (scroll) => {
+      const { toJSON } = render(
+        <Screen scroll={scroll}>
+          <View testID="first" />
+        </Screen>,
+      );
+      expect(JSON.stringify(toJSON())).toContain('"maxWidth":560');
+      expect(JSON.stringify(toJSON())).toContain('"alignSelf":"center"');
+    },
+  );
+
   test.each([
     [true, { padding: 16, gap: 16 }],
     [false, { gap: 16 }],

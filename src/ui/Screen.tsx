@@ -10,13 +10,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color, space } from '@/theme';
+import { color, layout, space } from '@/theme';
 
 type Edge = 'top' | 'bottom';
 
 type ScreenProps = {
   children?: ReactNode;
   dark?: boolean;
+  /** The dark look's glow; off for screens that draw a background of their own. */
+  glow?: boolean;
   scroll?: boolean;
   padded?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -32,6 +34,7 @@ const glowStops = [0, 0.42] as const;
 export function Screen({
   children,
   dark = false,
+  glow = true,
   scroll = false,
   padded = true,
   style,
@@ -40,7 +43,7 @@ export function Screen({
   const contentStyle = [padded && styles.padded, styles.gap, style];
   return (
     <SafeAreaView edges={edges} style={[styles.fill, dark ? styles.dark : styles.light]}>
-      {dark && (
+      {dark && glow && (
         <LinearGradient
           colors={glowColors}
           locations={glowStops}
@@ -50,11 +53,16 @@ export function Screen({
       )}
       <KeyboardAvoidingView style={styles.fill}>
         {scroll ? (
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={contentStyle}>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[styles.column, contentStyle]}
+          >
             {children}
           </ScrollView>
         ) : (
-          <View style={[styles.fill, contentStyle]}>{children}</View>
+          <View style={[styles.fill, styles.column]}>
+            <View style={[styles.fill, contentStyle]}>{children}</View>
+          </View>
         )}
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -63,6 +71,9 @@ export function Screen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // On windows wider than a phone the content keeps to a centred column; the background
+  // (and anything a screen lays behind it) still fills the window.
+  column: { width: '100%', maxWidth: layout.column, alignSelf: 'center' },
   dark: { backgroundColor: color['shell-bg'] },
   light: { backgroundColor: color.bg },
   padded: { padding: space[5] },

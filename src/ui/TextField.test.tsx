@@ -5,7 +5,7 @@ import { color } from '@/theme';
 
 import { Icon } from './Icon';
 import { hostParent } from '@test/hostTree';
-import { TextField, type TextFieldProps } from './TextField';
+import { errorAnnouncement, TextField, type TextFieldProps } from './TextField';
 
 /** The bordered box around the input. */
 const boxOf = (label: string) => hostParent(screen.getByLabelText(label));
@@ -92,5 +92,28 @@ describe('TextField', () => {
       color: color['shell-text'],
       paddingVertical: 0,
     });
+  });
+
+  it('names its error to screen readers, and the message is read out politely as it appears', () => {
+    const { rerender } = render(<TextField label="Email" />);
+    expect(screen.getByLabelText('Email').props.accessibilityHint).toBeUndefined();
+    rerender(<TextField label="Email" error="That address is taken" />);
+    expect(screen.getByLabelText('Email')).toHaveProp('accessibilityHint', 'That address is taken');
+    expect(screen.getByText('That address is taken')).toHaveProp(
+      'accessibilityLiveRegion',
+      'polite',
+    );
+  });
+});
+
+describe('errorAnnouncement', () => {
+  it.each([
+    ['Too short', true, { 'aria-invalid': true, 'aria-describedby': 'e1' }],
+    ['Too short', false, { accessibilityHint: 'Too short' }],
+    ['', true, {}],
+    [null, false, {}],
+    [undefined, true, {}],
+  ])('for the error %p on the web=%p gives %p', (error, web, props) => {
+    expect(errorAnnouncement(error, 'e1', web)).toEqual(props);
   });
 });

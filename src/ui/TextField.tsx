@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 
@@ -21,6 +21,19 @@ export type TextFieldProps = {
   dark?: boolean;
 };
 
+/**
+ * How an input names its error: the web marks it invalid and points at the message; phones,
+ * whose inputs have no invalid state, read the message after the label.
+ */
+export function errorAnnouncement(
+  error: string | null | undefined,
+  errorId: string,
+  web = Platform.OS === 'web',
+): { 'aria-invalid'?: true; 'aria-describedby'?: string; accessibilityHint?: string } {
+  if (!error) return {};
+  return web ? { 'aria-invalid': true, 'aria-describedby': errorId } : { accessibilityHint: error };
+}
+
 export function TextField({
   label,
   value,
@@ -32,6 +45,7 @@ export function TextField({
   dark = false,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const hasError = Boolean(error);
   const mutedTone = dark ? 'shell-text-muted' : 'text-muted';
   return (
@@ -55,15 +69,24 @@ export function TextField({
           placeholder={placeholder}
           placeholderTextColor={dark ? color['shell-text-muted'] : color['text-faint']}
           secureTextEntry={secure}
+          {...errorAnnouncement(error, errorId)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[kitTextStyle('body', dark ? 'shell-text' : 'text', undefined), styles.input]}
+          style={[
+            kitTextStyle('body', dark ? 'shell-text' : 'text', undefined),
+            styles.input,
+            noOutline,
+          ]}
         />
       </View>
-      <FieldError message={error} dark={dark} />
+      <FieldError message={error} dark={dark} id={errorId} />
     </View>
   );
 }
+
+// The box border shows focus, so the web's own outline is switched off: a width of 0 alone
+// leaves Chromium's outline drawn. The toolkit's types know only drawn outline styles.
+const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   column: { gap: space[2] },
@@ -74,6 +97,5 @@ const styles = StyleSheet.create({
     height: 44,
     paddingHorizontal: space[5],
   },
-  // The box border shows focus, so the web's own outline is switched off.
-  input: { flex: 1, paddingVertical: 0, outlineWidth: 0 },
+  input: { flex: 1, paddingVertical: 0 },
 });

@@ -1,15 +1,17 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { color, radius, space } from '@/theme';
+import { color, elevation, radius, space } from '@/theme';
 
-/** The raised white panel that cards are drawn on. */
+const { y, blur, opacity } = elevation.card;
+
+/** The raised white panel that cards are drawn on, at the "card" elevation. */
 export const card = {
   backgroundColor: color.surface,
   borderRadius: radius.md,
   shadowColor: color.text,
-  shadowOpacity: 0.1,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: opacity,
+  shadowRadius: blur,
+  shadowOffset: { width: 0, height: y },
   elevation: 1,
 } as const satisfies ViewStyle;
 

@@ -31,6 +31,11 @@ describe('CheckInCard', () => {
     for (const cell of cells) expect(cell).toHaveStyle({ flex: 1, height: 28, borderRadius: 4 });
   });
 
+  it('announces each day as text', () => {
+    render(<CheckInCard streak={5} days={week} />);
+    expect(screen.getAllByRole('text', { name: /^Day / })).toHaveLength(week.length);
+  });
+
   it.each([
     ['done', { backgroundColor: '#0B7A75' }, true],
     ['repaired', { backgroundColor: color.rep }, true],

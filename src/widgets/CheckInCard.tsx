@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { color, radius, space, useCommunityTheme, type CommunityPalette } from '@/theme';
 import { Button, card, Icon, row, Text } from '@/ui';
@@ -27,6 +27,10 @@ function dayLook(state: DayState, { community }: CommunityPalette): DayLook {
   return Object.hasOwn(looks, state) ? looks[state] : { cell: {}, mark: false };
 }
 
+// Each day reads as a line of text on phones; the web has no text role that may carry a
+// label, so there the cell is a labelled picture.
+const dayRole = Platform.OS === 'web' ? 'image' : 'text';
+
 /** The daily check-in streak with one cell per day. */
 export function CheckInCard({ streak, days }: CheckInCardProps) {
   const palette = useCommunityTheme();
@@ -48,6 +52,7 @@ export function CheckInCard({ streak, days }: CheckInCardProps) {
                 // Days keep their place; the index is who they are.
                 key={index}
                 accessible
+                accessibilityRole={dayRole}
                 accessibilityLabel={`Day ${index + 1}: ${state}`}
                 style={[styles.day, cell]}
               >

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, figure, radius, space } from '@/theme';
+import { color, figure, glyph, layout, radius, space } from '@/theme';
 import { type GlyphName, Icon, PressArea, row, Text } from '@/ui';
 
 export type ComposeButtonProps = {
@@ -12,7 +12,7 @@ export type ComposeButtonProps = {
   onPress?: () => void;
 };
 
-const CIRCLE = 64;
+const { w: WIDTH, circle: CIRCLE, tag: TAG } = layout.composeButton;
 const ink = color['on-section'];
 
 /** A round compose action, dimmed and tagged with a level while it is locked. */
@@ -28,12 +28,12 @@ export function ComposeButton({ label, icon, tint, lockedLevel, onPress }: Compo
     >
       <View>
         <View style={[styles.circle, { backgroundColor: tint, opacity: locked ? 0.55 : 1 }]}>
-          <Icon name={icon} size={28} color={ink} />
+          <Icon name={icon} size={glyph.xl} color={ink} />
         </View>
         {locked ? (
           <View style={styles.tagPlace}>
             <View style={styles.tag}>
-              <Icon name="Lock" size={10} color={ink} />
+              <Icon name="Lock" size={glyph.xs} color={ink} />
               <Text variant="caption" tone="on-section" weight="heavy" style={styles.tagText}>
                 {`Lv${lockedLevel}`}
               </Text>
@@ -49,7 +49,7 @@ export function ComposeButton({ label, icon, tint, lockedLevel, onPress }: Compo
 }
 
 const styles = StyleSheet.create({
-  button: { width: 76, alignItems: 'center', gap: space[2] },
+  button: { width: WIDTH, alignItems: 'center', gap: space[2] },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
   },
   tagPlace: { position: 'absolute', start: 0, end: 0, bottom: -6, alignItems: 'center' },
   tag: {
-    ...row(2),
-    height: 18,
+    ...row(space[1]),
+    height: TAG,
     paddingHorizontal: space[3],
     borderRadius: radius.pill,
     backgroundColor: color['shell-bg'],

@@ -100,6 +100,13 @@ describe('FeedCard', () => {
     },
   );
 
+  it('offers screen readers no like action when it has none to run', () => {
+    draw({ onPress: jest.fn() });
+    expect(
+      screen.getByRole('button', { name: cardName }).props.accessibilityActions,
+    ).toBeUndefined();
+  });
+
   it('ignores an action it does not offer, and the like action without onLike', () => {
     const onPress = jest.fn();
     draw({ onPress });

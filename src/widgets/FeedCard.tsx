@@ -40,7 +40,8 @@ export function feedCoverHeight(cover: boolean, coverUri: string | null | undefi
 
 /**
  * One post of a feed. The like control takes its own touches, so liking never opens the post;
- * screen readers, which read the card as one element, offer it as an action of the card.
+ * screen readers, which read the card as one element, offer it as an action of the card when
+ * there is a like action to run.
  */
 export function FeedCard({
   author,
@@ -72,7 +73,7 @@ export function FeedCard({
         label={`${title}, by ${author}`}
         onPress={onPress}
         pressedOpacity={0.92}
-        actions={[{ ...like, onAction: onLike }]}
+        actions={onLike ? [{ ...like, onAction: onLike }] : undefined}
         style={styles.pressArea}
       />
       {community ? (

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, radius, space } from '@/theme';
+import { color, layout, radius, space, veil } from '@/theme';
 import { row, Text } from '@/ui';
 
 import { FaceStack } from './FaceStack';
@@ -12,8 +12,6 @@ export type OnlineBarProps = {
 
 const SHOWN = 4;
 const OVERLAP = 10;
-// The pill's own dark glass, a shade that no token holds.
-const GLASS = 'rgba(20,18,31,0.88)';
 
 /** Who is online: a few faces and the count. */
 export function OnlineBar({ names, count }: OnlineBarProps) {
@@ -37,11 +35,16 @@ const styles = StyleSheet.create({
   pill: {
     ...row(space[3]),
     alignSelf: 'flex-start',
-    height: 40,
+    height: layout.onlineBar,
     paddingStart: space[2],
     paddingEnd: space[4],
     borderRadius: radius.pill,
-    backgroundColor: GLASS,
+    backgroundColor: veil.glass,
   },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: color.online },
+  dot: {
+    width: layout.statusDot,
+    height: layout.statusDot,
+    borderRadius: layout.statusDot / 2,
+    backgroundColor: color.online,
+  },
 });

@@ -56,7 +56,7 @@ export function MyCommunitiesScreen() {
           </View>
           {editing ? (
             <PressArea label="Done" hitSlop={10} onPress={() => setEditing(false)}>
-              <Text variant="small" tone="accent-on-shell" style={styles.heavy}>
+              <Text variant="small" tone="accent-on-shell" weight="heavy">
                 Done
               </Text>
             </PressArea>
@@ -92,6 +92,5 @@ const styles = StyleSheet.create({
   content: { gap: space[5], paddingTop: space[3], paddingBottom: space[8] },
   heading: { ...row(0), paddingEnd: space[5] },
   grow: { flex: 1 },
-  heavy: { fontWeight: '800' },
   inset: { paddingHorizontal: space[5] },
 });

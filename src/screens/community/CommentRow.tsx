@@ -18,7 +18,7 @@ export function CommentRow({ c, onReply }: CommentRowProps) {
       <Avatar name={c.author.nickname} size="sm" uri={mediaUrl(c.author.avatar, 'sm')} />
       <View style={styles.column}>
         <View style={styles.byline}>
-          <Text variant="small" style={styles.bold}>
+          <Text variant="small" weight="bold">
             {c.author.nickname}
           </Text>
           <LevelBadge level={c.author.level} />
@@ -34,7 +34,7 @@ export function CommentRow({ c, onReply }: CommentRowProps) {
             hitSlop={REPLY_SLOP}
             style={styles.reply}
           >
-            <Text variant="meta" tone="text-muted" style={styles.bold}>
+            <Text variant="meta" tone="text-muted" weight="bold">
               Reply
             </Text>
           </PressArea>
@@ -48,6 +48,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space[4] },
   column: { flex: 1, gap: space[2] },
   byline: { flexDirection: 'row', alignItems: 'center', gap: space[3], flexWrap: 'wrap' },
-  bold: { fontWeight: '700' },
   reply: { alignSelf: 'flex-start' },
 });
