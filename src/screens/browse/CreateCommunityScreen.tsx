@@ -5,9 +5,8 @@ import type { SignedInScreenProps } from '@/app/routes';
 import { useCreateCommunity } from '@/data/communities';
 import type { MediaId, TemplateKey } from '@/data/records';
 import { layout, space } from '@/theme';
-import { Button, presetColors, Screen, Text, TextField } from '@/ui';
+import { Button, presetColors, Screen, Text, TextField, TextLink } from '@/ui';
 import { ImageField } from '@/ui/ImageField';
-import { PressArea } from '@/ui/PressArea';
 
 import { ColourSwatches } from './ColourSwatches';
 import {
@@ -40,9 +39,13 @@ export function CreateCommunityScreen({ navigation }: SignedInScreenProps<'Creat
 
   return (
     <Screen scroll>
-      <PressArea label="Back" onPress={() => setTemplate(null)} style={styles.back}>
-        <Text tone="text-muted">‹ Templates</Text>
-      </PressArea>
+      <TextLink
+        text="‹ Templates"
+        label="Back"
+        tone="text-muted"
+        onPress={() => setTemplate(null)}
+        style={styles.back}
+      />
       <Text variant="display" accessibilityRole="header">
         Name it
       </Text>
