@@ -5,7 +5,7 @@ import { communityPalette } from '../src/theme/palette';
 import { signUpViaApi } from './support/accounts';
 import { openSignedIn } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
-import { expect, test } from './support/console';
+import { expect, test } from './support/failures';
 import { field, messageUnder } from './support/fields';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -29,7 +29,7 @@ const form = (page: Page) => page.getByRole('heading', { name: 'Name it' });
 
 async function openCreateFromMine(page: Page) {
   await page.getByRole('tab', { name: 'Communities' }).click();
-  await page.getByRole('button', { name: 'Create a community' }).click();
+  await page.getByRole('button', { name: 'Start a community' }).click();
   await expect(templates(page)).toBeVisible();
 }
 
@@ -99,14 +99,16 @@ test('a community started from Mine opens its empty feed in its colour, then sho
   await expect(form(page)).toHaveCount(0);
 
   await page.getByRole('tab', { name: 'Explore' }).click();
-  await page.getByLabel('Search communities').fill(stamp);
+  await page.getByRole('textbox', { name: 'Search communities' }).fill(stamp);
   await expect(page.getByRole('button', { name: new RegExp(name) }).first()).toBeVisible();
 });
 
 test('a second community asking for a handle already taken hears so under the handle', async ({
   page,
   request,
+  provoke,
 }) => {
+  provoke({ path: '/v1/communities', status: 409 });
   const handle = `taken_${Date.now().toString(36)}`;
   await openSignedIn(page, await signUpViaApi(request));
 
