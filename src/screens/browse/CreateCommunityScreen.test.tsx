@@ -2,7 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { keys } from '@/data/keys';
-import { messageUnder } from '@test/accountTesting';
+import { messageUnder } from '@test/fieldMessage';
 import { community } from '@test/fixtures';
 import { gate, recordingServer, type Recorded, type Reply } from '@test/recorder';
 import { answers, failure, ok, requestsTo } from '@test/replies';
