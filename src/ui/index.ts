@@ -21,6 +21,7 @@ export {
   type PressAreaProps,
   type PressRole,
 } from './PressArea';
+export { PressCard, type PressCardProps } from './PressCard';
 export { Screen } from './Screen';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { SettingsRow, type SettingsRowProps } from './SettingsRow';

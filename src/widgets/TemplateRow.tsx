@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { type GlyphName, Icon, PressArea, row, Text } from '@/ui';
+import { type GlyphName, Icon, PressCard, row, Text } from '@/ui';
 
 export type TemplateRowProps = {
   title: string;
@@ -17,10 +17,9 @@ const ink = color['on-section'];
 /** One coloured community template to start from. */
 export function TemplateRow({ title, subtitle, icon, tint, onPress }: TemplateRowProps) {
   return (
-    <PressArea
+    <PressCard
       label={`${title}: ${subtitle}`}
       onPress={onPress}
-      pressedOpacity={0.85}
       style={[styles.row, { backgroundColor: tint }]}
     >
       <Icon name={icon} size={36} color={ink} />
@@ -33,7 +32,7 @@ export function TemplateRow({ title, subtitle, icon, tint, onPress }: TemplateRo
         </Text>
       </View>
       <Icon name="ChevronRight" size={22} color={ink} />
-    </PressArea>
+    </PressCard>
   );
 }
 

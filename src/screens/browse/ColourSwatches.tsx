@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { Icon } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { Icon, PressArea } from '@/ui';
 
 type ColourSwatchesProps = {
   colours: readonly string[];

@@ -5,9 +5,8 @@ import type { SignedInScreenProps } from '@/app/routes';
 import { useCreateCommunity } from '@/data/communities';
 import type { MediaId, TemplateKey } from '@/data/records';
 import { layout, space } from '@/theme';
-import { Button, presetColors, Screen, Text, TextField } from '@/ui';
+import { Button, presetColors, PressCard, Screen, Text, TextField } from '@/ui';
 import { ImageField } from '@/ui/ImageField';
-import { PressArea } from '@/ui/PressArea';
 
 import { ColourSwatches } from './ColourSwatches';
 import {
@@ -40,9 +39,11 @@ export function CreateCommunityScreen({ navigation }: SignedInScreenProps<'Creat
 
   return (
     <Screen scroll>
-      <PressArea label="Back" onPress={() => setTemplate(null)} style={styles.back}>
-        <Text tone="text-muted">‹ Templates</Text>
-      </PressArea>
+      <View style={styles.back}>
+        <PressCard label="Back" onPress={() => setTemplate(null)} style={styles.backText}>
+          <Text tone="text-muted">‹ Templates</Text>
+        </PressCard>
+      </View>
       <Text variant="display" accessibilityRole="header">
         Name it
       </Text>
@@ -98,7 +99,8 @@ export function CreateCommunityScreen({ navigation }: SignedInScreenProps<'Creat
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'flex-start', minHeight: layout.minTouch, justifyContent: 'center' },
+  back: { alignSelf: 'flex-start' },
+  backText: { minHeight: layout.minTouch, justifyContent: 'center' },
   images: { flexDirection: 'row', gap: space[5] },
   cover: { flex: 1 },
   colours: { gap: space[3] },
