@@ -60,6 +60,12 @@ module.exports = defineConfig([
               importNames: ['TextInput'],
               message: "Use TextField from '@/ui'.",
             },
+            { name: 'expo-image', importNames: ['Image'], message: "Use Picture from '@/ui'." },
+            {
+              name: 'react-native',
+              importNames: ['Image'],
+              message: "Use Picture from '@/ui' for remote pictures.",
+            },
             {
               name: 'react-native',
               importNames: ['Pressable'],

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { color, layout, radius } from '@/theme';
 
 import { avatarColor, avatarLabel, initials } from './avatar';
 import { LevelBadge } from './LevelBadge';
+import { Picture } from './Picture';
 import { Text } from './Text';
 
 export type AvatarSize = keyof typeof layout.avatar;
@@ -52,7 +52,7 @@ export function Avatar({
         ]}
       >
         {uri ? (
-          <Image
+          <Picture
             source={{ uri }}
             style={{ width: picture, height: picture, borderRadius: d / 2 }}
           />

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaId } from '@/data/records';
@@ -8,6 +7,7 @@ import { color, radius, space } from '@/theme';
 
 import { FieldError, FieldLabel } from './FieldParts';
 import { Icon } from './Icon';
+import { Picture } from './Picture';
 import { PressArea } from './PressArea';
 import { Spinner } from './Spinner';
 
@@ -97,7 +97,11 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
         ]}
       >
         {previewUri && (
-          <Image source={{ uri: previewUri }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Picture
+            source={{ uri: previewUri }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
         )}
         {busy ? (
           <Spinner color={dark ? color['shell-text'] : color['accent-ink']} />

@@ -13,6 +13,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Icon, type GlyphName } from './Icon';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
 export { LevelBadge, type LevelBadgeProps } from './LevelBadge';
+export { Picture, type PictureProps } from './Picture';
 export { presetColors } from './presets';
 export {
   PressArea,

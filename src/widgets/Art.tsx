@@ -1,7 +1,8 @@
-import { Image, type ImageStyle } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '@/theme';
+import { Picture } from '@/ui/Picture';
 import { Text } from '@/ui/Text';
 
 export type ArtProps = {
@@ -24,14 +25,7 @@ export const artLabelSize = (h: number): number => Math.min(0.34 * h, 64);
 /** Placeholder art of the explore and home widgets: two soft circles and a letter. */
 export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
   if (uri) {
-    return (
-      <Image
-        source={{ uri }}
-        contentFit="cover"
-        accessibilityIgnoresInvertColors
-        style={style as StyleProp<ImageStyle>}
-      />
-    );
+    return <Picture source={{ uri }} contentFit="cover" style={style as StyleProp<ImageStyle>} />;
   }
   const h = artHeight(style);
   return (

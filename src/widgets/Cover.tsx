@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { veil } from '@/theme';
+import { Picture } from '@/ui/Picture';
 import { Text } from '@/ui/Text';
 
 export type CoverProps = {
@@ -19,7 +19,7 @@ export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps)
   const corners = { borderTopLeftRadius: radiusPx, borderTopRightRadius: radiusPx };
   if (uri) {
     return (
-      <Image source={{ uri }} contentFit="cover" style={[styles.wide, corners, { height: h }]} />
+      <Picture source={{ uri }} contentFit="cover" style={[styles.wide, corners, { height: h }]} />
     );
   }
   return (

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 
 import { color, CommunityThemeProvider } from '@/theme';
 import { hostParent } from '@test/hostTree';
 
 import { Cover } from './Cover';
 import { FeedCard, type FeedCardProps } from './FeedCard';
+import { Picture } from '@/ui/Picture';
 
 const post: FeedCardProps = {
   author: 'Mara Quill',
@@ -132,7 +132,7 @@ describe('FeedCard', () => {
   ])('with %s draws a cover of height %p', (_, props, height, picture) => {
     draw(props);
     expect(band()?.props.height).toBe(height);
-    expect(screen.UNSAFE_queryAllByType(Image).length > 0).toBe(picture);
+    expect(screen.UNSAFE_queryAllByType(Picture).length > 0).toBe(picture);
     const textBlock = hostParent(screen.getByText('Night market finds'));
     expect(textBlock).toHaveStyle({ padding: 12 });
     if (height === undefined) expect(textBlock).toHaveStyle({ paddingTop: 0 });

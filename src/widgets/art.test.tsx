@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, type ImageStyle } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { color } from '@/theme';
@@ -10,6 +10,7 @@ import { Text } from '@/ui/Text';
 import { Art } from './Art';
 import { Cover } from './Cover';
 import { Scrim } from './Scrim';
+import { Picture } from '@/ui/Picture';
 
 const flat = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle & ImageStyle>);
@@ -17,7 +18,7 @@ const flat = (element: { props: { style?: unknown } }) =>
 describe('Cover', () => {
   it.each([undefined, ''])('with uri %p draws the tint box, one circle and the letter', (uri) => {
     render(<Cover tint="#0B7A75" label="K" height={100} radiusPx={12} uri={uri} />);
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType(Picture)).toBeNull();
     const box = screen.root;
     expect(box).toHaveStyle({ backgroundColor: '#0B7A75', height: 100, alignSelf: 'stretch' });
     expect(hostChildren(box)).toHaveLength(2);
@@ -51,7 +52,7 @@ describe('Cover', () => {
 
   it('shows the image with rounded top corners when it has one', () => {
     render(<Cover tint="#0B7A75" label="K" height={140} radiusPx={16} uri="https://img/c.webp" />);
-    const image = screen.UNSAFE_getByType(Image);
+    const image = screen.UNSAFE_getByType(Picture);
     expect(image.props.source).toEqual({ uri: 'https://img/c.webp' });
     expect(image.props.contentFit).toBe('cover');
     expect(flat(image)).toMatchObject({
@@ -127,8 +128,8 @@ describe('Art', () => {
         style={{ width: 90, height: 60, borderRadius: 8 }}
       />,
     );
-    const image = screen.UNSAFE_getByType(Image);
-    expect(image.props.accessibilityIgnoresInvertColors).toBe(true);
+    const image = screen.UNSAFE_getByType(Picture);
+    expect(image.findByProps({ accessibilityIgnoresInvertColors: true })).toBeTruthy();
     expect(flat(image)).toMatchObject({ width: 90, height: 60, borderRadius: 8 });
   });
 });

@@ -63,7 +63,7 @@ describe('PostScreen', () => {
     expect(screen.getByText('Play fair.')).toHaveStyle({ color: color['text-muted'] });
     expect(hostParent(screen.getByText('Play fair.'))).toHaveStyle({ borderStartWidth: 3 });
     const cover = screen.getByTestId('post.cover');
-    expect(cover.props.source).toEqual({ uri: `${server.url}/media/m7/lg.webp` });
+    expect(cover.props.source).toEqual([{ uri: `${server.url}/media/m7/lg.webp` }]);
     expect(cover).toHaveStyle({ height: 240 });
   });
 

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInScreenProps } from '@/app/routes';
 import { useAddComment, useComments } from '@/data/comments';
@@ -8,7 +8,7 @@ import { usePost, useToggleLike } from '@/data/posts';
 import type { Comment } from '@/data/records';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, space } from '@/theme';
-import { IconButton, Screen, Text } from '@/ui';
+import { IconButton, Picture, Screen, Text } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
@@ -75,12 +75,11 @@ export function PostScreen({ navigation, route }: Props) {
             contentContainerStyle={styles.scroll}
           >
             {cover && (
-              <Image
+              <Picture
                 testID="post.cover"
                 source={{ uri: cover }}
                 style={styles.cover}
-                resizeMode="cover"
-                accessibilityIgnoresInvertColors
+                contentFit="cover"
               />
             )}
             <PostBlock post={shown} onLike={() => like.mutate(shown.liked)} />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,7 +7,7 @@ import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity, useJoin } from '@/data/communities';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, radius, space } from '@/theme';
-import { Button, IconButton, Screen, Text } from '@/ui';
+import { Button, IconButton, Picture, Screen, Text } from '@/ui';
 
 import { Failed } from './Failed';
 import { Loading } from './Loading';
@@ -127,7 +126,7 @@ function Backdrop({ record }: { record: PreviewRecord }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {record.backdropUri ? (
-        <Image source={record.backdropUri} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Picture source={record.backdropUri} contentFit="cover" style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: record.primary }]} />
       )}
@@ -144,7 +143,7 @@ function Tile({ record }: { record: PreviewRecord }) {
   return (
     <View style={[styles.tile, { backgroundColor: record.primary }]}>
       {record.iconUri ? (
-        <Image source={record.iconUri} contentFit="cover" style={styles.tileImage} />
+        <Picture source={record.iconUri} contentFit="cover" style={styles.tileImage} />
       ) : (
         <Text variant="hero" tone="on-section">
           {record.initial}
