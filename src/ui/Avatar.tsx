@@ -52,7 +52,9 @@ export function Avatar({
         ]}
       >
         {uri ? (
+          // Silent (an empty label): what holds the picture names it.
           <Image
+            accessibilityLabel=""
             source={{ uri }}
             style={{ width: picture, height: picture, borderRadius: d / 2 }}
           />

@@ -97,7 +97,13 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
         ]}
       >
         {previewUri && (
-          <Image source={{ uri: previewUri }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          // Silent (an empty label): what holds the picture names it.
+          <Image
+            accessibilityLabel=""
+            source={{ uri: previewUri }}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
         )}
         {busy ? (
           <Spinner color={dark ? color['shell-text'] : color['accent-ink']} />

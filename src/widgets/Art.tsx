@@ -25,7 +25,9 @@ export const artLabelSize = (h: number): number => Math.min(0.34 * h, 64);
 export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
   if (uri) {
     return (
+      // Silent (an empty label): what holds the picture names it.
       <Image
+        accessibilityLabel=""
         source={{ uri }}
         contentFit="cover"
         accessibilityIgnoresInvertColors

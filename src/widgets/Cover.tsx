@@ -19,7 +19,13 @@ export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps)
   const corners = { borderTopLeftRadius: radiusPx, borderTopRightRadius: radiusPx };
   if (uri) {
     return (
-      <Image source={{ uri }} contentFit="cover" style={[styles.wide, corners, { height: h }]} />
+      // Silent (an empty label): what holds the picture names it.
+      <Image
+        accessibilityLabel=""
+        source={{ uri }}
+        contentFit="cover"
+        style={[styles.wide, corners, { height: h }]}
+      />
     );
   }
   return (

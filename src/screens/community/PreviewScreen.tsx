@@ -127,7 +127,13 @@ function Backdrop({ record }: { record: PreviewRecord }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {record.backdropUri ? (
-        <Image source={record.backdropUri} contentFit="cover" style={StyleSheet.absoluteFill} />
+        // Silent (an empty label): the backdrop and the tile only decorate the named community.
+        <Image
+          accessibilityLabel=""
+          source={record.backdropUri}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
       ) : (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: record.primary }]} />
       )}
@@ -144,7 +150,12 @@ function Tile({ record }: { record: PreviewRecord }) {
   return (
     <View style={[styles.tile, { backgroundColor: record.primary }]}>
       {record.iconUri ? (
-        <Image source={record.iconUri} contentFit="cover" style={styles.tileImage} />
+        <Image
+          accessibilityLabel=""
+          source={record.iconUri}
+          contentFit="cover"
+          style={styles.tileImage}
+        />
       ) : (
         <Text variant="hero" tone="on-section">
           {record.initial}
