@@ -12,13 +12,15 @@ import { quoteIdent } from '../src/db/database.js';
 import { seed } from '../test/bulk-seed.js';
 import { type ServiceProcess, spawnService } from '../test/service-process.js';
 import { cannon, type Figures } from './bench/cannon.js';
-import { findRate } from './bench/mix.js';
+import { findRate, RATES } from './bench/mix.js';
 
 const POSTS = 100_000;
 const MEMBERS = 4000;
 const RUN_SECONDS = 8;
 const ROUNDS = 2;
 const COUNTS = [1, 4];
+/** One process on PostgreSQL may miss the first rate of the embedded run: start lower. */
+const MIX_RATES = [250, ...RATES];
 /** What four workers should reach on the feed read, against one. */
 const TARGET_RATIO = 2.5;
 
@@ -78,7 +80,7 @@ async function measure(workers: number): Promise<Result> {
     const feed: Figures[] = [];
     for (let round = 0; round < ROUNDS; round++)
       feed.push(await cannon({ ...load, duration: RUN_SECONDS }));
-    const mix = await findRate(service.url, seeded, (line) => console.log(`  ${line}`));
+    const mix = await findRate(service.url, seeded, (line) => console.log(`  ${line}`), MIX_RATES);
     return { workers, feed, mix };
   } finally {
     await service?.stop();
