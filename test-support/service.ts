@@ -49,6 +49,8 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
   const settings = {
     ...process.env,
     TOVREL_LIMIT_FACTOR: '100',
+    // No balancer in front to drain for: stop at once.
+    TOVREL_DRAIN_MS: '0',
     ...env,
     PORT: String(port),
     HOST: '127.0.0.1',

@@ -1,7 +1,9 @@
 /**
  * npm run bench:server: seeds a community with 100 000 posts on SQLite, runs the service as
- * its own process and measures it with autocannon. Prints figures; sets no pass or fail.
+ * its own process and measures it with autocannon, beside the figures of the last run; then
+ * the same service on PostgreSQL with one and four workers. Prints figures; sets no pass or fail.
  */
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +13,7 @@ import { spawnService } from '../test/service-process.js';
 import { cannon, type Figures } from './bench/cannon.js';
 import { findRate } from './bench/mix.js';
 import { uploadsUnderLoad } from './bench/uploads.js';
+import { compareWithLast } from './bench/last.js';
 
 const POSTS = 100_000;
 const MEMBERS = 4000;
@@ -31,6 +34,8 @@ console.log(`Seeding ${POSTS} posts by ${MEMBERS} members into ${dir} …`);
 const seeded = await seed(env, { posts: POSTS, members: MEMBERS });
 console.log(`Seeded in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 const service = await spawnService(env, path.join(dir, 'service.log'));
+/** The figures of this run that the next one is set beside. */
+const kept: Record<string, number> = {};
 
 try {
   const { communityId: cid, postIds, sessions } = seeded;
@@ -73,10 +78,13 @@ try {
       `${name.padEnd(30)} ${mean(list).toFixed(0).padStart(6)} (${rounds})`.padEnd(52) +
         `${String(p99).padStart(6)} ${share.padStart(13)} ${String(failed).padStart(8)}`,
     );
+    kept[`${name}, req/s`] = Math.round(mean(list));
+    kept[`${name}, p99 ms`] = p99;
   }
 
   console.log('\nFixed-rate mix: 80 % reads, 15 % writes, 5 % token refreshes, 8 s a step');
   const mix = await findRate(service.url, seeded, (line) => console.log(line));
+  kept['fixed-rate mix, req/s'] = mix ?? 0;
   console.log(
     mix
       ? `Highest rate with reads p99 < 100 ms, writes p99 < 250 ms and no 5xx: ${mix} req/s`
@@ -85,6 +93,8 @@ try {
 
   console.log('\n20 concurrent uploads of a 9 MB, 39-megapixel JPEG while the feed is read');
   const uploads = await uploadsUnderLoad(service, seeded);
+  kept['20 uploads, all done in s'] = Number(uploads.seconds.toFixed(1));
+  kept['feed during the uploads, req/s'] = Math.round(uploads.feed.rps);
   console.log(
     `uploads: ${uploads.stored} stored, ${uploads.refused} refused with 503, ${uploads.failed} other; ` +
       `all done in ${uploads.seconds.toFixed(1)} s`,
@@ -97,4 +107,20 @@ try {
 } finally {
   await service.stop();
   fs.rmSync(dir, { recursive: true, force: true });
+}
+
+compareWithLast(kept, (line) => console.log(line));
+
+const workersBench = ['--import', 'tsx', 'scripts/bench-workers.ts'];
+const pgInstalled = fs.existsSync('/usr/lib/postgresql/15/bin/initdb');
+if (process.env.DATABASE_URL) {
+  spawnSync(process.execPath, workersBench, { stdio: 'inherit' });
+} else if (pgInstalled) {
+  spawnSync('bash', ['scripts/with-postgres.sh', process.execPath, ...workersBench], {
+    stdio: 'inherit',
+  });
+} else {
+  console.log(
+    '\nNo PostgreSQL 15 here and no DATABASE_URL: the run with several workers is left out.',
+  );
 }

@@ -80,7 +80,8 @@ describe('images in an S3-compatible bucket', () => {
     expect(await bucket.keys()).toEqual(before);
   });
 
-  it('answers 503 with a retry hint and keeps no record while the bucket is down', async () => {
+  it('answers 503 with a retry hint, for uploads and reads, and keeps no record while the bucket is down', async () => {
+    const stored = (await upload(server, member.token, await pngImage(20, 20))).body.id as string;
     const before = await server.counts('media');
     await bucket.stop();
     try {
@@ -89,6 +90,11 @@ describe('images in an S3-compatible bucket', () => {
       expect(answer.body.error.code).toBe('storage_unavailable');
       expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
       expect(await server.counts('media')).toEqual(before);
+      const read = await fetch(`${server.url}/media/${stored}/sm.webp`);
+      expect({ status: read.status, code: (await read.json()).error.code }).toEqual({
+        status: 503,
+        code: 'storage_unavailable',
+      });
     } finally {
       await bucket.restart();
     }

@@ -36,9 +36,10 @@ function run(
   script: string,
   args: string[],
   dir: string,
+  extra: Record<string, string> = {},
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(tsx, [script, ...args], { cwd: serverDir, env: env(dir) });
+    const child = spawn(tsx, [script, ...args], { cwd: serverDir, env: env(dir, extra) });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
@@ -216,4 +217,13 @@ describe('the service command', () => {
       await stop(second.child);
     }
   }, 60_000);
+
+  it('refuses several workers on SQLite at start with a clear message', async () => {
+    const dir = dataDir();
+    const { code, stdout, stderr } = await run('src/server.ts', [], dir, { TOVREL_WORKERS: '2' });
+    expect(code).toBe(1);
+    expect(stderr).toContain('TOVREL_WORKERS above 1 needs PostgreSQL (DATABASE_URL)');
+    expect(stdout).not.toContain('Tovrel is running');
+    expect(fs.existsSync(path.join(dir, 'tovrel.db'))).toBe(false);
+  });
 });

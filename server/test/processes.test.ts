@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
@@ -159,5 +160,49 @@ describe.runIf(process.env.DATABASE_URL)(
       }
       expect((await fetch(`${at(1)}/readyz`)).status).toBe(200);
     }, 30_000);
+
+    it('runs two workers on one port that share the requests and stop together on SIGTERM', async () => {
+      const own = path.join(dir, 'workers');
+      fs.mkdirSync(own);
+      const url = new URL(process.env.DATABASE_URL ?? '');
+      url.pathname = `/${database}`;
+      const workers = await spawnService(
+        {
+          ...process.env,
+          DATABASE_URL: url.toString(),
+          TOVREL_DATA_DIR: own,
+          TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
+          TOVREL_JWT_SECRET: TEST_SECRET,
+          TOVREL_WORKERS: '2',
+          TOVREL_DRAIN_MS: '0',
+        },
+        path.join(own, 'service.log'),
+      );
+      const log = () => fs.readFileSync(workers.logFile, 'utf8');
+      for (let i = 0; i < 100 && !log().includes('with 2 workers'); i++)
+        await new Promise((r) => setTimeout(r, 100));
+      // A new connection each time, so each can go to either worker.
+      for (let i = 0; i < 20; i++) {
+        const status = await new Promise<number>((resolve, reject) =>
+          http
+            .get(`${workers.url}/readyz`, { agent: false }, (res) => {
+              res.resume();
+              resolve(res.statusCode ?? 0);
+            })
+            .on('error', reject),
+        );
+        expect(status).toBe(200);
+      }
+      await workers.stop('SIGTERM');
+      expect(workers.child.exitCode).toBe(0);
+      const pids = new Set(
+        log()
+          .split('\n')
+          .filter((line) => line.includes('"path":"/readyz"'))
+          .map((line) => (JSON.parse(line) as { pid: number }).pid),
+      );
+      expect(pids.size).toBe(2);
+      expect(pids.has(workers.pid)).toBe(false);
+    }, 60_000);
   },
 );

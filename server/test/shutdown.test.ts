@@ -68,12 +68,16 @@ describe.sequential('SIGTERM in the middle of a burst of writes', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
+  /** Requests sent and not yet answered. */
+  let inFlight = 0;
+
   async function writer(token: string, sent: Sent[], stop: { now: boolean }): Promise<void> {
     const route = `/v1/c/${seeded.communityId}/posts/${seeded.postIds[0] ?? ''}/comments`;
     while (!stop.now) {
       const clientId = randomBytes(8).toString('hex');
       const entry: Sent = { clientId, status: null };
       sent.push(entry);
+      inFlight++;
       try {
         const response = await fetch(service.url + route, {
           method: 'POST',
@@ -84,6 +88,8 @@ describe.sequential('SIGTERM in the middle of a burst of writes', () => {
         entry.status = response.status;
       } catch (error) {
         entry.failure = failureCode(error);
+      } finally {
+        inFlight--;
       }
     }
   }
@@ -106,13 +112,16 @@ describe.sequential('SIGTERM in the middle of a burst of writes', () => {
     const running = seeded.sessions.map((s) => writer(s.accessToken, sent, stop));
     running.push(balancer(stop));
     await new Promise((r) => setTimeout(r, 300));
-    const before = sent.length;
+    for (let i = 0; i < 500 && inFlight < WRITERS / 2; i++)
+      await new Promise((r) => setTimeout(r, 1));
+    const caught = inFlight;
     await service.stop('SIGTERM');
     await Promise.all(running);
 
     expect(service.child.exitCode).toBe(0);
-    // Sent while it drained, and in flight when it stopped listening: each one answered.
-    expect(sent.length).toBeGreaterThan(before + WRITERS);
+    // In flight when the signal came, sent while it drained, in flight when it stopped
+    // listening: each one answered.
+    expect(caught).toBeGreaterThan(0);
     expect(sent.filter((s) => s.failure).map((s) => s.failure)).toEqual([]);
     expect(sent.filter((s) => s.status !== 201).map((s) => s.status)).toEqual([]);
     const answered = sent;

@@ -3,7 +3,7 @@ import { encodeCursor } from '../../src/community/cursor.js';
 import type { Seeded } from '../../test/bulk-seed.js';
 import { fixedRate, type KindFigures, type Planned } from './fixed-rate.js';
 
-const RATES = [500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000, 8000];
+export const RATES = [500, 1000, 1500, 2000, 2500, 3000, 3500, 4000, 5000, 6000, 8000];
 const STEP_SECONDS = 8;
 const TARGET_P99 = { read: 100, write: 250, refresh: 250 };
 
@@ -132,6 +132,7 @@ export async function findRate(
   url: string,
   seeded: Seeded,
   log: (line: string) => void,
+  rates: readonly number[] = RATES,
 ): Promise<number | null> {
   const plan = mixPlan(seeded, await deepCursors(url, seeded));
   const names: Record<string, string> = { read: 'reads', write: 'writes', refresh: 'refreshes' };
@@ -150,7 +151,7 @@ export async function findRate(
   };
   let best: number | null = null;
   let missed: number | null = null;
-  for (const rate of RATES) {
+  for (const rate of rates) {
     if (!(await tryRate(rate))) {
       missed = rate;
       break;

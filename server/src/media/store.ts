@@ -24,15 +24,8 @@ const busy = () =>
     { 'retry-after': '5' },
   );
 
-const storageDown = (cause: unknown) =>
-  new AppError(
-    503,
-    'storage_unavailable',
-    'We couldn’t store your image right now. Try again in a moment.',
-    undefined,
-    { 'retry-after': '5' },
-    { cause },
-  );
+const storageDown = (message: string, cause: unknown) =>
+  new AppError(503, 'storage_unavailable', message, undefined, { 'retry-after': '5' }, { cause });
 
 /**
  * Uploads are taken in at this pace all together: a burst of large uploads then costs the
@@ -91,7 +84,7 @@ export function mediaStore({ db, clock, files, timeoutSeconds, pool }: MediaStor
       try {
         await files.put(id, renditions);
       } catch (error) {
-        throw storageDown(error);
+        throw storageDown('We couldn’t store your image right now. Try again in a moment.', error);
       }
       const large = renditions.find((r) => r.size === 'lg');
       try {
@@ -116,7 +109,9 @@ export function mediaStore({ db, clock, files, timeoutSeconds, pool }: MediaStor
     open(id: string, file: string): Promise<StoredFile | null> {
       const size = /^(sm|md|lg)\.webp$/.exec(file)?.[1] as Size | undefined;
       if (!isId(id) || !size) return Promise.resolve(null);
-      return files.open(id, size);
+      return files.open(id, size).catch((error: unknown) => {
+        throw storageDown('We couldn’t load that image right now. Try again in a moment.', error);
+      });
     },
 
     reachable: () => files.reachable(),
