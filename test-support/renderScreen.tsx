@@ -102,9 +102,12 @@ export function renderScreen<R extends RouteName>(
   if (signedIn) session.signIn(TEST_TOKENS);
 
   const queryClient = createQueryClient();
+  // No clean-up timers: finished queries and mutations would keep Jest alive for minutes.
+  const defaults = queryClient.getDefaultOptions();
   queryClient.setDefaultOptions({
-    ...queryClient.getDefaultOptions(),
-    queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+    ...defaults,
+    queries: { ...defaults.queries, gcTime: Infinity },
+    mutations: { ...defaults.mutations, gcTime: Infinity },
   });
 
   function StandIn({ route: shown }: { route: { name: string; params?: unknown } }) {
