@@ -15,11 +15,18 @@ export function newInvite(dataDir = process.env.TOVREL_E2E_DATA): string {
 
 let accounts = 0;
 
-/** Signs a new member up through the API (the service runs without mail) and returns the token pair. */
-export async function signUpViaApi(request: APIRequestContext, handle?: string): Promise<Tokens> {
+/**
+ * Signs a new member up through the API (the service runs without mail) and returns the token
+ * pair; `dataDir` names the data of a service other than the journeys' shared one.
+ */
+export async function signUpViaApi(
+  request: APIRequestContext,
+  handle?: string,
+  dataDir?: string,
+): Promise<Tokens> {
   accounts += 1;
   const name = handle ?? `member_${Date.now().toString(36)}_${accounts}`;
-  const inviteCode = newInvite();
+  const inviteCode = newInvite(dataDir);
   const email = `${name}@example.test`;
   const start = await request.post('/v1/auth/signup/start', { data: { email, inviteCode } });
   const { signupToken } = (await start.json()) as { signupToken: string };

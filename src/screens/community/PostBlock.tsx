@@ -59,20 +59,32 @@ export function PostBlock({ post, onLike }: PostBlockProps) {
         <Block key={index} block={block} />
       ))}
       <View style={styles.actions}>
-        <PressArea
-          label={likeLabel(post.liked)}
-          selected={post.liked}
-          onPress={onLike}
-          hitSlop={LIKE_SLOP}
-          pressedOpacity={0.7}
-          style={styles.count}
-        >
-          <Icon name="Heart" size={GLYPH} color={heart} fill={post.liked ? color.danger : 'none'} />
-          <Text tone="text-muted">{post.like_count}</Text>
-        </PressArea>
+        {/* The count stands beside the control: inside it, the count would be visible text
+            that the control's name, "Like" or "Unlike", leaves out. */}
+        <View style={styles.count}>
+          <PressArea
+            label={likeLabel(post.liked)}
+            selected={post.liked}
+            onPress={onLike}
+            hitSlop={LIKE_SLOP}
+            pressedOpacity={0.7}
+          >
+            <Icon
+              name="Heart"
+              size={GLYPH}
+              color={heart}
+              fill={post.liked ? color.danger : 'none'}
+            />
+          </PressArea>
+          <Text tone="text-muted" testID="post.likes">
+            {post.like_count}
+          </Text>
+        </View>
         <View style={styles.count}>
           <Icon name="MessageCircle" size={GLYPH} color={color['text-muted']} />
-          <Text tone="text-muted">{post.comment_count}</Text>
+          <Text tone="text-muted" testID="post.comments">
+            {post.comment_count}
+          </Text>
         </View>
       </View>
     </View>

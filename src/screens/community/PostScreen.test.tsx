@@ -1,4 +1,4 @@
-import { fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { Comment, Post } from '@/data/records';
 import { color } from '@/theme';
@@ -137,12 +137,12 @@ describe('PostScreen', () => {
       open();
       const unlike = await screen.findByRole('button', { name: 'Unlike' });
       expect(unlike).toBeSelected();
-      expect(within(unlike).getByText('4')).toBeOnTheScreen();
+      expect(screen.getByTestId('post.likes')).toHaveTextContent('4');
       await userEvent.press(unlike);
 
       const like = await screen.findByRole('button', { name: 'Like' });
       expect(like).not.toBeSelected();
-      expect(within(like).getByText('3')).toBeOnTheScreen();
+      expect(screen.getByTestId('post.likes')).toHaveTextContent('3');
       expect(requestsTo(server.requests, `${POST}/like`).map((r) => r.method)).toEqual(['DELETE']);
     });
 
@@ -157,7 +157,7 @@ describe('PostScreen', () => {
         expect(requestsTo(server.requests, `${POST}/like`, 'POST')).toHaveLength(1),
       );
       expect(screen.getByRole('button', { name: 'Like' })).not.toBeSelected();
-      expect(within(screen.getByRole('button', { name: 'Like' })).getByText('4')).toBeOnTheScreen();
+      expect(screen.getByTestId('post.likes')).toHaveTextContent('4');
       expect(screen.queryByText('Join to like posts.')).toBeNull();
     });
   });

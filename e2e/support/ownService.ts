@@ -1,0 +1,81 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '../..');
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function healthy(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('npm start ended before it answered');
+    try {
+      if ((await fetch(`${url}/healthz`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error('npm start did not answer within a minute');
+}
+
+export type OwnService = {
+  url: string;
+  dataDir: string;
+  /** Ends the service's process and waits until it has gone. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  start(): Promise<void>;
+};
+
+/**
+ * `npm start` of its own, on a temporary data directory, for a journey that stops the service
+ * and starts it again.
+ */
+export async function ownService(): Promise<OwnService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovrel-e2e-own-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  let child: ChildProcess | undefined;
+  const service: OwnService = {
+    url,
+    dataDir,
+    async start() {
+      child = spawn('npm', ['start'], {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          TOVREL_DATA_DIR: dataDir,
+          TOVREL_LIMIT_FACTOR: '100',
+        },
+        stdio: 'ignore',
+        detached: true,
+      });
+      await healthy(url, child);
+    },
+    async stop() {
+      const running = child;
+      if (!running?.pid || running.exitCode !== null) return;
+      const gone = new Promise((done) => running.once('exit', done));
+      // npm runs the service as its child: the signal goes to the whole group it leads.
+      process.kill(-running.pid, 'SIGTERM');
+      await gone;
+    },
+  };
+  await service.start();
+  return service;
+}
