@@ -54,25 +54,26 @@ export async function ownService(): Promise<OwnService> {
     url,
     dataDir,
     async start() {
-      child = spawn('npm', ['start'], {
+      // What `npm start` runs, started directly so that its end is the service's end.
+      child = spawn(process.execPath, ['scripts/start.mjs'], {
         cwd: ROOT,
         env: {
           ...process.env,
           PORT: String(port),
           TOVREL_DATA_DIR: dataDir,
           TOVREL_LIMIT_FACTOR: '100',
+          // Gone means gone: no grace period of answering while it drains.
+          TOVREL_DRAIN_MS: '0',
         },
         stdio: 'ignore',
-        detached: true,
       });
       await healthy(url, child);
     },
     async stop() {
       const running = child;
-      if (!running?.pid || running.exitCode !== null) return;
+      if (!running || running.exitCode !== null || running.signalCode !== null) return;
       const gone = new Promise((done) => running.once('exit', done));
-      // npm runs the service as its child: the signal goes to the whole group it leads.
-      process.kill(-running.pid, 'SIGTERM');
+      running.kill('SIGTERM');
       await gone;
     },
   };
