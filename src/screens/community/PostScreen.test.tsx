@@ -2,6 +2,7 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 
 import type { Comment, Post } from '@/data/records';
 import { color } from '@/theme';
+import { communityPalette } from '@/theme/palette';
 import { comment, community, post } from '@test/fixtures';
 import { hostParent } from '@test/hostTree';
 import { recordingServer, type Recorded, type Reply } from '@test/recorder';
@@ -65,6 +66,24 @@ describe('PostScreen', () => {
     const cover = screen.getByTestId('post.cover');
     expect(cover.props.source).toEqual([{ uri: `${server.url}/media/m7/lg.webp` }]);
     expect(cover).toHaveStyle({ height: 240 });
+  });
+
+  it('takes its colours from the community once it has loaded, the default colour until then', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serve({}, [], {
+      '/communities/c1/preview': () =>
+        held.then(() => ok(community('c1', { theme: { primary: '#1f7a5c' } }))),
+    });
+    open();
+    await screen.findByText('Post p1');
+    expect(sendButton()).toHaveStyle({
+      backgroundColor: communityPalette(color.community).community,
+    });
+    release();
+    await waitFor(() =>
+      expect(sendButton()).toHaveStyle({ backgroundColor: communityPalette('#1f7a5c').community }),
+    );
   });
 
   it('draws no cover for a post without one', async () => {
