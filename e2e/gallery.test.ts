@@ -24,6 +24,7 @@ test('the kit gallery shows every control, and they answer as their roles say', 
   const badges = section('LevelBadge and CountBadge');
   const empty = section('EmptyState');
   const fields = section('TextField');
+  const areas = section('TextArea');
   const tabBars = section('TabBar');
   const imageFields = section('ImageField');
   const chips = section('Chip and TitleChip');
@@ -164,6 +165,22 @@ test('the kit gallery shows every control, and they answer as their roles say', 
   for (const message of await fields.getByText('Handles use letters, digits and hyphens').all()) {
     await expect(message).toHaveAttribute('aria-live', 'polite');
   }
+
+  // Text areas: a one-line title that stops at its limit, a comment that grows to 120 and
+  // then scrolls, and a body that starts 160 high.
+  const areaTitle = areas.getByLabel('Title, one line, at most 40');
+  await areaTitle.fill('t'.repeat(38));
+  await areaTitle.pressSequentially('abcd');
+  await expect(areaTitle).toHaveValue(`${'t'.repeat(38)}ab`);
+  const comment = areas.getByLabel('Comment, grows to 120');
+  const oneLine = (await comment.boundingBox())!.height;
+  await comment.fill('1\n2\n3');
+  expect((await comment.boundingBox())!.height).toBeGreaterThan(oneLine);
+  await comment.fill(Array.from({ length: 12 }, (_, n) => n).join('\n'));
+  expect((await comment.boundingBox())!.height).toBe(120);
+  await comment.fill('');
+  expect((await comment.boundingBox())!.height).toBe(oneLine);
+  expect((await areas.getByLabel('Body, at least 160').boundingBox())!.height).toBe(160);
 
   // Tab bars: three of them, each switching on a press.
   const tablists = tabBars.getByRole('tablist');
