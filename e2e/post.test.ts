@@ -111,6 +111,7 @@ test('a member writes a post with a cover, likes it, comments, replies, and send
   await send.click();
   await expect(page.getByText('Count me in')).toBeVisible();
   await expect(input).toHaveValue('');
+  await expect(page.getByTestId('post.comments')).toHaveText('1');
   const reply = page.getByRole('button', { name: /^Reply to / });
   await reply.click();
   await expect(page.getByText(/^Replying to /)).toBeVisible();
@@ -122,6 +123,7 @@ test('a member writes a post with a cover, likes it, comments, replies, and send
   await input.fill('Me too');
   await send.click();
   await expect(page.getByText('Me too')).toBeVisible();
+  await expect(page.getByTestId('post.comments')).toHaveText('2');
   await expect(page.getByText(/^Replying to /)).toHaveCount(0);
   // Replies carry no "Reply" of their own.
   await expect(reply).toHaveCount(1);
@@ -144,6 +146,7 @@ test('a member writes a post with a cover, likes it, comments, replies, and send
   await expect(input).toHaveValue('');
   await expect(page.getByText(OFFLINE)).toHaveCount(0);
   await expect(page.getByText('Still there?')).toHaveCount(1);
+  await expect(page.getByTestId('post.comments')).toHaveText('3');
   const stored = await api.get(`/v1/c/${community.id}/posts/${shown!.id}/comments`, {
     headers: { authorization: `Bearer ${owner.accessToken}` },
   });
