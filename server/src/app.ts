@@ -8,6 +8,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { accountService } from './auth/accounts.js';
 import { hmacKey } from './auth/jwt.js';
+import { serverKeys } from './auth/keys.js';
 import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
 import { communityService } from './community/communities.js';
@@ -23,7 +24,6 @@ import { type Clock, systemClock } from './lib/clock.js';
 import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
-import { deriveKey } from './lib/secrets.js';
 import type { BucketOptions } from './media/bucket.js';
 import { diskFiles } from './media/files.js';
 import { mediaStore } from './media/store.js';
@@ -118,8 +118,8 @@ function trustedProxies(setting: AppOptions['trustProxy']) {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const secret = Buffer.from(options.jwtSecret);
-  const keys = { key: await hmacKey(deriveKey(secret, 'access-jwt')), clock };
+  const derived = serverKeys(options.jwtSecret);
+  const keys = { key: await hmacKey(derived.accessJwt), clock };
   // The S3 client is loaded only when a bucket is set: the embedded default starts without it.
   const files = options.mediaBucket
     ? (await import('./media/bucket.js')).bucketFiles(options.mediaBucket)
@@ -146,7 +146,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       db,
       clock,
       keys,
-      codeKey: deriveKey(secret, 'email-code'),
+      codeKey: derived.emailCode,
+      inviteKey: derived.inviteCode,
       hasher: pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL),
       sessions,
       mailer: options.mailer ?? null,

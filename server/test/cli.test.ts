@@ -36,9 +36,10 @@ function run(
   script: string,
   args: string[],
   dir: string,
+  extra: Record<string, string> = {},
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(tsx, [script, ...args], { cwd: serverDir, env: env(dir) });
+    const child = spawn(tsx, [script, ...args], { cwd: serverDir, env: env(dir, extra) });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
@@ -58,10 +59,11 @@ async function freePort(): Promise<number> {
 async function startService(
   dir: string,
   port: number,
+  extra: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; output: () => string }> {
   const child = spawn(tsx, ['src/server.ts'], {
     cwd: serverDir,
-    env: env(dir, { PORT: String(port) }),
+    env: env(dir, { ...extra, PORT: String(port) }),
   });
   let output = '';
   child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
@@ -101,6 +103,36 @@ describe('npm run invite', () => {
       await stop(service.child);
     }
   }, 30_000);
+
+  const secret = { TOVREL_JWT_SECRET: 'a-secret-set-by-the-operator-0123456789' };
+  const otherSecret = { TOVREL_JWT_SECRET: 'another-secret-set-by-the-operator-98765' };
+  it.each([
+    ['the same secret set for both', secret, secret, 200],
+    ['the generated default for both', {}, {}, 200],
+    ['two different secrets', secret, otherSecret, 400],
+    ['the default, then a secret set for the service', {}, secret, 400],
+  ])(
+    'gives a code that sign-up answers, with %s, with %i',
+    async (_name, atCommand: Record<string, string>, atService: Record<string, string>, status) => {
+      const dir = dataDir();
+      const made = await run('src/cli/invite.ts', [], dir, atCommand);
+      expect(made.code).toBe(0);
+      const code = made.stdout.trim().split('\n').at(-1);
+      const port = await freePort();
+      const service = await startService(dir, port, atService);
+      try {
+        const start = await fetch(`http://127.0.0.1:${port}/v1/auth/signup/start`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'keys@example.test', inviteCode: code }),
+        });
+        expect(start.status).toBe(status);
+      } finally {
+        await stop(service.child);
+      }
+    },
+    30_000,
+  );
 
   it.each([[['--uses', '0']], [['--uses', 'many']], [['--days', '-1']], [['--colour', 'red']]])(
     'refuses %j and exits non-zero',

@@ -13,7 +13,6 @@ import {
   createInvite,
   findUsableInvite,
   type InviteOptions,
-  inviteKey,
   markJoined,
 } from './invites.js';
 import { type JwtKeys, signToken, verifyToken } from './jwt.js';
@@ -36,6 +35,7 @@ export interface AccountDeps {
   clock: Clock;
   keys: JwtKeys;
   codeKey: Uint8Array;
+  inviteKey: Uint8Array;
   hasher: PasswordHasher;
   sessions: SessionService;
   mailer: Mailer | null;
@@ -80,7 +80,7 @@ function raise(problem: Problem | null): void {
 export function accountService(deps: AccountDeps) {
   const { db, clock, keys, hasher, sessions, mailer, limits } = deps;
   const decoy = decoyHash(hasher);
-  const invites = inviteKey(deps.codeKey);
+  const invites = deps.inviteKey;
   /** Who an e-mail is, for the invite's list of addresses it was tried with. */
   const probeKey = (email: string) => hmac(deps.codeKey, `probe:${email}`);
 
