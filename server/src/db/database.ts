@@ -12,6 +12,7 @@ import pg from 'pg';
 import type { Engine } from './engine.js';
 import { migrateToLatest } from './migrations.js';
 import type { Tables } from './schema.js';
+import { BoundedMap } from '../lib/bounded-map.js';
 
 export type Db = Kysely<Tables>;
 /** Either the database or an open transaction: repositories take whichever they are given. */
@@ -62,7 +63,7 @@ const STATEMENT_CACHE_SIZE = 500;
  * the same text whatever their values, so repeats skip SQLite's parser and planner.
  */
 export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnection {
-  const statements = new Map<string, SqliteDatabase.Statement>();
+  const statements = new BoundedMap<string, SqliteDatabase.Statement>(STATEMENT_CACHE_SIZE);
   return {
     get inTransaction() {
       return conn.inTransaction;
@@ -72,10 +73,6 @@ export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnecti
       let statement = statements.get(text);
       if (!statement) {
         statement = conn.prepare(text);
-        if (statements.size >= STATEMENT_CACHE_SIZE) {
-          const oldest = statements.keys().next().value;
-          if (oldest !== undefined) statements.delete(oldest);
-        }
         statements.set(text, statement);
       }
       return statement;
