@@ -12,6 +12,9 @@ import { serverKeys } from './auth/keys.js';
 import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
 import { communityService } from './community/communities.js';
+import { commentService } from './community/comments.js';
+import { feedService } from './community/feed.js';
+import { postReads } from './community/post-reads.js';
 import { postService } from './community/posts.js';
 import { type DatabaseOptions, openDatabase } from './db/database.js';
 import type { Services } from './http/context.js';
@@ -139,6 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     accessTtlSeconds: options.accessTtlSeconds ?? 900,
   });
+  const reads = postReads(db, clock);
   const services: Services = {
     db,
     sessions,
@@ -154,7 +158,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       limits,
     }),
     communities: communityService({ db, clock }),
-    posts: postService({ db, clock, quotas: limits }),
+    feed: feedService({ db, reads }),
+    posts: postService({ db, clock, reads, quotas: limits }),
+    comments: commentService({ db, clock, quotas: limits }),
     media: mediaStore({
       db,
       clock,

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { Clock } from '../lib/clock.js';
-import type { AuthorRecord } from './records.js';
+import type { Author } from '../http/schemas.js';
 import { BoundedMap } from '../lib/bounded-map.js';
 
 const KEEP_MS = 5000;
@@ -12,13 +12,13 @@ const MAX_AUTHORS = 10_000;
  * Nothing changes a nickname, avatar or level yet; whatever comes to must call `forget`.
  */
 export function authorCache(db: Db, clock: Clock) {
-  const kept = new BoundedMap<string, { author: AuthorRecord; at: number }>(MAX_AUTHORS);
+  const kept = new BoundedMap<string, { author: Author; at: number }>(MAX_AUTHORS);
 
   return {
     /** The authors with these user ids; an id without an account is left out. */
-    async get(ids: Iterable<string>): Promise<Map<string, AuthorRecord>> {
+    async get(ids: Iterable<string>): Promise<Map<string, Author>> {
       const now = clock().getTime();
-      const found = new Map<string, AuthorRecord>();
+      const found = new Map<string, Author>();
       const missing = new Set<string>();
       for (const id of ids) {
         const entry = kept.get(id);

@@ -2,10 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { AppError } from '../lib/errors.js';
-
-export interface ErrorBody {
-  error: { code: string; message: string; field?: string };
-}
+import type { ErrorBody } from './schemas.js';
 
 interface SchemaIssue {
   keyword: string;

@@ -1,6 +1,5 @@
-import { Type, type TSchema } from 'typebox';
+import { type Static, Type, type TSchema } from 'typebox';
 import { HANDLE_PATTERN } from '../auth/rules.js';
-import { TEMPLATES } from '../community/communities.js';
 import { ID_PATTERN } from '../lib/ids.js';
 
 /**
@@ -33,6 +32,7 @@ export const Instant = Type.String({ format: 'date-time' });
 const NullableId = Type.Union([Type.String(), Type.Null()]);
 
 export const TokenPair = Type.Object({ accessToken: Type.String(), refreshToken: Type.String() });
+export type TokenPair = Static<typeof TokenPair>;
 
 export const CommunityRecord = Type.Object({
   id: Type.String(),
@@ -49,14 +49,17 @@ export const CommunityRecord = Type.Object({
   join_type: Type.String(),
   me: Type.Optional(Type.Object({ joined: Type.Boolean() })),
 });
+export type CommunityRecord = Static<typeof CommunityRecord>;
 
 export const Author = Type.Object({
   nickname: Type.String(),
   avatar: NullableId,
   level: Type.Integer(),
 });
+export type Author = Static<typeof Author>;
 
 export const BodyBlockOut = Type.Object({ t: Type.String(), text: Type.String() });
+export type BodyBlockOut = Static<typeof BodyBlockOut>;
 
 export const PostRecord = Type.Object({
   id: Type.String(),
@@ -69,6 +72,7 @@ export const PostRecord = Type.Object({
   comment_count: Type.Integer(),
   liked: Type.Boolean(),
 });
+export type PostRecord = Static<typeof PostRecord>;
 
 export const CommentRecord = Type.Object({
   id: Type.String(),
@@ -77,12 +81,15 @@ export const CommentRecord = Type.Object({
   created_at: Instant,
   body: Type.String(),
 });
+export type CommentRecord = Static<typeof CommentRecord>;
 
 export const FeedPage = Type.Object({
   items: Type.Array(PostRecord),
   nextCursor: Type.Union([Type.String(), Type.Null()]),
 });
+export type FeedPage = Static<typeof FeedPage>;
 export const LikeResult = Type.Object({ liked: Type.Boolean(), likeCount: Type.Integer() });
+export type LikeResult = Static<typeof LikeResult>;
 
 export const ErrorBody = Type.Object({
   error: Type.Object({
@@ -91,11 +98,19 @@ export const ErrorBody = Type.Object({
     field: Type.Optional(Type.String()),
   }),
 });
+export type ErrorBody = Static<typeof ErrorBody>;
 
 export const Template = Type.Union(
-  TEMPLATES.map((key) => Type.Literal(key)),
+  [
+    Type.Literal('internet_friends'),
+    Type.Literal('real_friends'),
+    Type.Literal('roleplay'),
+    Type.Literal('interest'),
+    Type.Literal('gamer'),
+  ],
   message('Pick one of the community templates.'),
 );
+export type Template = Static<typeof Template>;
 
 /** The error answers every route may give, for the published API description. */
 export const errors = {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
-import { Closed, Colour, CommunityRecord, errors, Handle, Id, Template } from '../http/schemas.js';
+import { NewCommunity } from '../http/bodies.js';
+import { Closed, CommunityRecord, errors, Id } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 import { NO_COMMUNITY } from '../lib/errors.js';
 
@@ -48,18 +49,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
     {
       schema: {
         tags,
-        body: Closed({
-          name: Type.String({ maxLength: 200, 'x-message': 'Names are 3 to 60 characters.' }),
-          handle: Handle,
-          tagline: Type.String({
-            maxLength: 120,
-            'x-message': 'Taglines are up to 120 characters.',
-          }),
-          primary: Colour,
-          template: Template,
-          iconMediaId: Type.Optional(Id('Upload that image again, then try once more.')),
-          coverMediaId: Type.Optional(Id('Upload that image again, then try once more.')),
-        }),
+        body: NewCommunity,
         response: { 201: CommunityRecord, ...errors },
       },
     },

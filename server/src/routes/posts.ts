@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
+import { FeedTab, NewComment, NewPost } from '../http/bodies.js';
 import {
-  ClientId,
   Closed,
   CommentRecord,
   errors,
@@ -22,22 +22,12 @@ const PostPath = Closed({ cid: communityId, pid: postId });
 /** Post bodies may be long; every other JSON body keeps the app-wide limit. */
 export const POST_BODY_LIMIT = 8 * 1024 * 1024;
 
-const BodyBlockIn = Closed({
-  t: Type.Union([Type.Literal('h'), Type.Literal('p')], {
-    'x-message': 'Posts are made of headings and paragraphs.',
-  }),
-  text: Type.String({
-    maxLength: 10_000,
-    'x-message': 'Each paragraph can be up to 10,000 characters.',
-  }),
-});
-
 /** Feeds, posts, likes and comments inside one community. */
 export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
 ) => {
-  const { posts } = services;
+  const { feed, posts, comments } = services;
 
   app.get(
     '/c/:cid/feed/:tab',
@@ -46,9 +36,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         tags,
         params: Closed({
           cid: communityId,
-          tab: Type.Union([Type.Literal('latest'), Type.Literal('featured')], {
-            'x-message': 'Feeds are “latest” or “featured”.',
-          }),
+          tab: FeedTab,
         }),
         querystring: Closed({
           cursor: Type.Optional(
@@ -59,7 +47,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       },
     },
     (request) =>
-      posts.feed(
+      feed.feed(
         viewerOf(request).userId,
         request.params.cid,
         request.params.tab,
@@ -74,21 +62,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       schema: {
         tags,
         params: Closed({ cid: communityId }),
-        body: Closed({
-          clientId: ClientId,
-          type: Type.Literal('blog', { 'x-message': 'Only blog posts can be written here.' }),
-          title: Type.String({
-            minLength: 1,
-            maxLength: 200,
-            'x-message': 'Titles are 1 to 200 characters.',
-          }),
-          body: Type.Array(BodyBlockIn, {
-            minItems: 1,
-            maxItems: 200,
-            'x-message': 'Posts have 1 to 200 blocks.',
-          }),
-          coverMediaId: Type.Optional(Id('Upload that image again, then try once more.')),
-        }),
+        body: NewPost,
         response: { 200: PostRecord, 201: PostRecord, ...errors },
       },
     },
@@ -138,7 +112,8 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
   app.get(
     '/c/:cid/posts/:pid/comments',
     { schema: { tags, params: PostPath, response: { 200: Type.Array(CommentRecord), ...errors } } },
-    (request) => posts.comments(viewerOf(request).userId, request.params.cid, request.params.pid),
+    (request) =>
+      comments.comments(viewerOf(request).userId, request.params.cid, request.params.pid),
   );
 
   app.post(
@@ -147,20 +122,12 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       schema: {
         tags,
         params: PostPath,
-        body: Closed({
-          clientId: ClientId,
-          body: Type.String({
-            minLength: 1,
-            maxLength: 2000,
-            'x-message': 'Comments are 1 to 2,000 characters.',
-          }),
-          parentId: Type.Optional(Id('That comment can’t be answered.')),
-        }),
+        body: NewComment,
         response: { 200: CommentRecord, 201: CommentRecord, ...errors },
       },
     },
     async (request, reply) => {
-      const { value, created } = await posts.comment(
+      const { value, created } = await comments.comment(
         viewerOf(request).userId,
         request.params.cid,
         request.params.pid,
