@@ -80,7 +80,16 @@ export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnecti
   };
 }
 
-export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+/** Told of a pooled connection that fails while idle; the pool drops it and makes a new one. */
+export type PoolErrorReporter = (error: Error) => void;
+
+const reportToConsole: PoolErrorReporter = (error) =>
+  console.error(`A database connection failed while idle: ${error.message}`);
+
+export async function openDatabase(
+  options: DatabaseOptions,
+  reportPoolError: PoolErrorReporter = reportToConsole,
+): Promise<Database> {
   if (options.engine === 'sqlite') {
     const db = new Kysely<Tables>({
       dialect: new SqliteDialect({
@@ -98,7 +107,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     ...(options.schema ? { options: `-c search_path=${quoteIdent(options.schema)}` } : {}),
   });
   // An idle connection that drops (a server restart) is removed by the pool; unheard, the event would end the process.
-  pool.on('error', () => undefined);
+  pool.on('error', reportPoolError);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   await migrateToLatest(db as Kysely<unknown>, 'postgres', options.schema);
   return { db, engine: 'postgres', pool, close: () => db.destroy() };
