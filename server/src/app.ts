@@ -17,6 +17,7 @@ import { feedService } from './community/feed.js';
 import { postReads } from './community/post-reads.js';
 import { postService } from './community/posts.js';
 import { type DatabaseOptions, openDatabase } from './db/database.js';
+import { authentication } from './http/authentication.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
@@ -24,7 +25,6 @@ import { answerRequestIds, OneLinePerRequest, requestId } from './http/request-l
 import { SECURITY_HEADERS } from './http/security-headers.js';
 import { guardInput } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
-import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
 import type { BucketOptions } from './media/bucket.js';
@@ -95,25 +95,6 @@ function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
 export const IMAGE_POOL: PoolSize = { workers: 2, queue: 30 };
 export const HASH_POOL: PoolSize = { workers: 2, queue: 64 };
 
-const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
-
-/** Fields that never reach a log line, whichever object they turn up in. */
-const REDACTED = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  '*.password',
-  '*.refreshToken',
-  '*.accessToken',
-  '*.signupToken',
-  '*.inviteCode',
-  // The e-mail code by its body paths only: `err.code` (SQLITE_BUSY, ECONNREFUSED…) must stay readable.
-  'req.body.code',
-  'body.code',
-  '*.body.code',
-];
-
-export const LOG_OPTIONS = { level: 'info', redact: { paths: REDACTED, censor: '[hidden]' } };
-
 function trustedProxies(setting: AppOptions['trustProxy']) {
   if (typeof setting !== 'number') return setting ?? false;
   return (_address: string, hop: number) => hop < setting;
@@ -123,18 +104,48 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const derived = serverKeys(options.jwtSecret);
   const keys = { key: await hmacKey(derived.accessJwt), clock };
+  const requestTimeout = options.requestTimeoutMs ?? 60_000;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new OneLinePerRequest(),
+    genReqId: requestId,
+    trustProxy: trustedProxies(options.trustProxy),
+    bodyLimit: 64 * 1024,
+    // A whole request, headers and body, arrives within this or is cut off with 408: a client
+    // trickling one byte a second cannot hold a connection. Idle sockets go after 30 s.
+    requestTimeout,
+    connectionTimeout: 30_000,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
+    },
+    clientErrorHandler: handleClientError,
+    // Malformed URLs and headers are refused by the router before any handler; they get the same body.
+    frameworkErrors: (error, request, reply) => handleError(error, request, reply),
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        verbose: true,
+      },
+      plugins: [(ajv) => ajv.addKeyword('x-message').addKeyword('x-code')],
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
   // The S3 client is loaded only when a bucket is set: the embedded default starts without it.
   const files = options.mediaBucket
     ? (await import('./media/bucket.js')).bucketFiles(options.mediaBucket)
     : await diskFiles(path.resolve(options.mediaDir));
-  const database = await openDatabase(options.database);
+  const database = await openDatabase(options.database, (error) =>
+    app.log.error({ err: error }, 'A database connection failed while idle'),
+  );
   const { db } = database;
   const limits = buildLimits(
     clock,
     options.limits,
     database.pool ? { kind: 'postgres', pool: database.pool } : undefined,
   );
-  const requestTimeout = options.requestTimeoutMs ?? 60_000;
 
   const sessions = sessionService({
     db,
@@ -170,34 +181,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
     limits,
   };
-
-  const app = Fastify({
-    logger: options.logger ?? false,
-    logController: new OneLinePerRequest(),
-    genReqId: requestId,
-    trustProxy: trustedProxies(options.trustProxy),
-    bodyLimit: 64 * 1024,
-    // A whole request, headers and body, arrives within this or is cut off with 408: a client
-    // trickling one byte a second cannot hold a connection. Idle sockets go after 30 s.
-    requestTimeout,
-    connectionTimeout: 30_000,
-    http: {
-      headersTimeout: requestTimeout,
-      connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
-    },
-    clientErrorHandler: handleClientError,
-    // Malformed URLs and headers are refused by the router before any handler; they get the same body.
-    frameworkErrors: (error, request, reply) => handleError(error, request, reply),
-    ajv: {
-      customOptions: {
-        removeAdditional: false,
-        coerceTypes: false,
-        useDefaults: false,
-        verbose: true,
-      },
-      plugins: [(ajv) => ajv.addKeyword('x-message').addKeyword('x-code')],
-    },
-  }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorate('services', services);
   let draining = false;
@@ -262,12 +245,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       v1.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
       await v1.register(authRoutes, { services });
       await v1.register(async (signedIn) => {
-        signedIn.addHook('onRequest', async (request) => {
-          const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-          const viewer = token ? await sessions.authenticate(token) : null;
-          if (!viewer) throw fail.unauthorized();
-          request.viewer = viewer;
-        });
+        await signedIn.register(authentication, { sessions });
         await signedIn.register(accountRoutes, { services });
         await signedIn.register(communityRoutes, { services });
         await signedIn.register(postRoutes, { services });
