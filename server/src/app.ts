@@ -21,6 +21,7 @@ import { authentication } from './http/authentication.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
+import { addFormats } from './http/formats.js';
 import { answerRequestIds, OneLinePerRequest, requestId } from './http/request-log.js';
 import { SECURITY_HEADERS } from './http/security-headers.js';
 import { guardInput } from './http/text-guard.js';
@@ -129,7 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         useDefaults: false,
         verbose: true,
       },
-      plugins: [(ajv) => ajv.addKeyword('x-message').addKeyword('x-code')],
+      plugins: [addFormats],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 

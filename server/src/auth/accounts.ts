@@ -17,13 +17,7 @@ import {
 } from './invites.js';
 import { type JwtKeys, signToken, verifyToken } from './jwt.js';
 import { decoyHash, type PasswordHasher } from './passwords.js';
-import {
-  birthdayProblem,
-  emailProblem,
-  nicknameProblem,
-  normalEmail,
-  type Problem,
-} from './rules.js';
+import { birthdayProblem, normalEmail, type Problem } from './rules.js';
 import type { SessionService, TokenPair } from './sessions.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -102,7 +96,6 @@ export function accountService(deps: AccountDeps) {
     emailInput: string,
     inviteCode: string,
   ): Promise<{ email: string; inviteId: string }> {
-    raise(emailProblem(emailInput));
     const inviteId = await findUsableInvite(db, clock, invites, inviteCode);
     if (!inviteId) throw badInvite();
     const email = normalEmail(emailInput);
@@ -212,7 +205,6 @@ export function accountService(deps: AccountDeps) {
           'signupToken',
         );
       }
-      raise(nicknameProblem(input.nickname));
       raise(birthdayProblem(input.birthday, clock()));
       const email = claims.sub;
       const inviteId = claims.inv;

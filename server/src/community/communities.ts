@@ -8,7 +8,6 @@ import { roleIn } from './access.js';
 import type { NewCommunity } from '../http/bodies.js';
 import type { CommunityRecord } from '../http/schemas.js';
 import { communityRecord } from './records.js';
-import { visibleLength } from '../lib/visible-text.js';
 
 export const DISCOVER_LIMIT = 50;
 /** Far more than a person joins; the list stays one bounded answer. */
@@ -54,10 +53,6 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
   return {
     async create(userId: string, input: NewCommunity): Promise<CommunityRecord> {
       const name = input.name.trim();
-      const length = visibleLength(name);
-      if (length < 3 || length > 60) {
-        throw fail.badRequest('name_invalid', 'Names are 3 to 60 characters.', 'name');
-      }
       const tagline = input.tagline.trim();
       const iconId = await requireOwnImage(db, userId, input.iconMediaId, 'iconMediaId');
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');

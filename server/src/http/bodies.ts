@@ -6,7 +6,12 @@ import { ClientId, Closed, Colour, Handle, Id, Template } from './schemas.js';
 const ImageId = Id('Upload that image again, then try once more.');
 
 export const NewCommunity = Closed({
-  name: Type.String({ maxLength: 200, 'x-message': 'Names are 3 to 60 characters.' }),
+  name: Type.String({
+    maxLength: 200,
+    format: 'community-name',
+    'x-format-code': 'name_invalid',
+    'x-message': 'Names are 3 to 60 characters.',
+  }),
   handle: Handle,
   tagline: Type.String({
     maxLength: 120,

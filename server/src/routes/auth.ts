@@ -8,6 +8,8 @@ const tags = ['auth'];
 const Email = Type.String({
   minLength: 1,
   maxLength: 320,
+  format: 'email-address',
+  'x-format-code': 'email_invalid',
   'x-message': 'That doesn’t look like an e-mail address.',
 });
 // Any text is looked up, so a mistyped code of any form gets the answer the form shows at the input.
@@ -117,11 +119,14 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
           handle: Handle,
           nickname: Type.String({
             maxLength: 200,
+            format: 'nickname',
+            'x-format-code': 'nickname_invalid',
             'x-message': 'Display names are 1 to 40 characters.',
           }),
           password: Password,
           birthday: Type.String({
             maxLength: 200,
+            format: 'calendar-date',
             'x-code': 'birthday_invalid',
             'x-message': 'Enter a real date as YYYY-MM-DD.',
           }),
