@@ -22,6 +22,7 @@ import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
 import { addFormats } from './http/formats.js';
+import { openapiOptions } from './http/openapi.js';
 import { answerRequestIds, OneLinePerRequest, requestId } from './http/request-log.js';
 import { SECURITY_HEADERS } from './http/security-headers.js';
 import { guardInput } from './http/text-guard.js';
@@ -199,15 +200,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => database.close());
 
   await app.register(helmet, SECURITY_HEADERS);
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Tovrel API', version: '1.0.0' },
-      components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
-      },
-      security: [{ bearer: [] }],
-    },
-  });
+  await app.register(swagger, openapiOptions(options.publicUrl));
   if (options.corsOrigins?.length) {
     await app.register(cors, {
       origin: options.corsOrigins,

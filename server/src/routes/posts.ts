@@ -3,9 +3,11 @@ import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
 import { FeedTab, NewComment, NewPost } from '../http/bodies.js';
 import {
+  ANY_BODY,
+  ANY_REQUEST,
   Closed,
   CommentRecord,
-  errors,
+  refusals,
   FeedPage,
   Id,
   LikeResult,
@@ -18,6 +20,9 @@ const tags = ['posts'];
 const communityId = Id(NO_COMMUNITY);
 const postId = Id('We couldn’t find that post.');
 const PostPath = Closed({ cid: communityId, pid: postId });
+/** A reader of a community's posts must be signed in and a member of a community that exists. */
+const reading = refusals(...ANY_REQUEST, 401, 403, 404);
+const writing = refusals(...ANY_BODY, 401, 403, 404);
 
 /** Post bodies may be long; every other JSON body keeps the app-wide limit. */
 export const POST_BODY_LIMIT = 8 * 1024 * 1024;
@@ -34,6 +39,8 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     {
       schema: {
         tags,
+        operationId: 'getFeed',
+        description: 'One page of a community’s latest or featured posts, newest first.',
         params: Closed({
           cid: communityId,
           tab: FeedTab,
@@ -43,7 +50,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
             Type.String({ maxLength: 200, 'x-message': 'This list has changed. Pull to refresh.' }),
           ),
         }),
-        response: { 200: FeedPage, ...errors },
+        response: { 200: FeedPage, ...reading },
       },
     },
     (request) =>
@@ -61,9 +68,11 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       bodyLimit: POST_BODY_LIMIT,
       schema: {
         tags,
+        operationId: 'writePost',
+        description: 'Writes a blog post; a repeat with the same clientId answers the first (200).',
         params: Closed({ cid: communityId }),
         body: NewPost,
-        response: { 200: PostRecord, 201: PostRecord, ...errors },
+        response: { 200: PostRecord, 201: PostRecord, ...writing, ...refusals(429) },
       },
     },
     async (request, reply) => {
@@ -78,7 +87,15 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
 
   app.get(
     '/c/:cid/posts/:pid',
-    { schema: { tags, params: PostPath, response: { 200: PostRecord, ...errors } } },
+    {
+      schema: {
+        tags,
+        operationId: 'getPost',
+        description: 'One post with its author and whether the viewer likes it.',
+        params: PostPath,
+        response: { 200: PostRecord, ...reading },
+      },
+    },
     (request) => posts.get(viewerOf(request).userId, request.params.cid, request.params.pid),
   );
 
@@ -89,7 +106,15 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     app.route({
       method,
       url: '/c/:cid/posts/:pid/feature',
-      schema: { tags, params: PostPath, response: { 204: Type.Null(), ...errors } },
+      schema: {
+        tags,
+        operationId: on ? 'featurePost' : 'unfeaturePost',
+        description: on
+          ? 'Puts a post in the featured feed (leaders only).'
+          : 'Takes a post out of the featured feed (leaders only).',
+        params: PostPath,
+        response: { 204: Type.Null(), ...writing },
+      },
       handler: async (request, reply) => {
         await posts.setFeatured(
           viewerOf(request).userId,
@@ -103,7 +128,13 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     app.route({
       method,
       url: '/c/:cid/posts/:pid/like',
-      schema: { tags, params: PostPath, response: { 200: LikeResult, ...errors } },
+      schema: {
+        tags,
+        operationId: on ? 'likePost' : 'unlikePost',
+        description: on ? 'Likes a post; liking again changes nothing.' : 'Takes back a like.',
+        params: PostPath,
+        response: { 200: LikeResult, ...writing },
+      },
       handler: (request) =>
         posts.setLiked(viewerOf(request).userId, request.params.cid, request.params.pid, on),
     });
@@ -111,7 +142,15 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
 
   app.get(
     '/c/:cid/posts/:pid/comments',
-    { schema: { tags, params: PostPath, response: { 200: Type.Array(CommentRecord), ...errors } } },
+    {
+      schema: {
+        tags,
+        operationId: 'listComments',
+        description: 'A post’s comments and their answers, oldest first.',
+        params: PostPath,
+        response: { 200: Type.Array(CommentRecord), ...reading },
+      },
+    },
     (request) =>
       comments.comments(viewerOf(request).userId, request.params.cid, request.params.pid),
   );
@@ -121,9 +160,12 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     {
       schema: {
         tags,
+        operationId: 'writeComment',
+        description:
+          'Comments on a post or answers a comment; a repeat with the same clientId answers the first (200).',
         params: PostPath,
         body: NewComment,
-        response: { 200: CommentRecord, 201: CommentRecord, ...errors },
+        response: { 200: CommentRecord, 201: CommentRecord, ...writing, ...refusals(429) },
       },
     },
     async (request, reply) => {
