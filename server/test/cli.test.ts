@@ -68,7 +68,8 @@ async function startService(
   let output = '';
   child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  for (let i = 0; i < 100 && !output.includes('Tovrel is running at'); i++)
+  // tsx compiles the service on each start: slow while the other suites run beside it.
+  for (let i = 0; i < 300 && !output.includes('Tovrel is running at'); i++)
     await new Promise((r) => setTimeout(r, 100));
   return { child, output: () => output };
 }
@@ -102,18 +103,18 @@ describe('npm run invite', () => {
     } finally {
       await stop(service.child);
     }
-  }, 30_000);
+  }, 60_000);
 
   const secret = { TOVREL_JWT_SECRET: 'a-secret-set-by-the-operator-0123456789' };
   const otherSecret = { TOVREL_JWT_SECRET: 'another-secret-set-by-the-operator-98765' };
   it.each([
-    ['the same secret set for both', secret, secret, 200],
-    ['the generated default for both', {}, {}, 200],
-    ['two different secrets', secret, otherSecret, 400],
-    ['the default, then a secret set for the service', {}, secret, 400],
+    ['the same secret set for both', 200, secret, secret],
+    ['the generated default for both', 200, {}, {}],
+    ['two different secrets', 400, secret, otherSecret],
+    ['the default, then a secret set for the service', 400, {}, secret],
   ])(
-    'gives a code that sign-up answers, with %s, with %i',
-    async (_name, atCommand: Record<string, string>, atService: Record<string, string>, status) => {
+    'with %s, sign-up answers the printed code with %i',
+    async (_name, status, atCommand: Record<string, string>, atService: Record<string, string>) => {
       const dir = dataDir();
       const made = await run('src/cli/invite.ts', [], dir, atCommand);
       expect(made.code).toBe(0);
@@ -131,7 +132,7 @@ describe('npm run invite', () => {
         await stop(service.child);
       }
     },
-    30_000,
+    60_000,
   );
 
   it.each([[['--uses', '0']], [['--uses', 'many']], [['--days', '-1']], [['--colour', 'red']]])(
