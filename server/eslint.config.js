@@ -29,6 +29,8 @@ export default [
       ...tsPlugin.configs['recommended-type-checked'].rules,
       'no-undef': 'off',
       'no-unused-vars': 'off',
+      // The compiler refuses real redeclarations; a schema and its type share one name on purpose.
+      'no-redeclare': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       // Fastify plugins are async functions by contract, with or without an await inside.

@@ -8,22 +8,27 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { accountService } from './auth/accounts.js';
 import { hmacKey } from './auth/jwt.js';
+import { serverKeys } from './auth/keys.js';
 import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
 import { communityService } from './community/communities.js';
+import { commentService } from './community/comments.js';
+import { feedService } from './community/feed.js';
+import { postReads } from './community/post-reads.js';
 import { postService } from './community/posts.js';
 import { type DatabaseOptions, openDatabase } from './db/database.js';
+import { authentication } from './http/authentication.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
+import { addFormats } from './http/formats.js';
+import { openapiOptions } from './http/openapi.js';
 import { answerRequestIds, OneLinePerRequest, requestId } from './http/request-log.js';
 import { SECURITY_HEADERS } from './http/security-headers.js';
 import { guardInput } from './http/text-guard.js';
 import { type Clock, systemClock } from './lib/clock.js';
-import { fail } from './lib/errors.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
-import { deriveKey } from './lib/secrets.js';
 import type { BucketOptions } from './media/bucket.js';
 import { diskFiles } from './media/files.js';
 import { mediaStore } from './media/store.js';
@@ -92,25 +97,6 @@ function within<T>(ms: number, work: Promise<T>, fallback: T): Promise<T> {
 export const IMAGE_POOL: PoolSize = { workers: 2, queue: 30 };
 export const HASH_POOL: PoolSize = { workers: 2, queue: 64 };
 
-const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
-
-/** Fields that never reach a log line, whichever object they turn up in. */
-const REDACTED = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  '*.password',
-  '*.refreshToken',
-  '*.accessToken',
-  '*.signupToken',
-  '*.inviteCode',
-  // The e-mail code by its body paths only: `err.code` (SQLITE_BUSY, ECONNREFUSED…) must stay readable.
-  'req.body.code',
-  'body.code',
-  '*.body.code',
-];
-
-export const LOG_OPTIONS = { level: 'info', redact: { paths: REDACTED, censor: '[hidden]' } };
-
 function trustedProxies(setting: AppOptions['trustProxy']) {
   if (typeof setting !== 'number') return setting ?? false;
   return (_address: string, hop: number) => hop < setting;
@@ -118,52 +104,9 @@ function trustedProxies(setting: AppOptions['trustProxy']) {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
-  const secret = Buffer.from(options.jwtSecret);
-  const keys = { key: await hmacKey(deriveKey(secret, 'access-jwt')), clock };
-  // The S3 client is loaded only when a bucket is set: the embedded default starts without it.
-  const files = options.mediaBucket
-    ? (await import('./media/bucket.js')).bucketFiles(options.mediaBucket)
-    : await diskFiles(path.resolve(options.mediaDir));
-  const database = await openDatabase(options.database);
-  const { db } = database;
-  const limits = buildLimits(
-    clock,
-    options.limits,
-    database.pool ? { kind: 'postgres', pool: database.pool } : undefined,
-  );
+  const derived = serverKeys(options.jwtSecret);
+  const keys = { key: await hmacKey(derived.accessJwt), clock };
   const requestTimeout = options.requestTimeoutMs ?? 60_000;
-
-  const sessions = sessionService({
-    db,
-    keys,
-    clock,
-    accessTtlSeconds: options.accessTtlSeconds ?? 900,
-  });
-  const services: Services = {
-    db,
-    sessions,
-    accounts: accountService({
-      db,
-      clock,
-      keys,
-      codeKey: deriveKey(secret, 'email-code'),
-      hasher: pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL),
-      sessions,
-      mailer: options.mailer ?? null,
-      limits,
-    }),
-    communities: communityService({ db, clock }),
-    posts: postService({ db, clock, quotas: limits }),
-    media: mediaStore({
-      db,
-      clock,
-      files,
-      timeoutSeconds: options.imageTimeoutSeconds ?? 20,
-      pool: options.imagePool ?? IMAGE_POOL,
-    }),
-    limits,
-  };
-
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
@@ -188,9 +131,58 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         useDefaults: false,
         verbose: true,
       },
-      plugins: [(ajv) => ajv.addKeyword('x-message').addKeyword('x-code')],
+      plugins: [addFormats],
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // The S3 client is loaded only when a bucket is set: the embedded default starts without it.
+  const files = options.mediaBucket
+    ? (await import('./media/bucket.js')).bucketFiles(options.mediaBucket)
+    : await diskFiles(path.resolve(options.mediaDir));
+  const database = await openDatabase(options.database, (error) =>
+    app.log.error({ err: error }, 'A database connection failed while idle'),
+  );
+  const { db } = database;
+  const limits = buildLimits(
+    clock,
+    options.limits,
+    database.pool ? { kind: 'postgres', pool: database.pool } : undefined,
+  );
+
+  const sessions = sessionService({
+    db,
+    keys,
+    clock,
+    accessTtlSeconds: options.accessTtlSeconds ?? 900,
+  });
+  const reads = postReads(db, clock);
+  const services: Services = {
+    db,
+    sessions,
+    accounts: accountService({
+      db,
+      clock,
+      keys,
+      codeKey: derived.emailCode,
+      inviteKey: derived.inviteCode,
+      hasher: pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL),
+      sessions,
+      mailer: options.mailer ?? null,
+      limits,
+    }),
+    communities: communityService({ db, clock }),
+    feed: feedService({ db, reads }),
+    posts: postService({ db, clock, reads, quotas: limits }),
+    comments: commentService({ db, clock, quotas: limits }),
+    media: mediaStore({
+      db,
+      clock,
+      files,
+      timeoutSeconds: options.imageTimeoutSeconds ?? 20,
+      pool: options.imagePool ?? IMAGE_POOL,
+    }),
+    limits,
+  };
 
   app.decorate('services', services);
   let draining = false;
@@ -208,15 +200,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => database.close());
 
   await app.register(helmet, SECURITY_HEADERS);
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Tovrel API', version: '1.0.0' },
-      components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } },
-      },
-      security: [{ bearer: [] }],
-    },
-  });
+  await app.register(swagger, openapiOptions(options.publicUrl));
   if (options.corsOrigins?.length) {
     await app.register(cors, {
       origin: options.corsOrigins,
@@ -255,12 +239,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       v1.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
       await v1.register(authRoutes, { services });
       await v1.register(async (signedIn) => {
-        signedIn.addHook('onRequest', async (request) => {
-          const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-          const viewer = token ? await sessions.authenticate(token) : null;
-          if (!viewer) throw fail.unauthorized();
-          request.viewer = viewer;
-        });
+        await signedIn.register(authentication, { sessions });
         await signedIn.register(accountRoutes, { services });
         await signedIn.register(communityRoutes, { services });
         await signedIn.register(postRoutes, { services });

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COMMENT_LIMIT } from '../src/community/posts.js';
+import { COMMENT_LIMIT } from '../src/community/comments.js';
 import { MINE_LIMIT } from '../src/community/communities.js';
 import { newId } from '../src/lib/ids.js';
 import {

@@ -59,15 +59,17 @@ async function freePort(): Promise<number> {
 async function startService(
   dir: string,
   port: number,
+  extra: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; output: () => string }> {
   const child = spawn(tsx, ['src/server.ts'], {
     cwd: serverDir,
-    env: env(dir, { PORT: String(port) }),
+    env: env(dir, { ...extra, PORT: String(port) }),
   });
   let output = '';
   child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
   child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
-  for (let i = 0; i < 100 && !output.includes('Tovrel is running at'); i++)
+  // tsx compiles the service on each start: slow while the other suites run beside it.
+  for (let i = 0; i < 300 && !output.includes('Tovrel is running at'); i++)
     await new Promise((r) => setTimeout(r, 100));
   return { child, output: () => output };
 }
@@ -101,7 +103,37 @@ describe('npm run invite', () => {
     } finally {
       await stop(service.child);
     }
-  }, 30_000);
+  }, 60_000);
+
+  const secret = { TOVREL_JWT_SECRET: 'a-secret-set-by-the-operator-0123456789' };
+  const otherSecret = { TOVREL_JWT_SECRET: 'another-secret-set-by-the-operator-98765' };
+  it.each([
+    ['the same secret set for both', 200, secret, secret],
+    ['the generated default for both', 200, {}, {}],
+    ['two different secrets', 400, secret, otherSecret],
+    ['the default, then a secret set for the service', 400, {}, secret],
+  ])(
+    'with %s, sign-up answers the printed code with %i',
+    async (_name, status, atCommand: Record<string, string>, atService: Record<string, string>) => {
+      const dir = dataDir();
+      const made = await run('src/cli/invite.ts', [], dir, atCommand);
+      expect(made.code).toBe(0);
+      const code = made.stdout.trim().split('\n').at(-1);
+      const port = await freePort();
+      const service = await startService(dir, port, atService);
+      try {
+        const start = await fetch(`http://127.0.0.1:${port}/v1/auth/signup/start`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'keys@example.test', inviteCode: code }),
+        });
+        expect(start.status).toBe(status);
+      } finally {
+        await stop(service.child);
+      }
+    },
+    60_000,
+  );
 
   it.each([[['--uses', '0']], [['--uses', 'many']], [['--days', '-1']], [['--colour', 'red']]])(
     'refuses %j and exits non-zero',

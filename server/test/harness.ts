@@ -86,6 +86,22 @@ export async function freshDatabase(dir: string): Promise<AppOptions['database']
   return { engine: 'postgres', url, schema, poolSize: 5 };
 }
 
+/**
+ * Every answer a route gives during the run, one JSON line per answer in the folder the global
+ * setup names, so the run's end can hold them against the published API description.
+ */
+function recordStatuses(app: FastifyInstance): void {
+  const dir = process.env.TOVREL_OBSERVED_STATUSES;
+  if (!dir) return;
+  const file = path.join(dir, `${process.pid}.jsonl`);
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url;
+    if (route === undefined) return;
+    const line = JSON.stringify({ method: request.method, route, status: reply.statusCode });
+    await fs.promises.appendFile(file, `${line}\n`);
+  });
+}
+
 export async function startServer(overrides: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-test-'));
   const clock = new TestClock();
@@ -99,6 +115,7 @@ export async function startServer(overrides: Partial<AppOptions> = {}): Promise<
     limits: NO_LIMITS,
     ...overrides,
   });
+  recordStatuses(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('no address');

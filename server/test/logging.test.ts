@@ -1,6 +1,8 @@
 import { Writable } from 'node:stream';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LOG_OPTIONS } from '../src/app.js';
+import { LOG_OPTIONS } from '../src/http/log-redaction.js';
 import { smtpMailer } from '../src/lib/mailer.js';
 import { invite, startServer, type TestServer } from './harness.js';
 import { sixDigitCode, startMailSink } from './mail-sink.js';
@@ -129,5 +131,34 @@ describe('logs of the sign-up with an e-mail code', () => {
       email,
     ];
     for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+});
+
+describe.skipIf(!process.env.DATABASE_URL)('logs of the database pool', () => {
+  const { lines, stream } = captured();
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ logger: { ...LOG_OPTIONS, stream } });
+  });
+  afterAll(() => server.close());
+
+  it('tell of an idle connection that fails, and the service keeps answering', async () => {
+    const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(
+      server.app.services.db,
+    );
+    const admin = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await admin.connect();
+    try {
+      await admin.query('select pg_terminate_backend($1)', [rows[0]!.pid]);
+    } finally {
+      await admin.end();
+    }
+    for (let i = 0; i < 50 && !lines.some((line) => line.includes('failed while idle')); i++)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    const logged = lines.map((line) => JSON.parse(line) as { level: number; msg: string });
+    expect(logged).toContainEqual(
+      expect.objectContaining({ level: 50, msg: 'A database connection failed while idle' }),
+    );
+    expect((await server.request('GET', '/healthz')).status).toBe(200);
   });
 });

@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ErrorBody } from '../src/http/error-handler.js';
-import { deriveKey } from '../src/lib/secrets.js';
+import type { ErrorBody } from '../src/http/schemas.js';
+import { serverKeys } from '../src/auth/keys.js';
 import {
   type Answer,
   createCommunity,
@@ -30,7 +30,7 @@ async function resigned(
   change: { iss?: string; aud?: string; secret?: Uint8Array } = {},
 ): Promise<string> {
   const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString());
-  const { secret = deriveKey(Buffer.from(TEST_SECRET), 'access-jwt'), ...members } = change;
+  const { secret = serverKeys(TEST_SECRET).accessJwt, ...members } = change;
   return new SignJWT({ ...claims, ...members })
     .setProtectedHeader({ alg: 'HS256', typ: 'at+jwt' })
     .sign(secret);

@@ -13,18 +13,11 @@ import {
   createInvite,
   findUsableInvite,
   type InviteOptions,
-  inviteKey,
   markJoined,
 } from './invites.js';
 import { type JwtKeys, signToken, verifyToken } from './jwt.js';
 import { decoyHash, type PasswordHasher } from './passwords.js';
-import {
-  birthdayProblem,
-  emailProblem,
-  nicknameProblem,
-  normalEmail,
-  type Problem,
-} from './rules.js';
+import { birthdayProblem, normalEmail, type Problem } from './rules.js';
 import type { SessionService, TokenPair } from './sessions.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -36,6 +29,7 @@ export interface AccountDeps {
   clock: Clock;
   keys: JwtKeys;
   codeKey: Uint8Array;
+  inviteKey: Uint8Array;
   hasher: PasswordHasher;
   sessions: SessionService;
   mailer: Mailer | null;
@@ -80,7 +74,7 @@ function raise(problem: Problem | null): void {
 export function accountService(deps: AccountDeps) {
   const { db, clock, keys, hasher, sessions, mailer, limits } = deps;
   const decoy = decoyHash(hasher);
-  const invites = inviteKey(deps.codeKey);
+  const invites = deps.inviteKey;
   /** Who an e-mail is, for the invite's list of addresses it was tried with. */
   const probeKey = (email: string) => hmac(deps.codeKey, `probe:${email}`);
 
@@ -102,7 +96,6 @@ export function accountService(deps: AccountDeps) {
     emailInput: string,
     inviteCode: string,
   ): Promise<{ email: string; inviteId: string }> {
-    raise(emailProblem(emailInput));
     const inviteId = await findUsableInvite(db, clock, invites, inviteCode);
     if (!inviteId) throw badInvite();
     const email = normalEmail(emailInput);
@@ -212,7 +205,6 @@ export function accountService(deps: AccountDeps) {
           'signupToken',
         );
       }
-      raise(nicknameProblem(input.nickname));
       raise(birthdayProblem(input.birthday, clock()));
       const email = claims.sub;
       const inviteId = claims.inv;

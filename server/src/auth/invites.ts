@@ -4,7 +4,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Tables } from '../db/schema.js';
 import { type Clock, isoAfter, isoNow } from '../lib/clock.js';
 import { newId } from '../lib/ids.js';
-import { deriveKey, hmac } from '../lib/secrets.js';
+import { hmac } from '../lib/secrets.js';
 
 const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 
@@ -12,14 +12,6 @@ const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
 export function newInviteCode(): string {
   const group = () => Array.from({ length: 4 }, () => LETTERS[randomInt(LETTERS.length)]).join('');
   return `${group()}-${group()}-${group()}`;
-}
-
-/** The label of the key e-mail codes are hashed with; invite codes use a key derived from it. */
-export const SIGNUP_KEY_LABEL = 'email-code';
-
-/** The key invite codes are hashed with, from the key of the sign-up codes. */
-export function inviteKey(signupKey: Uint8Array): Buffer {
-  return deriveKey(signupKey, 'invite-code');
 }
 
 /**

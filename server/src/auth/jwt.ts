@@ -1,5 +1,6 @@
 import { SignJWT, jwtVerify, errors } from 'jose';
 import type { Clock } from '../lib/clock.js';
+import { BoundedMap } from '../lib/bounded-map.js';
 
 const ISSUER = 'tovrel';
 const AUDIENCE = 'tovrel-app';
@@ -73,7 +74,7 @@ export type Claims = Record<string, unknown> & { sub: string; exp: number };
  * taken again without a new signature check until it expires. Only the same text hits.
  */
 export function rememberingVerifier(keys: JwtKeys, kind: TokenKind, size = 10_000) {
-  const passed = new Map<string, Claims>();
+  const passed = new BoundedMap<string, Claims>(size);
   return async (token: string): Promise<Claims | null> => {
     const now = Math.floor(keys.clock().getTime() / 1000);
     const known = passed.get(token);
@@ -84,10 +85,6 @@ export function rememberingVerifier(keys: JwtKeys, kind: TokenKind, size = 10_00
     }
     const claims = await verifyToken(keys, kind, token);
     if (!claims || typeof claims.exp !== 'number') return null;
-    if (passed.size >= size) {
-      const oldest = passed.keys().next().value;
-      if (oldest !== undefined) passed.delete(oldest);
-    }
     const kept: Claims = { ...claims, exp: claims.exp };
     passed.set(token, kept);
     return kept;

@@ -5,6 +5,7 @@ import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { newSecretToken, seal, sha256, unseal } from '../lib/secrets.js';
 import { type JwtKeys, rememberingVerifier, signToken } from './jwt.js';
+import { BoundedMap } from '../lib/bounded-map.js';
 
 export interface TokenPair {
   accessToken: string;
@@ -52,7 +53,9 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
     return signToken(keys, 'access', userId, { sid: sessionId }, accessTtlSeconds);
   }
 
-  const seenLive = new Map<string, { userId: string; expiresAt: string; checkedAt: number }>();
+  const seenLive = new BoundedMap<string, { userId: string; expiresAt: string; checkedAt: number }>(
+    REMEMBERED_SESSIONS,
+  );
 
   async function revoke(sessionId: string): Promise<void> {
     seenLive.delete(sessionId);
@@ -191,10 +194,6 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
       const [session] = await liveSession(claims.sid, claims.sub, at);
       seenLive.delete(claims.sid);
       if (!session) return null;
-      if (seenLive.size >= REMEMBERED_SESSIONS) {
-        const oldest = seenLive.keys().next().value;
-        if (oldest !== undefined) seenLive.delete(oldest);
-      }
       seenLive.set(session.id, {
         userId: claims.sub,
         expiresAt: session.expires_at,

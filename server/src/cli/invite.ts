@@ -1,9 +1,9 @@
 import { parseArgs } from 'node:util';
-import { createInvite, inviteKey, SIGNUP_KEY_LABEL } from '../auth/invites.js';
+import { createInvite } from '../auth/invites.js';
+import { serverKeys } from '../auth/keys.js';
 import { databaseOptions, jwtSecret, readSettings } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { systemClock } from '../lib/clock.js';
-import { deriveKey } from '../lib/secrets.js';
 
 /** npm run invite -- [--uses N] [--days D]: makes one invite code and prints it alone on the last line. */
 
@@ -28,7 +28,7 @@ try {
   const uses = whole('uses', values.uses, 1, 100_000) ?? 1;
   const days = whole('days', values.days, undefined, 3650);
   const settings = readSettings(process.env);
-  const key = inviteKey(deriveKey(Buffer.from(jwtSecret(settings)), SIGNUP_KEY_LABEL));
+  const key = serverKeys(jwtSecret(settings)).inviteCode;
   const database = await openDatabase(databaseOptions(settings));
   try {
     const code = await createInvite(database.db, systemClock, key, { uses, days });

@@ -4,8 +4,8 @@ import { buildApp } from '../app.js';
 import { argon2Hasher } from '../auth/passwords.js';
 import { appOptions, readSettings } from '../config.js';
 import { newId } from '../lib/ids.js';
-import type { Template } from '../community/communities.js';
-import type { BodyBlock } from '../community/records.js';
+import type { Template } from '../http/schemas.js';
+import type { BodyBlockIn as BodyBlock } from '../http/bodies.js';
 
 /**
  * npm run seed: fills a data directory that has no members yet with demo members, communities of
@@ -377,7 +377,7 @@ function art(
 const settings = readSettings(process.env);
 const password = process.env.TOVREL_SEED_PASSWORD?.trim() || randomBytes(9).toString('base64url');
 const app = await buildApp({ ...appOptions(settings), mailer: null, clock });
-const { db, accounts, communities: communityService, media, posts } = app.services;
+const { db, accounts, communities: communityService, media, posts, comments } = app.services;
 
 const BATCH = 500;
 
@@ -505,7 +505,7 @@ try {
         for (const liker of post.likes) await posts.setLiked(id(liker), cid, value.id, true);
         let firstComment: string | undefined;
         for (const [who, text] of post.comments) {
-          const { value: comment } = await posts.comment(id(who), cid, value.id, {
+          const { value: comment } = await comments.comment(id(who), cid, value.id, {
             clientId: `seed-${++serial}`,
             body: text,
           });
@@ -513,7 +513,7 @@ try {
           tick();
         }
         if (firstComment) {
-          await posts.comment(author, cid, value.id, {
+          await comments.comment(author, cid, value.id, {
             clientId: `seed-${++serial}`,
             body: 'Thanks for joining in!',
             parentId: firstComment,

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { Clock } from '../lib/clock.js';
-import type { AuthorRecord } from './records.js';
+import type { Author } from '../http/schemas.js';
+import { BoundedMap } from '../lib/bounded-map.js';
 
 const KEEP_MS = 5000;
 const MAX_AUTHORS = 10_000;
@@ -11,13 +12,13 @@ const MAX_AUTHORS = 10_000;
  * Nothing changes a nickname, avatar or level yet; whatever comes to must call `forget`.
  */
 export function authorCache(db: Db, clock: Clock) {
-  const kept = new Map<string, { author: AuthorRecord; at: number }>();
+  const kept = new BoundedMap<string, { author: Author; at: number }>(MAX_AUTHORS);
 
   return {
     /** The authors with these user ids; an id without an account is left out. */
-    async get(ids: Iterable<string>): Promise<Map<string, AuthorRecord>> {
+    async get(ids: Iterable<string>): Promise<Map<string, Author>> {
       const now = clock().getTime();
-      const found = new Map<string, AuthorRecord>();
+      const found = new Map<string, Author>();
       const missing = new Set<string>();
       for (const id of ids) {
         const entry = kept.get(id);
@@ -32,11 +33,6 @@ export function authorCache(db: Db, clock: Clock) {
         .execute();
       for (const row of rows) {
         const author = { nickname: row.nickname, avatar: row.avatar_media_id, level: row.level };
-        kept.delete(row.id);
-        if (kept.size >= MAX_AUTHORS) {
-          const oldest = kept.keys().next().value;
-          if (oldest !== undefined) kept.delete(oldest);
-        }
         kept.set(row.id, { author, at: now });
         found.set(row.id, author);
       }

@@ -5,31 +5,13 @@ import { fail, NO_COMMUNITY } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
 import { roleIn } from './access.js';
-import { communityRecord, type CommunityRecord } from './records.js';
-import { visibleLength } from '../lib/visible-text.js';
-
-export const TEMPLATES = [
-  'internet_friends',
-  'real_friends',
-  'roleplay',
-  'interest',
-  'gamer',
-] as const;
-export type Template = (typeof TEMPLATES)[number];
+import type { NewCommunity } from '../http/bodies.js';
+import type { CommunityRecord } from '../http/schemas.js';
+import { communityRecord } from './records.js';
 
 export const DISCOVER_LIMIT = 50;
 /** Far more than a person joins; the list stays one bounded answer. */
 export const MINE_LIMIT = 200;
-
-export interface NewCommunity {
-  name: string;
-  handle: string;
-  tagline: string;
-  primary: string;
-  template: Template;
-  iconMediaId?: string;
-  coverMediaId?: string;
-}
 
 const columns = [
   'c.id',
@@ -71,10 +53,6 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
   return {
     async create(userId: string, input: NewCommunity): Promise<CommunityRecord> {
       const name = input.name.trim();
-      const length = visibleLength(name);
-      if (length < 3 || length > 60) {
-        throw fail.badRequest('name_invalid', 'Names are 3 to 60 characters.', 'name');
-      }
       const tagline = input.tagline.trim();
       const iconId = await requireOwnImage(db, userId, input.iconMediaId, 'iconMediaId');
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');

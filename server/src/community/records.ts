@@ -1,6 +1,13 @@
 import type { Instant } from '../db/schema.js';
+import type {
+  Author,
+  BodyBlockOut,
+  CommentRecord,
+  CommunityRecord,
+  PostRecord,
+} from '../http/schemas.js';
 
-/** The wire records; their members are snake case as clients read them. */
+/** Rows as the queries read them, and the wire records made of them. */
 
 export interface CommunityRow {
   id: string;
@@ -17,27 +24,11 @@ export interface CommunityRow {
   join_type: string;
 }
 
-export type CommunityRecord = Omit<CommunityRow, 'primary_color'> & {
-  theme: { primary: string };
-  me?: { joined: boolean };
-};
-
 export function communityRecord(row: CommunityRow, joined?: boolean): CommunityRecord {
   const { primary_color, ...rest } = row;
   const record: CommunityRecord = { ...rest, theme: { primary: primary_color } };
   if (joined !== undefined) record.me = { joined };
   return record;
-}
-
-export interface AuthorRecord {
-  nickname: string;
-  avatar: string | null;
-  level: number;
-}
-
-export interface BodyBlock {
-  t: string;
-  text: string;
 }
 
 export interface PostRow {
@@ -52,23 +43,11 @@ export interface PostRow {
   liked: number | boolean;
 }
 
-export interface PostRecord {
-  id: string;
-  title: string;
-  body: BodyBlock[];
-  cover_media_id: string | null;
-  author: AuthorRecord;
-  created_at: Instant;
-  like_count: number;
-  comment_count: number;
-  liked: boolean;
-}
-
-export function postRecord(row: PostRow, author: AuthorRecord): PostRecord {
+export function postRecord(row: PostRow, author: Author): PostRecord {
   return {
     id: row.id,
     title: row.title,
-    body: JSON.parse(row.body) as BodyBlock[],
+    body: JSON.parse(row.body) as BodyBlockOut[],
     cover_media_id: row.cover_media_id,
     author,
     created_at: row.created_at,
@@ -86,14 +65,6 @@ export interface CommentRow {
   author_nickname: string;
   author_avatar: string | null;
   author_level: number;
-}
-
-export interface CommentRecord {
-  id: string;
-  parent_id: string | null;
-  author: AuthorRecord;
-  created_at: Instant;
-  body: string;
 }
 
 export function commentRecord(row: CommentRow): CommentRecord {

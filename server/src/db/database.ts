@@ -12,6 +12,7 @@ import pg from 'pg';
 import type { Engine } from './engine.js';
 import { migrateToLatest } from './migrations.js';
 import type { Tables } from './schema.js';
+import { BoundedMap } from '../lib/bounded-map.js';
 
 export type Db = Kysely<Tables>;
 /** Either the database or an open transaction: repositories take whichever they are given. */
@@ -62,7 +63,7 @@ const STATEMENT_CACHE_SIZE = 500;
  * the same text whatever their values, so repeats skip SQLite's parser and planner.
  */
 export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnection {
-  const statements = new Map<string, SqliteDatabase.Statement>();
+  const statements = new BoundedMap<string, SqliteDatabase.Statement>(STATEMENT_CACHE_SIZE);
   return {
     get inTransaction() {
       return conn.inTransaction;
@@ -72,10 +73,6 @@ export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnecti
       let statement = statements.get(text);
       if (!statement) {
         statement = conn.prepare(text);
-        if (statements.size >= STATEMENT_CACHE_SIZE) {
-          const oldest = statements.keys().next().value;
-          if (oldest !== undefined) statements.delete(oldest);
-        }
         statements.set(text, statement);
       }
       return statement;
@@ -83,7 +80,16 @@ export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnecti
   };
 }
 
-export async function openDatabase(options: DatabaseOptions): Promise<Database> {
+/** Told of a pooled connection that fails while idle; the pool drops it and makes a new one. */
+export type PoolErrorReporter = (error: Error) => void;
+
+const reportToConsole: PoolErrorReporter = (error) =>
+  console.error(`A database connection failed while idle: ${error.message}`);
+
+export async function openDatabase(
+  options: DatabaseOptions,
+  reportPoolError: PoolErrorReporter = reportToConsole,
+): Promise<Database> {
   if (options.engine === 'sqlite') {
     const db = new Kysely<Tables>({
       dialect: new SqliteDialect({
@@ -101,7 +107,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     ...(options.schema ? { options: `-c search_path=${quoteIdent(options.schema)}` } : {}),
   });
   // An idle connection that drops (a server restart) is removed by the pool; unheard, the event would end the process.
-  pool.on('error', () => undefined);
+  pool.on('error', reportPoolError);
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   await migrateToLatest(db as Kysely<unknown>, 'postgres', options.schema);
   return { db, engine: 'postgres', pool, close: () => db.destroy() };

@@ -1,6 +1,8 @@
 import type { AccountService } from '../auth/accounts.js';
 import type { SessionService } from '../auth/sessions.js';
+import type { CommentService } from '../community/comments.js';
 import type { CommunityService } from '../community/communities.js';
+import type { FeedService } from '../community/feed.js';
 import type { PostService } from '../community/posts.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
@@ -12,7 +14,9 @@ export interface Services {
   accounts: AccountService;
   sessions: SessionService;
   communities: CommunityService;
+  feed: FeedService;
   posts: PostService;
+  comments: CommentService;
   media: MediaStore;
   limits: Limits;
 }

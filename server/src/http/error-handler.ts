@@ -2,10 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { AppError } from '../lib/errors.js';
-
-export interface ErrorBody {
-  error: { code: string; message: string; field?: string };
-}
+import type { ErrorBody } from './schemas.js';
 
 interface SchemaIssue {
   keyword: string;
@@ -28,7 +25,10 @@ export function issueField(issue: SchemaIssue): string | undefined {
   return typeof named === 'string' ? named : undefined;
 }
 
-function annotation(schema: unknown, key: 'x-message' | 'x-code'): string | undefined {
+function annotation(
+  schema: unknown,
+  key: 'x-message' | 'x-code' | 'x-format-code',
+): string | undefined {
   const text = (schema as Record<string, unknown> | undefined)?.[key];
   return typeof text === 'string' ? text : undefined;
 }
@@ -140,7 +140,10 @@ export function handleError(
     const field = issue ? issueField(issue) : undefined;
     const message = issue ? issueMessage(issue, field) : 'Something in this request isn’t valid.';
     // A member may name the code its own check answers, so the form shows it at the input.
-    const code = annotation(issue?.parentSchema, 'x-code') ?? 'invalid_input';
+    const code =
+      (issue?.keyword === 'format' ? annotation(issue.parentSchema, 'x-format-code') : undefined) ??
+      annotation(issue?.parentSchema, 'x-code') ??
+      'invalid_input';
     void reply.status(400).send(errorBody(code, message, field ?? fieldNames[where]));
     return;
   }

@@ -1,6 +1,5 @@
-import { Type, type TSchema } from 'typebox';
+import { type Static, Type, type TSchema } from 'typebox';
 import { HANDLE_PATTERN } from '../auth/rules.js';
-import { TEMPLATES } from '../community/communities.js';
 import { ID_PATTERN } from '../lib/ids.js';
 
 /**
@@ -33,6 +32,7 @@ export const Instant = Type.String({ format: 'date-time' });
 const NullableId = Type.Union([Type.String(), Type.Null()]);
 
 export const TokenPair = Type.Object({ accessToken: Type.String(), refreshToken: Type.String() });
+export type TokenPair = Static<typeof TokenPair>;
 
 export const CommunityRecord = Type.Object({
   id: Type.String(),
@@ -49,14 +49,17 @@ export const CommunityRecord = Type.Object({
   join_type: Type.String(),
   me: Type.Optional(Type.Object({ joined: Type.Boolean() })),
 });
+export type CommunityRecord = Static<typeof CommunityRecord>;
 
 export const Author = Type.Object({
   nickname: Type.String(),
   avatar: NullableId,
   level: Type.Integer(),
 });
+export type Author = Static<typeof Author>;
 
 export const BodyBlockOut = Type.Object({ t: Type.String(), text: Type.String() });
+export type BodyBlockOut = Static<typeof BodyBlockOut>;
 
 export const PostRecord = Type.Object({
   id: Type.String(),
@@ -69,6 +72,7 @@ export const PostRecord = Type.Object({
   comment_count: Type.Integer(),
   liked: Type.Boolean(),
 });
+export type PostRecord = Static<typeof PostRecord>;
 
 export const CommentRecord = Type.Object({
   id: Type.String(),
@@ -77,12 +81,15 @@ export const CommentRecord = Type.Object({
   created_at: Instant,
   body: Type.String(),
 });
+export type CommentRecord = Static<typeof CommentRecord>;
 
 export const FeedPage = Type.Object({
   items: Type.Array(PostRecord),
   nextCursor: Type.Union([Type.String(), Type.Null()]),
 });
+export type FeedPage = Static<typeof FeedPage>;
 export const LikeResult = Type.Object({ liked: Type.Boolean(), likeCount: Type.Integer() });
+export type LikeResult = Static<typeof LikeResult>;
 
 export const ErrorBody = Type.Object({
   error: Type.Object({
@@ -91,17 +98,51 @@ export const ErrorBody = Type.Object({
     field: Type.Optional(Type.String()),
   }),
 });
+export type ErrorBody = Static<typeof ErrorBody>;
 
 export const Template = Type.Union(
-  TEMPLATES.map((key) => Type.Literal(key)),
+  [
+    Type.Literal('internet_friends'),
+    Type.Literal('real_friends'),
+    Type.Literal('roleplay'),
+    Type.Literal('interest'),
+    Type.Literal('gamer'),
+  ],
   message('Pick one of the community templates.'),
 );
+export type Template = Static<typeof Template>;
 
-/** The error answers every route may give, for the published API description. */
-export const errors = {
-  400: ErrorBody,
-  401: ErrorBody,
-  403: ErrorBody,
-  404: ErrorBody,
-  409: ErrorBody,
-};
+const REFUSALS = {
+  400: 'A value is missing or refused; `field` names it when one is to blame.',
+  401: 'The access token (or the login, or the refresh token) is missing or no longer valid.',
+  403: 'The signed-in user may not do this here.',
+  404: 'There is nothing at this address.',
+  408: 'The request took too long to arrive whole.',
+  409: 'That is already taken.',
+  413: 'The body is larger than this route takes.',
+  415: 'The body is not of a type this route takes.',
+  429: 'Too many of these for now; `Retry-After` says when to try again.',
+  431: 'The request’s headers are too large.',
+  503: 'The service is busy with this kind of work; `Retry-After` says when to try again.',
+} as const;
+export type RefusalStatus = keyof typeof REFUSALS;
+
+const RetryAfter = { 'Retry-After': Type.Integer({ description: 'Seconds to wait.' }) };
+
+/** The error answers with these statuses, for a route's response schema. */
+export function refusals<S extends RefusalStatus>(...statuses: S[]) {
+  return Object.fromEntries(
+    statuses.map((status) => [
+      status,
+      Type.Object(ErrorBody.properties, {
+        description: REFUSALS[status],
+        ...(status === 429 || status === 503 ? { headers: RetryAfter } : {}),
+      }),
+    ]),
+  ) as Record<S, typeof ErrorBody>;
+}
+
+/** What any request may be refused with before its route runs: bad URLs, slow or oversized requests. */
+export const ANY_REQUEST = [400, 408, 431] as const;
+/** And a request with a body: the body's size and type. */
+export const ANY_BODY = [...ANY_REQUEST, 413, 415] as const;

@@ -1,4 +1,5 @@
-import { buildApp, LOG_OPTIONS } from '../app.js';
+import { buildApp } from '../app.js';
+import { LOG_OPTIONS } from '../http/log-redaction.js';
 import { hasUsableInvite } from '../auth/invites.js';
 import { appOptions, type Settings } from '../config.js';
 import { systemClock } from '../lib/clock.js';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
-import { errors } from '../http/schemas.js';
+import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 
 const Profile = Type.Object({
@@ -22,13 +22,27 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
 
   app.get(
     '/me',
-    { schema: { tags: ['account'], response: { 200: Profile, ...errors } } },
+    {
+      schema: {
+        tags: ['account'],
+        operationId: 'getMe',
+        description: 'The signed-in user’s own public profile.',
+        response: { 200: Profile, ...refusals(...ANY_REQUEST, 401) },
+      },
+    },
     (request) => accounts.profile(viewerOf(request).userId),
   );
 
   app.post(
     '/auth/logout',
-    { schema: { tags: ['auth'], response: { 204: Type.Null(), ...errors } } },
+    {
+      schema: {
+        tags: ['auth'],
+        operationId: 'logOut',
+        description: 'Signs this device out: its session and refresh token stop working.',
+        response: { 204: Type.Null(), ...refusals(...ANY_BODY, 401) },
+      },
+    },
     async (request, reply) => {
       await sessions.revoke(viewerOf(request).sessionId);
       return reply.status(204).send(null);

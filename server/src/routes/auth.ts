@@ -2,12 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
 import { limitByAddress } from '../http/limits.js';
-import { Closed, errors, Handle, TokenPair } from '../http/schemas.js';
+import { ANY_BODY, Closed, Handle, refusals, TokenPair } from '../http/schemas.js';
 
 const tags = ['auth'];
+/** These routes are how a client gets its tokens: none needs one. */
+const security: [] = [];
 const Email = Type.String({
   minLength: 1,
   maxLength: 320,
+  format: 'email-address',
+  'x-format-code': 'email_invalid',
   'x-message': 'That doesn’t look like an e-mail address.',
 });
 // Any text is looked up, so a mistyped code of any form gets the answer the form shows at the input.
@@ -38,6 +42,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       onRequest: loginLimit,
       schema: {
         tags,
+        security,
+        operationId: 'logIn',
+        description: 'Exchanges an e-mail or handle and its password for a token pair.',
         body: Closed({
           login: Type.String({
             minLength: 1,
@@ -50,7 +57,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
             'x-message': 'Enter your password.',
           }),
         }),
-        response: { 200: TokenPair, ...errors },
+        response: { 200: TokenPair, ...refusals(...ANY_BODY, 401, 429, 503) },
       },
     },
     (request) => accounts.login(request.body.login, request.body.password),
@@ -62,13 +69,17 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       onRequest: signupLimit,
       schema: {
         tags,
+        security,
+        operationId: 'startSignup',
+        description:
+          'Checks an e-mail and invite code: answers a sign-up token, or mails a code to verify first.',
         body: Closed({ email: Email, inviteCode: InviteCode }),
         response: {
           200: Type.Object({
             codeRequired: Type.Boolean(),
             signupToken: Type.Optional(Type.String()),
           }),
-          ...errors,
+          ...refusals(...ANY_BODY, 409, 429, 503),
         },
       },
     },
@@ -81,6 +92,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       onRequest: signupLimit,
       schema: {
         tags,
+        security,
+        operationId: 'verifySignupCode',
+        description: 'Trades the mailed six-digit code for a sign-up token.',
         body: Closed({
           email: Email,
           code: Type.String({
@@ -90,7 +104,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
           }),
           inviteCode: InviteCode,
         }),
-        response: { 200: Type.Object({ signupToken: Type.String() }), ...errors },
+        response: {
+          200: Type.Object({ signupToken: Type.String() }),
+          ...refusals(...ANY_BODY, 409, 429),
+        },
       },
     },
     async (request) => ({
@@ -108,6 +125,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       onRequest: signupLimit,
       schema: {
         tags,
+        security,
+        operationId: 'signUp',
+        description: 'Makes the account of a sign-up token and answers its first token pair.',
         body: Closed({
           signupToken: Type.String({
             minLength: 1,
@@ -117,16 +137,19 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
           handle: Handle,
           nickname: Type.String({
             maxLength: 200,
+            format: 'nickname',
+            'x-format-code': 'nickname_invalid',
             'x-message': 'Display names are 1 to 40 characters.',
           }),
           password: Password,
           birthday: Type.String({
             maxLength: 200,
+            format: 'calendar-date',
             'x-code': 'birthday_invalid',
             'x-message': 'Enter a real date as YYYY-MM-DD.',
           }),
         }),
-        response: { 201: TokenPair, ...errors },
+        response: { 201: TokenPair, ...refusals(...ANY_BODY, 409, 429, 503) },
       },
     },
     async (request, reply) => reply.status(201).send(await accounts.create(request.body)),
@@ -137,9 +160,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     {
       schema: {
         tags,
+        security,
+        operationId: 'refreshTokens',
+        description: 'Trades a refresh token for a new token pair; each refresh token works once.',
         // Any text is looked up: a token we don't know is a 401, which ends the client's session.
         body: Closed({ refreshToken: Type.String() }),
-        response: { 200: TokenPair, ...errors },
+        response: { 200: TokenPair, ...refusals(...ANY_BODY, 401) },
       },
     },
     (request) => sessions.refresh(request.body.refreshToken),

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
-import { Closed, Colour, CommunityRecord, errors, Handle, Id, Template } from '../http/schemas.js';
+import { NewCommunity } from '../http/bodies.js';
+import { ANY_BODY, ANY_REQUEST, Closed, CommunityRecord, Id, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 import { NO_COMMUNITY } from '../lib/errors.js';
 
@@ -17,7 +18,14 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
 
   app.get(
     '/communities/mine',
-    { schema: { tags, response: { 200: Type.Array(CommunityRecord), ...errors } } },
+    {
+      schema: {
+        tags,
+        operationId: 'listMyCommunities',
+        description: 'The communities the signed-in user has joined, newest membership first.',
+        response: { 200: Type.Array(CommunityRecord), ...refusals(...ANY_REQUEST, 401) },
+      },
+    },
     (request) => communities.mine(viewerOf(request).userId),
   );
 
@@ -26,12 +34,14 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
     {
       schema: {
         tags,
+        operationId: 'discoverCommunities',
+        description: 'Communities by size, or those whose name, handle or tagline hold `q`.',
         querystring: Closed({
           q: Type.Optional(
             Type.String({ maxLength: 100, 'x-message': 'Search for up to 100 characters.' }),
           ),
         }),
-        response: { 200: Type.Array(CommunityRecord), ...errors },
+        response: { 200: Type.Array(CommunityRecord), ...refusals(...ANY_REQUEST, 401) },
       },
     },
     (request) => communities.discover(request.query.q),
@@ -39,7 +49,15 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
 
   app.get(
     '/communities/:cid/preview',
-    { schema: { tags, params: Cid, response: { 200: CommunityRecord, ...errors } } },
+    {
+      schema: {
+        tags,
+        operationId: 'previewCommunity',
+        description: 'One community as anyone signed in sees it, and whether they have joined.',
+        params: Cid,
+        response: { 200: CommunityRecord, ...refusals(...ANY_REQUEST, 401, 404) },
+      },
+    },
     (request) => communities.preview(viewerOf(request).userId, request.params.cid),
   );
 
@@ -48,19 +66,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
     {
       schema: {
         tags,
-        body: Closed({
-          name: Type.String({ maxLength: 200, 'x-message': 'Names are 3 to 60 characters.' }),
-          handle: Handle,
-          tagline: Type.String({
-            maxLength: 120,
-            'x-message': 'Taglines are up to 120 characters.',
-          }),
-          primary: Colour,
-          template: Template,
-          iconMediaId: Type.Optional(Id('Upload that image again, then try once more.')),
-          coverMediaId: Type.Optional(Id('Upload that image again, then try once more.')),
-        }),
-        response: { 201: CommunityRecord, ...errors },
+        operationId: 'createCommunity',
+        description: 'Makes a community led by the signed-in user.',
+        body: NewCommunity,
+        response: { 201: CommunityRecord, ...refusals(...ANY_BODY, 401, 409) },
       },
     },
     async (request, reply) =>
@@ -69,7 +78,15 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
 
   app.post(
     '/c/:cid/join',
-    { schema: { tags, params: Cid, response: { 204: Type.Null(), ...errors } } },
+    {
+      schema: {
+        tags,
+        operationId: 'joinCommunity',
+        description: 'Joins an open community; joining again changes nothing.',
+        params: Cid,
+        response: { 204: Type.Null(), ...refusals(...ANY_BODY, 401, 403, 404) },
+      },
+    },
     async (request, reply) => {
       await communities.join(viewerOf(request).userId, request.params.cid);
       return reply.status(204).send(null);

@@ -1,8 +1,9 @@
+import type { Readable } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
 import { limitByViewer } from '../http/limits.js';
-import { errors } from '../http/schemas.js';
+import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 import { fail } from '../lib/errors.js';
 import { IMAGE_TYPE, IMMUTABLE } from '../media/headers.js';
@@ -22,14 +23,12 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
       onRequest: limitByViewer(services.limits.uploadsByUser),
       schema: {
         tags: ['media'],
+        operationId: 'uploadImage',
+        description: 'Stores one image, sent as the multipart part “file”, in three WebP sizes.',
         consumes: ['multipart/form-data'],
         response: {
           201: Type.Object({ id: Type.String() }),
-          413: errors[400],
-          415: errors[400],
-          429: errors[400],
-          503: errors[400],
-          ...errors,
+          ...refusals(...ANY_BODY, 401, 429, 503),
         },
       },
     },
@@ -66,7 +65,20 @@ export const imageRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = as
   app.get(
     '/media/:id/:file',
     {
-      schema: { tags: ['media'], params: Type.Object({ id: Type.String(), file: Type.String() }) },
+      schema: {
+        tags: ['media'],
+        security: [],
+        operationId: 'getImage',
+        description: 'One stored size of an image: sm, md or lg, as WebP.',
+        params: Type.Object({ id: Type.String(), file: Type.String() }),
+        response: {
+          200: Type.Unsafe<Readable>({
+            description: 'The image.',
+            content: { 'image/webp': { schema: { type: 'string', format: 'binary' } } },
+          }),
+          ...refusals(...ANY_REQUEST, 404),
+        },
+      },
     },
     async (request, reply) => {
       const file = await services.media.open(request.params.id, request.params.file);

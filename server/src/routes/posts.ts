@@ -1,11 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
+import { FeedTab, NewComment, NewPost } from '../http/bodies.js';
 import {
-  ClientId,
+  ANY_BODY,
+  ANY_REQUEST,
   Closed,
   CommentRecord,
-  errors,
+  refusals,
   FeedPage,
   Id,
   LikeResult,
@@ -18,48 +20,41 @@ const tags = ['posts'];
 const communityId = Id(NO_COMMUNITY);
 const postId = Id('We couldn’t find that post.');
 const PostPath = Closed({ cid: communityId, pid: postId });
+/** A reader of a community's posts must be signed in and a member of a community that exists. */
+const reading = refusals(...ANY_REQUEST, 401, 403, 404);
+const writing = refusals(...ANY_BODY, 401, 403, 404);
 
 /** Post bodies may be long; every other JSON body keeps the app-wide limit. */
 export const POST_BODY_LIMIT = 8 * 1024 * 1024;
-
-const BodyBlockIn = Closed({
-  t: Type.Union([Type.Literal('h'), Type.Literal('p')], {
-    'x-message': 'Posts are made of headings and paragraphs.',
-  }),
-  text: Type.String({
-    maxLength: 10_000,
-    'x-message': 'Each paragraph can be up to 10,000 characters.',
-  }),
-});
 
 /** Feeds, posts, likes and comments inside one community. */
 export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
 ) => {
-  const { posts } = services;
+  const { feed, posts, comments } = services;
 
   app.get(
     '/c/:cid/feed/:tab',
     {
       schema: {
         tags,
+        operationId: 'getFeed',
+        description: 'One page of a community’s latest or featured posts, newest first.',
         params: Closed({
           cid: communityId,
-          tab: Type.Union([Type.Literal('latest'), Type.Literal('featured')], {
-            'x-message': 'Feeds are “latest” or “featured”.',
-          }),
+          tab: FeedTab,
         }),
         querystring: Closed({
           cursor: Type.Optional(
             Type.String({ maxLength: 200, 'x-message': 'This list has changed. Pull to refresh.' }),
           ),
         }),
-        response: { 200: FeedPage, ...errors },
+        response: { 200: FeedPage, ...reading },
       },
     },
     (request) =>
-      posts.feed(
+      feed.feed(
         viewerOf(request).userId,
         request.params.cid,
         request.params.tab,
@@ -73,23 +68,11 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       bodyLimit: POST_BODY_LIMIT,
       schema: {
         tags,
+        operationId: 'writePost',
+        description: 'Writes a blog post; a repeat with the same clientId answers the first (200).',
         params: Closed({ cid: communityId }),
-        body: Closed({
-          clientId: ClientId,
-          type: Type.Literal('blog', { 'x-message': 'Only blog posts can be written here.' }),
-          title: Type.String({
-            minLength: 1,
-            maxLength: 200,
-            'x-message': 'Titles are 1 to 200 characters.',
-          }),
-          body: Type.Array(BodyBlockIn, {
-            minItems: 1,
-            maxItems: 200,
-            'x-message': 'Posts have 1 to 200 blocks.',
-          }),
-          coverMediaId: Type.Optional(Id('Upload that image again, then try once more.')),
-        }),
-        response: { 200: PostRecord, 201: PostRecord, ...errors },
+        body: NewPost,
+        response: { 200: PostRecord, 201: PostRecord, ...writing, ...refusals(429) },
       },
     },
     async (request, reply) => {
@@ -104,7 +87,15 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
 
   app.get(
     '/c/:cid/posts/:pid',
-    { schema: { tags, params: PostPath, response: { 200: PostRecord, ...errors } } },
+    {
+      schema: {
+        tags,
+        operationId: 'getPost',
+        description: 'One post with its author and whether the viewer likes it.',
+        params: PostPath,
+        response: { 200: PostRecord, ...reading },
+      },
+    },
     (request) => posts.get(viewerOf(request).userId, request.params.cid, request.params.pid),
   );
 
@@ -115,7 +106,15 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     app.route({
       method,
       url: '/c/:cid/posts/:pid/feature',
-      schema: { tags, params: PostPath, response: { 204: Type.Null(), ...errors } },
+      schema: {
+        tags,
+        operationId: on ? 'featurePost' : 'unfeaturePost',
+        description: on
+          ? 'Puts a post in the featured feed (leaders only).'
+          : 'Takes a post out of the featured feed (leaders only).',
+        params: PostPath,
+        response: { 204: Type.Null(), ...writing },
+      },
       handler: async (request, reply) => {
         await posts.setFeatured(
           viewerOf(request).userId,
@@ -129,7 +128,13 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     app.route({
       method,
       url: '/c/:cid/posts/:pid/like',
-      schema: { tags, params: PostPath, response: { 200: LikeResult, ...errors } },
+      schema: {
+        tags,
+        operationId: on ? 'likePost' : 'unlikePost',
+        description: on ? 'Likes a post; liking again changes nothing.' : 'Takes back a like.',
+        params: PostPath,
+        response: { 200: LikeResult, ...writing },
+      },
       handler: (request) =>
         posts.setLiked(viewerOf(request).userId, request.params.cid, request.params.pid, on),
     });
@@ -137,8 +142,17 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
 
   app.get(
     '/c/:cid/posts/:pid/comments',
-    { schema: { tags, params: PostPath, response: { 200: Type.Array(CommentRecord), ...errors } } },
-    (request) => posts.comments(viewerOf(request).userId, request.params.cid, request.params.pid),
+    {
+      schema: {
+        tags,
+        operationId: 'listComments',
+        description: 'A post’s comments and their answers, oldest first.',
+        params: PostPath,
+        response: { 200: Type.Array(CommentRecord), ...reading },
+      },
+    },
+    (request) =>
+      comments.comments(viewerOf(request).userId, request.params.cid, request.params.pid),
   );
 
   app.post(
@@ -146,21 +160,16 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     {
       schema: {
         tags,
+        operationId: 'writeComment',
+        description:
+          'Comments on a post or answers a comment; a repeat with the same clientId answers the first (200).',
         params: PostPath,
-        body: Closed({
-          clientId: ClientId,
-          body: Type.String({
-            minLength: 1,
-            maxLength: 2000,
-            'x-message': 'Comments are 1 to 2,000 characters.',
-          }),
-          parentId: Type.Optional(Id('That comment can’t be answered.')),
-        }),
-        response: { 200: CommentRecord, 201: CommentRecord, ...errors },
+        body: NewComment,
+        response: { 200: CommentRecord, 201: CommentRecord, ...writing, ...refusals(429) },
       },
     },
     async (request, reply) => {
-      const { value, created } = await posts.comment(
+      const { value, created } = await comments.comment(
         viewerOf(request).userId,
         request.params.cid,
         request.params.pid,

@@ -1,0 +1,27 @@
+import { emailProblem, nicknameProblem, parseDay } from '../auth/rules.js';
+import { visibleLength } from '../lib/visible-text.js';
+
+/**
+ * The text rules the request schemas name by `format`, so the published description and the
+ * validation are one thing. A schema's `x-format-code` is the error code a failed format answers.
+ */
+export const FORMATS: Record<string, (text: string) => boolean> = {
+  'community-name': (text) => {
+    const length = visibleLength(text);
+    return length >= 3 && length <= 60;
+  },
+  nickname: (text) => nicknameProblem(text) === null,
+  'email-address': (text) => emailProblem(text) === null,
+  'calendar-date': (text) => parseDay(text) !== null,
+};
+
+interface Validator {
+  addFormat(name: string, format: { type: 'string'; validate: (text: string) => boolean }): this;
+  addKeyword(keyword: string): this;
+}
+
+export function addFormats<A extends Validator>(ajv: A): A {
+  for (const [name, validate] of Object.entries(FORMATS))
+    ajv.addFormat(name, { type: 'string', validate });
+  return ajv.addKeyword('x-message').addKeyword('x-code').addKeyword('x-format-code');
+}

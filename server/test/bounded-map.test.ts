@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { BoundedMap } from '../src/lib/bounded-map.js';
+
+describe('a bounded map', () => {
+  it.each<[string, [string, number][], string[]]>([
+    [
+      'keeps everything within its capacity',
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ],
+      ['a', 'b', 'c'],
+    ],
+    [
+      'forgets the oldest to take one more',
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+        ['d', 4],
+      ],
+      ['b', 'c', 'd'],
+    ],
+    [
+      'counts a key written again as the newest',
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+        ['a', 5],
+        ['d', 4],
+      ],
+      ['c', 'a', 'd'],
+    ],
+  ])('%s', (_name, writes, kept) => {
+    const map = new BoundedMap<string, number>(3);
+    for (const [key, value] of writes) map.set(key, value);
+    expect([...map.keys()]).toEqual(kept);
+    expect(map.get(writes.at(-1)![0])).toBe(writes.at(-1)![1]);
+  });
+});
