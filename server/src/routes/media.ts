@@ -76,7 +76,7 @@ export const imageRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = as
             description: 'The image.',
             content: { 'image/webp': { schema: { type: 'string', format: 'binary' } } },
           }),
-          ...refusals(...ANY_REQUEST, 404),
+          ...refusals(...ANY_REQUEST, 404, 503),
         },
       },
     },
