@@ -5,7 +5,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** Finds a community on the Explore tab by its name and taps it. */
 export async function openFromExplore(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Explore' }).click();
-  await page.getByLabel('Search communities').fill(name);
+  await page.getByRole('textbox', { name: 'Search communities' }).fill(name);
   await page
     .getByRole('button', { name: new RegExp(escaped(name)) })
     .first()
