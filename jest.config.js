@@ -32,8 +32,15 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
       testMatch: nativeTests,
+      // The feed list's own layout stand-in: nothing is measured under Jest.
+      setupFiles: [...expoPreset.setupFiles, '@shopify/flash-list/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...alias },
+      transformIgnorePatterns: [
+        // The feed list ships ES modules.
+        expoPreset.transformIgnorePatterns[0].replace('))', '|@shopify/flash-list))'),
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
     },
   ],
 };

@@ -101,7 +101,13 @@ async function main() {
     const frames = await page.evaluate(
       // No named functions in here: the bundler's name helper does not exist in the page.
       async ({ speed, last }) => {
-        const list = document.querySelector<HTMLElement>('[data-testid="community.feed"]')!;
+        // The feed's scroller: the nearest ancestor of a card that scrolls.
+        let list = document.querySelector<HTMLElement>('[aria-label*=", by "]')!;
+        while (
+          list.scrollHeight <= list.clientHeight ||
+          getComputedStyle(list).overflowY === 'visible'
+        )
+          list = list.parentElement!;
         const deltas: number[] = [];
         let previous = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
         let settledSince = 0;

@@ -1,5 +1,6 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl } from 'react-native';
 
 import type { FeedPage } from '@/data/records';
 import { community, post } from '@test/fixtures';
@@ -19,7 +20,7 @@ const page = (ids: string[], nextCursor: string | null): FeedPage => ({
 const cursorOf = (request: Recorded) =>
   new URL(request.path, 'http://x').searchParams.get('cursor');
 const feedRequests = (path = latest) => requestsTo(server.requests, path, 'GET');
-const endReached = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const endReached = () => act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
 const moreSpinner = () => screen.queryByLabelText('Loading more posts');
 
 type Pages = Record<string, () => Reply | Promise<Reply>>;

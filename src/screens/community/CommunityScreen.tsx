@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity } from '@/data/communities';
@@ -77,7 +78,7 @@ export function CommunityScreen({ navigation, route }: Props) {
   return (
     <CommunityThemeProvider primary={community.data.theme.primary}>
       <View style={styles.fill}>
-        <FlatList
+        <FlashList
           data={items}
           keyExtractor={postKey}
           renderItem={renderItem}
@@ -112,14 +113,9 @@ export function CommunityScreen({ navigation, route }: Props) {
             ) : null
           }
           contentContainerStyle={styles.content}
-          testID="community.feed"
           onEndReached={onEndReached}
           onEndReachedThreshold={1}
           refreshControl={<RefreshControl refreshing={feed.isRefetching} onRefresh={refresh} />}
-          removeClippedSubviews
-          windowSize={7}
-          maxToRenderPerBatch={6}
-          initialNumToRender={4}
         />
         <ComposeFab onPress={() => navigation.navigate('Compose', { cid })} />
       </View>

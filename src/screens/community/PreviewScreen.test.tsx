@@ -50,7 +50,7 @@ describe('PreviewScreen', () => {
     serve(() => ok(preview({ tagline: '' })));
     renderScreen('Preview', { cid }, { server });
     await screen.findByText('Tide Pool');
-    const texts = screen.UNSAFE_root.findAll((node) => String(node.type) === 'Text');
+    const texts = screen.getAllByText(/.*/);
     expect(texts.map((node) => node.props.children)).toEqual([
       'T',
       'Tide Pool',
