@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { RefreshControl } from 'react-native';
+
 import type { Community } from '@/data/records';
 import { community } from '@test/fixtures';
 import { gate, recordingServer, type Reply } from '@test/recorder';
@@ -196,5 +198,15 @@ describe('ExploreScreen browsing', () => {
     fireEvent.changeText(field(), 'd');
     await userEvent.press(await screen.findByRole('button', { name: 'Dorm 4B' }));
     expect(await findStandIn('Community')).toHaveTextContent('Route Community {"cid":"dorm"}');
+  });
+
+  it('pull-to-refresh fetches the all-communities list again, and nothing else', async () => {
+    serve();
+    await openExplore();
+    await waitFor(() => expect(requestsTo(server.requests, '/communities/mine')).toHaveLength(1));
+    const before = server.requests.length;
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(server.requests.length).toBe(before + 1));
+    expect(server.requests.at(-1)?.path).toBe('/v1/discover');
   });
 });
