@@ -96,8 +96,8 @@ function SearchList({
       keyExtractor={({ id }) => id}
       keyboardShouldPersistTaps="handled"
       ItemSeparatorComponent={Gap}
-      renderItem={({ item: { id, ...row } }) => (
-        <PressCard label={row.name} onPress={() => onOpen(id)} testID={`community.result.${id}`}>
+      renderItem={({ item: { id, label, ...row } }) => (
+        <PressCard label={label} onPress={() => onOpen(id)} testID={`community.result.${id}`}>
           <CommunityListItem {...row} />
         </PressCard>
       )}
