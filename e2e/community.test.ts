@@ -51,8 +51,9 @@ test('a non-member previews a community from Explore, joins it, and back returns
   const join = page.getByRole('button', { name: 'Join community' });
   await expect(join).toBeVisible();
   await expect(page.getByText(`Handle${community.handle}`)).toBeVisible();
-  await expect(page.getByText('Long walks, short posts.')).toBeVisible();
-  await expect(page.getByText('1 member · EN')).toBeVisible();
+  // The Explore row below in the stack draws the same tagline.
+  await expect(page.getByText('Long walks, short posts.').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('1 member · EN', { exact: true })).toBeVisible();
   await expect(page.getByText('Anyone can join.')).toBeVisible();
   await expectNoAxeViolations(page, 'preview');
 
@@ -62,7 +63,7 @@ test('a non-member previews a community from Explore, joins it, and back returns
   await expectNoAxeViolations(page, 'feed');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByLabel('Search communities')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Search communities' })).toBeVisible();
   await expect(join).toHaveCount(0);
 });
 
@@ -80,7 +81,7 @@ test('a member sent to the preview goes straight to the feed, and back skips the
   await feedShown(page);
   await expect(page.getByRole('button', { name: 'Join community' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByLabel('Search communities')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Search communities' })).toBeVisible();
 });
 
 test('a feed of 45 posts pages 20, 20 and 5 as it scrolls, one request a page', async ({
@@ -120,7 +121,7 @@ test('a cold open asks for the community and its first page only, and a reopen w
   await postViaApi(request, owner, community.id, 'Only post');
   await openSignedIn(page, owner);
   await page.getByRole('tab', { name: 'Explore' }).click();
-  await page.getByLabel('Search communities').fill(community.name);
+  await page.getByRole('textbox', { name: 'Search communities' }).fill(community.name);
   const row = page.getByRole('button', { name: new RegExp(community.name) }).first();
   await expect(row).toBeVisible();
   const calls = recordApiCalls(page);
