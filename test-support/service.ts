@@ -41,9 +41,14 @@ async function healthy(url: string, child: ChildProcess, output: () => string): 
 /**
  * Runs the project's REST service entry on a free port with a data directory of its own
  * (it serves the web build that is there, and never rebuilds it). Tests sign many people up
- * from one address, so the rate limits are raised unless `env` says otherwise.
+ * from one address, so the rate limits are raised unless `env` says otherwise. With
+ * `seedPassword`, the directory is first filled by `npm run seed`, its members logging in
+ * with that password.
  */
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+export async function startService(
+  env: Record<string, string> = {},
+  { seedPassword }: { seedPassword?: string } = {},
+): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrel-service-'));
   const port = await freePort();
   const settings = {
@@ -56,6 +61,17 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
     HOST: '127.0.0.1',
     TOVREL_DATA_DIR: dataDir,
   };
+  if (seedPassword !== undefined) {
+    try {
+      await promisify(execFile)('npm', ['run', '-s', 'seed'], {
+        cwd: ROOT,
+        env: { ...settings, TOVREL_SEED_PASSWORD: seedPassword },
+      });
+    } catch (error) {
+      rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    }
+  }
   const child = spawn(process.execPath, ['--import', 'tsx/esm', 'server/src/server.ts'], {
     cwd: ROOT,
     env: settings,

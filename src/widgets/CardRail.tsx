@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { radius, space } from '@/theme';
-import { PressArea, Text } from '@/ui';
+import { PressCard, Text } from '@/ui';
 
 import { Art } from './Art';
 import { initial } from './labels';
@@ -30,7 +30,7 @@ export function CardRail({ items, onOpen }: CardRailProps) {
   return (
     <Rail gap={space[4]}>
       {items.map(({ id, name, tint, members, cover }) => (
-        <PressArea
+        <PressCard
           key={id}
           label={`${name}, ${members}`}
           onPress={() => onOpen?.(id)}
@@ -47,7 +47,7 @@ export function CardRail({ items, onOpen }: CardRailProps) {
               {members}
             </Text>
           </View>
-        </PressArea>
+        </PressCard>
       ))}
     </Rail>
   );

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { PressArea, Text } from '@/ui';
+import { PressCard, Text } from '@/ui';
 
 import { Art } from './Art';
 import { CornerBadge } from './CornerBadge';
@@ -32,7 +32,7 @@ export function CommunityGrid({ items, onOpen, onCreate }: CommunityGridProps) {
   return (
     <View style={styles.grid}>
       {items.map(({ id, name, tint, cover, checkedIn, unread }) => (
-        <PressArea
+        <PressCard
           key={id}
           label={unreadLabel(name, unread)}
           onPress={() => onOpen?.(id)}
@@ -60,7 +60,7 @@ export function CommunityGrid({ items, onOpen, onCreate }: CommunityGridProps) {
             )}
           </View>
           <CornerBadge count={unread} inset={space[2]} />
-        </PressArea>
+        </PressCard>
       ))}
       <DashedCreateTile
         label="Start a community"

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { space } from '@/theme';
-import { PressArea, Text } from '@/ui';
+import { PressCard, Text } from '@/ui';
 
 import { Art } from './Art';
 import { LAYOUT_MAX_WIDTH } from './gridTile';
@@ -22,7 +22,7 @@ const SCRIM = 182;
 export function ExploreHero({ name, tagline, tint, cover, onPress }: ExploreHeroProps) {
   const artWidth = Math.min(useWindowDimensions().width, LAYOUT_MAX_WIDTH);
   return (
-    <PressArea label={`Featured: ${name}`} onPress={onPress} style={styles.hero}>
+    <PressCard label={`Featured: ${name}`} onPress={onPress} style={styles.hero}>
       <Art uri={cover} tint={tint} style={{ width: artWidth, height: HEIGHT }} />
       <Scrim height={SCRIM} />
       <View style={styles.foot}>
@@ -35,7 +35,7 @@ export function ExploreHero({ name, tagline, tint, cover, onPress }: ExploreHero
           </Text>
         ) : null}
       </View>
-    </PressArea>
+    </PressCard>
   );
 }
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { RefreshControl } from 'react-native';
+
 import type { Community } from '@/data/records';
 import { community } from '@test/fixtures';
 import { gate, recordingServer, type Reply } from '@test/recorder';
@@ -7,6 +9,11 @@ import { findStandIn, renderScreen } from '@test/renderScreen';
 import { answers, failure, ok, requestsTo } from '@test/replies';
 
 const server = recordingServer();
+
+const settle = () => act(() => new Promise((done) => setTimeout(done, 100)));
+
+// The result list lays out its rows in batches on a timer; let the last batch land inside act.
+afterEach(settle);
 
 const owls = community('owls', {
   name: 'Night Owls',
@@ -39,6 +46,8 @@ function serve(search: Record<string, () => Reply | Promise<Reply>> = {}, mine =
   server.handle = answers(table);
 }
 
+/** A search result row, by the name its label starts with. */
+const result = (name: string) => new RegExp(`^${name}, `);
 const field = () => screen.getByLabelText('Search communities');
 const searches = () =>
   requestsTo(server.requests, '/discover').map(({ path }) => path.replace(/^\/v1\/discover/, ''));
@@ -53,7 +62,7 @@ describe('ExploreScreen searching', () => {
     serve({ cats: () => ok([moss]) });
     await openExplore();
     fireEvent.changeText(field(), '  cats ');
-    await screen.findByRole('button', { name: 'Moss & Fern' });
+    await screen.findByRole('button', { name: result('Moss & Fern') });
     expect(searches()).toEqual(['', '?q=cats']);
   });
 
@@ -61,7 +70,7 @@ describe('ExploreScreen searching', () => {
     serve({ c: () => ok([]), ca: () => ok([]), cat: () => ok([]), cats: () => ok([owls]) });
     await openExplore();
     await userEvent.type(field(), '  cats ');
-    await screen.findByRole('button', { name: 'Night Owls' });
+    await screen.findByRole('button', { name: result('Night Owls') });
     expect(searches()).toEqual(['', '?q=c', '?q=ca', '?q=cat', '?q=cats']);
   });
 
@@ -70,7 +79,7 @@ describe('ExploreScreen searching', () => {
     await openExplore();
     await userEvent.type(field(), '   ');
     expect(screen.getByRole('button', { name: 'Featured: Night Owls' })).toBeOnTheScreen();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await settle();
     expect(searches()).toEqual(['']);
   });
 
@@ -87,10 +96,10 @@ describe('ExploreScreen searching', () => {
     fireEvent.changeText(field(), 'dog');
     await waitFor(() => expect(searches()).toContain('?q=dog'));
     fireEvent.changeText(field(), 'moss');
-    await screen.findByRole('button', { name: 'Moss & Fern' });
+    await screen.findByRole('button', { name: result('Moss & Fern') });
     held.open();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
-    expect(screen.queryByRole('button', { name: 'Night Owls' })).toBeNull();
+    await settle();
+    expect(screen.queryByRole('button', { name: result('Night Owls') })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
@@ -98,12 +107,13 @@ describe('ExploreScreen searching', () => {
     serve({ o: () => ok([moss, dorm, owls]) });
     await openExplore();
     fireEvent.changeText(field(), 'o');
-    await screen.findByRole('button', { name: 'Moss & Fern' });
+    await screen.findByRole('button', { name: result('Moss & Fern') });
+    await settle();
     const rows = screen.getAllByRole('button');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Moss & Fern',
-      'Dorm 4B',
-      'Night Owls',
+      'Moss & Fern, 3 members',
+      'Dorm 4B, 1 member, joined',
+      'Night Owls, 12K members',
     ]);
     const [first, second, third] = rows.map((row) => within(row));
     expect(first!.getByText('@moss_and_fern')).toBeOnTheScreen();
@@ -122,7 +132,7 @@ describe('ExploreScreen searching', () => {
     fireEvent.changeText(field(), 'zzz');
     await waitFor(() => expect(searches()).toContain('?q=zzz'));
     if (card) await screen.findByText('Nothing matches that');
-    else await act(() => new Promise((done) => setTimeout(done, 100)));
+    else await settle();
     expect(screen.queryByText('Nothing matches that') !== null).toBe(card);
     expect(screen.queryByText('No.')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
@@ -194,7 +204,17 @@ describe('ExploreScreen browsing', () => {
     serve({ d: () => ok([dorm, owls]) }, [dorm]);
     await openExplore();
     fireEvent.changeText(field(), 'd');
-    await userEvent.press(await screen.findByRole('button', { name: 'Dorm 4B' }));
+    await userEvent.press(await screen.findByRole('button', { name: result('Dorm 4B') }));
     expect(await findStandIn('Community')).toHaveTextContent('Route Community {"cid":"dorm"}');
+  });
+
+  it('pull-to-refresh fetches the all-communities list again, and nothing else', async () => {
+    serve();
+    await openExplore();
+    await waitFor(() => expect(requestsTo(server.requests, '/communities/mine')).toHaveLength(1));
+    const before = server.requests.length;
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(server.requests.length).toBe(before + 1));
+    expect(server.requests.at(-1)?.path).toBe('/v1/discover');
   });
 });

@@ -5,8 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { useDiscover, useMyCommunities } from '@/data/communities';
 import { mediaUrl } from '@/services/media';
 import { color, radius, space } from '@/theme';
-import { EmptyState, Screen, TextField } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { EmptyState, PressCard, Screen, TextField } from '@/ui';
 import { CardRail } from '@/widgets/CardRail';
 import { CategoryTabs } from '@/widgets/CategoryTabs';
 import { CommunityListItem } from '@/widgets/CommunityListItem';
@@ -97,10 +96,10 @@ function SearchList({
       keyExtractor={({ id }) => id}
       keyboardShouldPersistTaps="handled"
       ItemSeparatorComponent={Gap}
-      renderItem={({ item: { id, ...row } }) => (
-        <PressArea label={row.name} onPress={() => onOpen(id)} testID={`community.result.${id}`}>
+      renderItem={({ item: { id, label, ...row } }) => (
+        <PressCard label={label} onPress={() => onOpen(id)} testID={`community.result.${id}`}>
           <CommunityListItem {...row} />
-        </PressArea>
+        </PressCard>
       )}
       ListEmptyComponent={
         nothingFound ? (

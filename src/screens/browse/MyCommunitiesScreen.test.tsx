@@ -1,5 +1,7 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { RefreshControl } from 'react-native';
+
 import { community } from '@test/fixtures';
 import { recordingServer, type Reply } from '@test/recorder';
 import { appModule, findStandIn, renderScreen } from '@test/renderScreen';
@@ -121,6 +123,16 @@ describe('MyCommunitiesScreen', () => {
     await waitFor(() => expect(requestsTo(server.requests, '/communities/mine')).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'Add a favourite' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start a community' })).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+  });
+
+  it('pull-to-refresh fetches the joined communities again', async () => {
+    await openMine(ok([]));
+    await screen.findByText(EMPTY);
+    server.handle = answers({ '/communities/mine': () => ok(joined) });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByRole('button', { name: 'Gamma' })).toBeOnTheScreen();
+    expect(requestsTo(server.requests, '/communities/mine')).toHaveLength(2);
     expect(screen.queryByText(EMPTY)).toBeNull();
   });
 });

@@ -155,6 +155,13 @@ describe('searchRow', () => {
     expect(searchRow(community('c', { tagline }), new Set(), url).tagline).toBe(shown);
   });
 
+  it.each([
+    [1, ['a'], 'Community a, 1 member, joined'],
+    [12345, [], 'Community a, 12K members'],
+  ])('with %p members and joined ids %j is announced as %p', (member_count, ids, label) => {
+    expect(searchRow(community('a', { member_count }), new Set(ids), url).label).toBe(label);
+  });
+
   it('shows the compacted count alone, the small icon and whether joined', () => {
     const row = searchRow(
       community('c', { member_count: 1234, icon_media_id: 'ico', cover_media_id: 'cov' }),

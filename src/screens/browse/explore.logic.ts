@@ -40,6 +40,8 @@ export type RailCard = {
 
 export type SearchRow = {
   id: string;
+  /** What the row's pressable announces: its drawing says more than the name alone. */
+  label: string;
   name: string;
   tint: string;
   members: string;
@@ -113,13 +115,16 @@ export function searchRow(
   joined: ReadonlySet<string>,
   imageUrl: ImageUrl,
 ): SearchRow {
+  const members = compactCount(community.member_count);
+  const isJoined = joined.has(community.id);
   return {
     id: community.id,
+    label: `${community.name}, ${plural(members, 'member', 'members')}${isJoined ? ', joined' : ''}`,
     name: community.name,
     tint: community.theme.primary,
-    members: compactCount(community.member_count),
+    members,
     tagline: isBlank(community.tagline) ? `@${community.handle}` : community.tagline,
-    joined: joined.has(community.id),
+    joined: isJoined,
     iconUri: imageUrl(community.icon_media_id, 'sm'),
   };
 }
