@@ -1,9 +1,12 @@
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { injectApiBase, scriptJson } from '../src/routes/web.js';
+import { injectApiBase, pickEncoding, scriptJson } from '../src/routes/web.js';
 import { startServer, type TestServer } from './harness.js';
 
 function fixtureDist(): string {
@@ -15,6 +18,58 @@ function fixtureDist(): string {
   );
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
   return dist;
+}
+
+const BIG_SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i % 37}`))};`;
+
+/** A build as the export and its compression step leave it: hashed files, a few others. */
+function builtDist(): string {
+  const dist = fixtureDist();
+  const files: Record<string, string> = {
+    '_expo/static/js/web/index-0a1b2c.js': BIG_SCRIPT,
+    'fonts/Inter_400Regular.latin.65e483bf03.woff2': 'wOF2 font bytes',
+    'assets/icons/back.35ba0eaec5.png': 'png bytes',
+    'favicon.ico': 'icon bytes',
+  };
+  for (const [name, body] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+    fs.writeFileSync(path.join(dist, name), body);
+  }
+  const script = path.resolve(__dirname, '../../scripts/precompress.mjs');
+  execFileSync(process.execPath, [script, dist], { stdio: 'ignore' });
+  return dist;
+}
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** One GET without fetch's own decompression, to see the bytes as sent. */
+function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(answer: RawAnswer): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body).toString();
+  if (encoding === 'gzip') return gunzipSync(answer.body).toString();
+  return answer.body.toString();
 }
 
 const page = (
@@ -185,6 +240,119 @@ describe('the web app', () => {
     ])
       expect(description.paths).toHaveProperty([route]);
     expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ ok: true });
+  });
+});
+
+describe('sending the build', () => {
+  let server: TestServer;
+  let dist: string;
+  const script = '/_expo/static/js/web/index-0a1b2c.js';
+  beforeAll(async () => {
+    dist = builtDist();
+    server = await startServer({ webDist: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('leaves a brotli and a gzip copy beside each text file large enough to gain', () => {
+    expect(fs.existsSync(path.join(dist, script + '.br'))).toBe(true);
+    expect(fs.existsSync(path.join(dist, script + '.gz'))).toBe(true);
+    expect(fs.existsSync(path.join(dist, '_expo/static/js/entry.js.br'))).toBe(false);
+    expect(fs.existsSync(path.join(dist, 'fonts/Inter_400Regular.latin.65e483bf03.woff2.br'))).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends a script to Accept-Encoding "%s" as %s', async (accept, encoding) => {
+    const answer = await rawGet(server.url + script, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(decoded(answer)).toBe(BIG_SCRIPT);
+    if (encoding) expect(answer.body.length).toBeLessThan(BIG_SCRIPT.length / 2);
+  });
+
+  it.each([
+    [script, 'public, max-age=31536000, immutable'],
+    ['/fonts/Inter_400Regular.latin.65e483bf03.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/icons/back.35ba0eaec5.png', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'no-cache'],
+  ])('caches %s with "%s"', async (route, rule) => {
+    const answer = await rawGet(server.url + route, { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(rule);
+  });
+
+  it.each(['/index.html.br', '/index.html.gz'])(
+    'keeps the raw page copy %s to itself',
+    async (route) => {
+      fs.writeFileSync(path.join(dist, route.slice(1)), 'stale');
+      const answer = await rawGet(server.url + route, { accept: 'text/html' });
+      expect(decoded(answer)).not.toBe('stale');
+    },
+  );
+
+  it('sends the page compressed, never cached without asking, and answers 304 to its ETag', async () => {
+    const first = await rawGet(server.url + '/', {
+      accept: 'text/html',
+      'accept-encoding': 'gzip, br',
+    });
+    expect(first.status).toBe(200);
+    expect(first.headers['content-encoding']).toBe('br');
+    expect(first.headers['cache-control']).toBe('no-cache');
+    expect(first.headers.vary).toMatch(/accept-encoding/i);
+    const etag = first.headers.etag!;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(decoded(first)).toContain('__TOVREL_API__');
+
+    const plain = await rawGet(server.url + '/', { accept: 'text/html' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(decoded(first));
+    expect(plain.headers.etag).toBe(etag);
+
+    const again = await rawGet(server.url + '/', {
+      accept: 'text/html',
+      'accept-encoding': 'gzip, br',
+      'if-none-match': `W/${etag}`,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+
+    const other = await rawGet(server.url + '/', { accept: 'text/html', 'if-none-match': '"x"' });
+    expect(other.status).toBe(200);
+  });
+
+  it('gives a new build a new page ETag', async () => {
+    const before = (await rawGet(server.url + '/', { accept: 'text/html' })).headers.etag;
+    const index = path.join(dist, 'index.html');
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('entry.js', 'entry-2.js'));
+    const future = new Date(Date.now() + 5000);
+    fs.utimesSync(index, future, future);
+    const after = await rawGet(server.url + '/', { accept: 'text/html', 'if-none-match': before! });
+    expect(after.status).toBe(200);
+    expect(after.headers.etag).not.toBe(before);
+    expect(after.body.toString()).toContain('entry-2.js');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['deflate', null],
+    [undefined, null],
+  ])('picks for Accept-Encoding %s the encoding %s', (header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
   });
 });
 

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from '../http/error-handler.js';
@@ -43,6 +45,52 @@ export function requestOrigin(request: FastifyRequest, fallbackHost: string): st
   return `${request.protocol}://${host}`;
 }
 
+/** Files whose names carry a hash of their content: they never change under the same name. */
+const HASHED = /^\/(?:_expo\/static|fonts|assets)\//;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** The cache rule of a file of the build, by its path under the build. */
+export function assetCacheControl(pathname: string): string {
+  return HASHED.test(pathname) ? FOREVER : 'no-cache';
+}
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send a body in, by the request's Accept-Encoding; brotli when both will do. */
+export function pickEncoding(header: string | string[] | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const allows = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allows('br')) return 'br';
+  if (allows('gzip')) return 'gzip';
+  return null;
+}
+
+interface Page {
+  html: string;
+  etag: string;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+function encodePage(html: string, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(html, { level: 9 });
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const value = tag.trim();
+    return value === '*' || value.replace(/^W\//, '') === etag;
+  });
+}
+
 function wantsPage(request: FastifyRequest): boolean {
   const url = request.url;
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -60,13 +108,17 @@ function wantsPage(request: FastifyRequest): boolean {
 export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOptions) {
   const indexFile = dist ? path.join(dist, 'index.html') : null;
   let cached: { mtimeMs: number; html: string } | null = null;
+  // The page as sent differs by the origin it names; a hostile Host header cannot grow this.
+  const pages = new Map<string, Page>();
 
   async function indexHtml(): Promise<string | null> {
     if (!indexFile) return null;
     const stat = await fs.promises.stat(indexFile).catch(() => null);
     if (!stat) return null;
-    if (cached?.mtimeMs !== stat.mtimeMs)
+    if (cached?.mtimeMs !== stat.mtimeMs) {
       cached = { mtimeMs: stat.mtimeMs, html: await fs.promises.readFile(indexFile, 'utf8') };
+      pages.clear();
+    }
     return cached.html;
   }
 
@@ -81,10 +133,28 @@ export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOp
       return reply.status(404).send(errorBody('not_found', 'The web app hasn’t been built yet.'));
     const origin = publicUrl ?? requestOrigin(request, fallbackHost());
     reply.helmet(pagePolicy(origin, apiBaseScript(origin)));
-    return reply
+    const page = pageFor(html, origin);
+    reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(injectApiBase(html, origin));
+      .header('etag', page.etag)
+      .header('vary', 'Accept-Encoding');
+    if (etagMatches(request.headers['if-none-match'], page.etag)) return reply.status(304).send();
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    if (!encoding) return reply.send(page.html);
+    const body = (page.encoded[encoding] ??= encodePage(page.html, encoding));
+    return reply.header('content-encoding', encoding).send(body);
+  }
+
+  function pageFor(html: string, origin: string): Page {
+    const known = pages.get(origin);
+    if (known) return known;
+    const sent = injectApiBase(html, origin);
+    const etag = `"${createHash('sha256').update(sent).digest('base64url').slice(0, 27)}"`;
+    const page: Page = { html: sent, etag, encoded: {} };
+    if (pages.size >= 8) pages.clear();
+    pages.set(origin, page);
+    return page;
   }
 
   if (dist && fs.existsSync(dist)) {
@@ -92,7 +162,12 @@ export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOp
       root: dist,
       wildcard: true,
       index: false,
-      allowedPath: (pathname) => pathname !== '/index.html',
+      preCompressed: true,
+      allowedPath: (pathname) => !pathname.startsWith('/index.html'),
+      setHeaders: (reply, file) => {
+        const pathname = '/' + path.relative(dist, file).split(path.sep).join('/');
+        reply.header('cache-control', assetCacheControl(pathname));
+      },
     });
   }
   app.get('/', { schema: { hide: true } }, sendPage);
