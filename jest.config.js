@@ -12,6 +12,17 @@ const alias = {
 
 // Tests of pure logic run in plain Node; everything that touches React Native or Expo
 // modules (controls, screens, stores, services, queries) runs under jest-expo.
+const [script, [babelJest, babelOptions]] = Object.entries(expoPreset.transform).find(([pattern]) =>
+  pattern.includes('[jt]sx'),
+);
+const appTransform = {
+  ...expoPreset.transform,
+  [script]: [
+    babelJest,
+    { ...babelOptions, plugins: [require.resolve('./jest/dynamic-import.js')] },
+  ],
+};
+
 const nativeTests = [
   '<rootDir>/src/**/*.test.tsx',
   '<rootDir>/src/{services,data,app}/**/*.test.ts',
@@ -35,6 +46,7 @@ module.exports = {
       // The feed list's own layout stand-in: nothing is measured under Jest.
       setupFiles: [...expoPreset.setupFiles, '@shopify/flash-list/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+      transform: appTransform,
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...alias },
       transformIgnorePatterns: [
         // The feed list ships ES modules.

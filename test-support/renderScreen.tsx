@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 
 import { createQueryClient } from '@/app/queryClient';
 import type { SignedInRoutes, SignedOutRoutes, TabRoutes } from '@/app/routes';
-import { navigationTheme } from '@/app/tabLook';
+import { navigationTheme } from '@/app/navigationTheme';
 import { useSession } from '@/services/session';
 import { CommunityThemeProvider } from '@/theme/CommunityTheme';
 

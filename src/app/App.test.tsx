@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { useSession } from '@/services/session';
 
 import App from './App';
+import { loadSignedIn } from './signedInStart';
 import { RootNavigator } from './RootNavigator';
 
 const first = { accessToken: 'a1', refreshToken: 'r1' };
@@ -17,6 +18,8 @@ function renderApp() {
   return render(<App queryClient={queryClient} />);
 }
 
+// Compiling the signed-in screens on first use would eat into the find timeouts.
+beforeAll(() => loadSignedIn());
 afterEach(() => act(() => useSession.getState().signOut()));
 
 test('signed out, the welcome route shows and no tabs', async () => {
@@ -61,11 +64,9 @@ test('signing in again replaces the tokens without redrawing the route set', asy
     defaultOptions: { queries: { enabled: false, gcTime: Infinity } },
   });
   render(
-    <QueryClientProvider client={idle}>
-      <Profiler id="gate" onRender={commits}>
-        <RootNavigator />
-      </Profiler>
-    </QueryClientProvider>,
+    <Profiler id="gate" onRender={commits}>
+      <RootNavigator queryClient={idle} />
+    </Profiler>,
   );
   await findTabs();
   commits.mockClear();

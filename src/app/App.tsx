@@ -1,16 +1,18 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useSession } from '@/services/session';
 import { followSessionOfOtherTabs } from '@/services/sessionSync';
 import { useAppFonts } from '@/theme/fonts';
 
-import { createQueryClient } from './queryClient';
 import { RootNavigator } from './RootNavigator';
+import { startSignedIn } from './signedInStart';
 import { wantsGallery } from './wantsGallery';
 
 followSessionOfOtherTabs();
+if (useSession.getState().tokens && !wantsGallery()) startSignedIn();
 
 // Loaded only when asked for, so that none of the gallery is in the JS of the first screen.
 const GalleryScreen = lazy(() =>
@@ -18,25 +20,22 @@ const GalleryScreen = lazy(() =>
 );
 
 type AppProps = {
-  /** Tests hand in their own cache; the app makes its one cache on first render. */
+  /** Tests hand in their own cache; the app makes its one cache when first signed in. */
   queryClient?: QueryClient;
 };
 
 export default function App({ queryClient }: AppProps) {
   useAppFonts();
-  const [client] = useState(() => queryClient ?? createQueryClient());
   return (
     <SafeAreaProvider>
-      <QueryClientProvider client={client}>
-        <StatusBar style="light" />
-        {wantsGallery() ? (
-          <Suspense>
-            <GalleryScreen />
-          </Suspense>
-        ) : (
-          <RootNavigator />
-        )}
-      </QueryClientProvider>
+      <StatusBar style="light" />
+      {wantsGallery() ? (
+        <Suspense>
+          <GalleryScreen />
+        </Suspense>
+      ) : (
+        <RootNavigator queryClient={queryClient} />
+      )}
     </SafeAreaProvider>
   );
 }

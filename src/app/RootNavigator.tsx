@@ -1,25 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { QueryClient } from '@tanstack/react-query';
+import { lazy, Suspense } from 'react';
 
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { SignupScreen } from '@/screens/account/SignupScreen';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
-import { CreateCommunityScreen } from '@/screens/browse/CreateCommunityScreen';
-import { CommunityScreen } from '@/screens/community/CommunityScreen';
-import { ComposeScreen } from '@/screens/community/ComposeScreen';
-import { PostScreen } from '@/screens/community/PostScreen';
-import { PreviewScreen } from '@/screens/community/PreviewScreen';
 import { useSession } from '@/services/session';
 
-import { MainTabsNav } from './MainTabsNav';
-import type { SignedInRoutes, SignedOutRoutes } from './routes';
-import { navigationTheme } from './tabLook';
+import { navigationTheme } from './navigationTheme';
+import type { SignedOutRoutes } from './routes';
+import { loadSignedIn } from './signedInStart';
 
 const SignedOut = createNativeStackNavigator<SignedOutRoutes>();
-const SignedIn = createNativeStackNavigator<SignedInRoutes>();
 
 const noHeader = { headerShown: false } as const;
-const modal = { presentation: 'modal' } as const;
+
+// In a file of its own on the web: a signed-out visitor never downloads it.
+const SignedInRoot = lazy(loadSignedIn);
 
 function SignedOutStack() {
   return (
@@ -31,25 +29,23 @@ function SignedOutStack() {
   );
 }
 
-function SignedInStack() {
-  return (
-    <SignedIn.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
-      <SignedIn.Screen name="Tabs" component={MainTabsNav} />
-      <SignedIn.Screen name="CreateCommunity" component={CreateCommunityScreen} options={modal} />
-      <SignedIn.Screen name="Preview" component={PreviewScreen} />
-      <SignedIn.Screen name="Community" component={CommunityScreen} />
-      <SignedIn.Screen name="Compose" component={ComposeScreen} options={modal} />
-      <SignedIn.Screen name="Post" component={PostScreen} />
-    </SignedIn.Navigator>
-  );
-}
+type RootNavigatorProps = {
+  /** Tests hand in their own cache for the signed-in screens. */
+  queryClient?: QueryClient;
+};
 
 /** Shows one route set, chosen only by whether a session is held: a token refresh redraws nothing. */
-export function RootNavigator() {
+export function RootNavigator({ queryClient }: RootNavigatorProps) {
   const signedIn = useSession((state) => state.tokens !== null);
   return (
     <NavigationContainer theme={navigationTheme}>
-      {signedIn ? <SignedInStack /> : <SignedOutStack />}
+      {signedIn ? (
+        <Suspense>
+          <SignedInRoot queryClient={queryClient} />
+        </Suspense>
+      ) : (
+        <SignedOutStack />
+      )}
     </NavigationContainer>
   );
 }

@@ -1,5 +1,4 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { DarkTheme, type Theme } from '@react-navigation/native';
 
 import { color, layout, textStyle, withFontFace } from '@/theme';
 import { Icon, type GlyphName } from '@/ui/Icon';
@@ -52,13 +51,3 @@ function tabIcon(glyph: GlyphName) {
 export const tabIcons = Object.fromEntries(
   Object.entries(tabGlyphs).map(([tab, glyph]) => [tab, tabIcon(glyph)]),
 ) as Record<keyof TabRoutes, ReturnType<typeof tabIcon>>;
-
-export const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    background: color['shell-bg'],
-    card: color['shell-bg'],
-    primary: color['accent-on-shell'],
-  },
-};

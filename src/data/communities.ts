@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/services/api';
 
 import { paths } from './endpoints';
+import { fetchMyCommunities } from './firstReads';
 import { keys } from './keys';
 import type { Community, NewCommunity } from './records';
 import { newCommunityBody } from './requests';
@@ -10,7 +11,7 @@ import { newCommunityBody } from './requests';
 export function useMyCommunities() {
   return useQuery({
     queryKey: keys.mine(),
-    queryFn: () => api<Community[]>('GET', paths.myCommunities),
+    queryFn: fetchMyCommunities,
   });
 }
 

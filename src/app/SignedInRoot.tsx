@@ -1,0 +1,53 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+
+import { keys } from '@/data/keys';
+import { CreateCommunityScreen } from '@/screens/browse/CreateCommunityScreen';
+import { CommunityScreen } from '@/screens/community/CommunityScreen';
+import { ComposeScreen } from '@/screens/community/ComposeScreen';
+import { PostScreen } from '@/screens/community/PostScreen';
+import { PreviewScreen } from '@/screens/community/PreviewScreen';
+
+import { MainTabsNav } from './MainTabsNav';
+import { createQueryClient } from './queryClient';
+import type { SignedInRoutes } from './routes';
+import { takeEarlyMine } from './earlyReads';
+
+const SignedIn = createNativeStackNavigator<SignedInRoutes>();
+
+const noHeader = { headerShown: false } as const;
+const modal = { presentation: 'modal' } as const;
+
+let appClient: QueryClient | null = null;
+
+/** The app's one cache, holding the first tab's answer if the start asked for it already. */
+function sharedClient(): QueryClient {
+  if (appClient) return appClient;
+  appClient = createQueryClient();
+  const early = takeEarlyMine();
+  if (early) void appClient.prefetchQuery({ queryKey: keys.mine(), queryFn: () => early });
+  return appClient;
+}
+
+type SignedInRootProps = {
+  /** Tests hand in their own cache. */
+  queryClient?: QueryClient;
+};
+
+/** Every screen after sign-in, and the cache they read: none of it is needed before. */
+export default function SignedInRoot({ queryClient }: SignedInRootProps) {
+  const [client] = useState(() => queryClient ?? sharedClient());
+  return (
+    <QueryClientProvider client={client}>
+      <SignedIn.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
+        <SignedIn.Screen name="Tabs" component={MainTabsNav} />
+        <SignedIn.Screen name="CreateCommunity" component={CreateCommunityScreen} options={modal} />
+        <SignedIn.Screen name="Preview" component={PreviewScreen} />
+        <SignedIn.Screen name="Community" component={CommunityScreen} />
+        <SignedIn.Screen name="Compose" component={ComposeScreen} options={modal} />
+        <SignedIn.Screen name="Post" component={PostScreen} />
+      </SignedIn.Navigator>
+    </QueryClientProvider>
+  );
+}
