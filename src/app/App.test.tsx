@@ -5,7 +5,7 @@ import { Profiler } from 'react';
 import { useSession } from '@/services/session';
 
 import App from './App';
-import { loadSignedIn } from './signedInStart';
+import { loadLaterScreens } from './signedInStart';
 import { RootNavigator } from './RootNavigator';
 
 const first = { accessToken: 'a1', refreshToken: 'r1' };
@@ -19,7 +19,7 @@ function renderApp() {
 }
 
 // Compiling the signed-in screens on first use would eat into the find timeouts.
-beforeAll(() => loadSignedIn());
+beforeAll(() => loadLaterScreens());
 afterEach(() => act(() => useSession.getState().signOut()));
 
 test('signed out, the welcome route shows and no tabs', async () => {

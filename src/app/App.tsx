@@ -8,7 +8,7 @@ import { followSessionOfOtherTabs } from '@/services/sessionSync';
 import { useAppFonts } from '@/theme/fonts';
 
 import { RootNavigator } from './RootNavigator';
-import { startSignedIn } from './signedInStart';
+import { loadLaterScreens, startSignedIn } from './signedInStart';
 import { wantsGallery } from './wantsGallery';
 
 followSessionOfOtherTabs();
@@ -16,7 +16,7 @@ if (useSession.getState().tokens && !wantsGallery()) startSignedIn();
 
 // Loaded only when asked for, so that none of the gallery is in the JS of the first screen.
 const GalleryScreen = lazy(() =>
-  import('@/gallery/GalleryScreen').then(({ GalleryScreen }) => ({ default: GalleryScreen })),
+  loadLaterScreens().then(({ GalleryScreen }) => ({ default: GalleryScreen })),
 );
 
 type AppProps = {

@@ -10,14 +10,16 @@ import { useSession } from '@/services/session';
 
 import { navigationTheme } from './navigationTheme';
 import type { SignedOutRoutes } from './routes';
-import { loadSignedIn } from './signedInStart';
+import { loadLaterScreens } from './signedInStart';
 
 const SignedOut = createNativeStackNavigator<SignedOutRoutes>();
 
 const noHeader = { headerShown: false } as const;
 
 // In a file of its own on the web: a signed-out visitor never downloads it.
-const SignedInRoot = lazy(loadSignedIn);
+const SignedInRoot = lazy(() =>
+  loadLaterScreens().then(({ SignedInRoot }) => ({ default: SignedInRoot })),
+);
 
 function SignedOutStack() {
   return (

@@ -36,7 +36,7 @@ type SignedInRootProps = {
 };
 
 /** Every screen after sign-in, and the cache they read: none of it is needed before. */
-export default function SignedInRoot({ queryClient }: SignedInRootProps) {
+export function SignedInRoot({ queryClient }: SignedInRootProps) {
   const [client] = useState(() => queryClient ?? sharedClient());
   return (
     <QueryClientProvider client={client}>

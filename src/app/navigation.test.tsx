@@ -7,7 +7,7 @@ import { useSession } from '@/services/session';
 import { color } from '@/theme';
 
 import App from './App';
-import { loadSignedIn } from './signedInStart';
+import { loadLaterScreens } from './signedInStart';
 import { tabBarLook } from './tabLook';
 
 // The Communities tab stands in for the screens that move between routes.
@@ -59,7 +59,7 @@ async function signedInApp() {
 }
 
 // Compiling the signed-in screens on first use would eat into the find timeouts.
-beforeAll(() => loadSignedIn());
+beforeAll(() => loadLaterScreens());
 afterEach(() => act(() => useSession.getState().signOut()));
 
 test('the focused tab is drawn in the accent at the heavier stroke, the others muted', async () => {

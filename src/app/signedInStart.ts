@@ -1,10 +1,10 @@
 import { sendEarlyMine } from './earlyReads';
 
-let chunk: Promise<typeof import('./SignedInRoot')> | null = null;
+let chunk: Promise<typeof import('./laterScreens')> | null = null;
 
-/** The signed-in screens, fetched once, the first time they are needed. */
-export function loadSignedIn() {
-  chunk ??= import('./SignedInRoot');
+/** The signed-in screens and the gallery, fetched once, the first time one is needed. */
+export function loadLaterScreens() {
+  chunk ??= import('./laterScreens');
   return chunk;
 }
 
@@ -13,6 +13,6 @@ export function loadSignedIn() {
  * so that neither waits for the other.
  */
 export function startSignedIn(): void {
-  void loadSignedIn();
+  void loadLaterScreens();
   sendEarlyMine();
 }

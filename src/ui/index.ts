@@ -1,4 +1,6 @@
 // The kit. ImageField lives in its own module ('@/ui/ImageField'): it brings the media service with it.
+// The signed-out screens import each control from its module, which keeps the rest of the kit
+// out of the first screen's file.
 export { Avatar, type AvatarProps, type AvatarSize } from './Avatar';
 export {
   Button,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { layout } from '@/theme';
-import { TextLink } from '@/ui';
+import { TextLink } from '@/ui/TextLink';
 
 /** "‹ Back", at its own width at the start edge, in a touch area as large as the kit's buttons. */
 export function BackControl({ onPress }: { onPress: () => void }) {

@@ -5,7 +5,10 @@ import type { SignedOutScreenProps } from '@/app/routes';
 import { paths } from '@/data/endpoints';
 import { api } from '@/services/api';
 import { isSessionTokens, useSession } from '@/services/session';
-import { Button, Screen, Text, TextField } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
 
 import { messageOf, unreadableAnswer } from './failure.logic';
 import { canLogIn, loginBody } from './login.logic';

@@ -2,7 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { space } from '@/theme';
-import { Button, Screen, Text, TextLink } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { TextLink } from '@/ui/TextLink';
 
 import { Mark } from './Mark';
 
