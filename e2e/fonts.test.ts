@@ -1,4 +1,8 @@
+import type { Page } from '@playwright/test';
+
+import { expectNoAxeViolations } from './support/axe';
 import { expect, test } from './support/console';
+import { facesOfDrawnText, loadedFaces, recordFontRequests } from './support/fonts';
 
 test('the welcome screen draws its faces from Latin subsets and fetches no Arabic face', async ({
   page,
@@ -28,3 +32,35 @@ test('the welcome screen draws its faces from Latin subsets and fetches no Arabi
     .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(heading).toMatch(/^Poppins_\d+\w+, system-ui/);
 });
+
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['welcome', async () => undefined],
+  ['log-in', (page) => page.getByRole('button', { name: 'I already have an account' }).click()],
+  ['sign-up', (page) => page.getByRole('button', { name: 'I have an invite' }).click()],
+];
+
+for (const [name, open] of screens) {
+  test(`the ${name} screen draws every text in a loaded Inter or Poppins face, no Arabic file fetched`, async ({
+    page,
+  }) => {
+    const fonts = recordFontRequests(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Tovrel' })).toBeVisible();
+    await open(page);
+    await page.waitForLoadState('networkidle');
+
+    const named = await facesOfDrawnText(page);
+    expect(named.some((face) => face.startsWith('Inter_'))).toBe(true);
+    expect(named.some((face) => face.startsWith('Poppins_'))).toBe(true);
+    expect(named.every((face) => /^(Inter|Poppins)_\d{3}\w+$/.test(face))).toBe(true);
+    expect(await loadedFaces(page)).toEqual(expect.arrayContaining(named));
+    for (const face of named) {
+      const [, weight] = /_(\d{3})/.exec(face)!;
+      expect(
+        await page.evaluate((font) => document.fonts.check(font), `${weight} 16px ${face}`),
+      ).toBe(true);
+    }
+    expect(fonts.filter((path) => path.includes('.arabic.'))).toEqual([]);
+    await expectNoAxeViolations(page, name);
+  });
+}

@@ -4,6 +4,7 @@ import { type } from '../src/theme/tokens';
 
 import { signUpViaApi, storeBeforeStart } from './support/accounts';
 import { expect, test } from './support/console';
+import { loadedFaces, recordFontRequests } from './support/fonts';
 
 const buttonVariants = ['primary', 'community', 'join', 'secondary', 'ghost', 'danger'];
 
@@ -482,4 +483,29 @@ test('the gallery shows every community widget, and they answer as their roles s
   const profiles = section('ProfileCard');
   await expect(profiles.getByRole('button', { name: 'Follow' })).toHaveCount(2);
   await expect(profiles.getByText('Lantern keeper')).toBeVisible();
+});
+
+test('the gallery draws its Arabic text in the Arabic face, fetched as Arabic subsets', async ({
+  page,
+}) => {
+  const fonts = recordFontRequests(page);
+  await page.goto('/?gallery');
+  const arabic = page
+    .getByRole('region', { name: 'Text', exact: true })
+    .getByText('مجتمعات بالدعوة فقط');
+  await expect(arabic).toHaveCount(2);
+  await page.evaluate(() => document.fonts.ready);
+
+  const families = await arabic.evaluateAll((elements) =>
+    elements.map((element) => getComputedStyle(element).fontFamily.split(',')[0]!),
+  );
+  expect(families).toEqual([
+    expect.stringMatching(/^IBMPlexSansArabic_400/),
+    expect.stringMatching(/^IBMPlexSansArabic_700/),
+  ]);
+  expect(await loadedFaces(page)).toEqual(expect.arrayContaining(families));
+  const arabicFiles = fonts.filter((path) => path.includes('.arabic.'));
+  expect(arabicFiles.map((path) => /\/(\w+?)\.arabic\./.exec(path)![1]).sort()).toEqual(
+    expect.arrayContaining(families),
+  );
 });

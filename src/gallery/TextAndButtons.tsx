@@ -1,7 +1,15 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { color, CommunityThemeProvider, space, typeVariants, weight, type Weight } from '@/theme';
+import {
+  color,
+  CommunityThemeProvider,
+  space,
+  textStyle,
+  typeVariants,
+  weight,
+  type Weight,
+} from '@/theme';
 import { Button, type ButtonVariant } from '@/ui/Button';
 import { IconButton } from '@/ui/IconButton';
 import { Screen } from '@/ui/Screen';
@@ -21,6 +29,10 @@ const buttonVariants: ButtonVariant[] = [
   'ghost',
   'danger',
 ];
+
+// "Invite-only communities", in the Arabic face at a body and a heading weight.
+const arabicSample = 'مجتمعات بالدعوة فقط';
+const rtl = { writingDirection: 'rtl' } as const;
 
 export function TextSection() {
   return (
@@ -42,6 +54,10 @@ export function TextSection() {
           Shell title
         </Text>
         <Text tone="shell-text-muted">Shell muted text</Text>
+      </Look>
+      <Look name="Arabic">
+        <Text style={[textStyle('body', true), rtl]}>{arabicSample}</Text>
+        <Text style={[textStyle('heading', true), rtl]}>{arabicSample}</Text>
       </Look>
     </Section>
   );
