@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'server/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'bench/blank-app/*',
+      'node_modules/*',
+      'server/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     rules: {

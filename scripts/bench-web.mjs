@@ -1,0 +1,297 @@
+// npm run bench:web: builds the web app and the blank Expo app in bench/blank-app the same way,
+// serves each through the service as `npm start` does, and prints what the first screen
+// downloads, the whole app's JS, and Lighthouse's mobile scores (median of interleaved runs),
+// the app's beside the blank app's, with the targets; then the Android bundle beside the web JS.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const blankRoot = join(root, 'bench', 'blank-app');
+const RUNS = 3;
+const EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+};
+const TARGET = {
+  performanceOfBlank: 0.9,
+  accessibility: 1,
+  firstScreenKB: 400,
+  firstJsGzipKB: 220,
+};
+const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function run(command, args, cwd, env = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function scripts(dir) {
+  const js = filesUnder(dir).filter((file) => file.endsWith('.js') || file.endsWith('.hbc'));
+  return {
+    files: js.length,
+    raw: js.reduce((sum, file) => sum + statSync(file).size, 0),
+    gzip: js.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0),
+  };
+}
+
+/** The length of the body the service sends for `url` in the given encoding. */
+function bodyLength(url, encoding) {
+  return new Promise((done, fail) => {
+    http
+      .get(url, { headers: { 'accept-encoding': encoding, accept: '*/*' } }, (res) => {
+        let length = 0;
+        res.on('error', fail);
+        res.on('data', (chunk) => (length += chunk.length));
+        res.on('end', () => done(length));
+      })
+      .on('error', fail);
+  });
+}
+
+/** A port nothing listens on now. */
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = http.createServer();
+    probe.on('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function serve(dist) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovrel-bench-web-'));
+  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), TOVREL_DATA_DIR: dataDir, TOVREL_WEB_DIST: dist },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let tries = 0; ; tries++) {
+    const up = await bodyLength(`${url}/healthz`, 'identity').then(
+      () => true,
+      () => false,
+    );
+    if (up) break;
+    if (tries > 600 || child.exitCode !== null)
+      throw new Error(`the service on ${port} did not start`);
+    await new Promise((wait) => setTimeout(wait, 100));
+  }
+  return {
+    url,
+    stop() {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function lighthouse(url) {
+  const out = join(tmpdir(), `tovrel-lighthouse-${process.pid}-${Date.now()}.json`);
+  run(
+    'npx',
+    [
+      'lighthouse',
+      url,
+      '--quiet',
+      '--output=json',
+      `--output-path=${out}`,
+      '--only-categories=performance,accessibility',
+      '--chrome-flags=--headless=new --no-sandbox',
+    ],
+    root,
+    { CHROME_PATH: chromePath },
+  );
+  const report = JSON.parse(readFileSync(out, 'utf8'));
+  rmSync(out, { force: true });
+  return {
+    performance: report.categories.performance.score,
+    accessibility: report.categories.accessibility.score,
+    fcp: report.audits['first-contentful-paint'].numericValue,
+    lcp: report.audits['largest-contentful-paint'].numericValue,
+    requests: report.audits['network-requests'].details.items,
+  };
+}
+
+/** What the first screen downloads, by kind: as the service sends it raw and gzipped. */
+async function firstScreen(requests) {
+  const sum = { js: { raw: 0, gzip: 0 }, font: { raw: 0, gzip: 0 }, rest: { raw: 0, gzip: 0 } };
+  let sent = 0;
+  for (const request of requests) {
+    const kind =
+      request.resourceType === 'Script' ? 'js' : request.resourceType === 'Font' ? 'font' : 'rest';
+    sum[kind].raw += await bodyLength(request.url, 'identity');
+    sum[kind].gzip += await bodyLength(request.url, 'gzip');
+    sent += request.transferSize ?? 0;
+  }
+  const total = {
+    raw: sum.js.raw + sum.font.raw + sum.rest.raw,
+    gzip: sum.js.gzip + sum.font.gzip + sum.rest.gzip,
+  };
+  return { requests: requests.length, ...sum, total, sent };
+}
+
+console.log('Building the app, the blank app and the Android bundle…');
+run('npm', ['run', '-s', 'build:web'], root);
+run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], blankRoot, EXPORT_ENV);
+run(process.execPath, [join(root, 'scripts', 'precompress.mjs'), join(blankRoot, 'dist')], root);
+const androidDir = mkdtempSync(join(tmpdir(), 'tovrel-android-'));
+run('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDir], root, EXPORT_ENV);
+const android = scripts(androidDir);
+rmSync(androidDir, { recursive: true, force: true });
+
+const app = await serve(join(root, 'dist'));
+const blank = await serve(join(blankRoot, 'dist'));
+const runs = { app: [], blank: [] };
+let first;
+try {
+  for (let i = 0; i < RUNS; i++) {
+    runs.app.push(lighthouse(`${app.url}/`));
+    runs.blank.push(lighthouse(`${blank.url}/`));
+  }
+  first = {
+    app: await firstScreen(runs.app[0].requests),
+    blank: await firstScreen(runs.blank[0].requests),
+  };
+} finally {
+  app.stop();
+  blank.stop();
+}
+const whole = { app: scripts(join(root, 'dist')), blank: scripts(join(blankRoot, 'dist')) };
+const score = (name, key) => median(runs[name].map((r) => r[key]));
+
+const rows = [];
+const line = (label, appValue, blankValue, ratio, target = '') =>
+  rows.push([label, appValue, blankValue, ratio, target]);
+const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '–');
+const pair = ({ raw, gzip }) => `${kb(raw)} / ${kb(gzip)}`;
+
+const perf = { app: score('app', 'performance'), blank: score('blank', 'performance') };
+const a11y = { app: score('app', 'accessibility'), blank: score('blank', 'accessibility') };
+const fcp = { app: score('app', 'fcp'), blank: score('blank', 'fcp') };
+const lcp = { app: score('app', 'lcp'), blank: score('blank', 'lcp') };
+const perfFloor = TARGET.performanceOfBlank * perf.blank;
+const checks = [
+  perf.app >= perfFloor,
+  a11y.app >= TARGET.accessibility,
+  first.app.total.gzip <= TARGET.firstScreenKB * 1024,
+  first.app.js.gzip <= TARGET.firstJsGzipKB * 1024,
+];
+const mark = (ok) => (ok ? 'met' : 'MISSED');
+
+line(
+  'first screen: requests',
+  String(first.app.requests),
+  String(first.blank.requests),
+  ratio(first.app.requests, first.blank.requests),
+);
+line(
+  'first screen JS, raw / gzip',
+  pair(first.app.js),
+  pair(first.blank.js),
+  ratio(first.app.js.gzip, first.blank.js.gzip),
+  `≤ ${TARGET.firstJsGzipKB} KB gzip: ${mark(checks[3])}`,
+);
+line(
+  'first screen fonts, raw / gzip',
+  pair(first.app.font),
+  pair(first.blank.font),
+  ratio(first.app.font.gzip, first.blank.font.gzip),
+);
+line(
+  'first screen rest, raw / gzip',
+  pair(first.app.rest),
+  pair(first.blank.rest),
+  ratio(first.app.rest.gzip, first.blank.rest.gzip),
+);
+line(
+  'first screen all, raw / gzip',
+  pair(first.app.total),
+  pair(first.blank.total),
+  ratio(first.app.total.gzip, first.blank.total.gzip),
+  `≤ ${TARGET.firstScreenKB} KB: ${mark(checks[2])}`,
+);
+line(
+  'first screen as sent (brotli)',
+  kb(first.app.sent),
+  kb(first.blank.sent),
+  ratio(first.app.sent, first.blank.sent),
+);
+line(
+  'whole web JS, raw / gzip',
+  `${pair(whole.app)} in ${whole.app.files}`,
+  `${pair(whole.blank)} in ${whole.blank.files}`,
+  ratio(whole.app.gzip, whole.blank.gzip),
+);
+line(
+  `Lighthouse performance (median of ${RUNS})`,
+  perf.app.toFixed(2),
+  perf.blank.toFixed(2),
+  ratio(perf.app, perf.blank),
+  `≥ 0.90 × blank = ${perfFloor.toFixed(2)}: ${mark(checks[0])}`,
+);
+line(
+  `Lighthouse accessibility (median of ${RUNS})`,
+  a11y.app.toFixed(2),
+  a11y.blank.toFixed(2),
+  ratio(a11y.app, a11y.blank),
+  `= 1.00: ${mark(checks[1])}`,
+);
+line(
+  'first contentful paint (median)',
+  seconds(fcp.app),
+  seconds(fcp.blank),
+  ratio(fcp.app, fcp.blank),
+);
+line(
+  'largest contentful paint (median)',
+  seconds(lcp.app),
+  seconds(lcp.blank),
+  ratio(lcp.app, lcp.blank),
+);
+
+const widths = [0, 1, 2, 3].map((c) =>
+  Math.max(...[['', 'app', 'blank app', 'ratio'], ...rows].map((r) => r[c].length)),
+);
+const print = (cells) =>
+  console.log(
+    cells
+      .map((cell, c) => (c < 4 ? cell.padEnd(widths[c]) : cell))
+      .join('  ')
+      .trimEnd(),
+  );
+console.log('');
+print(['', 'app', 'blank app', 'ratio', 'target']);
+rows.forEach(print);
+console.log('');
+console.log(
+  `runs, performance: app ${runs.app.map((r) => r.performance.toFixed(2)).join(' ')}; blank ${runs.blank.map((r) => r.performance.toFixed(2)).join(' ')}`,
+);
+console.log(
+  `Android bundle: ${pair(android)} in ${android.files} file(s), beside the web JS ${pair(whole.app)}`,
+);
+if (checks.includes(false)) process.exitCode = 1;
