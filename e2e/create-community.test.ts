@@ -7,6 +7,7 @@ import { openSignedIn } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, test } from './support/failures';
 import { field, messageUnder } from './support/fields';
+import { upload } from './support/images';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -18,12 +19,6 @@ const rgb = (hex: string) => {
   return `rgb(${r}, ${g}, ${b})`;
 };
 
-// A real PNG of one pixel: the service decodes what it stores.
-const pixel = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
 const templates = (page: Page) => page.getByRole('heading', { name: 'Start a community' });
 const form = (page: Page) => page.getByRole('heading', { name: 'Name it' });
 
@@ -31,19 +26,6 @@ async function openCreateFromMine(page: Page) {
   await page.getByRole('tab', { name: 'Communities' }).click();
   await page.getByRole('button', { name: 'Start a community' }).click();
   await expect(templates(page)).toBeVisible();
-}
-
-/** Picks a file for the image tile `label` and waits until the service has stored it. */
-async function upload(page: Page, label: string, name: string) {
-  const stored = page.waitForResponse(
-    (answer) => new URL(answer.url()).pathname === '/v1/media' && answer.status() === 201,
-  );
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: `Add ${label}`, exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pixel });
-  await stored;
-  const tile = page.getByRole('button', { name: `Change ${label}`, exact: true });
-  await expect(tile).not.toHaveAttribute('aria-busy', 'true');
 }
 
 test('a community started from Mine opens its empty feed in its colour, then shows on Mine and Explore', async ({
