@@ -19,7 +19,7 @@ export async function feedCounts(page: Page, title: string) {
 
 /** The post screen's like control, announced "Like" or "Unlike". */
 export const postLike = (page: Page): Locator =>
-  page.getByRole('button', { name: /^(Like|Unlike)$/ }).last();
+  page.getByRole('button', { name: /^(Like|Unlike)$/ }).filter({ visible: true });
 
 /** The post screen's like and comment counts, drawn after its like control. */
 export const postCounts = (page: Page) => ({

@@ -1,0 +1,84 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { signUpViaApi, type Tokens } from './support/accounts';
+import { createCommunityViaApi, openSignedIn } from './support/api';
+import { expectNoAxeViolations } from './support/axe';
+import { openFromExplore } from './support/community';
+import { expect, test, watchConsole } from './support/console';
+import { comment, feedCard, feedCounts, postCounts, postLike, writePost } from './support/posts';
+
+const viewport = { width: 390, height: 844 };
+test.use({ viewport });
+
+/** A page of its own browser context, signed in with `tokens`, watched like the test's page. */
+async function memberPage(browser: Browser, tokens: Tokens, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await watchConsole(page, errors);
+  await openSignedIn(page, tokens);
+  return page;
+}
+
+/** From Mine, opens the community's feed and the post titled `title` in it. */
+async function openPost(page: Page, cid: string, title: string): Promise<void> {
+  await page.getByTestId(`community.grid.${cid}`).click();
+  await feedCard(page, title).click();
+  await expect(postLike(page)).toBeVisible();
+}
+
+test('a second member joins, likes and comments; the first sees the counts after a refresh and both feeds agree', async ({
+  browser,
+  page: first,
+  request,
+  consoleErrors,
+}) => {
+  const owner = await signUpViaApi(request);
+  const community = await createCommunityViaApi(request, owner);
+  const title = `Harbour lights ${Date.now().toString(36)}`;
+
+  await openSignedIn(first, owner);
+  await first.getByTestId(`community.grid.${community.id}`).click();
+  await expect(first.getByText('No posts yet')).toBeVisible();
+  await writePost(first, { title, body: 'Seen from the pier.' });
+  await expect(postCounts(first).likes).toHaveText('0');
+  await expect(postCounts(first).comments).toHaveText('0');
+
+  const second = await memberPage(browser, await signUpViaApi(request), consoleErrors);
+  await openFromExplore(second, community.name);
+  await second.getByRole('button', { name: 'Join community' }).click();
+  await feedCard(second, title).click();
+  await expect(
+    second.getByText('Seen from the pier.', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+  await expect(postLike(second)).toHaveAccessibleName('Like');
+  await postLike(second).click();
+  await expect(postLike(second)).toHaveAccessibleName('Unlike');
+  await comment(second, 'Lovely view.');
+  await expect(postCounts(second).likes).toHaveText('1');
+  await expect(postCounts(second).comments).toHaveText('1');
+  await expectNoAxeViolations(second, 'post, seen by the second member');
+
+  // The first member's screen knows nothing yet; after a reload (the app opens on Mine again)
+  // the post shows the new counts and the comment.
+  await expect(postCounts(first).likes).toHaveText('0');
+  await first.reload();
+  await openPost(first, community.id, title);
+  await expect(postCounts(first).likes).toHaveText('1');
+  await expect(postCounts(first).comments).toHaveText('1');
+  await expect(first.getByText('Lovely view.')).toBeVisible();
+  await expect(postLike(first)).toHaveAccessibleName('Like');
+
+  await first.getByRole('button', { name: 'Back' }).click();
+  await second.reload();
+  await second.getByTestId(`community.grid.${community.id}`).click();
+  for (const member of [first, second]) await expect(feedCard(member, title)).toBeVisible();
+  const seen = await Promise.all([first, second].map((member) => feedCounts(member, title)));
+  expect(seen).toEqual([
+    { likes: 1, comments: 1 },
+    { likes: 1, comments: 1 },
+  ]);
+  // Each feed shows its own member's like.
+  await expect(first.getByRole('button', { name: 'Like', exact: true })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Unlike', exact: true })).toBeVisible();
+  await second.context().close();
+});
