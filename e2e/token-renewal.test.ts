@@ -1,0 +1,111 @@
+import { request as http, type APIRequestContext, type Page } from '@playwright/test';
+
+import { startService, type RunningService } from '../test-support/service';
+
+import { signUpViaApi, storageEntry, type Tokens } from './support/accounts';
+import { createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
+import { expect, test, type Provoked } from './support/failures';
+import { field } from './support/fields';
+import { feedCard, postLike } from './support/posts';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const TTL_SECONDS = 2;
+// Past the access token's lifetime, with room for the second the token's times are rounded to.
+const EXPIRY_MS = (TTL_SECONDS + 1.2) * 1000;
+
+let service: RunningService;
+let api: APIRequestContext;
+
+test.beforeAll(async () => {
+  service = await startService({ TOVREL_ACCESS_TTL: String(TTL_SECONDS) });
+  api = await http.newContext({ baseURL: service.url });
+});
+test.afterAll(async () => {
+  await api?.dispose();
+  await service?.dispose();
+});
+
+/** The refresh requests the page sends from now on, and every answer of 401 it meets. */
+function watchRenewal(page: Page) {
+  const seen = { refreshes: 0, refused: [] as string[] };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v1/auth/refresh') seen.refreshes += 1;
+  });
+  page.on('response', (response) => {
+    if (response.status() === 401) seen.refused.push(new URL(response.url()).pathname);
+  });
+  return seen;
+}
+
+/** A member of a community with one post, signed up on the short-lived service. */
+async function memberWithPost(title: string) {
+  const owner = await signUpViaApi(api, undefined, service.dataDir);
+  const community = await createCommunityViaApi(api, owner);
+  const post = await postViaApi(api, owner, community.id, title);
+  const member = await signUpViaApi(api, undefined, service.dataDir);
+  await joinViaApi(api, member, community.id);
+  return { community, post, member };
+}
+
+/** The 401 answers a journey meets on purpose: the browser reports each on the console. */
+const expired = (...paths: string[]): Provoked[] => paths.map((path) => ({ path, status: 401 }));
+
+test('screens keep loading across several expiries, with one refresh each time', async ({
+  page,
+  provoke,
+}) => {
+  const title = 'Tide table';
+  const { community, post, member } = await memberWithPost(title);
+  const cid = community.id;
+  provoke(
+    ...expired(
+      '/v1/discover',
+      `/v1/communities/${cid}/preview`,
+      `/v1/c/${cid}/feed/latest`,
+      `/v1/c/${cid}/posts/${post.id}`,
+      `/v1/c/${cid}/posts/${post.id}/comments`,
+    ),
+  );
+
+  await openSignedIn(page, member, service.url);
+  await expect(page.getByTestId(`community.grid.${cid}`)).toBeVisible();
+  const seen = watchRenewal(page);
+
+  const steps: [string, () => Promise<void>][] = [
+    [
+      'Explore',
+      async () => {
+        await page.getByRole('tab', { name: 'Explore' }).click();
+        await expect(page.getByTestId(`community.rail.${cid}`)).toBeVisible();
+      },
+    ],
+    [
+      'the feed',
+      async () => {
+        await page.getByTestId(`community.rail.${cid}`).click();
+        await expect(feedCard(page, title)).toBeVisible();
+      },
+    ],
+    [
+      'the post',
+      async () => {
+        await feedCard(page, title).click();
+        await expect(postLike(page)).toBeVisible();
+        await expect(page.getByText('No comments yet. Say something nice.')).toBeVisible();
+      },
+    ],
+  ];
+  for (const [count, [where, step]] of steps.entries()) {
+    await page.waitForTimeout(EXPIRY_MS);
+    await step();
+    expect(seen.refreshes, `refreshes by ${where}`).toBe(count + 1);
+  }
+  // Explore's one query, then the feed's two and the post's two, each met a 401 once.
+  expect(seen.refused.filter((path) => path !== '/v1/auth/refresh')).toHaveLength(5);
+  const stored = await page.evaluate(
+    (entry) => localStorage.getItem(entry),
+    storageEntry('session.v1'),
+  );
+  expect((JSON.parse(stored!) as Tokens).refreshToken).not.toBe(member.refreshToken);
+});
