@@ -7,6 +7,7 @@ import { signUpViaApi } from './support/accounts';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, test } from './support/failures';
 import { field, messageUnder } from './support/fields';
+import { hold } from './support/hold';
 
 const PASSWORD = 'correct horse 1';
 const widths = [390, 1280];
@@ -23,26 +24,6 @@ test.afterAll(async () => {
   await service?.dispose();
   await sink?.close();
 });
-
-/**
- * Holds the requests to `path` until the returned function lets them go, so that the screen
- * stays in its busy state while axe looks at it.
- */
-async function hold(page: Page, path: string): Promise<() => Promise<void>> {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  let handled = Promise.resolve();
-  const pattern = `**${path}`;
-  await page.route(pattern, (route) => {
-    handled = released.then(() => route.continue());
-    return handled;
-  });
-  return async () => {
-    release();
-    await handled;
-    await page.unroute(pattern);
-  };
-}
 
 /** Presses `button` with its request held, checks the busy screen, then lets the request go. */
 async function checkBusy(page: Page, path: string, button: string, where: string) {

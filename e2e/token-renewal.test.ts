@@ -6,6 +6,7 @@ import { signUpViaApi, storageEntry, type Tokens } from './support/accounts';
 import { createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
 import { expect, test, type Provoked } from './support/failures';
 import { field } from './support/fields';
+import { hold } from './support/hold';
 import { feedCard, postLike } from './support/posts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -38,14 +39,18 @@ function watchRenewal(page: Page) {
   return seen;
 }
 
+let members = 0;
+
 /** A member of a community with one post, signed up on the short-lived service. */
 async function memberWithPost(title: string) {
+  members += 1;
+  const handle = `renew_${Date.now().toString(36)}_${members}`;
   const owner = await signUpViaApi(api, undefined, service.dataDir);
   const community = await createCommunityViaApi(api, owner);
   const post = await postViaApi(api, owner, community.id, title);
-  const member = await signUpViaApi(api, undefined, service.dataDir);
+  const member = await signUpViaApi(api, handle, service.dataDir);
   await joinViaApi(api, member, community.id);
-  return { community, post, member };
+  return { community, post, member, handle };
 }
 
 /** The 401 answers a journey meets on purpose: the browser reports each on the console. */
@@ -77,13 +82,13 @@ test('screens keep loading across several expiries, with one refresh each time',
       'Explore',
       async () => {
         await page.getByRole('tab', { name: 'Explore' }).click();
-        await expect(page.getByTestId(`community.rail.${cid}`)).toBeVisible();
+        await expect(page.getByTestId(`community.rail.${cid}`).first()).toBeVisible();
       },
     ],
     [
       'the feed',
       async () => {
-        await page.getByTestId(`community.rail.${cid}`).click();
+        await page.getByTestId(`community.rail.${cid}`).first().click();
         await expect(feedCard(page, title)).toBeVisible();
       },
     ],
@@ -108,4 +113,97 @@ test('screens keep loading across several expiries, with one refresh each time',
     storageEntry('session.v1'),
   );
   expect((JSON.parse(stored!) as Tokens).refreshToken).not.toBe(member.refreshToken);
+});
+
+test('three screens whose queries meet 401 together cause one refresh, and all load again', async ({
+  page,
+  provoke,
+}) => {
+  const title = 'Storm warning';
+  const { community, member } = await memberWithPost(title);
+  const cid = community.id;
+  provoke(
+    ...expired(
+      '/v1/communities/mine',
+      '/v1/discover',
+      `/v1/communities/${cid}/preview`,
+      `/v1/c/${cid}/feed/latest`,
+    ),
+  );
+  // A clock of the page's own lets the cached answers grow stale without a half-minute wait.
+  await page.clock.install();
+  await openSignedIn(page, member, service.url);
+  await expect(page.getByTestId(`community.grid.${cid}`)).toBeVisible();
+  await page.getByRole('tab', { name: 'Explore' }).click();
+  await page.getByTestId(`community.rail.${cid}`).first().click();
+  await expect(feedCard(page, title)).toBeVisible();
+
+  await page.waitForTimeout(EXPIRY_MS);
+  await page.clock.fastForward('00:31');
+  const seen = watchRenewal(page);
+  const answered = page.waitForResponse(
+    (answer) => new URL(answer.url()).pathname === `/v1/c/${cid}/feed/latest` && answer.ok(),
+  );
+  // Coming back to the window refreshes every stale query of the screens still mounted.
+  await page.evaluate(() => window.dispatchEvent(new Event('visibilitychange')));
+  await answered;
+  await expect(feedCard(page, title)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(new Set(seen.refused)).toEqual(
+    new Set([
+      '/v1/communities/mine',
+      '/v1/discover',
+      `/v1/communities/${cid}/preview`,
+      `/v1/c/${cid}/feed/latest`,
+    ]),
+  );
+  expect(seen.refreshes).toBe(1);
+});
+
+test('a refresh the service refuses returns to Welcome from deep in the stack, with nothing cached', async ({
+  page,
+  provoke,
+}) => {
+  const title = 'Last ferry';
+  const { community, post, member, handle } = await memberWithPost(title);
+  const cid = community.id;
+  provoke(...expired(`/v1/c/${cid}/posts/${post.id}/like`, '/v1/auth/refresh'));
+  await openSignedIn(page, member, service.url);
+  await page.getByTestId(`community.grid.${cid}`).click();
+  await feedCard(page, title).click();
+  await expect(postLike(page)).toBeVisible();
+
+  // Another device of the same session renews it and then signs it out.
+  const stored = await page.evaluate(
+    (entry) => localStorage.getItem(entry),
+    storageEntry('session.v1'),
+  );
+  const renewed = await api.post('/v1/auth/refresh', {
+    data: { refreshToken: (JSON.parse(stored!) as Tokens).refreshToken },
+  });
+  const { accessToken } = (await renewed.json()) as Tokens;
+  const out = await api.post('/v1/auth/logout', {
+    headers: { authorization: `Bearer ${accessToken}` },
+  });
+  expect(out.status()).toBe(204);
+
+  const seen = watchRenewal(page);
+  await postLike(page).click();
+  await expect(page.getByRole('button', { name: 'I have an invite' })).toBeVisible();
+  expect(seen.refreshes).toBe(1);
+  expect(
+    await page.evaluate((entry) => localStorage.getItem(entry), storageEntry('session.v1')),
+  ).toBeNull();
+
+  // Signing in again shows nothing of the cache before the service answers.
+  const release = await hold(page, '/v1/communities/mine');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await field(page, 'Email or handle').fill(handle);
+  await field(page, 'Password').fill('correct horse 1');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('tab', { name: 'Communities', selected: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId(`community.grid.${cid}`)).toHaveCount(0);
+  await release();
+  await expect(page.getByTestId(`community.grid.${cid}`)).toBeVisible();
 });
