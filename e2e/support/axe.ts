@@ -13,3 +13,47 @@ export async function expectNoAxeViolations(page: Page, where = page.url()): Pro
   );
   expect(found, `axe violations on ${where}`).toEqual([]);
 }
+
+const NATIVE_ROLES: Record<string, string> = {
+  A: 'link',
+  BUTTON: 'button',
+  INPUT: 'textbox',
+  TEXTAREA: 'textbox',
+  SELECT: 'combobox',
+};
+
+/**
+ * Fails unless every control that can take focus or a press on the page as drawn now is
+ * announced with a role and a name that is not blank.
+ */
+export async function expectPressablesAnnounced(page: Page, where = page.url()): Promise<void> {
+  const unnamed = await page.evaluate((native) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="tab"], [role="link"], [role="radio"], [role="switch"], [role="menuitem"], [role="search"]',
+    );
+    const named = (el: HTMLElement) => {
+      const labelledBy = el.getAttribute('aria-labelledby');
+      const byIds = labelledBy
+        ?.split(' ')
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ');
+      const text =
+        el.getAttribute('aria-label') ??
+        byIds ??
+        (el as HTMLInputElement).labels?.[0]?.textContent ??
+        el.textContent;
+      return Boolean(text?.trim());
+    };
+    return [...controls]
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => !(el.getAttribute('role') ?? native[el.tagName]) || !named(el))
+      .map((el) => el.outerHTML.slice(0, 160));
+  }, NATIVE_ROLES);
+  expect(unnamed, `controls without a role or a name on ${where}`).toEqual([]);
+}
+
+/** Both checks of a screen as drawn now: axe's WCAG 2.2 A/AA rules and announced controls. */
+export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
+  await expectNoAxeViolations(page, where);
+  await expectPressablesAnnounced(page, where);
+}
