@@ -1,7 +1,9 @@
 // npm run bench:web: builds the web app and the blank Expo app in bench/blank-app the same way,
 // serves each through the service as `npm start` does, and prints what the first screen
 // downloads, the whole app's JS, and Lighthouse's mobile scores (median of interleaved runs),
-// the app's beside the blank app's, with the targets; then the Android bundle beside the web JS.
+// the app's beside the blank app's, with the targets; then the service requests made to open a
+// community cold and warm, the p95 frame time of bench:feed's 500-post scroll, and the Android
+// bundle beside the web JS.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -20,10 +22,15 @@ const EXPORT_ENV = {
   CI: '1',
 };
 const TARGET = {
-  performanceOfBlank: 0.9,
+  performanceOfBlank: 0.95,
   accessibility: 1,
   firstScreenKB: 400,
-  firstJsGzipKB: 220,
+  firstJsGzipKB: 200,
+  firstFontsKB: 150,
+  wholeJsGzipKB: 320,
+  coldRequests: 2,
+  warmRequests: 0,
+  p95FrameMs: 16.7,
 };
 const chromePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
@@ -38,6 +45,17 @@ function run(command, args, cwd, env = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/** The standard output of a script of ours; its exit status is its own verdict, read apart. */
+function output(command, args) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (result.error) throw result.error;
+  return result.stdout;
 }
 
 function filesUnder(dir) {
@@ -182,6 +200,11 @@ try {
   blank.stop();
 }
 const whole = { app: scripts(join(root, 'dist')), blank: scripts(join(blankRoot, 'dist')) };
+
+console.log('Opening a community cold and warm, then scrolling a 500-post feed…');
+const opened = JSON.parse(output('npx', ['tsx', 'scripts/bench-open.ts']).trim().split('\n').pop());
+const feedReport = output('npx', ['tsx', 'scripts/bench-feed.ts']);
+const p95 = Number(/p95 ([\d.]+) ms/.exec(feedReport)?.[1] ?? Number.NaN);
 const score = (name, key) => median(runs[name].map((r) => r[key]));
 
 const rows = [];
@@ -200,6 +223,11 @@ const checks = [
   a11y.app >= TARGET.accessibility,
   first.app.total.gzip <= TARGET.firstScreenKB * 1024,
   first.app.js.gzip <= TARGET.firstJsGzipKB * 1024,
+  first.app.font.gzip <= TARGET.firstFontsKB * 1024,
+  whole.app.gzip <= TARGET.wholeJsGzipKB * 1024,
+  opened.cold === TARGET.coldRequests,
+  opened.warm === TARGET.warmRequests,
+  p95 <= TARGET.p95FrameMs,
 ];
 const mark = (ok) => (ok ? 'met' : 'MISSED');
 
@@ -221,6 +249,7 @@ line(
   pair(first.app.font),
   pair(first.blank.font),
   ratio(first.app.font.gzip, first.blank.font.gzip),
+  `≤ ${TARGET.firstFontsKB} KB gzip: ${mark(checks[4])}`,
 );
 line(
   'first screen rest, raw / gzip',
@@ -246,13 +275,14 @@ line(
   `${pair(whole.app)} in ${whole.app.files}`,
   `${pair(whole.blank)} in ${whole.blank.files}`,
   ratio(whole.app.gzip, whole.blank.gzip),
+  `≤ ${TARGET.wholeJsGzipKB} KB gzip: ${mark(checks[5])}`,
 );
 line(
   `Lighthouse performance (median of ${RUNS})`,
   perf.app.toFixed(2),
   perf.blank.toFixed(2),
   ratio(perf.app, perf.blank),
-  `≥ 0.90 × blank = ${perfFloor.toFixed(2)}: ${mark(checks[0])}`,
+  `≥ ${TARGET.performanceOfBlank.toFixed(2)} × blank = ${perfFloor.toFixed(2)}: ${mark(checks[0])}`,
 );
 line(
   `Lighthouse accessibility (median of ${RUNS})`,
@@ -272,6 +302,28 @@ line(
   seconds(lcp.app),
   seconds(lcp.blank),
   ratio(lcp.app, lcp.blank),
+);
+
+line(
+  'requests to open a community, cold',
+  String(opened.cold),
+  '–',
+  '–',
+  `= ${TARGET.coldRequests}: ${mark(checks[6])}`,
+);
+line(
+  'requests to open it again, warm',
+  String(opened.warm),
+  '–',
+  '–',
+  `= ${TARGET.warmRequests}: ${mark(checks[7])}`,
+);
+line(
+  'p95 frame, 500-post feed scroll',
+  `${p95.toFixed(1)} ms`,
+  '–',
+  '–',
+  `≤ ${TARGET.p95FrameMs} ms: ${mark(checks[8])}`,
 );
 
 const widths = [0, 1, 2, 3].map((c) =>
