@@ -78,12 +78,17 @@ function scripts(dir) {
 function bodyLength(url, encoding) {
   return new Promise((done, fail) => {
     http
-      .get(url, { headers: { 'accept-encoding': encoding, accept: '*/*' } }, (res) => {
-        let length = 0;
-        res.on('error', fail);
-        res.on('data', (chunk) => (length += chunk.length));
-        res.on('end', () => done(length));
-      })
+      // A fresh connection each time: a kept-alive one may be closed by the service under us.
+      .get(
+        url,
+        { agent: false, headers: { 'accept-encoding': encoding, accept: '*/*' } },
+        (res) => {
+          let length = 0;
+          res.on('error', fail);
+          res.on('data', (chunk) => (length += chunk.length));
+          res.on('end', () => done(length));
+        },
+      )
       .on('error', fail);
   });
 }
