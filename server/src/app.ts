@@ -12,10 +12,12 @@ import { serverKeys } from './auth/keys.js';
 import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
 import { communityService } from './community/communities.js';
+import { blockService } from './community/blocks.js';
 import { commentService } from './community/comments.js';
 import { feedService } from './community/feed.js';
 import { postReads } from './community/post-reads.js';
 import { postService } from './community/posts.js';
+import { reportService } from './community/reports.js';
 import { type DatabaseOptions, openDatabase } from './db/database.js';
 import { authentication } from './http/authentication.js';
 import type { Services } from './http/context.js';
@@ -37,6 +39,7 @@ import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/communities.js';
 import { UPLOAD_LIMIT_BYTES } from './media/images.js';
 import { imageRoutes, uploadRoutes } from './routes/media.js';
+import { moderationRoutes } from './routes/moderation.js';
 import { postRoutes } from './routes/posts.js';
 import { webRoutes } from './routes/web.js';
 
@@ -174,6 +177,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     feed: feedService({ db, reads }),
     posts: postService({ db, clock, reads, quotas: limits }),
     comments: commentService({ db, clock, quotas: limits }),
+    reports: reportService({ db, clock }),
+    blocks: blockService({ db, clock }),
     media: mediaStore({
       db,
       clock,
@@ -243,6 +248,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(accountRoutes, { services });
         await signedIn.register(communityRoutes, { services });
         await signedIn.register(postRoutes, { services });
+        await signedIn.register(moderationRoutes, { services });
         await signedIn.register(uploadRoutes, { services });
       });
     },

@@ -59,7 +59,9 @@ type TableName =
   | 'memberships'
   | 'posts'
   | 'comments'
-  | 'likes';
+  | 'likes'
+  | 'reports'
+  | 'blocks';
 
 /** Rate limits out of the way of suites about other things; the limit suites use LIMIT_RULES. */
 export const NO_LIMITS = Object.fromEntries(

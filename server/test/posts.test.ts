@@ -80,12 +80,19 @@ describe('feeds', () => {
       'comment_count',
       'cover_media_id',
       'created_at',
+      'featured',
       'id',
       'like_count',
       'liked',
+      'me',
       'title',
     ]);
-    expect(post.author).toEqual({ nickname: expect.any(String), avatar: null, level: 1 });
+    expect(post.author).toEqual({
+      id: expect.any(String),
+      nickname: expect.any(String),
+      avatar: null,
+      level: 1,
+    });
     expect(post.body).toEqual([{ t: 'p', text: 'Some text' }]);
   });
 
@@ -351,16 +358,18 @@ describe('writing posts, comments and likes', () => {
       {
         id: top.body.id,
         parent_id: null,
-        author: { nickname: 'reader', avatar: null, level: 1 },
+        author: { id: expect.any(String), nickname: 'reader', avatar: null, level: 1 },
         created_at: expect.any(String),
         body: 'First!',
+        me: { author: true },
       },
       {
         id: reply.body.id,
         parent_id: top.body.id,
-        author: { nickname: 'author', avatar: null, level: 1 },
+        author: { id: expect.any(String), nickname: 'author', avatar: null, level: 1 },
         created_at: expect.any(String),
         body: 'Thanks',
+        me: { author: false },
       },
     ]);
     const seen = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, {

@@ -31,6 +31,9 @@ export async function requireMember(
   return role;
 }
 
+export const notYours = (what: 'post' | 'comment') =>
+  fail.forbidden('not_allowed', `Only its author or a leader can delete this ${what}.`);
+
 export async function requireLeader(
   db: Executor,
   userId: string,

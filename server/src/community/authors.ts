@@ -32,7 +32,12 @@ export function authorCache(db: Db, clock: Clock) {
         .where('id', 'in', [...missing])
         .execute();
       for (const row of rows) {
-        const author = { nickname: row.nickname, avatar: row.avatar_media_id, level: row.level };
+        const author = {
+          id: row.id,
+          nickname: row.nickname,
+          avatar: row.avatar_media_id,
+          level: row.level,
+        };
         kept.set(row.id, { author, at: now });
         found.set(row.id, author);
       }

@@ -6,6 +6,8 @@ import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { once, type Written } from './once.js';
+import { notYours } from './access.js';
+import { notBlockedBy } from './blocks.js';
 import { requirePost } from './post-reads.js';
 import { commentRecord } from './records.js';
 
@@ -20,6 +22,7 @@ function commentRows(db: Executor) {
       'k.parent_id',
       'k.body',
       'k.created_at',
+      'k.author_id',
       'u.nickname as author_nickname',
       'u.avatar_media_id as author_avatar',
       'u.level as author_level',
@@ -34,21 +37,32 @@ export interface CommentDeps {
 
 /** A post's comments and answers to them, one level deep. */
 export function commentService({ db, clock, quotas }: CommentDeps) {
-  async function findComment(id: string): Promise<CommentRecord> {
-    return commentRecord(await commentRows(db).where('k.id', '=', id).executeTakeFirstOrThrow());
+  async function findComment(viewerId: string, id: string): Promise<CommentRecord> {
+    return commentRecord(
+      await commentRows(db).where('k.id', '=', id).executeTakeFirstOrThrow(),
+      viewerId,
+    );
   }
 
   return {
-    /** Oldest first; answers follow the same order and sit under their top-level comment in the client. */
+    /**
+     * Oldest first; answers follow the same order and sit under their top-level comment in the
+     * client. Comments by members the reader blocked are left out, and so are answers to them.
+     */
     async comments(userId: string, communityId: string, postId: string): Promise<CommentRecord[]> {
       await requirePost(db, userId, communityId, postId);
       const rows = await commentRows(db)
+        .leftJoin('comments as parent', 'parent.id', 'k.parent_id')
         .where('k.post_id', '=', postId)
+        .where(notBlockedBy(userId, 'k.author_id'))
+        .where((eb) =>
+          eb.or([eb('k.parent_id', 'is', null), notBlockedBy(userId, 'parent.author_id')]),
+        )
         .orderBy('k.created_at', 'asc')
         .orderBy('k.id', 'asc')
         .limit(COMMENT_LIMIT)
         .execute();
-      return rows.map(commentRecord);
+      return rows.map((row) => commentRecord(row, userId));
     },
 
     async comment(
@@ -101,8 +115,40 @@ export function commentService({ db, clock, quotas }: CommentDeps) {
               .where('id', '=', postId)
               .execute();
           }),
-        findComment,
+        (id) => findComment(userId, id),
       );
+    },
+
+    /** A top-level comment goes with its answers; the post's count drops by all of them. */
+    async remove(
+      userId: string,
+      communityId: string,
+      postId: string,
+      commentId: string,
+    ): Promise<void> {
+      await db.transaction().execute(async (tx) => {
+        const { role } = await requirePost(tx, userId, communityId, postId);
+        const comment = await tx
+          .selectFrom('comments')
+          .select('author_id')
+          .where('id', '=', commentId)
+          .where('post_id', '=', postId)
+          .executeTakeFirst();
+        if (!comment) throw fail.notFound('We couldn’t find that comment.');
+        if (role !== 'leader' && comment.author_id !== userId) throw notYours('comment');
+        const answers = await tx
+          .deleteFrom('comments')
+          .where('parent_id', '=', commentId)
+          .executeTakeFirst();
+        await tx.deleteFrom('comments').where('id', '=', commentId).execute();
+        await tx
+          .updateTable('posts')
+          .set((eb) => ({
+            comment_count: eb('comment_count', '-', Number(answers.numDeletedRows) + 1),
+          }))
+          .where('id', '=', postId)
+          .execute();
+      });
     },
   };
 }

@@ -54,7 +54,7 @@ export function feedService({ db, reads }: { db: Db; reads: PostReads }) {
       const last = page.at(-1);
       const at = last && (tab === 'latest' ? last.created_at : last.featured_at);
       return {
-        items: await reads.records(page),
+        items: await reads.records(userId, page),
         nextCursor:
           rows.length > FEED_PAGE_SIZE && last && at ? encodeCursor({ at, id: last.id }) : null,
       };

@@ -4,27 +4,33 @@ import { prepared } from '../db/prepared.js';
 import type { PostRecord } from '../http/schemas.js';
 import type { Clock } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
-import { requireMember } from './access.js';
+import { requireMember, type Role } from './access.js';
 import { authorCache } from './authors.js';
+import { notBlockedBy } from './blocks.js';
 import { postRecord, type PostRow } from './records.js';
 
 export const postMissing = () => fail.notFound('We couldn’t find that post.');
 
-/** Membership first, then the post, which must belong to the community in the path. */
+/**
+ * Membership first, then the post, which must belong to the community in the path; a post
+ * by someone the member blocked is not there for them.
+ */
 export async function requirePost(
   tx: Executor,
   userId: string,
   communityId: string,
   postId: string,
-): Promise<void> {
-  await requireMember(tx, userId, communityId);
+): Promise<{ role: Role; authorId: string }> {
+  const role = await requireMember(tx, userId, communityId);
   const row = await tx
-    .selectFrom('posts')
-    .select('id')
-    .where('id', '=', postId)
-    .where('community_id', '=', communityId)
+    .selectFrom('posts as p')
+    .select('p.author_id')
+    .where('p.id', '=', postId)
+    .where('p.community_id', '=', communityId)
+    .where(notBlockedBy(userId, 'p.author_id'))
     .executeTakeFirst();
   if (!row) throw postMissing();
+  return { role, authorId: row.author_id };
 }
 
 /** Posts as one viewer reads them, in feeds and one at a time. */
@@ -32,15 +38,18 @@ export function postReads(db: Db, clock: Clock) {
   const authors = authorCache(db, clock);
 
   /** The records of these rows, with their authors; a post whose author is gone is left out. */
-  async function records(rows: PostRow[]): Promise<PostRecord[]> {
+  async function records(viewerId: string, rows: PostRow[]): Promise<PostRecord[]> {
     const known = await authors.get(rows.map((row) => row.author_id));
     return rows.flatMap((row) => {
       const author = known.get(row.author_id);
-      return author ? [postRecord(row, author)] : [];
+      return author ? [postRecord(row, author, viewerId)] : [];
     });
   }
 
-  /** A community's posts as one of its members sees them: no rows at all for anyone else. */
+  /**
+   * A community's posts as one of its members sees them, without those of members they
+   * blocked: no rows at all for anyone else.
+   */
   function visiblePosts(viewerId: string, communityId: string) {
     return db
       .selectFrom('posts as p')
@@ -57,6 +66,7 @@ export function postReads(db: Db, clock: Clock) {
         'p.like_count',
         'p.comment_count',
         'p.author_id',
+        'm.role as viewer_role',
         eb
           .exists(
             eb
@@ -67,7 +77,8 @@ export function postReads(db: Db, clock: Clock) {
           )
           .as('liked'),
       ])
-      .where('p.community_id', '=', communityId);
+      .where('p.community_id', '=', communityId)
+      .where(notBlockedBy(viewerId, 'p.author_id'));
   }
 
   const onePost = prepared(db, (viewerId: string, communityId: string, postId: string) =>
@@ -81,7 +92,7 @@ export function postReads(db: Db, clock: Clock) {
     postId: string,
   ): Promise<PostRecord> {
     const [row] = await onePost(viewerId, communityId, postId);
-    const [record] = row ? await records([row]) : [];
+    const [record] = row ? await records(viewerId, [row]) : [];
     if (!record) {
       await requireMember(db, viewerId, communityId);
       throw postMissing();

@@ -6,7 +6,7 @@ import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { requireOwnImage } from '../media/owned.js';
-import { requireLeader, requireMember } from './access.js';
+import { notYours, requireLeader, requireMember } from './access.js';
 import { once, type Written } from './once.js';
 import { postMissing, type PostReads, requirePost } from './post-reads.js';
 
@@ -79,6 +79,28 @@ export function postService({ db, clock, reads, quotas }: PostDeps) {
     },
 
     get: reads.findPost,
+
+    /** The post goes with its comments and likes; its images stay, other records may use them. */
+    async remove(userId: string, communityId: string, postId: string): Promise<void> {
+      await db.transaction().execute(async (tx) => {
+        const { role, authorId } = await requirePost(tx, userId, communityId, postId);
+        if (role !== 'leader' && authorId !== userId) throw notYours('post');
+        await tx.deleteFrom('likes').where('post_id', '=', postId).execute();
+        await tx
+          .deleteFrom('comments')
+          .where('post_id', '=', postId)
+          .where('parent_id', 'is not', null)
+          .execute();
+        await tx.deleteFrom('comments').where('post_id', '=', postId).execute();
+        const gone = await tx.deleteFrom('posts').where('id', '=', postId).executeTakeFirst();
+        if (gone.numDeletedRows !== 1n) throw postMissing();
+        await tx
+          .updateTable('communities')
+          .set((eb) => ({ post_count: eb('post_count', '-', 1) }))
+          .where('id', '=', communityId)
+          .execute();
+      });
+    },
 
     /** Featuring again keeps the first instant, so a post keeps its place in the featured feed. */
     async setFeatured(

@@ -39,11 +39,15 @@ export interface PostRow {
   created_at: Instant;
   like_count: number;
   comment_count: number;
+  featured_at: Instant | null;
   author_id: string;
   liked: number | boolean;
+  /** The reader's role in the post's community. */
+  viewer_role: 'leader' | 'member';
 }
 
-export function postRecord(row: PostRow, author: Author): PostRecord {
+/** What the reader may do is decided here, so the app never works it out from ids. */
+export function postRecord(row: PostRow, author: Author, viewerId: string): PostRecord {
   return {
     id: row.id,
     title: row.title,
@@ -54,6 +58,8 @@ export function postRecord(row: PostRow, author: Author): PostRecord {
     like_count: row.like_count,
     comment_count: row.comment_count,
     liked: Boolean(row.liked),
+    featured: row.featured_at !== null,
+    me: { author: row.author_id === viewerId, leader: row.viewer_role === 'leader' },
   };
 }
 
@@ -62,17 +68,24 @@ export interface CommentRow {
   parent_id: string | null;
   body: string;
   created_at: Instant;
+  author_id: string;
   author_nickname: string;
   author_avatar: string | null;
   author_level: number;
 }
 
-export function commentRecord(row: CommentRow): CommentRecord {
+export function commentRecord(row: CommentRow, viewerId: string): CommentRecord {
   return {
     id: row.id,
     parent_id: row.parent_id,
-    author: { nickname: row.author_nickname, avatar: row.author_avatar, level: row.author_level },
+    author: {
+      id: row.author_id,
+      nickname: row.author_nickname,
+      avatar: row.author_avatar,
+      level: row.author_level,
+    },
     created_at: row.created_at,
     body: row.body,
+    me: { author: row.author_id === viewerId },
   };
 }

@@ -270,6 +270,49 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0004_moderation': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('reports')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('reporter_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('item_id', 'text', (c) => c.notNull())
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('reason', 'text', (c) => c.notNull())
+          .addColumn('note', 'text')
+          .addColumn('resolved_at', instant)
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('reports_item_key')
+          .unique()
+          .on('reports')
+          .columns(['reporter_id', 'kind', 'item_id'])
+          .execute();
+        await db.schema
+          .createIndex('reports_open_idx')
+          .on('reports')
+          .columns(['resolved_at', 'created_at'])
+          .execute();
+
+        await db.schema
+          .createTable('blocks')
+          .addColumn('blocker_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('blocked_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('blocks_pkey', ['blocker_id', 'blocked_id'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -129,6 +129,26 @@ export interface LikesTable {
   created_at: Instant;
 }
 
+/** A member's report of a post or comment; the item may be gone by the time it is read. */
+export interface ReportsTable {
+  id: string;
+  reporter_id: string;
+  kind: 'post' | 'comment';
+  item_id: string;
+  community_id: string;
+  reason: string;
+  note: string | null;
+  resolved_at: Instant | null;
+  created_at: Instant;
+}
+
+/** The blocker no longer sees what the blocked member writes. */
+export interface BlocksTable {
+  blocker_id: string;
+  blocked_id: string;
+  created_at: Instant;
+}
+
 export interface Tables {
   users: UsersTable;
   invites: InvitesTable;
@@ -142,4 +162,6 @@ export interface Tables {
   posts: PostsTable;
   comments: CommentsTable;
   likes: LikesTable;
+  reports: ReportsTable;
+  blocks: BlocksTable;
 }

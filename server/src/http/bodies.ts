@@ -67,3 +67,24 @@ export const FeedTab = Type.Union([Type.Literal('latest'), Type.Literal('feature
   'x-message': 'Feeds are “latest” or “featured”.',
 });
 export type FeedTab = Static<typeof FeedTab>;
+
+export const REPORT_REASONS = ['spam', 'harassment', 'violence', 'sexual', 'other'] as const;
+export const REPORT_NOTE_LIMIT = 500;
+
+export const NewReport = Closed({
+  kind: Type.Union([Type.Literal('post'), Type.Literal('comment')], {
+    'x-message': 'Posts and comments can be reported.',
+  }),
+  id: Id('We couldn’t find that.'),
+  reason: Type.Union(
+    REPORT_REASONS.map((reason) => Type.Literal(reason)),
+    { 'x-message': 'Pick a reason for the report.' },
+  ),
+  note: Type.Optional(
+    Type.String({
+      maxLength: REPORT_NOTE_LIMIT,
+      'x-message': `Notes can be up to ${REPORT_NOTE_LIMIT} characters.`,
+    }),
+  ),
+});
+export type NewReport = Static<typeof NewReport>;

@@ -1,9 +1,11 @@
 import type { AccountService } from '../auth/accounts.js';
 import type { SessionService } from '../auth/sessions.js';
+import type { BlockService } from '../community/blocks.js';
 import type { CommentService } from '../community/comments.js';
 import type { CommunityService } from '../community/communities.js';
 import type { FeedService } from '../community/feed.js';
 import type { PostService } from '../community/posts.js';
+import type { ReportService } from '../community/reports.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
 import type { Limits } from './limits.js';
@@ -17,6 +19,8 @@ export interface Services {
   feed: FeedService;
   posts: PostService;
   comments: CommentService;
+  reports: ReportService;
+  blocks: BlockService;
   media: MediaStore;
   limits: Limits;
 }

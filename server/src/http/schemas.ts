@@ -52,6 +52,7 @@ export const CommunityRecord = Type.Object({
 export type CommunityRecord = Static<typeof CommunityRecord>;
 
 export const Author = Type.Object({
+  id: Type.String(),
   nickname: Type.String(),
   avatar: NullableId,
   level: Type.Integer(),
@@ -71,6 +72,8 @@ export const PostRecord = Type.Object({
   like_count: Type.Integer(),
   comment_count: Type.Integer(),
   liked: Type.Boolean(),
+  featured: Type.Boolean(),
+  me: Type.Object({ author: Type.Boolean(), leader: Type.Boolean() }),
 });
 export type PostRecord = Static<typeof PostRecord>;
 
@@ -80,6 +83,7 @@ export const CommentRecord = Type.Object({
   author: Author,
   created_at: Instant,
   body: Type.String(),
+  me: Type.Object({ author: Type.Boolean() }),
 });
 export type CommentRecord = Static<typeof CommentRecord>;
 

@@ -99,6 +99,24 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
     (request) => posts.get(viewerOf(request).userId, request.params.cid, request.params.pid),
   );
 
+  app.delete(
+    '/c/:cid/posts/:pid',
+    {
+      schema: {
+        tags,
+        operationId: 'deletePost',
+        description:
+          'Deletes a post with its comments and likes; its author or a leader of the community.',
+        params: PostPath,
+        response: { 204: Type.Null(), ...reading },
+      },
+    },
+    async (request, reply) => {
+      await posts.remove(viewerOf(request).userId, request.params.cid, request.params.pid);
+      return reply.status(204).send(null);
+    },
+  );
+
   for (const [method, on] of [
     ['POST', true],
     ['DELETE', false],
@@ -176,6 +194,25 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         request.body,
       );
       return reply.status(created ? 201 : 200).send(value);
+    },
+  );
+
+  app.delete(
+    '/c/:cid/posts/:pid/comments/:id',
+    {
+      schema: {
+        tags,
+        operationId: 'deleteComment',
+        description:
+          'Deletes a comment, and the answers to a top-level one; its author or a leader of the community.',
+        params: Closed({ cid: communityId, pid: postId, id: Id('We couldn’t find that comment.') }),
+        response: { 204: Type.Null(), ...reading },
+      },
+    },
+    async (request, reply) => {
+      const { cid, pid, id } = request.params;
+      await comments.remove(viewerOf(request).userId, cid, pid, id);
+      return reply.status(204).send(null);
     },
   );
 };
