@@ -164,12 +164,16 @@ describe('who may do what', () => {
       const post = await server.request('GET', `/v1/c/${cid}/posts/${pid}`, {
         token: members[who].token,
       });
-      const comments = await server.request('GET', `/v1/c/${cid}/posts/${pid}/comments`, {
-        token: members[who].token,
-      });
+      const comments = await server.request<{ me: { author: boolean } }[]>(
+        'GET',
+        `/v1/c/${cid}/posts/${pid}/comments`,
+        {
+          token: members[who].token,
+        },
+      );
       return {
         post: post.body.me,
-        comments: comments.body.map((c: { me: { author: boolean } }) => c.me.author),
+        comments: comments.body.map((c) => c.me.author),
       };
     };
     expect(await rights('author')).toEqual({
@@ -266,8 +270,8 @@ describe('deleting', () => {
       (await server.request('GET', `/v1/c/${cid}/posts/${pid}`, { token: member.token })).body
         .comment_count;
     const listed = async () =>
-      (await server.request('GET', path, { token: member.token })).body.map(
-        (c: { id: string }) => c.id,
+      (await server.request<{ id: string }[]>('GET', path, { token: member.token })).body.map(
+        (c) => c.id,
       );
     expect(await count()).toBe(4);
     expect(
@@ -337,16 +341,18 @@ describe('blocks', () => {
   afterAll(() => server.close());
 
   async function seen(reader: Member) {
-    const read = (url: string) => server.request('GET', url, { token: reader.token });
+    const read = <T>(url: string) => server.request<T>('GET', url, { token: reader.token });
     const titles = async (tab: string) =>
-      (await read(`/v1/c/${cid}/feed/${tab}`)).body.items.map((p: { title: string }) => p.title);
+      (await read<{ items: { title: string }[] }>(`/v1/c/${cid}/feed/${tab}`)).body.items.map(
+        (p) => p.title,
+      );
     return {
       latest: await titles('latest'),
       featured: await titles('featured'),
       page: (await read(`/v1/c/${cid}/posts/${theirPost}`)).status,
       theirComments: (await read(`/v1/c/${cid}/posts/${theirPost}/comments`)).status,
-      comments: (await read(`/v1/c/${cid}/posts/${ownPost}/comments`)).body.map(
-        (c: { body: string }) => c.body,
+      comments: (await read<{ body: string }[]>(`/v1/c/${cid}/posts/${ownPost}/comments`)).body.map(
+        (c) => c.body,
       ),
     };
   }
@@ -440,12 +446,12 @@ describe('reports', () => {
       report({ kind: 'post', id: pid, reason: 'other', note: 'again' }),
     ]);
     expect(sent.map((a) => a.status)).toEqual([204, 204, 204]);
-    expect(await server.counts('reports')).toEqual({ reports: before.reports + 1 });
+    expect(await server.counts('reports')).toEqual({ reports: Number(before.reports) + 1 });
     server.clock.advance(1000);
     expect((await report({ kind: 'comment', id: commentId, reason: 'harassment' })).status).toBe(
       204,
     );
-    expect(await server.counts('reports')).toEqual({ reports: before.reports + 2 });
+    expect(await server.counts('reports')).toEqual({ reports: Number(before.reports) + 2 });
   });
 
   it.each([
