@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useSession } from '@/services/session';
 import { followSessionOfOtherTabs } from '@/services/sessionSync';
 import { useAppFonts } from '@/theme/fonts';
+import { ToastHost } from '@/ui/ToastHost';
 
 import { RootNavigator } from './RootNavigator';
 import { loadLaterScreens, startSignedIn } from './signedInStart';
@@ -36,6 +37,7 @@ export default function App({ queryClient }: AppProps) {
       ) : (
         <RootNavigator queryClient={queryClient} />
       )}
+      <ToastHost />
     </SafeAreaProvider>
   );
 }

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { color } from '@/theme';
+import { ActionSheet } from '@/ui/ActionSheet';
+import { Button } from '@/ui/Button';
 import { Chip } from '@/ui/Chip';
 import { SettingsRow } from '@/ui/SettingsRow';
 import { TitleChip } from '@/ui/TitleChip';
@@ -50,6 +52,31 @@ export function ToastSection() {
             message={`${kind[0].toUpperCase()}${kind.slice(1)} toast`}
           />
         ))}
+      </Look>
+    </Section>
+  );
+}
+
+export function ActionSheetSection() {
+  const [open, setOpen] = useState(false);
+  const [chosen, setChosen] = useState('nothing yet');
+  return (
+    <Section title="ActionSheet">
+      <Look name={`Entries, a dangerous one, and Cancel; chose ${chosen}`}>
+        <Button label="Open the sheet" variant="secondary" onPress={() => setOpen(true)} />
+        <ActionSheet
+          visible={open}
+          title="Sample post"
+          actions={[
+            { key: 'Feature', label: 'Feature' },
+            { key: 'Delete post', label: 'Delete post', danger: true },
+          ]}
+          onSelect={(key) => {
+            setChosen(key);
+            setOpen(false);
+          }}
+          onClose={() => setOpen(false)}
+        />
       </Look>
     </Section>
   );

@@ -3,7 +3,7 @@ import { Text } from '@/ui/Text';
 
 import { ArtSection, FormattingSection } from './ArtAndFormatting';
 import { AvatarSection, BadgeSection, EmptyStateSection } from './Badges';
-import { ChipSection, SettingsRowSection, ToastSection } from './Chips';
+import { ActionSheetSection, ChipSection, SettingsRowSection, ToastSection } from './Chips';
 import { ImageFieldSection, TabBarSection, TextAreaSection, TextFieldSection } from './Fields';
 import { PressAreaSection } from './PressAreas';
 import {
@@ -37,6 +37,7 @@ export function GalleryScreen() {
       <ImageFieldSection />
       <ChipSection />
       <ToastSection />
+      <ActionSheetSection />
       <SettingsRowSection />
       <ArtSection />
       <FormattingSection />

@@ -66,6 +66,8 @@ export type Tone = keyof typeof color;
 export const veil = {
   /** Behind a glyph drawn straight on a picture. */
   'on-image': 'rgba(0,0,0,0.4)',
+  /** Dims the screen behind a sheet. */
+  scrim: 'rgba(0,0,0,0.5)',
   /** The dark glass of pills floating over a community's backdrop. */
   glass: 'rgba(20,18,31,0.88)',
   /** Letters on a placeholder cover. */

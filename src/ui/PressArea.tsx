@@ -27,6 +27,7 @@ export type PressAreaProps = {
   /** Announced as busy (not as disabled); whether presses still count is the caller's choice. */
   busy?: boolean;
   onPress?: () => void;
+  onLongPress?: () => void;
   /** Opacity while the finger is down; no pressed look when absent. */
   pressedOpacity?: number;
   hitSlop?: number | Insets;
@@ -68,6 +69,7 @@ export function PressArea({
   disabled = false,
   busy = false,
   onPress,
+  onLongPress,
   pressedOpacity,
   hitSlop,
   actions,
@@ -90,6 +92,7 @@ export function PressArea({
       aria-busy={busy || undefined}
       disabled={disabled || undefined}
       onPress={onPress}
+      onLongPress={onLongPress}
       hitSlop={hitSlop}
       accessibilityActions={actions?.map(({ name, label }) => ({ name, label }))}
       onAccessibilityAction={onAction}

@@ -12,15 +12,24 @@ export type SettingsRowProps = {
   danger?: boolean;
   /** Present (on or off) makes the row a switch; the caller flips it. */
   toggle?: boolean;
+  /** One entry of a menu: announced as a menu item, and leads nowhere, so no chevron. */
+  menuItem?: boolean;
   onPress?: () => void;
 };
 
-export function SettingsRow({ label, value, danger = false, toggle, onPress }: SettingsRowProps) {
+export function SettingsRow({
+  label,
+  value,
+  danger = false,
+  toggle,
+  menuItem = false,
+  onPress,
+}: SettingsRowProps) {
   const isSwitch = toggle !== undefined;
   return (
     <PressArea
       label={value ? `${label}, ${value}` : label}
-      role={isSwitch ? 'switch' : 'button'}
+      role={isSwitch ? 'switch' : menuItem ? 'menuitem' : 'button'}
       checked={toggle}
       onPress={onPress}
       style={styles.row}
@@ -45,7 +54,7 @@ export function SettingsRow({ label, value, danger = false, toggle, onPress }: S
           <View style={styles.knob} />
         </View>
       ) : (
-        !danger && <Icon name="ChevronRight" size={18} color={color['text-muted']} />
+        !danger && !menuItem && <Icon name="ChevronRight" size={18} color={color['text-muted']} />
       )}
     </PressArea>
   );

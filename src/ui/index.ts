@@ -1,6 +1,7 @@
 // The kit. ImageField lives in its own module ('@/ui/ImageField'): it brings the media service with it.
 // The signed-out screens import each control from its module, which keeps the rest of the kit
 // out of the first screen's file.
+export { ActionSheet, type ActionSheetProps, type SheetAction } from './ActionSheet';
 export { Avatar, type AvatarProps, type AvatarSize } from './Avatar';
 export {
   Button,
@@ -36,3 +37,5 @@ export { TextField, type TextFieldProps } from './TextField';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { TitleChip, type TitleChipProps } from './TitleChip';
 export { Toast, type ToastKind, type ToastProps } from './Toast';
+export { ToastHost } from './ToastHost';
+export { showToast } from './toasts';
