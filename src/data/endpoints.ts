@@ -26,4 +26,9 @@ export const paths = {
   post: (cid: string, pid: string) => `/c/${cid}/posts/${pid}`,
   like: (cid: string, pid: string) => `/c/${cid}/posts/${pid}/like`,
   comments: (cid: string, pid: string) => `/c/${cid}/posts/${pid}/comments`,
+  comment: (cid: string, pid: string, id: string) => `/c/${cid}/posts/${pid}/comments/${id}`,
+  feature: (cid: string, pid: string) => `/c/${cid}/posts/${pid}/feature`,
+  reports: '/reports',
+  blocks: '/me/blocks',
+  block: (userId: string) => `/me/blocks/${userId}`,
 } as const;

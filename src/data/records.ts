@@ -2,6 +2,8 @@
 export type MediaId = string;
 
 export type Author = {
+  /** The member's user id, which blocking names. */
+  id?: string;
   nickname: string;
   avatar?: MediaId | null;
   level: number;
@@ -41,6 +43,9 @@ export type Post = {
   like_count: number;
   comment_count: number;
   liked: boolean;
+  featured?: boolean;
+  /** What the reader may do, as the service decides it. */
+  me?: { author: boolean; leader: boolean };
 };
 
 export type Comment = {
@@ -49,6 +54,17 @@ export type Comment = {
   author: Author;
   created_at: string;
   body: string;
+  me?: { author: boolean };
+};
+
+export type ReportKind = 'post' | 'comment';
+export type ReportReason = 'spam' | 'harassment' | 'violence' | 'sexual' | 'other';
+
+export type NewReport = {
+  kind: ReportKind;
+  id: string;
+  reason: ReportReason;
+  note?: string;
 };
 
 export type FeedTab = 'featured' | 'latest';

@@ -1,18 +1,24 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Comment } from '@/data/records';
 import { mediaUrl } from '@/services/media';
-import { space } from '@/theme';
-import { Avatar, LevelBadge, Text } from '@/ui';
+import { color, glyph, space } from '@/theme';
+import { Avatar, IconButton, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
 import { ago } from '@/widgets/format';
 
-export type CommentRowProps = { c: Comment; onReply?: () => void };
+export type CommentRowProps = { c: Comment; onReply?: () => void; onMore?: () => void };
 
 const REPLY_SLOP = 8;
+// Pointers cannot long-press: the web shows the way to the comment's actions.
+const visibleMore = Platform.OS === 'web';
 
-/** One comment: its author, when it was written, its text, and "Reply" where it can be answered. */
-export function CommentRow({ c, onReply }: CommentRowProps) {
+/**
+ * One comment: its author, when it was written, its text, and "Reply" where it can be
+ * answered. A long press on the text (or the screen reader's "More" action) opens its actions.
+ */
+export function CommentRow({ c, onReply, onMore }: CommentRowProps) {
+  const text = <Text>{c.body}</Text>;
   return (
     <View style={styles.row}>
       <Avatar name={c.author.nickname} size="sm" uri={mediaUrl(c.author.avatar, 'sm')} />
@@ -25,8 +31,27 @@ export function CommentRow({ c, onReply }: CommentRowProps) {
           <Text variant="meta" tone="text-muted">
             {ago(c.created_at)}
           </Text>
+          {onMore && visibleMore && (
+            <IconButton
+              icon="MoreHorizontal"
+              label={`More for ${c.author.nickname}’s comment`}
+              size={glyph.md}
+              fg={color['text-muted']}
+              onPress={onMore}
+            />
+          )}
         </View>
-        <Text>{c.body}</Text>
+        {onMore && !visibleMore ? (
+          <PressArea
+            label={`${c.author.nickname}: ${c.body}`}
+            onLongPress={onMore}
+            actions={[{ name: 'more', label: 'More', onAction: onMore }]}
+          >
+            {text}
+          </PressArea>
+        ) : (
+          text
+        )}
         {onReply && (
           <PressArea
             label={`Reply to ${c.author.nickname}`}

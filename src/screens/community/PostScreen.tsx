@@ -14,6 +14,8 @@ import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
 import { Failed } from './Failed';
 import { Loading } from './Loading';
+import { ModerationSheet } from './ModerationSheet';
+import type { Target } from './moderation.logic';
 import { canSend, showsNoComments, threadComments } from './post.logic';
 import { PostBlock } from './PostBlock';
 import { TopBar } from './TopBar';
@@ -33,6 +35,7 @@ export function PostScreen({ navigation, route }: Props) {
   const add = useAddComment(cid, pid);
   const [text, setText] = useState('');
   const [target, setTarget] = useState<Comment | null>(null);
+  const [more, setMore] = useState<Target | null>(null);
   // A failed first load reads as no comments; comments already shown stay when a refetch fails.
   const threads = useMemo(() => threadComments(comments.data ?? []), [comments.data]);
 
@@ -67,7 +70,12 @@ export function PostScreen({ navigation, route }: Props) {
             <Text variant="label" numberOfLines={1} style={styles.fill}>
               {community.data?.name ?? ''}
             </Text>
-            <IconButton icon="MoreHorizontal" label="More" fg={color['text-muted']} />
+            <IconButton
+              icon="MoreHorizontal"
+              label="More"
+              fg={color['text-muted']}
+              onPress={() => setMore({ kind: 'post' })}
+            />
           </TopBar>
           <ScrollView
             style={styles.fill}
@@ -92,16 +100,30 @@ export function PostScreen({ navigation, route }: Props) {
               )}
               {threads.map(({ comment, replies }) => (
                 <View key={comment.id} style={styles.thread}>
-                  <CommentRow c={comment} onReply={() => setTarget(comment)} />
+                  <CommentRow
+                    c={comment}
+                    onReply={() => setTarget(comment)}
+                    onMore={() => setMore({ kind: 'comment', comment })}
+                  />
                   {replies.map((reply) => (
                     <View key={reply.id} style={styles.reply}>
-                      <CommentRow c={reply} />
+                      <CommentRow
+                        c={reply}
+                        onMore={() => setMore({ kind: 'comment', comment: reply })}
+                      />
                     </View>
                   ))}
                 </View>
               ))}
             </View>
           </ScrollView>
+          <ModerationSheet
+            cid={cid}
+            post={shown}
+            target={more}
+            onClose={() => setMore(null)}
+            onPostGone={() => navigation.goBack()}
+          />
           <CommentComposer
             text={text}
             onChangeText={setText}
