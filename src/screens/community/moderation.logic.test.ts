@@ -1,0 +1,118 @@
+import type { Comment, Post } from '@/data/records';
+
+import { menuActions, sheetContent, type Target } from './moderation.logic';
+
+const post = (me: Post['me'], featured = false, authorId: string | null = 'u-ann'): Post => ({
+  id: 'p1',
+  title: 'Hello',
+  body: [],
+  author: { id: authorId ?? undefined, nickname: 'Ann', level: 1 },
+  created_at: '2026-12-01T10:00:00.000Z',
+  like_count: 0,
+  comment_count: 0,
+  liked: false,
+  featured,
+  me,
+});
+
+const comment = (mine: boolean): Comment => ({
+  id: 'k1',
+  body: 'Hi',
+  created_at: '2026-12-01T10:00:00.000Z',
+  author: { id: 'u-bo', nickname: 'Bo', level: 1 },
+  me: { author: mine },
+});
+
+const onPost: Target = { kind: 'post' };
+const onComment = (mine: boolean): Target => ({ kind: 'comment', comment: comment(mine) });
+const labels = (p: Post, target: Target) => menuActions(p, target).map((a) => a.label);
+
+describe('menuActions', () => {
+  it.each<[string, Post, Target, string[]]>([
+    [
+      'a leader on a post',
+      post({ author: false, leader: true }),
+      onPost,
+      ['Feature', 'Delete post'],
+    ],
+    [
+      'a leader on a featured post of their own',
+      post({ author: true, leader: true }, true),
+      onPost,
+      ['Unfeature', 'Delete post'],
+    ],
+    ['the author on their post', post({ author: true, leader: false }), onPost, ['Delete post']],
+    [
+      'another member on a post',
+      post({ author: false, leader: false }),
+      onPost,
+      ['Report post…', 'Block Ann'],
+    ],
+    [
+      'a reader the service said nothing about',
+      post(undefined),
+      onPost,
+      ['Report post…', 'Block Ann'],
+    ],
+    [
+      'another member on a post whose author has no id',
+      post({ author: false, leader: false }, false, null),
+      onPost,
+      ['Report post…'],
+    ],
+    [
+      'a leader on a comment',
+      post({ author: false, leader: true }),
+      onComment(false),
+      ['Delete comment'],
+    ],
+    [
+      'the author of a comment',
+      post({ author: false, leader: false }),
+      onComment(true),
+      ['Delete comment'],
+    ],
+    [
+      'another member on a comment',
+      post({ author: true, leader: false }),
+      onComment(false),
+      ['Report comment…', 'Block Bo'],
+    ],
+  ])('%s', (_case, p, target, expected) => {
+    expect(labels(p, target)).toEqual(expected);
+  });
+
+  it('marks deleting and blocking as dangerous, and only them', () => {
+    const danger = (p: Post) => menuActions(p, onPost).map((a) => [a.key, a.danger === true]);
+    expect(danger(post({ author: false, leader: true }))).toEqual([
+      ['feature', false],
+      ['delete', true],
+    ]);
+    expect(danger(post({ author: false, leader: false }))).toEqual([
+      ['report', false],
+      ['block', true],
+    ]);
+  });
+});
+
+describe('sheetContent', () => {
+  const member = post({ author: false, leader: false });
+  it.each<[Parameters<typeof sheetContent>[0], Target, string, string[]]>([
+    ['menu', onComment(false), 'Comment by Bo', ['Report comment…', 'Block Bo']],
+    ['confirm', onPost, 'Delete this post? This can’t be undone.', ['Delete post']],
+    ['confirm', onComment(true), 'Delete this comment? This can’t be undone.', ['Delete comment']],
+    [
+      'reasons',
+      onPost,
+      'Why are you reporting this post?',
+      ['Spam', 'Harassment or hate', 'Violence or threats', 'Sexual content', 'Something else'],
+    ],
+    ['note', onComment(false), 'Something else', ['Send report']],
+  ])('%s on a %s', (step, target, title, entries) => {
+    const content = sheetContent(step, member, target);
+    expect({ title: content.title, entries: content.actions.map((a) => a.label) }).toEqual({
+      title,
+      entries,
+    });
+  });
+});
