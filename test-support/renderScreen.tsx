@@ -142,6 +142,7 @@ export function renderScreen<R extends RouteName>(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        <ui.ToastHost />
       </CommunityThemeProvider>
     </QueryClientProvider>,
   );
