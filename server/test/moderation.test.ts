@@ -55,6 +55,7 @@ describe('who may do what', () => {
       token: members.author.token,
       body: { clientId: `k${serial}`, body: 'A comment' },
     });
+    server.clock.advance(1000);
     await server.request('POST', comments, {
       token: members.other.token,
       body: { clientId: `r${serial}`, body: 'An answer', parentId: comment.body.id },
