@@ -145,6 +145,7 @@ test('a member blocks the owner: the owner’s posts leave the feed for good, un
   await expect(card(page, 'Owner speaks')).toHaveCount(0);
 
   await page.reload();
+  await openFromExplore(page, community.name);
   await expect(card(page, 'My own post')).toBeVisible();
   await expect(card(page, 'Owner speaks')).toHaveCount(0);
 
@@ -158,5 +159,6 @@ test('a member blocks the owner: the owner’s posts leave the feed for good, un
   });
   expect(unblocked.status()).toBe(204);
   await page.reload();
+  await openFromExplore(page, community.name);
   await expect(card(page, 'Owner speaks')).toBeVisible();
 });

@@ -85,16 +85,16 @@ export function ModerationSheet({ cid, post, target, onClose, onPostGone }: Prop
       case 'report':
         return setStep('reasons');
       case 'block':
-        if (author.id) {
-          block.mutate(author.id, {
-            onSuccess: () => {
-              done('block')();
-              if (target.kind === 'post') onPostGone();
-            },
-            onError: failed,
-          });
+        close();
+        if (!author.id) return;
+        if (target.kind === 'comment') {
+          block.mutate(author.id, { onSuccess: done('block'), onError: failed });
+          return;
         }
-        return close();
+        // Off the post first: it is about to be gone, and its lists must not be fetched again.
+        onPostGone();
+        void block.mutateAsync(author.id).then(done('block'), failed);
+        return;
       case 'other':
         return setStep('note');
       case 'send':
