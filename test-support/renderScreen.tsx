@@ -30,12 +30,13 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Community: () => require('@/screens/community/CommunityScreen').CommunityScreen,
   Compose: () => require('@/screens/community/ComposeScreen').ComposeScreen,
   Post: () => require('@/screens/community/PostScreen').PostScreen,
+  Blocked: () => require('@/screens/settings/BlockedScreen').BlockedScreen,
 };
 
 const ROUTE_NAMES: RouteName[] = [
   ...(['Welcome', 'Signup', 'Login'] as const),
   ...(['Tabs', 'Explore', 'Mine', 'Alerts', 'Store'] as const),
-  ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post'] as const),
+  ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post', 'Blocked'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
 

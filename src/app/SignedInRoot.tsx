@@ -8,6 +8,7 @@ import { CommunityScreen } from '@/screens/community/CommunityScreen';
 import { ComposeScreen } from '@/screens/community/ComposeScreen';
 import { PostScreen } from '@/screens/community/PostScreen';
 import { PreviewScreen } from '@/screens/community/PreviewScreen';
+import { BlockedScreen } from '@/screens/settings/BlockedScreen';
 
 import { MainTabsNav } from './MainTabsNav';
 import { createQueryClient } from './queryClient';
@@ -47,6 +48,7 @@ export function SignedInRoot({ queryClient }: SignedInRootProps) {
         <SignedIn.Screen name="Community" component={CommunityScreen} />
         <SignedIn.Screen name="Compose" component={ComposeScreen} options={modal} />
         <SignedIn.Screen name="Post" component={PostScreen} />
+        <SignedIn.Screen name="Blocked" component={BlockedScreen} />
       </SignedIn.Navigator>
     </QueryClientProvider>
   );

@@ -21,6 +21,7 @@ export type SignedInRoutes = {
   Community: { cid: string };
   Compose: { cid: string };
   Post: { cid: string; pid: string };
+  Blocked: undefined;
 };
 
 export type SignedOutScreenProps<R extends keyof SignedOutRoutes> = NativeStackScreenProps<

@@ -57,6 +57,9 @@ export type Comment = {
   me?: { author: boolean };
 };
 
+/** A member the reader blocked, as the list of blocks names them. */
+export type BlockedMember = Author & { id: string };
+
 export type ReportKind = 'post' | 'comment';
 export type ReportReason = 'spam' | 'harassment' | 'violence' | 'sexual' | 'other';
 

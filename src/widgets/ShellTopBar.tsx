@@ -5,6 +5,7 @@ import { Icon, IconButton, PressArea, row, Text } from '@/ui';
 
 export type ShellTopBarProps = {
   onSearch?: () => void;
+  onSettings?: () => void;
   /** Show the dot of new announcements. */
   unread?: boolean;
 };
@@ -13,7 +14,7 @@ const ink = color['shell-text'];
 const faint = color['shell-text-muted'];
 
 /** Top bar of the home tab: announcements, the search pill and settings. */
-export function ShellTopBar({ onSearch, unread = true }: ShellTopBarProps) {
+export function ShellTopBar({ onSearch, onSettings, unread = true }: ShellTopBarProps) {
   return (
     <View style={styles.bar}>
       <View>
@@ -36,7 +37,7 @@ export function ShellTopBar({ onSearch, unread = true }: ShellTopBarProps) {
           <Icon name="ChevronRight" size={12} color={ink} />
         </View>
       </PressArea>
-      <IconButton icon="Settings" label="Settings" fg={ink} />
+      <IconButton icon="Settings" label="Settings" fg={ink} onPress={onSettings} />
     </View>
   );
 }

@@ -33,7 +33,10 @@ export function MyCommunitiesScreen() {
 
   return (
     <Screen dark padded={false} edges={['top']}>
-      <ShellTopBar onSearch={() => navigation.navigate('Tabs', { screen: 'Explore' })} />
+      <ShellTopBar
+        onSearch={() => navigation.navigate('Tabs', { screen: 'Explore' })}
+        onSettings={() => navigation.navigate('Blocked')}
+      />
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={
