@@ -122,7 +122,7 @@ test('a member deletes their own comment, then reports the owner’s post for th
   expect(entry).toContain(`reported by: ${memberName}`);
 });
 
-test('a member blocks the owner: the owner’s posts leave the feed for good, until unblocked', async ({
+test('a member blocks the owner: the owner’s posts leave the feed for good, until unblocked in Settings', async ({
   page,
   request,
 }) => {
@@ -149,15 +149,15 @@ test('a member blocks the owner: the owner’s posts leave the feed for good, un
   await expect(card(page, 'My own post')).toBeVisible();
   await expect(card(page, 'Owner speaks')).toHaveCount(0);
 
-  const blocks = await request.get('/v1/me/blocks', {
-    headers: { authorization: `Bearer ${member.accessToken}` },
-  });
-  const [blocked] = (await blocks.json()) as { id: string; nickname: string }[];
-  expect(blocked?.nickname).toBe(ownerName);
-  const unblocked = await request.delete(`/v1/me/blocks/${blocked?.id}`, {
-    headers: { authorization: `Bearer ${member.accessToken}` },
-  });
-  expect(unblocked.status()).toBe(204);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Communities' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Blocked members' })).toBeVisible();
+  await expect(page.getByText(ownerName, { exact: true })).toBeVisible();
+  await expectNoAxeViolations(page, 'blocked members');
+  await page.getByRole('button', { name: 'Unblock' }).click();
+  await expect(toast(page, `${ownerName} is unblocked`)).toBeVisible();
+  await expect(page.getByText('No one is blocked')).toBeVisible();
   await page.reload();
   await openFromExplore(page, community.name);
   await expect(card(page, 'Owner speaks')).toBeVisible();
