@@ -509,3 +509,19 @@ test('the gallery draws its Arabic text in the Arabic face, fetched as Arabic su
     expect.arrayContaining(families),
   );
 });
+
+test('the gallery’s action sheet is a menu of its entries, closed by Cancel', async ({ page }) => {
+  await page.goto('/?gallery');
+  const section = page.getByRole('region', { name: 'ActionSheet', exact: true });
+  await section.getByRole('button', { name: 'Open the sheet' }).click();
+  const menu = page.getByRole('menu', { name: 'Sample post' });
+  await expect(menu.getByRole('menuitem')).toHaveText(['Feature', 'Delete post', 'Cancel']);
+  await menu.getByRole('menuitem', { name: 'Delete post' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(
+    section.getByText('Entries, a dangerous one, and Cancel; chose Delete post'),
+  ).toBeVisible();
+  await section.getByRole('button', { name: 'Open the sheet' }).click();
+  await menu.getByRole('menuitem', { name: 'Cancel' }).click();
+  await expect(menu).toHaveCount(0);
+});
