@@ -4,7 +4,7 @@ import { sixDigitCode, startMailSink } from '../server/test/mail-sink';
 import { startService, type RunningService } from '../test-support/service';
 
 import { signUpViaApi } from './support/accounts';
-import { expectNoAxeViolations } from './support/axe';
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/failures';
 import { field, messageUnder } from './support/fields';
 import { hold } from './support/hold';
@@ -30,7 +30,7 @@ async function checkBusy(page: Page, path: string, button: string, where: string
   const release = await hold(page, path);
   await page.getByRole('button', { name: button }).click();
   await expect(page.getByRole('button', { name: button })).toHaveAttribute('aria-busy', 'true');
-  await expectNoAxeViolations(page, where);
+  await expectAccessible(page, where);
   await release();
   await expect(page.getByRole('button', { name: button })).not.toHaveAttribute('aria-busy');
 }
@@ -42,7 +42,7 @@ for (const width of widths) {
     test('the kit gallery breaks no WCAG 2.2 A or AA rule', async ({ page }) => {
       await page.goto('/?gallery');
       await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
-      await expectNoAxeViolations(page, `the gallery at ${width}`);
+      await expectAccessible(page, `the gallery at ${width}`);
     });
 
     test('every signed-out screen, idle, busy and in error, breaks no WCAG 2.2 A or AA rule', async ({
@@ -52,12 +52,12 @@ for (const width of widths) {
       const at = (what: string) => `${what} at ${width}`;
       await page.goto(service.url);
       await expect(page.getByRole('button', { name: 'I have an invite' })).toBeVisible();
-      await expectNoAxeViolations(page, at('welcome'));
+      await expectAccessible(page, at('welcome'));
 
       // Log-in: idle, refused, busy.
       await page.getByRole('button', { name: 'I already have an account' }).click();
       await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
-      await expectNoAxeViolations(page, at('log-in'));
+      await expectAccessible(page, at('log-in'));
       provoke({ path: '/v1/auth/login', status: 401 });
       await field(page, 'Email or handle').fill('nobody_here');
       await field(page, 'Password').fill('not the password');
@@ -65,7 +65,7 @@ for (const width of widths) {
       await expect(messageUnder(page, 'Password')).toHaveText(
         'That login and password don’t match.',
       );
-      await expectNoAxeViolations(page, at('log-in refused'));
+      await expectAccessible(page, at('log-in refused'));
       await checkBusy(page, '/v1/auth/login', 'Log in', at('log-in busy'));
       await page.getByRole('button', { name: 'Back' }).click();
 
@@ -73,41 +73,41 @@ for (const width of widths) {
       const email = `a11y_${width}_${Date.now().toString(36)}@example.test`;
       await page.getByRole('button', { name: 'I have an invite' }).click();
       await expect(page.getByText('STEP 1 OF 3')).toBeVisible();
-      await expectNoAxeViolations(page, at('sign-up invite step'));
+      await expectAccessible(page, at('sign-up invite step'));
       provoke({ path: '/v1/auth/signup/start', status: 400 });
       await field(page, 'Invite code').fill('NOPE-NOPE');
       await field(page, 'Email').fill(email);
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(messageUnder(page, 'Invite code')).toBeVisible();
-      await expectNoAxeViolations(page, at('sign-up invite refused'));
+      await expectAccessible(page, at('sign-up invite refused'));
       await checkBusy(page, '/v1/auth/signup/start', 'Continue', at('sign-up invite busy'));
 
       // Step 2: idle, refused, busy.
       await field(page, 'Invite code').fill(await service.invite());
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page.getByText('STEP 2 OF 3')).toBeVisible();
-      await expectNoAxeViolations(page, at('sign-up code step'));
+      await expectAccessible(page, at('sign-up code step'));
       await expect.poll(() => sink.messages.filter((m) => m.to.includes(email)).length).toBe(1);
       const code = sixDigitCode(sink.messages.find((m) => m.to.includes(email))!);
       provoke({ path: '/v1/auth/signup/verify', status: 400 });
       await field(page, 'Code').fill(code.replace(/\d$/, (d) => String((Number(d) + 1) % 10)));
       await page.getByRole('button', { name: 'Verify' }).click();
       await expect(messageUnder(page, 'Code')).toBeVisible();
-      await expectNoAxeViolations(page, at('sign-up code refused'));
+      await expectAccessible(page, at('sign-up code refused'));
       await checkBusy(page, '/v1/auth/signup/verify', 'Verify', at('sign-up code busy'));
 
       // Step 3: idle, refused, busy.
       await field(page, 'Code').fill(code);
       await page.getByRole('button', { name: 'Verify' }).click();
       await expect(page.getByText('STEP 3 OF 3')).toBeVisible();
-      await expectNoAxeViolations(page, at('sign-up profile step'));
+      await expectAccessible(page, at('sign-up profile step'));
       provoke({ path: '/v1/auth/signup', status: 400 });
       await field(page, 'Handle').fill(`a11y_${width}_${Date.now().toString(36)}`);
       await field(page, 'Password').fill(PASSWORD);
       await field(page, 'Birthday (YYYY-MM-DD)').fill('1999-02-31');
       await page.getByRole('button', { name: 'Create account' }).click();
       await expect(messageUnder(page, 'Birthday (YYYY-MM-DD)')).toBeVisible();
-      await expectNoAxeViolations(page, at('sign-up profile refused'));
+      await expectAccessible(page, at('sign-up profile refused'));
       await checkBusy(page, '/v1/auth/signup', 'Create account', at('sign-up profile busy'));
     });
 
@@ -123,7 +123,7 @@ for (const width of widths) {
         await page.getByRole('tab', { name: tab }).click();
         await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
         await page.waitForLoadState('networkidle');
-        await expectNoAxeViolations(page, `the ${tab} tab at ${width}`);
+        await expectAccessible(page, `the ${tab} tab at ${width}`);
       }
     });
   });

@@ -63,6 +63,7 @@ test('on a slow link every screen shows its wait, and no button sends twice', as
   await expect(join).toBeVisible(SLOW);
 
   await pressTwice(page, join, `POST /v1/c/${cid}/join`);
+  await expect(spinner(page)).toBeVisible();
   await expect(feedCard(page, 'Slow boat')).toBeVisible(SLOW);
   expect(sent(`POST /v1/c/${cid}/join`)).toBe(1);
 
