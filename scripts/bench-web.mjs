@@ -89,7 +89,7 @@ function bodyLength(url, encoding) {
           res.on('end', () => done(length));
         },
       )
-      .on('error', fail);
+      .on('error', (error) => fail(new Error(`${url}: ${error.message}`)));
   });
 }
 
@@ -295,6 +295,14 @@ line(
   a11y.blank.toFixed(2),
   ratio(a11y.app, a11y.blank),
   `= 1.00: ${mark(checks[1])}`,
+);
+// Lighthouse navigates by address, and the app opens no screen inside a community by address.
+line(
+  'Lighthouse on a community feed, signed in',
+  'not measured',
+  '–',
+  '–',
+  'performance ≥ 0.85 × blank, accessibility = 1.00',
 );
 line(
   'first contentful paint (median)',
