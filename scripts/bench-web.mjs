@@ -21,6 +21,8 @@ const EXPORT_ENV = {
   EXPO_OFFLINE: '1',
   CI: '1',
 };
+// The first screen's own targets, then the stricter ones for the app with every screen built.
+const FIRST_SCREEN_TARGET = { performanceOfBlank: 0.9, firstJsGzipKB: 220 };
 const TARGET = {
   performanceOfBlank: 0.95,
   accessibility: 1,
@@ -247,7 +249,9 @@ line(
   pair(first.app.js),
   pair(first.blank.js),
   ratio(first.app.js.gzip, first.blank.js.gzip),
-  `≤ ${TARGET.firstJsGzipKB} KB gzip: ${mark(checks[3])}`,
+  `≤ ${FIRST_SCREEN_TARGET.firstJsGzipKB} KB gzip: ${mark(
+    first.app.js.gzip <= FIRST_SCREEN_TARGET.firstJsGzipKB * 1024,
+  )}; ≤ ${TARGET.firstJsGzipKB}: ${mark(checks[3])}`,
 );
 line(
   'first screen fonts, raw / gzip',
@@ -287,7 +291,9 @@ line(
   perf.app.toFixed(2),
   perf.blank.toFixed(2),
   ratio(perf.app, perf.blank),
-  `≥ ${TARGET.performanceOfBlank.toFixed(2)} × blank = ${perfFloor.toFixed(2)}: ${mark(checks[0])}`,
+  `≥ ${FIRST_SCREEN_TARGET.performanceOfBlank.toFixed(2)} × blank: ${mark(
+    perf.app >= FIRST_SCREEN_TARGET.performanceOfBlank * perf.blank,
+  )}; ≥ ${TARGET.performanceOfBlank.toFixed(2)} × = ${perfFloor.toFixed(2)}: ${mark(checks[0])}`,
 );
 line(
   `Lighthouse accessibility (median of ${RUNS})`,
