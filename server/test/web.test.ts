@@ -113,7 +113,26 @@ describe('the web app', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/?gallery', '/index.html', '/communities/abc', '/deep/link/path'])(
+  it.each([
+    '/',
+    '/?gallery',
+    '/index.html',
+    '/communities/abc',
+    '/deep/link/path',
+    '/welcome',
+    '/login',
+    '/signup?code=ABCD-EFGH-JKLM',
+    '/explore',
+    '/alerts',
+    '/store',
+    '/c/c1/about',
+    '/c/c1',
+    '/c/c1/p/p1',
+    '/c/c1/write',
+    '/new',
+    '/settings',
+    '/invites',
+  ])(
     'serves the page at %s with the API base before any script',
     async (route) => {
       const response = await page(server, route);
