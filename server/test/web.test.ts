@@ -132,17 +132,14 @@ describe('the web app', () => {
     '/new',
     '/settings',
     '/invites',
-  ])(
-    'serves the page at %s with the API base before any script',
-    async (route) => {
-      const response = await page(server, route);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toContain('text/html');
-      const html = await response.text();
-      expect(apiBase(html)).toBe(server.url);
-      expect(html.indexOf('__TOVREL_API__')).toBeLessThan(html.indexOf('entry.js'));
-    },
-  );
+  ])('serves the page at %s with the API base before any script', async (route) => {
+    const response = await page(server, route);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const html = await response.text();
+    expect(apiBase(html)).toBe(server.url);
+    expect(html.indexOf('__TOVREL_API__')).toBeLessThan(html.indexOf('entry.js'));
+  });
 
   it.each(['/', '/communities/abc'])(
     'serves the page at %s under a policy that allows only its own scripts and the inline one',

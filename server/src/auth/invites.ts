@@ -14,6 +14,11 @@ export function newInviteCode(): string {
   return `${group()}-${group()}-${group()}`;
 }
 
+/** The address that opens the app's sign-up with the code filled in. */
+export function inviteLink(origin: string, code: string): string {
+  return `${origin.replace(/\/+$/, '')}/signup?code=${encodeURIComponent(code)}`;
+}
+
 /**
  * Codes are matched ignoring case and surrounding blanks; only their keyed hash is stored, so a
  * copy of the database alone cannot be searched for the codes.
