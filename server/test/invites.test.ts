@@ -29,8 +29,12 @@ describe('invites that members make', () => {
   });
   afterAll(() => server.close());
 
-  const make = (member: Member) => server.request('POST', '/v1/invites', { token: member.token });
-  const list = (member: Member) => server.request('GET', '/v1/invites', { token: member.token });
+  type Listed = { id: string; code_tail: string; created_at: string; expires_at: string };
+  type Made = { code: string; link: string; invite: Listed };
+  const make = (member: Member) =>
+    server.request<Made>('POST', '/v1/invites', { token: member.token });
+  const list = (member: Member) =>
+    server.request<Listed[]>('GET', '/v1/invites', { token: member.token });
   const withdraw = (member: Member, id: string) =>
     server.request('DELETE', `/v1/invites/${id}`, { token: member.token });
 
@@ -86,7 +90,7 @@ describe('invites that members make', () => {
 
   it('shows and withdraws a member’s own codes only', async () => {
     const { body } = await make(bo);
-    expect((await list(ada)).body.map((i: { id: string }) => i.id)).not.toContain(body.invite.id);
+    expect((await list(ada)).body.map((i) => i.id)).not.toContain(body.invite.id);
     const foreign = await withdraw(ada, body.invite.id);
     expect(foreign.status).toBe(404);
     expect(foreign.body.error.code).toBe('not_found');
