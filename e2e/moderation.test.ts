@@ -152,6 +152,7 @@ test('a member blocks the owner: the owner’s posts leave the feed for good, un
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Communities' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Blocked members' }).click();
   await expect(page.getByRole('heading', { name: 'Blocked members' })).toBeVisible();
   await expect(page.getByText(ownerName, { exact: true })).toBeVisible();
   await expectNoAxeViolations(page, 'blocked members');
