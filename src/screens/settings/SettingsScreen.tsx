@@ -52,7 +52,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
         <View style={styles.confirm}>
           <Text tone="shell-text">{LOG_OUT_QUESTION}</Text>
           <Button
-            label="Log out"
+            label="Yes, log out"
             variant="danger"
             loading={step === 'leaving'}
             onPress={() => void leave()}
