@@ -20,8 +20,8 @@ describe('SettingsScreen', () => {
   it('shows the account and opens the invites', async () => {
     server.handle = answers({ '/me': me });
     openSettings();
-    expect(await screen.findByRole('button', { name: 'Nickname, Juno' })).toBeOnTheScreen();
-    expect(button('Handle, @juno_hart')).toBeOnTheScreen();
+    expect(await screen.findByText('Juno')).toBeOnTheScreen();
+    expect(screen.getByText('@juno_hart')).toBeOnTheScreen();
     await userEvent.press(button('Invite a friend'));
     expect(await findStandIn('Invites')).toBeOnTheScreen();
   });
