@@ -30,7 +30,7 @@ describe('invites that members make', () => {
   afterAll(() => server.close());
 
   type Listed = { id: string; code_tail: string; created_at: string; expires_at: string };
-  type Made = { code: string; link: string; invite: Listed };
+  type Made = { code: string; link: string; invite: Listed; error?: { code: string } };
   const make = (member: Member) =>
     server.request<Made>('POST', '/v1/invites', { token: member.token });
   const list = (member: Member) =>
@@ -126,7 +126,7 @@ describe('invites that members make', () => {
 
     const refused = await make(fresh);
     expect(refused.status).toBe(429);
-    expect(refused.body.error.code).toBe('rate_limited');
+    expect(refused.body.error?.code).toBe('rate_limited');
     expect(refused.headers.get('retry-after')).toBe(String(DAY / 2 / 1000));
     expect((await make(await again(ada))).status).toBe(201);
 

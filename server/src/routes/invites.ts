@@ -35,9 +35,10 @@ export const inviteRoutes: FastifyPluginAsyncTypebox<{
     {
       schema: {
         tags,
+        operationId: 'makeInvite',
         description:
           'Makes a single-use invite valid for 7 days; the whole code is in this answer only.',
-        response: { 201: MadeInvite, 429: errors[400], ...errors },
+        response: { 201: MadeInvite, ...refusals(...ANY_BODY, 401, 429) },
       },
     },
     async (request, reply) => {
