@@ -101,12 +101,14 @@ test('signed out, a community’s address leads through log-in to that community
   await expect(page).toHaveTitle('Behind The Door · Tovrel');
 });
 
-test('Log out returns to Welcome, forgets the session and the service refuses its refresh token', async ({
+test('signed in, /welcome shows the tabs; Log out returns to Welcome, forgets the session and the service refuses its refresh token', async ({
   page,
   request,
 }) => {
   const tokens = await signUpViaApi(request);
-  await openSignedIn(page, tokens, '/settings');
+  await openSignedIn(page, tokens, '/welcome');
+  await expect(selectedTab(page, 'Communities')).toBeVisible();
+  await page.goto('/settings');
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByRole('button', { name: 'Yes, log out' }).click();
   await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
