@@ -9,6 +9,9 @@ const SCHEME = 'tovrel://';
 // A signed-in address opened while signed out waits here until the sign-in.
 let waiting: string | null = null;
 let launched = false;
+// Only the route set the app opens with keeps an address: after a sign-out, signing in again
+// starts at the tabs, not on the screen the session ended on.
+let drawn = false;
 
 // In the phone apps the launch address counts once; later route sets open at their first screen.
 async function launchAddress(): Promise<string | null> {
@@ -18,10 +21,13 @@ async function launchAddress(): Promise<string | null> {
 }
 
 /**
- * Linking for one route set. Signed out, an address of the signed-in screens is kept (the route
- * set itself shows Welcome); the signed-in route set then opens the kept address in place of its own.
+ * Linking for one route set. Opened signed out at an address of the signed-in screens, the address
+ * is kept (the route set itself shows Welcome); the signed-in route set then opens it in place of
+ * its own.
  */
 export function linkingFor(signedIn: boolean): LinkingOptions<AllRoutes> {
+  const first = !drawn;
+  drawn = true;
   return {
     prefixes: [SCHEME],
     config: { screens },
@@ -31,7 +37,7 @@ export function linkingFor(signedIn: boolean): LinkingOptions<AllRoutes> {
     },
     getStateFromPath: (path, options) => {
       if (!signedIn) {
-        if (asksForSignedIn(path)) waiting = path;
+        if (first && asksForSignedIn(path)) waiting = path;
         return stateFromPath(path, options);
       }
       const kept = waiting;
