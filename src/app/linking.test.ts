@@ -39,6 +39,7 @@ describe('addresses', () => {
     ['/new', ['CreateCommunity'], undefined],
     ['/settings', ['Settings'], undefined],
     ['/invites', ['Invites'], undefined],
+    ['/settings/blocked', ['Blocked'], undefined],
   ])('%s opens %j and comes back as the same path', (path, names, params) => {
     expect(shown(path)).toEqual({ names, params });
     const state = stateFromPath(path, { screens });

@@ -20,6 +20,7 @@ export const screens: PathConfigMap<AllRoutes> = {
   CreateCommunity: 'new',
   Settings: 'settings',
   Invites: 'invites',
+  Blocked: 'settings/blocked',
 };
 
 const signedOutRoutes: readonly string[] = ['Welcome', 'Login', 'Signup'];
