@@ -2,6 +2,7 @@
 module.exports = ({ config }) => ({
   ...config,
   slug: 'tovrel',
+  scheme: 'tovrel',
   version: '0.1.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',

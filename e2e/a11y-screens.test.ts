@@ -130,7 +130,7 @@ for (const width of widths) {
 
       provoke({ path: postPath, status: 404 });
       await refuse(page, postPath, 404);
-      await page.reload();
+      await page.goto('/');
       await page.getByTestId(`community.grid.${cid}`).click();
       await feedCard(page, 'Field notes').click();
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();

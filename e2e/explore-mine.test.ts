@@ -96,14 +96,14 @@ test('Explore: a joined community opens its feed, another its preview', async ({
   };
   await again();
   await page.getByRole('button', { name: 'Night Owls Club, 4 members' }).first().click();
-  await expect(page).toHaveTitle('Community');
+  await expect(page).toHaveURL(/\/c\/[^/]+$/);
   await again();
   await page.getByRole('button', { name: 'Ember Chronicles, 3 members' }).first().click();
-  await expect(page).toHaveTitle('Preview');
+  await expect(page).toHaveURL(/\/c\/[^/]+\/about$/);
   await again();
   await search(page).fill('lantern');
   await page.getByRole('button', { name: 'Lantern Hollow' }).click();
-  await expect(page).toHaveTitle('Preview');
+  await expect(page).toHaveURL(/\/c\/[^/]+\/about$/);
 });
 
 test('Explore: a category with no community offers to start one', async ({ page }) => {
@@ -128,7 +128,7 @@ test('Explore: a category with no community offers to start one', async ({ page 
     await expect(page.getByText('Nothing here yet')).toBeVisible();
     await expectNoAxeViolations(page, 'Explore, empty category');
     await page.getByRole('button', { name: 'Start one' }).click();
-    await expect(page).toHaveTitle('CreateCommunity');
+    await expect(page).toHaveURL(/\/new$/);
   } finally {
     await context.dispose();
     await empty.dispose();
@@ -179,5 +179,5 @@ test('Communities: favourites chosen in editing mode survive a reload; the thirt
 
   // A favourite opens its community whatever the mode.
   await page.getByTestId(`community.favorite.${kept[0]}`).click();
-  await expect(page).toHaveTitle('Community');
+  await expect(page).toHaveURL(/\/c\/[^/]+$/);
 });

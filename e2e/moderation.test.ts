@@ -144,7 +144,7 @@ test('a member blocks the owner: the owner’s posts leave the feed for good, un
   await expect(card(page, 'My own post')).toBeVisible();
   await expect(card(page, 'Owner speaks')).toHaveCount(0);
 
-  await page.reload();
+  await page.goto('/');
   await openFromExplore(page, community.name);
   await expect(card(page, 'My own post')).toBeVisible();
   await expect(card(page, 'Owner speaks')).toHaveCount(0);
@@ -152,13 +152,14 @@ test('a member blocks the owner: the owner’s posts leave the feed for good, un
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Communities' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Blocked members' }).click();
   await expect(page.getByRole('heading', { name: 'Blocked members' })).toBeVisible();
   await expect(page.getByText(ownerName, { exact: true })).toBeVisible();
   await expectNoAxeViolations(page, 'blocked members');
   await page.getByRole('button', { name: 'Unblock' }).click();
   await expect(toast(page, `${ownerName} is unblocked`)).toBeVisible();
   await expect(page.getByText('No one is blocked')).toBeVisible();
-  await page.reload();
+  await page.goto('/');
   await openFromExplore(page, community.name);
   await expect(card(page, 'Owner speaks')).toBeVisible();
 });

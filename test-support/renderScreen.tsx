@@ -31,12 +31,15 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Compose: () => require('@/screens/community/ComposeScreen').ComposeScreen,
   Post: () => require('@/screens/community/PostScreen').PostScreen,
   Blocked: () => require('@/screens/settings/BlockedScreen').BlockedScreen,
+  Settings: () => require('@/screens/settings/SettingsScreen').SettingsScreen,
+  Invites: () => require('@/screens/settings/InvitesScreen').InvitesScreen,
 };
 
 const ROUTE_NAMES: RouteName[] = [
   ...(['Welcome', 'Signup', 'Login'] as const),
   ...(['Tabs', 'Explore', 'Mine', 'Alerts', 'Store'] as const),
   ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post', 'Blocked'] as const),
+  ...(['Settings', 'Invites'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
 

@@ -9,6 +9,7 @@ import { sql } from 'kysely';
 import { accountService } from './auth/accounts.js';
 import { hmacKey } from './auth/jwt.js';
 import { serverKeys } from './auth/keys.js';
+import { INVITES_PER_DAY, memberInviteService } from './auth/memberInvites.js';
 import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
 import { communityService } from './community/communities.js';
@@ -39,6 +40,7 @@ import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/communities.js';
 import { UPLOAD_LIMIT_BYTES } from './media/images.js';
 import { imageRoutes, uploadRoutes } from './routes/media.js';
+import { inviteRoutes } from './routes/invites.js';
 import { moderationRoutes } from './routes/moderation.js';
 import { postRoutes } from './routes/posts.js';
 import { webRoutes } from './routes/web.js';
@@ -71,6 +73,8 @@ export interface AppOptions {
   imagePool?: PoolSize;
   /** Passwords hashed or checked at once and waiting; more are refused with 503. */
   hashPool?: PoolSize;
+  /** Invites one member may make in any 24 hours. */
+  invitesPerDay?: number;
   /** The longest a client may take to send one whole request, headers and body. */
   requestTimeoutMs?: number;
 }
@@ -173,6 +177,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       mailer: options.mailer ?? null,
       limits,
     }),
+    invites: memberInviteService({
+      db,
+      clock,
+      key: derived.inviteCode,
+      perDay: options.invitesPerDay ?? INVITES_PER_DAY,
+    }),
     communities: communityService({ db, clock }),
     feed: feedService({ db, reads }),
     posts: postService({ db, clock, reads, quotas: limits }),
@@ -250,6 +260,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(postRoutes, { services });
         await signedIn.register(moderationRoutes, { services });
         await signedIn.register(uploadRoutes, { services });
+        await signedIn.register(inviteRoutes, { services, publicUrl: options.publicUrl });
       });
     },
     { prefix: '/v1' },

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AppOptions } from './app.js';
+import { INVITES_PER_DAY } from './auth/memberInvites.js';
 import type { DatabaseOptions } from './db/database.js';
 import { scaledLimits } from './http/limits.js';
 import type { BucketOptions } from './media/bucket.js';
@@ -23,6 +24,7 @@ export interface Settings {
   trustProxy: boolean | number | string[];
   /** Multiplies every rate limit and quota count; 1 in production. */
   limitFactor: number;
+  invitesPerDay: number;
   /** Uploaded images go to this S3-compatible bucket instead of the data directory. */
   s3?: BucketOptions;
   /** Service processes sharing the port; above 1 only with PostgreSQL. */
@@ -116,6 +118,7 @@ export function readSettings(env: Env): Settings {
     webDist: path.resolve(base, setting(env, 'TOVREL_WEB_DIST') ?? 'dist'),
     trustProxy: trustProxy(env),
     limitFactor: positiveInteger(env, 'TOVREL_LIMIT_FACTOR', 1, 1000),
+    invitesPerDay: positiveInteger(env, 'TOVREL_INVITES_PER_DAY', INVITES_PER_DAY, 1000),
     s3: bucketSettings(env),
     workers: workers(env),
     drainMs: wholeNumber(env, 'TOVREL_DRAIN_MS', 1000, 120_000),
@@ -177,5 +180,6 @@ export function appOptions(settings: Settings): AppOptions {
     corsOrigins: settings.corsOrigins,
     trustProxy: settings.trustProxy,
     limits: scaledLimits(settings.limitFactor),
+    invitesPerDay: settings.invitesPerDay,
   };
 }

@@ -89,6 +89,7 @@ describe('npm run invite', () => {
     const last = result.stdout.trim().split('\n').at(-1);
     expect(last).toMatch(new RegExp(`^${INVITE.source}$`));
     expect(result.stdout).toContain('3 sign-ups');
+    expect(result.stdout).toContain(`Link: http://127.0.0.1:8080/signup?code=${last}\n`);
 
     // The code is found by the service on the same data directory, with the key it derives.
     const port = await freePort();
@@ -134,6 +135,14 @@ describe('npm run invite', () => {
     },
     60_000,
   );
+
+  it('links to the public address when one is set', async () => {
+    const result = await run('src/cli/invite.ts', [], dataDir(), {
+      TOVREL_PUBLIC_URL: 'https://tovrel.example',
+    });
+    const last = result.stdout.trim().split('\n').at(-1);
+    expect(result.stdout).toContain(`Link: https://tovrel.example/signup?code=${last}\n`);
+  });
 
   it.each([[['--uses', '0']], [['--uses', 'many']], [['--days', '-1']], [['--colour', 'red']]])(
     'refuses %j and exits non-zero',
@@ -231,6 +240,7 @@ describe('the service command', () => {
     const code = INVITE.exec(first.output())?.[0];
     expect(code).toBeDefined();
     expect(first.output()).toContain('npm run invite');
+    expect(first.output()).toContain(`open http://127.0.0.1:${port}/signup?code=${code}\n`);
     expect(await stop(first.child)).toBe(0);
     expect((fs.statSync(path.join(dir, 'jwt-secret')).mode & 0o777).toString(8)).toBe('600');
     expect((fs.statSync(path.join(dir, 'tovrel.db')).mode & 0o777).toString(8)).toBe('600');

@@ -113,17 +113,33 @@ describe('the web app', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each(['/', '/?gallery', '/index.html', '/communities/abc', '/deep/link/path'])(
-    'serves the page at %s with the API base before any script',
-    async (route) => {
-      const response = await page(server, route);
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toContain('text/html');
-      const html = await response.text();
-      expect(apiBase(html)).toBe(server.url);
-      expect(html.indexOf('__TOVREL_API__')).toBeLessThan(html.indexOf('entry.js'));
-    },
-  );
+  it.each([
+    '/',
+    '/?gallery',
+    '/index.html',
+    '/communities/abc',
+    '/deep/link/path',
+    '/welcome',
+    '/login',
+    '/signup?code=ABCD-EFGH-JKLM',
+    '/explore',
+    '/alerts',
+    '/store',
+    '/c/c1/about',
+    '/c/c1',
+    '/c/c1/p/p1',
+    '/c/c1/write',
+    '/new',
+    '/settings',
+    '/invites',
+  ])('serves the page at %s with the API base before any script', async (route) => {
+    const response = await page(server, route);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const html = await response.text();
+    expect(apiBase(html)).toBe(server.url);
+    expect(html.indexOf('__TOVREL_API__')).toBeLessThan(html.indexOf('entry.js'));
+  });
 
   it.each(['/', '/communities/abc'])(
     'serves the page at %s under a policy that allows only its own scripts and the inline one',

@@ -1,13 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { SignupScreen } from '@/screens/account/SignupScreen';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { useSession } from '@/services/session';
 
+import { documentTitle } from './documentTitle';
+import { linkingFor } from './linkingOptions';
 import { navigationTheme } from './navigationTheme';
 import type { SignedOutRoutes } from './routes';
 import { loadLaterScreens } from './signedInStart';
@@ -36,11 +38,25 @@ type RootNavigatorProps = {
   queryClient?: QueryClient;
 };
 
-/** Shows one route set, chosen only by whether a session is held: a token refresh redraws nothing. */
+const title = {
+  formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) =>
+    documentTitle(route?.name, typeof options?.title === 'string' ? options.title : undefined),
+};
+
+/**
+ * Shows one route set, chosen only by whether a session is held: a token refresh redraws nothing.
+ * Each route set gets a container of its own, so that it opens the address asked for.
+ */
 export function RootNavigator({ queryClient }: RootNavigatorProps) {
   const signedIn = useSession((state) => state.tokens !== null);
+  const linking = useMemo(() => linkingFor(signedIn), [signedIn]);
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer
+      key={signedIn ? 'in' : 'out'}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={title}
+    >
       {signedIn ? (
         <Suspense>
           <SignedInRoot queryClient={queryClient} />

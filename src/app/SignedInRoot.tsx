@@ -9,6 +9,8 @@ import { ComposeScreen } from '@/screens/community/ComposeScreen';
 import { PostScreen } from '@/screens/community/PostScreen';
 import { PreviewScreen } from '@/screens/community/PreviewScreen';
 import { BlockedScreen } from '@/screens/settings/BlockedScreen';
+import { InvitesScreen } from '@/screens/settings/InvitesScreen';
+import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import { MainTabsNav } from './MainTabsNav';
 import { createQueryClient } from './queryClient';
@@ -49,6 +51,8 @@ export function SignedInRoot({ queryClient }: SignedInRootProps) {
         <SignedIn.Screen name="Compose" component={ComposeScreen} options={modal} />
         <SignedIn.Screen name="Post" component={PostScreen} />
         <SignedIn.Screen name="Blocked" component={BlockedScreen} />
+        <SignedIn.Screen name="Settings" component={SettingsScreen} />
+        <SignedIn.Screen name="Invites" component={InvitesScreen} />
       </SignedIn.Navigator>
     </QueryClientProvider>
   );

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type SignedOutRoutes = {
   Welcome: undefined;
-  Signup: undefined;
+  /** `code` comes from an invite link. */
+  Signup: { code?: string } | undefined;
   Login: undefined;
 };
 
@@ -22,6 +23,8 @@ export type SignedInRoutes = {
   Compose: { cid: string };
   Post: { cid: string; pid: string };
   Blocked: undefined;
+  Settings: undefined;
+  Invites: undefined;
 };
 
 export type SignedOutScreenProps<R extends keyof SignedOutRoutes> = NativeStackScreenProps<

@@ -3,9 +3,10 @@ import { useQuery } from '@tanstack/react-query';
 import { api } from '@/services/api';
 
 import { paths } from './endpoints';
+import type { Me } from './records';
 import { keys } from './keys';
 
-/** The signed-in account; nothing of it is read yet. */
+/** The signed-in account. */
 export function useMe() {
-  return useQuery({ queryKey: keys.me(), queryFn: () => api<unknown>('GET', paths.me) });
+  return useQuery({ queryKey: keys.me(), queryFn: () => api<Me>('GET', paths.me) });
 }

@@ -40,7 +40,7 @@ describe('each query fills its key from its request', () => {
     { name: 'usePost', use: () => data.usePost('c7', 'p3'), key: ['post', 'c7', 'p3'], path: '/v1/c/c7/posts/p3' },
     { name: 'useComments', use: () => data.useComments('c7', 'p3'), key: ['comments', 'p3'], path: '/v1/c/c7/posts/p3/comments' },
   ])('$name', async ({ use, key, path }) => {
-    const { result } = render(use);
+    const { result } = render<{ isSuccess: boolean; data: unknown }>(use);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(paths()).toEqual([`GET ${path}`]);
     expect(result.current.data).toEqual(answerFor(path.slice(3)));

@@ -90,6 +90,30 @@ export type ErrorBody = {
   } | null;
 };
 
+/** The signed-in account as `/me` tells it. */
+export type Me = {
+  id: string;
+  handle: string;
+  nickname: string;
+  avatar: MediaId | null;
+  level: number;
+};
+
+export type InviteState = 'open' | 'used' | 'expired';
+
+/** One of the member's own invites; the list knows the code only by its last two letters. */
+export type MemberInvite = {
+  id: string;
+  code_tail: string;
+  state: InviteState;
+  created_at: string;
+  expires_at: string;
+  used_by: { nickname: string } | null;
+};
+
+/** The answer that made an invite: the one place its whole code and link are told. */
+export type MadeInvite = { code: string; link: string; invite: MemberInvite };
+
 /** The answer of log-in, the last sign-up step and the token refresh. */
 export type TokenPair = {
   accessToken: string;

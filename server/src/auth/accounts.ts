@@ -235,6 +235,11 @@ export function accountService(deps: AccountDeps) {
               created_at: isoNow(clock),
             })
             .execute();
+          await tx
+            .updateTable('invites')
+            .set({ used_by: userId })
+            .where('id', '=', inviteId)
+            .execute();
           return sessions.start(tx, userId);
         });
       } catch (error) {

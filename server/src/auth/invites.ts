@@ -14,6 +14,11 @@ export function newInviteCode(): string {
   return `${group()}-${group()}-${group()}`;
 }
 
+/** The address that opens the app's sign-up with the code filled in. */
+export function inviteLink(origin: string, code: string): string {
+  return `${origin.replace(/\/+$/, '')}/signup?code=${encodeURIComponent(code)}`;
+}
+
 /**
  * Codes are matched ignoring case and surrounding blanks; only their keyed hash is stored, so a
  * copy of the database alone cannot be searched for the codes.
@@ -26,6 +31,7 @@ function usable(clock: Clock) {
   return (eb: ExpressionBuilder<Tables, 'invites'>) =>
     eb.and([
       eb('uses_left', '>', 0),
+      eb('withdrawn_at', 'is', null),
       eb.or([eb('expires_at', 'is', null), eb('expires_at', '>', isoNow(clock))]),
     ]);
 }
@@ -33,13 +39,15 @@ function usable(clock: Clock) {
 export interface InviteOptions {
   uses: number;
   days?: number;
+  /** The member making it; their list shows it by its last two letters. */
+  createdBy?: string;
 }
 
 export async function createInvite(
   db: Executor,
   clock: Clock,
   key: Uint8Array,
-  { uses, days }: InviteOptions,
+  { uses, days, createdBy }: InviteOptions,
 ): Promise<string> {
   const code = newInviteCode();
   await db
@@ -51,6 +59,7 @@ export async function createInvite(
       probes_left: PROBE_LIMIT,
       expires_at: days === undefined ? null : isoAfter(clock, days * 24 * 3600 * 1000),
       created_at: isoNow(clock),
+      ...(createdBy !== undefined && { created_by: createdBy, code_tail: code.slice(-2) }),
     })
     .execute();
   return code;

@@ -1,11 +1,15 @@
 import { parseArgs } from 'node:util';
-import { createInvite } from '../auth/invites.js';
+import { createInvite, inviteLink } from '../auth/invites.js';
 import { serverKeys } from '../auth/keys.js';
 import { databaseOptions, jwtSecret, readSettings } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { systemClock } from '../lib/clock.js';
+import { address } from '../process/serve.js';
 
-/** npm run invite -- [--uses N] [--days D]: makes one invite code and prints it alone on the last line. */
+/**
+ * npm run invite -- [--uses N] [--days D]: makes one invite code and prints its sign-up link,
+ * then the code alone on the last line.
+ */
 
 function whole(
   name: string,
@@ -34,6 +38,7 @@ try {
     const code = await createInvite(database.db, systemClock, key, { uses, days });
     const expiry = days === undefined ? 'no expiry' : `valid ${days} day${days === 1 ? '' : 's'}`;
     console.log(`Invite code for ${uses} sign-up${uses === 1 ? '' : 's'}, ${expiry}:`);
+    console.log(`Link: ${inviteLink(address(settings), code)}`);
     console.log(code);
   } finally {
     await database.close();

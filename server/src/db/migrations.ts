@@ -313,6 +313,27 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0005_member_invites': {
+      // Invites that members make: who made it, the code's last two letters for their list,
+      // who signed up with it and when it was withdrawn.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('invites')
+          .addColumn('created_by', 'text', (c) => c.references('users.id').onDelete('cascade'))
+          .execute();
+        await db.schema.alterTable('invites').addColumn('code_tail', 'text').execute();
+        await db.schema
+          .alterTable('invites')
+          .addColumn('used_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+          .execute();
+        await db.schema.alterTable('invites').addColumn('withdrawn_at', instant).execute();
+        await db.schema
+          .createIndex('invites_created_by_idx')
+          .on('invites')
+          .columns(['created_by', 'created_at'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -23,6 +23,13 @@ export interface InvitesTable {
   probes_left: number;
   expires_at: Instant | null;
   created_at: Instant;
+  /** The member who made it; null for the operator's. */
+  created_by: string | null;
+  /** The code's last two letters, all a member's list shows of it. */
+  code_tail: string | null;
+  /** The latest account made with it. */
+  used_by: string | null;
+  withdrawn_at: Instant | null;
 }
 
 /** The e-mail addresses an invite was tried with at sign-up, by their keyed hash. */

@@ -1,4 +1,5 @@
 import type { AccountService } from '../auth/accounts.js';
+import type { MemberInviteService } from '../auth/memberInvites.js';
 import type { SessionService } from '../auth/sessions.js';
 import type { BlockService } from '../community/blocks.js';
 import type { CommentService } from '../community/comments.js';
@@ -15,6 +16,7 @@ export interface Services {
   db: Db;
   accounts: AccountService;
   sessions: SessionService;
+  invites: MemberInviteService;
   communities: CommunityService;
   feed: FeedService;
   posts: PostService;

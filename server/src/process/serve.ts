@@ -1,6 +1,6 @@
 import { buildApp } from '../app.js';
 import { LOG_OPTIONS } from '../http/log-redaction.js';
-import { hasUsableInvite } from '../auth/invites.js';
+import { hasUsableInvite, inviteLink } from '../auth/invites.js';
 import { appOptions, type Settings } from '../config.js';
 import { systemClock } from '../lib/clock.js';
 
@@ -28,6 +28,7 @@ export async function serve(
     if (!firstUser && !(await hasUsableInvite(db, systemClock))) {
       const code = await app.services.accounts.makeInvite({ uses: 1 });
       console.log(`\nNo members yet. Sign up with this invite code: ${code}`);
+      console.log(`or open ${inviteLink(address(settings), code)}`);
       console.log('Make more with: npm run invite -- [--uses N] [--days D]\n');
     }
   }

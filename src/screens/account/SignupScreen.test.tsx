@@ -43,6 +43,17 @@ async function fillProfile({ handle = 'juno_hart', nickname = '', password = '12
 }
 
 describe('SignupScreen', () => {
+  it('opened from an invite link starts with its code filled in, still editable, and sends it', async () => {
+    server.handle = answers({ '/auth/signup/start': mailed });
+    renderScreen('Signup', { code: 'KITE-MOON-STAR' }, { server, openedFrom: 'Welcome' });
+    await indicator(1);
+    expect(input('Invite code')).toHaveDisplayValue('KITE-MOON-STAR');
+    await userEvent.clear(input('Invite code'));
+    await throughInvite('KITE-MOON-STAX');
+    await indicator(2);
+    expect(calls()[0]?.body).toBe('{"email":"juno@example.test","inviteCode":"KITE-MOON-STAX"}');
+  });
+
   it('walks invite, code and profile, sending the inputs as typed and the handle for an empty display name', async () => {
     server.handle = answers({
       '/auth/signup/start': mailed,

@@ -18,8 +18,8 @@ import {
   bottomMessage,
   canSubmit,
   createBody,
-  emptyForm,
   fieldError,
+  formFromLink,
   signupErrorOf,
   signupTokenOf,
   startBody,
@@ -70,10 +70,10 @@ const looks: Record<Step, StepLook> = {
   },
 };
 
-export function SignupScreen({ navigation }: SignedOutScreenProps<'Signup'>) {
+export function SignupScreen({ navigation, route }: SignedOutScreenProps<'Signup'>) {
   const signIn = useSession((state) => state.signIn);
   const [step, setStep] = useState<Step>('invite');
-  const [form, setForm] = useState<SignupForm>(emptyForm);
+  const [form, setForm] = useState<SignupForm>(() => formFromLink(route.params?.code));
   const [signupToken, setSignupToken] = useState('');
   const { loading, error, run } = useRequest(signupErrorOf);
 

@@ -1,17 +1,25 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
+import { useNotice } from '@/services/notice';
 import { space } from '@/theme';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextLink } from '@/ui/TextLink';
+import { Toast } from '@/ui/Toast';
 
 import { Mark } from './Mark';
 
 export function WelcomeScreen({ navigation }: SignedOutScreenProps<'Welcome'>) {
+  const notice = useNotice((state) => state.message);
+  const clearNotice = useNotice((state) => state.clear);
+  // A notice is said once: leaving the screen drops it.
+  useEffect(() => clearNotice, [clearNotice]);
   return (
     <Screen dark>
+      {notice !== null && <Toast message={notice} />}
       <View style={styles.upper}>
         <Mark />
         <Text variant="hero" tone="shell-text" accessibilityRole="header">

@@ -7,6 +7,7 @@ import {
   canSubmit,
   createBody,
   emptyForm,
+  formFromLink,
   fieldError,
   fieldFor,
   formFields,
@@ -189,5 +190,21 @@ describe('steps', () => {
   ])('%s shows %p and its back control leads to %p', (step, indicator, back) => {
     expect(stepIndicator(step)).toBe(indicator);
     expect(backFrom(step)).toBe(back);
+  });
+});
+
+describe('formFromLink', () => {
+  it.each([
+    ['KITE-MOON-STAR', 'KITE-MOON-STAR'],
+    ['  KITE-MOON-STAR\n', 'KITE-MOON-STAR'],
+    ['kite-moon-star', 'kite-moon-star'],
+    ['KITE-MOON', ''],
+    ['KITE-MOON-STARS', ''],
+    ['', ''],
+    [undefined, ''],
+    [['KITE-MOON-STAR'], ''],
+    [42, ''],
+  ])('a link with code %j fills in %j and nothing else', (code, filled) => {
+    expect(formFromLink(code)).toEqual({ ...emptyForm, inviteCode: filled });
   });
 });

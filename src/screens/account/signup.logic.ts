@@ -28,6 +28,18 @@ export const emptyForm: SignupForm = {
   birthday: '',
 };
 
+/** Invite codes are three groups of four letters joined by hyphens. */
+export const INVITE_CODE_LENGTH = 14;
+
+/**
+ * The form an invite link opens: its code filled in, trimmed, when it has a code's length;
+ * anything else leaves the input empty for the person to type.
+ */
+export function formFromLink(code: unknown): SignupForm {
+  const text = typeof code === 'string' ? code.trim() : '';
+  return { ...emptyForm, inviteCode: text.length === INVITE_CODE_LENGTH ? text : '' };
+}
+
 /** A failed request: its message, and the input it concerns when there is one. */
 export type SignupError = { field?: string; message: string };
 

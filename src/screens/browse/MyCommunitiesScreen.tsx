@@ -35,7 +35,7 @@ export function MyCommunitiesScreen() {
     <Screen dark padded={false} edges={['top']}>
       <ShellTopBar
         onSearch={() => navigation.navigate('Tabs', { screen: 'Explore' })}
-        onSettings={() => navigation.navigate('Blocked')}
+        onSettings={() => navigation.navigate('Settings')}
       />
       <ScrollView
         contentContainerStyle={styles.content}

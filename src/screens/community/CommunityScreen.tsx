@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useCommunityTitle } from '@/app/documentTitle';
 import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity } from '@/data/communities';
 import { useFeed } from '@/data/feed';
@@ -34,6 +35,7 @@ export function CommunityScreen({ navigation, route }: Props) {
   const { cid } = route.params;
   const [active, setActive] = useState<FeedTab>(INITIAL_FEED);
   const community = useCommunity(cid);
+  useCommunityTitle(community.data?.name);
   const feed = useFeed(cid, active);
   const items = useMemo(() => feedItems(feed.data?.pages), [feed.data]);
 

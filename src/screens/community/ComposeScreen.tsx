@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useCommunityTitle } from '@/app/documentTitle';
 import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity } from '@/data/communities';
 import { useCreateBlog } from '@/data/posts';
@@ -19,6 +20,7 @@ const BODY_LEAST = 320;
 export function ComposeScreen({ navigation, route }: Props) {
   const { cid } = route.params;
   const community = useCommunity(cid);
+  useCommunityTitle(community.data?.name);
   const create = useCreateBlog(cid);
   const [title, setTitle] = useState('');
   const [bodyText, setBodyText] = useState('');

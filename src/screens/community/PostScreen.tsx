@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useCommunityTitle } from '@/app/documentTitle';
 import type { SignedInScreenProps } from '@/app/routes';
 import { useAddComment, useComments } from '@/data/comments';
 import { useCommunity } from '@/data/communities';
@@ -29,6 +30,7 @@ const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 export function PostScreen({ navigation, route }: Props) {
   const { cid, pid } = route.params;
   const community = useCommunity(cid);
+  useCommunityTitle(community.data?.name);
   const post = usePost(cid, pid);
   const comments = useComments(cid, pid);
   const like = useToggleLike(cid, pid);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useCommunityTitle } from '@/app/documentTitle';
 import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity, useJoin } from '@/data/communities';
 import { mediaUrl } from '@/services/media';
@@ -23,6 +24,7 @@ const backdropStops = [0, 0.45, 0.85] as const;
 export function PreviewScreen({ navigation, route }: SignedInScreenProps<'Preview'>) {
   const { cid } = route.params;
   const community = useCommunity(cid);
+  useCommunityTitle(community.data?.name);
   const join = useJoin(cid);
   const joined = isJoined(community.data);
   const left = useRef(false);

@@ -1,0 +1,107 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { documentTitle } from './documentTitle';
+import { asksForSignedIn, screens, stateFromPath } from './linking';
+import { linkingFor } from './linkingOptions';
+
+type Leaf = { name: string; params?: object; state?: Leaf & { routes?: Leaf[] } };
+
+/** The route the address shows on top, nested tabs included. */
+function shown(path: string): { names: string[]; params?: object } | undefined {
+  const state = stateFromPath(path, { screens });
+  if (!state) return undefined;
+  const names: string[] = [];
+  let route = state.routes[state.routes.length - 1] as Leaf | undefined;
+  let params: object | undefined;
+  while (route) {
+    names.push(route.name);
+    params = route.params ?? params;
+    const inner = route.state as { routes: Leaf[] } | undefined;
+    route = inner?.routes[inner.routes.length - 1];
+  }
+  return { names, params };
+}
+
+describe('addresses', () => {
+  it.each([
+    ['/welcome', ['Welcome'], undefined],
+    ['/login', ['Login'], undefined],
+    ['/signup', ['Signup'], undefined],
+    ['/signup?code=ABCD-EFGH-JKLM', ['Signup'], { code: 'ABCD-EFGH-JKLM' }],
+    ['/', ['Tabs', 'Mine'], undefined],
+    ['/explore', ['Tabs', 'Explore'], undefined],
+    ['/alerts', ['Tabs', 'Alerts'], undefined],
+    ['/store', ['Tabs', 'Store'], undefined],
+    ['/c/c1/about', ['Preview'], { cid: 'c1' }],
+    ['/c/c1', ['Community'], { cid: 'c1' }],
+    ['/c/c1/p/p9', ['Post'], { cid: 'c1', pid: 'p9' }],
+    ['/c/c1/write', ['Compose'], { cid: 'c1' }],
+    ['/new', ['CreateCommunity'], undefined],
+    ['/settings', ['Settings'], undefined],
+    ['/invites', ['Invites'], undefined],
+    ['/settings/blocked', ['Blocked'], undefined],
+  ])('%s opens %j and comes back as the same path', (path, names, params) => {
+    expect(shown(path)).toEqual({ names, params });
+    const state = stateFromPath(path, { screens });
+    expect(state && getPathFromState(state, { screens })).toBe(path);
+  });
+
+  it('keeps ids that need escaping whole', () => {
+    const state = stateFromPath('/c/a%20b/p/%C3%A9', { screens });
+    expect(shown('/c/a%20b/p/%C3%A9')?.params).toEqual({ cid: 'a b', pid: 'é' });
+    expect(state && getPathFromState(state, { screens })).toBe('/c/a%20b/p/%C3%A9');
+  });
+
+  it.each([
+    ['/login', ['Welcome', 'Login']],
+    ['/welcome', ['Welcome']],
+    ['/c/c1/p/p9', ['Tabs', 'Post']],
+    ['/explore', ['Tabs']],
+  ])('puts the first screen of its route set under %s', (path, stack) => {
+    expect(stateFromPath(path, { screens })?.routes.map((r) => r.name)).toEqual(stack);
+  });
+
+  it.each([
+    ['/c/c1', true],
+    ['/explore', true],
+    ['/settings', true],
+    ['/c/c1/p/p2?x=1', true],
+    ['/', false],
+    ['/?x=1', false],
+    ['/welcome', false],
+    ['/signup?code=X', false],
+    ['/nowhere/at/all', false],
+  ])('%s asks for the signed-in screens: %s', (url, expected) => {
+    expect(asksForSignedIn(url)).toBe(expected);
+  });
+});
+
+describe('documentTitle', () => {
+  it.each([
+    ['Community', 'Kite Club', 'Kite Club · Tovrel'],
+    ['Post', 'Kite Club', 'Kite Club · Tovrel'],
+    ['Preview', 'Kite Club', 'Kite Club · Tovrel'],
+    ['Compose', 'Kite Club', 'Kite Club · Tovrel'],
+    ['Community', undefined, 'Tovrel'],
+    ['Community', '  ', 'Tovrel'],
+    ['Explore', 'Explore', 'Tovrel'],
+    ['Settings', undefined, 'Tovrel'],
+    [undefined, 'Kite Club', 'Tovrel'],
+  ])('%s titled %j reads %j', (route, title, expected) => {
+    expect(documentTitle(route, title)).toBe(expected);
+  });
+});
+
+describe('the address asked for while signed out', () => {
+  it('opens after the first sign-in only, not after a later sign-out', () => {
+    const parse = (signedIn: boolean, path: string) => {
+      const routes = linkingFor(signedIn).getStateFromPath?.(path, { screens })?.routes;
+      return routes?.[routes.length - 1]?.name;
+    };
+
+    expect(parse(false, '/c/c1/p/p2')).toBe('Post');
+    expect(parse(true, '/login')).toBe('Post');
+    expect(parse(false, '/c/c1')).toBe('Community');
+    expect(parse(true, '/login')).toBe('Login');
+  });
+});

@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SignedInScreenProps } from '@/app/routes';
+import { useMe } from '@/data/account';
+import { logOut } from '@/data/logout';
+import { useNotice } from '@/services/notice';
+import { color, radius, space } from '@/theme';
+import { Button, Screen, SettingsRow, Text } from '@/ui';
+
+import { BackControl } from '../account/BackControl';
+import { accountRows, LOG_OUT_QUESTION, UNTOLD_LOG_OUT, type LogOutStep } from './settings.logic';
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text variant="caption" tone="shell-text-muted" accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.rows}>{children}</View>
+    </View>
+  );
+}
+
+export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) {
+  const me = useMe();
+  const showNotice = useNotice((state) => state.show);
+  const [step, setStep] = useState<LogOutStep>('row');
+
+  const leave = async () => {
+    setStep('leaving');
+    if (!(await logOut())) showNotice(UNTOLD_LOG_OUT);
+  };
+
+  return (
+    <Screen dark scroll>
+      <BackControl onPress={() => navigation.goBack()} />
+      <Text variant="display" tone="shell-text" accessibilityRole="header">
+        Settings
+      </Text>
+      <Section title="ACCOUNT">
+        {accountRows(me.data).map(({ label, value }) => (
+          <View key={label} style={styles.info}>
+            <Text style={styles.infoLabel}>{label}</Text>
+            <Text variant="small" tone="text-muted">
+              {value}
+            </Text>
+          </View>
+        ))}
+        <SettingsRow label="Invite a friend" onPress={() => navigation.navigate('Invites')} />
+        <SettingsRow label="Blocked members" onPress={() => navigation.navigate('Blocked')} />
+      </Section>
+      <Section title="SESSION">
+        <SettingsRow label="Log out" danger onPress={() => setStep('confirm')} />
+      </Section>
+      {step !== 'row' && (
+        <View style={styles.confirm}>
+          <Text tone="shell-text">{LOG_OUT_QUESTION}</Text>
+          <Button
+            label="Yes, log out"
+            variant="danger"
+            loading={step === 'leaving'}
+            onPress={() => void leave()}
+          />
+          <Button
+            label="Cancel"
+            variant="ghost"
+            disabled={step === 'leaving'}
+            onPress={() => setStep('row')}
+          />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: space[2] },
+  rows: { borderRadius: radius.md, overflow: 'hidden' },
+  confirm: { gap: space[3] },
+  // Drawn like the kit's rows, but only read: nothing here is pressed.
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: space[5],
+    backgroundColor: color.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: color.border,
+  },
+  infoLabel: { flex: 1 },
+});
