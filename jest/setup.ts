@@ -1,3 +1,6 @@
+import { glyphs } from '@/ui/glyphs';
+import { provideGlyphs } from '@/ui/glyphTable';
+
 // Give tests Node's real fetch back after the presets replaced it.
 Object.assign(globalThis, (globalThis as unknown as { __nodeHttp: object }).__nodeHttp);
 
@@ -6,3 +9,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app hands the glyphs over with its signed-in code; controls mounted alone get them here.
+provideGlyphs(glyphs);

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
-import { glyphFor, type GlyphName } from './glyphs';
+import { glyphFor } from './glyphTable';
+import type { GlyphName } from './glyphs';
 
 export type { GlyphName };
 

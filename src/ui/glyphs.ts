@@ -38,7 +38,7 @@ import UsersRoundGlyph from 'lucide-react-native/icons/users-round';
 import XGlyph from 'lucide-react-native/icons/x';
 
 // Each glyph is imported on its own: the package root would pull every icon into the bundle.
-const glyphs = {
+export const glyphs = {
   Bell: BellGlyph,
   Check: CheckGlyph,
   ChevronLeft: ChevronLeftGlyph,
@@ -79,8 +79,3 @@ const glyphs = {
 } satisfies Record<string, LucideIcon>;
 
 export type GlyphName = keyof typeof glyphs;
-
-/** The glyph drawing of `name`, or undefined when the set has none of that name. */
-export function glyphFor(name: string | undefined): LucideIcon | undefined {
-  return name !== undefined && Object.hasOwn(glyphs, name) ? glyphs[name as GlyphName] : undefined;
-}
