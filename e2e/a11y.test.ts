@@ -1,29 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { sixDigitCode, startMailSink } from '../server/test/mail-sink';
-import { startService, type RunningService } from '../test-support/service';
-
 import { signUpViaApi } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { expect, test } from './support/failures';
 import { field, messageUnder } from './support/fields';
 import { hold } from './support/hold';
+import { mailingService } from './support/mailing';
 
 const PASSWORD = 'correct horse 1';
 const widths = [390, 1280];
 
-// A service that mails codes, so that the sign-up shows its code step too.
-let sink: Awaited<ReturnType<typeof startMailSink>>;
-let service: RunningService;
-
-test.beforeAll(async () => {
-  sink = await startMailSink();
-  service = await startService({ TOVREL_SMTP_URL: sink.url });
-});
-test.afterAll(async () => {
-  await service?.dispose();
-  await sink?.close();
-});
+const mailing = mailingService();
 
 /** Presses `button` with its request held, checks the busy screen, then lets the request go. */
 async function checkBusy(page: Page, path: string, button: string, where: string) {
@@ -50,7 +37,7 @@ for (const width of widths) {
       provoke,
     }) => {
       const at = (what: string) => `${what} at ${width}`;
-      await page.goto(service.url);
+      await page.goto(mailing.service.url);
       await expect(page.getByRole('button', { name: 'I have an invite' })).toBeVisible();
       await expectAccessible(page, at('welcome'));
 
@@ -83,12 +70,11 @@ for (const width of widths) {
       await checkBusy(page, '/v1/auth/signup/start', 'Continue', at('sign-up invite busy'));
 
       // Step 2: idle, refused, busy.
-      await field(page, 'Invite code').fill(await service.invite());
+      await field(page, 'Invite code').fill(await mailing.service.invite());
       await page.getByRole('button', { name: 'Continue' }).click();
       await expect(page.getByText('STEP 2 OF 3')).toBeVisible();
       await expectAccessible(page, at('sign-up code step'));
-      await expect.poll(() => sink.messages.filter((m) => m.to.includes(email)).length).toBe(1);
-      const code = sixDigitCode(sink.messages.find((m) => m.to.includes(email))!);
+      const code = await mailing.codeFor(email);
       provoke({ path: '/v1/auth/signup/verify', status: 400 });
       await field(page, 'Code').fill(code.replace(/\d$/, (d) => String((Number(d) + 1) % 10)));
       await page.getByRole('button', { name: 'Verify' }).click();

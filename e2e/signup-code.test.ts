@@ -1,21 +1,9 @@
-import { startMailSink, sixDigitCode } from '../server/test/mail-sink';
-
 import { newInvite } from './support/accounts';
 import { expect, test } from './support/failures';
 import { field, messageUnder, selectedTab } from './support/fields';
-import { startService, type RunningService as Service } from '../test-support/service';
+import { mailingService } from './support/mailing';
 
-let sink: Awaited<ReturnType<typeof startMailSink>>;
-let service: Service;
-
-test.beforeAll(async () => {
-  sink = await startMailSink();
-  service = await startService({ TOVREL_SMTP_URL: sink.url });
-});
-test.afterAll(async () => {
-  await service?.dispose();
-  await sink?.close();
-});
+const mailing = mailingService();
 
 test('signs up with the code mailed to the address; a wrong code shows under "Code"', async ({
   page,
@@ -23,16 +11,15 @@ test('signs up with the code mailed to the address; a wrong code shows under "Co
 }) => {
   const email = `coded_${Date.now().toString(36)}@example.test`;
   provoke({ path: '/v1/auth/signup/verify', status: 400 });
-  await page.goto(service.url);
+  await page.goto(mailing.service.url);
   await page.getByRole('button', { name: 'I have an invite' }).click();
-  await field(page, 'Invite code').fill(newInvite(service.dataDir));
+  await field(page, 'Invite code').fill(newInvite(mailing.service.dataDir));
   await field(page, 'Email').fill(email);
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page.getByText('STEP 2 OF 3')).toBeVisible();
   await expect(page.getByText(`We sent a 6-digit code to ${email}.`)).toBeVisible();
-  await expect.poll(() => sink.messages.filter((m) => m.to.includes(email)).length).toBe(1);
-  const code = sixDigitCode(sink.messages.find((m) => m.to.includes(email))!);
+  const code = await mailing.codeFor(email);
   const wrong = code.replace(/\d$/, (d) => String((Number(d) + 1) % 10));
 
   const verify = page.getByRole('button', { name: 'Verify' });

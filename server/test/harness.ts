@@ -74,6 +74,17 @@ export const NO_LIMITS = Object.fromEntries(
 /** A cheap argon2id cost so suites stay fast; one test checks the production cost. */
 export const testHasher = argon2Hasher({ memoryCost: 1024, timeCost: 1, parallelism: 1 });
 
+/** One statement on DATABASE_URL's server over a connection of its own (create or drop a database). */
+export async function adminQuery(text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
 /** A database of its own: a SQLite file in `dir`, or a fresh schema when DATABASE_URL is set. */
 export async function freshDatabase(dir: string): Promise<AppOptions['database']> {
   const url = process.env.DATABASE_URL;
@@ -81,10 +92,7 @@ export async function freshDatabase(dir: string): Promise<AppOptions['database']
   // Dropped by the global teardown when the run is over, not here (see global-setup.ts).
   const run = process.env.TOVREL_TEST_RUN ?? 'solo';
   const schema = `t_${run}_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${quoteIdent(schema)}`);
-  await admin.end();
+  await adminQuery(`create schema ${quoteIdent(schema)}`);
   return { engine: 'postgres', url, schema, poolSize: 5 };
 }
 

@@ -3,10 +3,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { quoteIdent } from '../src/db/database.js';
-import { pngImage, TEST_SECRET } from './harness.js';
+import { adminQuery, pngImage, TEST_SECRET } from './harness.js';
 import { BUCKET_ENV, type ObjectStore, startObjectStore } from './object-store.js';
 import { type ServiceProcess, spawnService } from './service-process.js';
 
@@ -32,18 +31,8 @@ describe.runIf(process.env.DATABASE_URL)(
     const services: ServiceProcess[] = [];
     let inviteCode = '';
 
-    async function admin(text: string) {
-      const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
-      await client.connect();
-      try {
-        await client.query(text);
-      } finally {
-        await client.end();
-      }
-    }
-
     beforeAll(async () => {
-      await admin(`create database ${quoteIdent(database)}`);
+      await adminQuery(`create database ${quoteIdent(database)}`);
       bucket = await startObjectStore();
       const url = new URL(process.env.DATABASE_URL ?? '');
       url.pathname = `/${database}`;
@@ -72,7 +61,7 @@ describe.runIf(process.env.DATABASE_URL)(
     afterAll(async () => {
       for (const service of services) await service.stop();
       await bucket?.close();
-      await admin(`drop database if exists ${quoteIdent(database)}`);
+      await adminQuery(`drop database if exists ${quoteIdent(database)}`);
       fs.rmSync(dir, { recursive: true, force: true });
     });
 

@@ -2,11 +2,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseOptions, readSettings } from '../src/config.js';
 import { openDatabase, quoteIdent } from '../src/db/database.js';
 import { seed, type Seeded } from './bulk-seed.js';
+import { adminQuery } from './harness.js';
 import { type ServiceProcess, spawnService } from './service-process.js';
 
 const WRITERS = 12;
@@ -40,20 +40,10 @@ describe.sequential('SIGTERM in the middle of a burst of writes', () => {
   let service: ServiceProcess;
   let seeded: Seeded;
 
-  async function admin(text: string) {
-    const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await client.connect();
-    try {
-      await client.query(text);
-    } finally {
-      await client.end();
-    }
-  }
-
   beforeAll(async () => {
     if (process.env.DATABASE_URL) {
       pgDatabase = `shutdown_${randomBytes(4).toString('hex')}`;
-      await admin(`create database ${quoteIdent(pgDatabase)}`);
+      await adminQuery(`create database ${quoteIdent(pgDatabase)}`);
       const url = new URL(process.env.DATABASE_URL);
       url.pathname = `/${pgDatabase}`;
       env.DATABASE_URL = url.toString();
@@ -64,7 +54,7 @@ describe.sequential('SIGTERM in the middle of a burst of writes', () => {
 
   afterAll(async () => {
     await service?.stop('SIGKILL');
-    if (pgDatabase) await admin(`drop database if exists ${quoteIdent(pgDatabase)}`);
+    if (pgDatabase) await adminQuery(`drop database if exists ${quoteIdent(pgDatabase)}`);
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

@@ -29,7 +29,8 @@ const members = [
 ] as const;
 type Handle = (typeof members)[number][0];
 
-interface Seeded {
+/** What every seeded community is made of, with or without posts. */
+interface Founded {
   name: string;
   handle: string;
   tagline: string;
@@ -38,6 +39,9 @@ interface Seeded {
   template: Template;
   leader: Handle;
   joiners: Handle[];
+}
+
+interface Seeded extends Founded {
   posts: {
     author: Handle;
     title: string;
@@ -215,17 +219,9 @@ const communities: Seeded[] = [
 ];
 
 /** Communities without posts: fewer pictures, older and newer, crowds and a founder alone. */
-interface Quiet {
-  name: string;
-  handle: string;
-  tagline: string;
-  primary: string;
-  accent: string;
-  template: Template;
+interface Quiet extends Founded {
   images: 'both' | 'icon' | 'cover' | 'none';
   hoursAgo: number;
-  leader: Handle;
-  joiners: Handle[];
   /** Demo members beyond the named ones. */
   crowd?: number;
 }

@@ -9,7 +9,7 @@ import { useFeed } from '@/data/feed';
 import type { FeedTab, Post } from '@/data/records';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, layout, space } from '@/theme';
-import { EmptyState, Screen, TabBar } from '@/ui';
+import { EmptyState, TabBar } from '@/ui';
 import { CommunityHeader } from '@/widgets/CommunityHeader';
 import { FeedCard } from '@/widgets/FeedCard';
 
@@ -26,7 +26,7 @@ import {
   shouldFetchNext,
 } from './community.logic';
 import { ComposeFab } from './ComposeFab';
-import { Failed } from './Failed';
+import { Failed, FailedScreen } from './Failed';
 import { Loading } from './Loading';
 
 type Props = SignedInScreenProps<'Community'>;
@@ -60,13 +60,7 @@ export function CommunityScreen({ navigation, route }: Props) {
   const stage = communityStage(community);
   if (stage === 'loading') return <Loading />;
   if (stage === 'failed' || !community.data) {
-    return (
-      <Screen>
-        {community.error && (
-          <Failed error={community.error} onRetry={() => void community.refetch()} />
-        )}
-      </Screen>
-    );
+    return <FailedScreen query={community} />;
   }
 
   const header = headerRecord(community.data, mediaUrl);

@@ -13,7 +13,7 @@ import { IconButton, Picture, Screen, Text } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
-import { Failed } from './Failed';
+import { FailedScreen } from './Failed';
 import { Loading } from './Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
@@ -43,11 +43,7 @@ export function PostScreen({ navigation, route }: Props) {
 
   if (!post.data) {
     if (post.isPending) return <Loading />;
-    return (
-      <Screen>
-        <Failed error={post.error} onRetry={() => void post.refetch()} />
-      </Screen>
-    );
+    return <FailedScreen query={post} />;
   }
 
   const shown = post.data;

@@ -8,9 +8,9 @@ import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity, useJoin } from '@/data/communities';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, radius, space } from '@/theme';
-import { Button, IconButton, Picture, Screen, Text } from '@/ui';
+import { Button, IconButton, Picture, Text } from '@/ui';
 
-import { Failed } from './Failed';
+import { FailedScreen } from './Failed';
 import { Loading } from './Loading';
 import { isJoined, previewRecord, previewStage, type PreviewRecord } from './preview.logic';
 
@@ -55,13 +55,7 @@ export function PreviewScreen({ navigation, route }: SignedInScreenProps<'Previe
   const stage = previewStage(community);
   if (stage === 'loading') return <Loading />;
   if (stage === 'failed' || !community.data) {
-    return (
-      <Screen>
-        {community.error && (
-          <Failed error={community.error} onRetry={() => void community.refetch()} />
-        )}
-      </Screen>
-    );
+    return <FailedScreen query={community} />;
   }
   const record = previewRecord(community.data, mediaUrl);
   return (
