@@ -19,13 +19,6 @@ async function memberPage(browser: Browser, tokens: Tokens, errors: string[]): P
   return page;
 }
 
-/** From Mine, opens the community's feed and the post titled `title` in it. */
-async function openPost(page: Page, cid: string, title: string): Promise<void> {
-  await page.getByTestId(`community.grid.${cid}`).click();
-  await feedCard(page, title).click();
-  await expect(postLike(page)).toBeVisible();
-}
-
 test('a second member joins, likes and comments; the first sees the counts after a refresh and both feeds agree', async ({
   browser,
   page: first,
@@ -58,19 +51,17 @@ test('a second member joins, likes and comments; the first sees the counts after
   await expect(postCounts(second).comments).toHaveText('1');
   await expectNoAxeViolations(second, 'post, seen by the second member');
 
-  // The first member's screen knows nothing yet; after a reload (the app opens on Mine again)
-  // the post shows the new counts and the comment.
+  // The first member's screen knows nothing yet; a reload keeps the post's address and shows
+  // the new counts and the comment.
   await expect(postCounts(first).likes).toHaveText('0');
   await first.reload();
-  await openPost(first, community.id, title);
+  await expect(postLike(first)).toBeVisible();
   await expect(postCounts(first).likes).toHaveText('1');
   await expect(postCounts(first).comments).toHaveText('1');
   await expect(first.getByText('Lovely view.')).toBeVisible();
   await expect(postLike(first)).toHaveAccessibleName('Like');
 
-  await first.getByRole('button', { name: 'Back' }).click();
-  await second.reload();
-  await second.getByTestId(`community.grid.${community.id}`).click();
+  for (const member of [first, second]) await member.goto(`/c/${community.id}`);
   for (const member of [first, second]) await expect(feedCard(member, title)).toBeVisible();
   const seen = await Promise.all([first, second].map((member) => feedCounts(member, title)));
   expect(seen).toEqual([
