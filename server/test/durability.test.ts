@@ -15,7 +15,10 @@ import { type ServiceProcess, spawnService } from './service-process.js';
 /** Kill cycles: a few in the suite, many more through npm run test:durability. */
 const CYCLES = Number(process.env.TOVREL_DURABILITY_CYCLES ?? 3);
 const WRITERS = 8;
-/** What one writer sends in one cycle at most, inside the per-user quotas. */
+/**
+ * What one writer sends in one cycle at most, inside the per-user quotas. Each cycle has writers
+ * of its own: the shared store keeps counts across the restart, so reused ones would run out.
+ */
 const BUDGET = { post: 8, comment: 24, upload: 3 };
 
 type Kind = keyof typeof BUDGET;
@@ -142,7 +145,7 @@ describe.sequential('a crash in the middle of writes', () => {
       env.DATABASE_URL = url.toString();
     }
     image = await pngImage(48, 32);
-    seeded = await seed(env, { posts: 1, members: WRITERS });
+    seeded = await seed(env, { posts: 1, members: WRITERS * CYCLES });
     service = await spawnService(env, path.join(dir, 'service.log'));
   }, 60_000);
 
@@ -180,9 +183,10 @@ describe.sequential('a crash in the middle of writes', () => {
 
   it.each(Array.from({ length: CYCLES }, (_, i) => i + 1))(
     'cycle %i: killed at a random moment, every answered write is there once and every unanswered one lands once when re-sent',
-    async () => {
+    async (cycle) => {
       const writes: Write[] = [];
-      const running = seeded.sessions.map((session) =>
+      const writers = seeded.sessions.slice((cycle - 1) * WRITERS, cycle * WRITERS);
+      const running = writers.map((session) =>
         writer(
           service.url,
           session.accessToken,
@@ -244,7 +248,7 @@ describe.sequential('a crash in the middle of writes', () => {
 
       for (const write of unanswered) {
         await send(service.url, write, image);
-        expect(write.status === 200 || write.status === 201).toBe(true);
+        expect([200, 201]).toContain(write.status);
       }
       expect(await rowsOf(unanswered)).toEqual(unanswered.map(() => 1));
     },
