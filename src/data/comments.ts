@@ -24,6 +24,8 @@ export function useAddComment(cid: string, pid: string) {
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: keys.comments(pid) });
       void queryClient.invalidateQueries({ queryKey: keys.post(cid, pid) });
+      // The feeds' cards show the comment count too.
+      void queryClient.invalidateQueries({ queryKey: keys.feeds(cid) });
     },
   });
 }

@@ -114,7 +114,12 @@ const rows: Row[] = [
     use: asRow(() => data.useAddComment('c1', 'p1')),
     variables: { body: 'Nice' },
     answer: { status: 204 },
-    refetched: ['/v1/c/c1/posts/p1/comments', '/v1/c/c1/posts/p1'],
+    refetched: [
+      '/v1/c/c1/posts/p1/comments',
+      '/v1/c/c1/posts/p1',
+      '/v1/c/c1/feed/featured',
+      '/v1/c/c1/feed/latest',
+    ],
     waits: false,
   },
   {
