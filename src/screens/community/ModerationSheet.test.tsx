@@ -174,6 +174,29 @@ describe('a comment’s actions', () => {
     expect(screen.queryByText('First!')).toBeNull();
   });
 
+  it('sends a reply meant for a blocked author’s comment to the post instead', async () => {
+    let blocked = false;
+    serve({}, [byBo, mine], {
+      [COMMENTS]: () => ok(blocked ? [mine] : [byBo, mine]),
+      [`POST /me/blocks/u-bo`]: () => {
+        blocked = true;
+        return { status: 204 };
+      },
+      [`POST ${COMMENTS}`]: () => ({ status: 201, json: comment('k9') }),
+    });
+    open();
+    await userEvent.press(await screen.findByRole('button', { name: 'Reply to Bo' }));
+    await userEvent.type(screen.getByLabelText('Write a comment'), 'Hi');
+    fireEvent(screen.getByLabelText('Bo: First!'), 'longPress');
+    await pick('Block Bo');
+    await waitFor(() => expect(screen.queryByText('Replying to Bo')).toBeNull());
+    await userEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+    await waitFor(() => expect(requestsTo(server.requests, COMMENTS, 'POST')).toHaveLength(1));
+    expect(bodyOf(requestsTo(server.requests, COMMENTS, 'POST')[0])).not.toHaveProperty(
+      'parentId',
+    );
+  });
+
   it('offers screen readers a "More" action that deletes the reader’s own comment once confirmed', async () => {
     let deleted = false;
     serve({ comment_count: 1 }, [mine], {

@@ -17,7 +17,7 @@ import { FailedScreen } from './Failed';
 import { Loading } from './Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
-import { canSend, showsNoComments, threadComments } from './post.logic';
+import { canSend, replyTarget, showsNoComments, threadComments } from './post.logic';
 import { PostBlock } from './PostBlock';
 import { TopBar } from './TopBar';
 
@@ -40,6 +40,7 @@ export function PostScreen({ navigation, route }: Props) {
   const [more, setMore] = useState<Target | null>(null);
   // A failed first load reads as no comments; comments already shown stay when a refetch fails.
   const threads = useMemo(() => threadComments(comments.data ?? []), [comments.data]);
+  const answering = replyTarget(target, threads);
 
   if (!post.data) {
     if (post.isPending) return <Loading />;
@@ -50,7 +51,7 @@ export function PostScreen({ navigation, route }: Props) {
   const cover = mediaUrl(shown.cover_media_id, 'lg');
   const send = () =>
     add.mutate(
-      { body: text, parentId: target?.id },
+      { body: text, parentId: answering?.id },
       {
         onSuccess: () => {
           setText('');
@@ -125,7 +126,7 @@ export function PostScreen({ navigation, route }: Props) {
           <CommentComposer
             text={text}
             onChangeText={setText}
-            target={target}
+            target={answering}
             onCancelReply={() => setTarget(null)}
             error={add.error?.message}
             canSend={canSend(text, add.isPending)}

@@ -5,6 +5,7 @@ import {
   canSend,
   likeLabel,
   replyingTo,
+  replyTarget,
   showsNoComments,
   threadComments,
   type Thread,
@@ -46,6 +47,17 @@ describe('threadComments', () => {
     ['only replies gives no thread', [comment('r1', 'x'), comment('r2', 'r1')], []],
   ])('%s', (_case, comments, expected) => {
     expect(shape(threadComments(comments))).toEqual(expected);
+  });
+});
+
+describe('replyTarget', () => {
+  const threads = threadComments([comment('a'), comment('b'), comment('r', 'a')]);
+  it.each<[string, Comment | null, string | null]>([
+    ['none chosen', null, null],
+    ['a comment still shown', comment('b'), 'b'],
+    ['a comment no longer in the list', comment('gone'), null],
+  ])('%s', (_, target, expected) => {
+    expect(replyTarget(target, threads)?.id ?? null).toBe(expected);
   });
 });
 

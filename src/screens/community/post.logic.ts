@@ -23,6 +23,14 @@ export function threadComments(comments: readonly Comment[]): Thread[] {
   return threads;
 }
 
+/**
+ * The comment a reply goes to while it still stands in the threads; once it is gone (deleted,
+ * or its author blocked) the composer answers the post again.
+ */
+export function replyTarget(target: Comment | null, threads: readonly Thread[]): Comment | null {
+  return target && threads.some(({ comment }) => comment.id === target.id) ? target : null;
+}
+
 /** "No comments yet…" stands only once the comments have loaded, or failed, without a thread. */
 export function showsNoComments(threads: readonly Thread[], commentsLoading: boolean): boolean {
   return threads.length === 0 && !commentsLoading;
