@@ -37,7 +37,12 @@ export function useCreateCommunity() {
   return useMutation({
     mutationFn: (community: NewCommunity) =>
       api<Community>('POST', paths.communities, newCommunityBody(community)),
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: keys.mine() }),
+    onSuccess: () => {
+      const joined = queryClient.invalidateQueries({ queryKey: keys.mine() });
+      // Explore lists every community, the new one included.
+      void queryClient.invalidateQueries({ queryKey: keys.discoverAll() });
+      return joined;
+    },
   });
 }
 

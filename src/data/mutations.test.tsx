@@ -90,7 +90,7 @@ const rows: Row[] = [
     use: asRow(() => data.useCreateCommunity()),
     variables: newCommunity,
     answer: { status: 201, json: community('c9') },
-    refetched: ['/v1/communities/mine'],
+    refetched: ['/v1/communities/mine', '/v1/discover', '/v1/discover?q=x'],
     waits: true,
   },
   {
