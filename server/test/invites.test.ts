@@ -136,6 +136,15 @@ describe('invites that members make', () => {
     expect((await make(fresh)).status).toBe(429);
   });
 
+  it('holds the bound when a member makes several at the same moment', async () => {
+    const busy = await signUp(server, 'gus_busy');
+    const answers = await Promise.all(Array.from({ length: 6 }, () => make(busy)));
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 201, 201, 429, 429, 429]);
+    const codes = answers.filter((a) => a.status === 201).map((a) => a.body.invite.id);
+    expect(new Set(codes).size).toBe(3);
+    expect((await list(busy)).body.map((invite) => invite.id).sort()).toEqual(codes.sort());
+  });
+
   it.each([
     ['GET', '/v1/invites'],
     ['POST', '/v1/invites'],

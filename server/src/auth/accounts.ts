@@ -112,8 +112,8 @@ export function accountService(deps: AccountDeps) {
 
   return {
     /** A new invite code, shown once: only its keyed hash is kept. */
-    makeInvite(options: InviteOptions): Promise<string> {
-      return createInvite(db, clock, invites, options);
+    async makeInvite(options: InviteOptions): Promise<string> {
+      return (await createInvite(db, clock, invites, options)).code;
     },
 
     async start(emailInput: string, inviteCode: string): Promise<SignupStart> {

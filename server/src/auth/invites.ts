@@ -48,12 +48,13 @@ export async function createInvite(
   clock: Clock,
   key: Uint8Array,
   { uses, days, createdBy }: InviteOptions,
-): Promise<string> {
+): Promise<{ id: string; code: string }> {
+  const id = newId();
   const code = newInviteCode();
   await db
     .insertInto('invites')
     .values({
-      id: newId(),
+      id,
       code_hash: inviteHash(key, code),
       uses_left: uses,
       probes_left: PROBE_LIMIT,
@@ -62,7 +63,7 @@ export async function createInvite(
       ...(createdBy !== undefined && { created_by: createdBy, code_tail: code.slice(-2) }),
     })
     .execute();
-  return code;
+  return { id, code };
 }
 
 /** The id of a usable invite for this code, or null when it is unknown, used up or expired. */

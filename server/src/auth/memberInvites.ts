@@ -1,4 +1,4 @@
-import type { Executor } from '../db/database.js';
+import type { Db } from '../db/database.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { AppError, fail } from '../lib/errors.js';
 import { rateLimited } from '../lib/throttle.js';
@@ -25,7 +25,7 @@ export interface MemberInvite {
 }
 
 export interface MemberInviteDeps {
-  db: Executor;
+  db: Db;
   clock: Clock;
   key: Uint8Array;
   /** The bound of invites per member in any 24 hours. */
@@ -71,27 +71,36 @@ export function memberInviteService({ db, clock, key, perDay }: MemberInviteDeps
   return {
     /** A new single-use code; refused with 429 once the member made the bound in 24 hours. */
     async make(userId: string): Promise<{ code: string; invite: MemberInvite }> {
-      const since = new Date(clock().getTime() - DAY_MS).toISOString();
-      const recent = await db
-        .selectFrom('invites')
-        .select('created_at')
-        .where('created_by', '=', userId)
-        .where('created_at', '>', since)
-        .orderBy('created_at', 'desc')
-        .limit(perDay)
-        .execute();
-      const oldest = recent.at(-1);
-      if (recent.length >= perDay && oldest) {
-        throw rateLimited(new Date(oldest.created_at).getTime() + DAY_MS - clock().getTime());
-      }
-      const code = await createInvite(db, clock, key, {
-        uses: 1,
-        days: MEMBER_INVITE_DAYS,
-        createdBy: userId,
+      const made = await db.transaction().execute(async (tx) => {
+        // Writing the member's row first holds it until the commit, so makes at the same
+        // moment count one after the other and none passes the bound.
+        await tx
+          .updateTable('users')
+          .set((eb) => ({ nickname: eb.ref('nickname') }))
+          .where('id', '=', userId)
+          .execute();
+        const since = new Date(clock().getTime() - DAY_MS).toISOString();
+        const recent = await tx
+          .selectFrom('invites')
+          .select('created_at')
+          .where('created_by', '=', userId)
+          .where('created_at', '>', since)
+          .orderBy('created_at', 'desc')
+          .limit(perDay)
+          .execute();
+        const oldest = recent.at(-1);
+        if (recent.length >= perDay && oldest) {
+          throw rateLimited(new Date(oldest.created_at).getTime() + DAY_MS - clock().getTime());
+        }
+        return createInvite(tx, clock, key, {
+          uses: 1,
+          days: MEMBER_INVITE_DAYS,
+          createdBy: userId,
+        });
       });
-      const [invite] = await listed(userId);
+      const [invite] = await listed(userId, made.id);
       if (!invite) throw new Error('the new invite is not in its maker’s list');
-      return { code, invite };
+      return { code: made.code, invite };
     },
 
     /** The member's own invites, newest first, without the withdrawn ones. */

@@ -35,7 +35,7 @@ try {
   const key = serverKeys(jwtSecret(settings)).inviteCode;
   const database = await openDatabase(databaseOptions(settings));
   try {
-    const code = await createInvite(database.db, systemClock, key, { uses, days });
+    const { code } = await createInvite(database.db, systemClock, key, { uses, days });
     const expiry = days === undefined ? 'no expiry' : `valid ${days} day${days === 1 ? '' : 's'}`;
     console.log(`Invite code for ${uses} sign-up${uses === 1 ? '' : 's'}, ${expiry}:`);
     console.log(`Link: ${inviteLink(address(settings), code)}`);
