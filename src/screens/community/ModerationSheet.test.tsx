@@ -192,9 +192,7 @@ describe('a comment’s actions', () => {
     await waitFor(() => expect(screen.queryByText('Replying to Bo')).toBeNull());
     await userEvent.press(screen.getByRole('button', { name: 'Send comment' }));
     await waitFor(() => expect(requestsTo(server.requests, COMMENTS, 'POST')).toHaveLength(1));
-    expect(bodyOf(requestsTo(server.requests, COMMENTS, 'POST')[0])).not.toHaveProperty(
-      'parentId',
-    );
+    expect(bodyOf(requestsTo(server.requests, COMMENTS, 'POST')[0])).not.toHaveProperty('parentId');
   });
 
   it('offers screen readers a "More" action that deletes the reader’s own comment once confirmed', async () => {
