@@ -6,25 +6,52 @@ import { Icon } from './Icon';
 import { PressArea } from './PressArea';
 import { Text } from './Text';
 
-export type SettingsRowProps = {
-  label: string;
-  value?: string;
-  danger?: boolean;
-  /** Present (on or off) makes the row a switch; the caller flips it. */
-  toggle?: boolean;
-  /** One entry of a menu: announced as a menu item, and leads nowhere, so no chevron. */
-  menuItem?: boolean;
-  onPress?: () => void;
-};
+type RowLook = { label: string; value?: string; danger?: boolean };
 
-export function SettingsRow({
-  label,
-  value,
-  danger = false,
-  toggle,
-  menuItem = false,
-  onPress,
-}: SettingsRowProps) {
+export type SettingsRowProps = RowLook &
+  (
+    | {
+        /** Only read: drawn like the other rows, with nothing to press and no chevron. */
+        readOnly: true;
+        toggle?: never;
+        menuItem?: never;
+        onPress?: never;
+      }
+    | {
+        readOnly?: false;
+        /** Present (on or off) makes the row a switch; the caller flips it. */
+        toggle?: boolean;
+        /** One entry of a menu: announced as a menu item, and leads nowhere, so no chevron. */
+        menuItem?: boolean;
+        onPress?: () => void;
+      }
+  );
+
+function RowText({ label, value, danger = false }: RowLook) {
+  return (
+    <>
+      <Text tone={danger ? 'danger' : 'text'} style={styles.label}>
+        {label}
+      </Text>
+      {value ? (
+        <Text variant="small" tone="text-muted">
+          {value}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export function SettingsRow(props: SettingsRowProps) {
+  const { label, value, danger = false } = props;
+  if (props.readOnly) {
+    return (
+      <View style={styles.row}>
+        <RowText label={label} value={value} danger={danger} />
+      </View>
+    );
+  }
+  const { toggle, menuItem = false, onPress } = props;
   const isSwitch = toggle !== undefined;
   return (
     <PressArea
@@ -34,14 +61,7 @@ export function SettingsRow({
       onPress={onPress}
       style={styles.row}
     >
-      <Text tone={danger ? 'danger' : 'text'} style={styles.label}>
-        {label}
-      </Text>
-      {value ? (
-        <Text variant="small" tone="text-muted">
-          {value}
-        </Text>
-      ) : null}
+      <RowText label={label} value={value} danger={danger} />
       {isSwitch ? (
         <View
           style={[

@@ -107,6 +107,19 @@ describe('SettingsRow', () => {
     expect(screen.UNSAFE_getByType(Icon).props.name).toBe('ChevronRight');
   });
 
+  it('read-only shows its label and value with nothing to press and no chevron', () => {
+    render(<SettingsRow label="Handle" value="@juno_hart" readOnly />);
+    expect(screen.getByText('Handle')).toHaveStyle({ color: color.text, flex: 1 });
+    expect(screen.getByText('@juno_hart')).toHaveStyle({ color: color['text-muted'] });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.UNSAFE_queryByType(Icon)).toBeNull();
+    expect(screen.root).toHaveStyle({
+      backgroundColor: color.surface,
+      minHeight: 52,
+    });
+  });
+
   it('in the danger look writes its label in "danger" and has no chevron', () => {
     render(<SettingsRow label="Log out" danger />);
     expect(screen.getByText('Log out')).toHaveStyle({ color: color.danger });

@@ -5,7 +5,7 @@ import type { SignedInScreenProps } from '@/app/routes';
 import { useMe } from '@/data/account';
 import { logOut } from '@/data/logout';
 import { useNotice } from '@/services/notice';
-import { color, radius, space } from '@/theme';
+import { radius, space } from '@/theme';
 import { Button, Screen, SettingsRow, Text } from '@/ui';
 
 import { BackControl } from '../account/BackControl';
@@ -40,12 +40,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
       </Text>
       <Section title="ACCOUNT">
         {accountRows(me.data).map(({ label, value }) => (
-          <View key={label} style={styles.info}>
-            <Text style={styles.infoLabel}>{label}</Text>
-            <Text variant="small" tone="text-muted">
-              {value}
-            </Text>
-          </View>
+          <SettingsRow key={label} label={label} value={value} readOnly />
         ))}
         <SettingsRow label="Invite a friend" onPress={() => navigation.navigate('Invites')} />
         <SettingsRow label="Blocked members" onPress={() => navigation.navigate('Blocked')} />
@@ -78,15 +73,4 @@ const styles = StyleSheet.create({
   section: { gap: space[2] },
   rows: { borderRadius: radius.md, overflow: 'hidden' },
   confirm: { gap: space[3] },
-  // Drawn like the kit's rows, but only read: nothing here is pressed.
-  info: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: space[5],
-    backgroundColor: color.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: color.border,
-  },
-  infoLabel: { flex: 1 },
 });
