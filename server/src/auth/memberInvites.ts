@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { MemberInvite } from '../http/schemas.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { AppError, fail } from '../lib/errors.js';
 import { rateLimited } from '../lib/throttle.js';
@@ -12,17 +13,7 @@ export const MEMBER_INVITE_DAYS = 7;
 /** Invites one member may make in any 24 hours unless set otherwise. */
 export const INVITES_PER_DAY = 5;
 
-export type InviteState = 'open' | 'used' | 'expired';
-
-export interface MemberInvite {
-  id: string;
-  /** The code's last two letters: the whole code is told only by the answer that made it. */
-  code_tail: string;
-  state: InviteState;
-  created_at: string;
-  expires_at: string;
-  used_by: { nickname: string } | null;
-}
+type InviteState = MemberInvite['state'];
 
 export interface MemberInviteDeps {
   db: Db;

@@ -95,6 +95,17 @@ export type FeedPage = Static<typeof FeedPage>;
 export const LikeResult = Type.Object({ liked: Type.Boolean(), likeCount: Type.Integer() });
 export type LikeResult = Static<typeof LikeResult>;
 
+/** One of a member's own invites; the whole code is told only by the answer that made it. */
+export const MemberInvite = Type.Object({
+  id: Type.String(),
+  code_tail: Type.String(),
+  state: Type.Union([Type.Literal('open'), Type.Literal('used'), Type.Literal('expired')]),
+  created_at: Instant,
+  expires_at: Instant,
+  used_by: Type.Union([Type.Object({ nickname: Type.String() }), Type.Null()]),
+});
+export type MemberInvite = Static<typeof MemberInvite>;
+
 export const ErrorBody = Type.Object({
   error: Type.Object({
     code: Type.String(),

@@ -2,20 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { inviteLink } from '../auth/invites.js';
 import type { Services } from '../http/context.js';
-import { ANY_BODY, ANY_REQUEST, Closed, Id, Instant, refusals } from '../http/schemas.js';
+import { ANY_BODY, ANY_REQUEST, Closed, Id, MemberInvite, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 import { requestOrigin } from './web.js';
 
 const tags = ['invites'];
-
-const MemberInvite = Type.Object({
-  id: Type.String(),
-  code_tail: Type.String(),
-  state: Type.Union([Type.Literal('open'), Type.Literal('used'), Type.Literal('expired')]),
-  created_at: Instant,
-  expires_at: Instant,
-  used_by: Type.Union([Type.Object({ nickname: Type.String() }), Type.Null()]),
-});
 
 const MadeInvite = Type.Object({
   code: Type.String(),
