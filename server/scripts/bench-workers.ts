@@ -10,7 +10,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { quoteIdent } from '../src/db/database.js';
 import { seed } from '../test/bulk-seed.js';
-import { type ServiceProcess, spawnService } from '../test/service-process.js';
+import { type ServiceProcess, serviceEnv, spawnService } from '../test/service-process.js';
 import { cannon, type Figures } from './bench/cannon.js';
 import { findRate, RATES } from './bench/mix.js';
 
@@ -58,14 +58,11 @@ async function measure(workers: number): Promise<Result> {
   await admin(`create database ${quoteIdent(database)}`);
   const url = new URL(server ?? '');
   url.pathname = `/${database}`;
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
+  const env = serviceEnv(dir, {
     DATABASE_URL: url.toString(),
-    TOVREL_DATA_DIR: dir,
-    TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
     TOVREL_ACCESS_TTL: '7200',
     TOVREL_WORKERS: String(workers),
-  };
+  });
   let service: ServiceProcess | null = null;
   try {
     console.log(`\n${workers} worker(s): seeding ${POSTS} posts by ${MEMBERS} members …`);

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { encodeCursor } from '../src/community/cursor.js';
 import { seed } from '../test/bulk-seed.js';
-import { spawnService } from '../test/service-process.js';
+import { serviceEnv, spawnService } from '../test/service-process.js';
 import { cannon, type Figures } from './bench/cannon.js';
 import { findRate } from './bench/mix.js';
 import { uploadsUnderLoad } from './bench/uploads.js';
@@ -21,12 +21,7 @@ const ROUNDS = 2;
 const RUN_SECONDS = 8;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-'));
-const env: NodeJS.ProcessEnv = {
-  ...process.env,
-  TOVREL_DATA_DIR: dir,
-  TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
-  TOVREL_ACCESS_TTL: '7200',
-};
+const env = serviceEnv(dir, { TOVREL_ACCESS_TTL: '7200' });
 delete env.DATABASE_URL;
 
 const started = Date.now();

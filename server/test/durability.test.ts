@@ -10,7 +10,7 @@ import { databaseOptions, readSettings } from '../src/config.js';
 import { type Database, openDatabase, quoteIdent } from '../src/db/database.js';
 import { seed, type Seeded } from './bulk-seed.js';
 import { pngImage } from './harness.js';
-import { type ServiceProcess, spawnService } from './service-process.js';
+import { type ServiceProcess, serviceEnv, spawnService } from './service-process.js';
 
 /** Kill cycles: a few in the suite, many more through npm run test:durability. */
 const CYCLES = Number(process.env.TOVREL_DURABILITY_CYCLES ?? 3);
@@ -116,11 +116,7 @@ async function writer(
 
 describe.sequential('a crash in the middle of writes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-durability-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    TOVREL_DATA_DIR: dir,
-    TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
-  };
+  const env = serviceEnv(dir);
   let pgDatabase: string | null = null;
   let service: ServiceProcess;
   let seeded: Seeded;

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { quoteIdent } from '../src/db/database.js';
 import { adminQuery, pngImage, TEST_SECRET } from './harness.js';
 import { BUCKET_ENV, type ObjectStore, startObjectStore } from './object-store.js';
-import { type ServiceProcess, spawnService } from './service-process.js';
+import { type ServiceProcess, serviceEnv, spawnService } from './service-process.js';
 
 async function call(base: string, method: string, route: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = {};
@@ -39,17 +39,14 @@ describe.runIf(process.env.DATABASE_URL)(
       for (let i = 0; i < 3; i++) {
         // Each its own data directory: nothing they share goes through the disk.
         const own = path.join(dir, `p${i}`);
-        const env = {
-          ...process.env,
+        const env = serviceEnv(own, {
           ...BUCKET_ENV,
           DATABASE_URL: url.toString(),
-          TOVREL_DATA_DIR: own,
-          TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
           TOVREL_JWT_SECRET: TEST_SECRET,
           TOVREL_S3_BUCKET: bucket.options.bucket,
           TOVREL_S3_ENDPOINT: bucket.options.endpoint,
           TOVREL_S3_REGION: bucket.options.region,
-        };
+        });
         fs.mkdirSync(own);
         services.push(await spawnService(env, path.join(own, 'service.log')));
       }
@@ -156,15 +153,12 @@ describe.runIf(process.env.DATABASE_URL)(
       const url = new URL(process.env.DATABASE_URL ?? '');
       url.pathname = `/${database}`;
       const workers = await spawnService(
-        {
-          ...process.env,
+        serviceEnv(own, {
           DATABASE_URL: url.toString(),
-          TOVREL_DATA_DIR: own,
-          TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
           TOVREL_JWT_SECRET: TEST_SECRET,
           TOVREL_WORKERS: '2',
           TOVREL_DRAIN_MS: '0',
-        },
+        }),
         path.join(own, 'service.log'),
       );
       const log = () => fs.readFileSync(workers.logFile, 'utf8');

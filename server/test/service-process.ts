@@ -16,6 +16,16 @@ export interface ServiceProcess {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
+/** The environment of a service process that keeps its data in `dataDir` and serves no web build. */
+export function serviceEnv(dataDir: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    TOVREL_DATA_DIR: dataDir,
+    TOVREL_WEB_DIST: path.join(dataDir, 'no-web-build'),
+    ...extra,
+  };
+}
+
 export async function freePort(): Promise<number> {
   const server = net.createServer().listen(0, '127.0.0.1');
   await new Promise((resolve) => server.once('listening', resolve));

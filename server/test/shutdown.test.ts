@@ -7,7 +7,7 @@ import { databaseOptions, readSettings } from '../src/config.js';
 import { openDatabase, quoteIdent } from '../src/db/database.js';
 import { seed, type Seeded } from './bulk-seed.js';
 import { adminQuery } from './harness.js';
-import { type ServiceProcess, spawnService } from './service-process.js';
+import { type ServiceProcess, serviceEnv, spawnService } from './service-process.js';
 
 const WRITERS = 12;
 
@@ -29,13 +29,7 @@ function failureCode(error: unknown): string {
 
 describe.sequential('SIGTERM in the middle of a burst of writes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-shutdown-'));
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    TOVREL_DATA_DIR: dir,
-    TOVREL_WEB_DIST: path.join(dir, 'no-web-build'),
-    TOVREL_LIMIT_FACTOR: '1000',
-    TOVREL_DRAIN_MS: '400',
-  };
+  const env = serviceEnv(dir, { TOVREL_LIMIT_FACTOR: '1000', TOVREL_DRAIN_MS: '400' });
   let pgDatabase: string | null = null;
   let service: ServiceProcess;
   let seeded: Seeded;
