@@ -3,13 +3,11 @@
  * on each, and the ratio. Needs DATABASE_URL; npm run bench:server starts a throwaway
  * PostgreSQL for it. Prints figures; sets no pass or fail.
  */
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
-import { quoteIdent } from '../src/db/database.js';
 import { seed } from '../test/bulk-seed.js';
+import { ownDatabase } from '../test/own-database.js';
 import { type ServiceProcess, serviceEnv, spawnService } from '../test/service-process.js';
 import { cannon, type Figures } from './bench/cannon.js';
 import { findRate, RATES } from './bench/mix.js';
@@ -24,18 +22,7 @@ const MIX_RATES = [250, ...RATES];
 /** What four workers should reach on the feed read, against one. */
 const TARGET_RATIO = 2.5;
 
-const server = process.env.DATABASE_URL;
-if (!server) throw new Error('DATABASE_URL is not set');
-
-async function admin(text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: server });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
+if (!process.env.DATABASE_URL) throw new Error('DATABASE_URL is not set');
 
 /** Waits for the line the service prints once every worker listens. */
 async function allListening(service: ServiceProcess): Promise<void> {
@@ -54,12 +41,9 @@ interface Result {
 
 async function measure(workers: number): Promise<Result> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-workers-'));
-  const database = `bench_${randomBytes(4).toString('hex')}`;
-  await admin(`create database ${quoteIdent(database)}`);
-  const url = new URL(server ?? '');
-  url.pathname = `/${database}`;
+  const database = await ownDatabase('bench');
   const env = serviceEnv(dir, {
-    DATABASE_URL: url.toString(),
+    DATABASE_URL: database.url,
     TOVREL_ACCESS_TTL: '7200',
     TOVREL_WORKERS: String(workers),
   });
@@ -81,7 +65,7 @@ async function measure(workers: number): Promise<Result> {
     return { workers, feed, mix };
   } finally {
     await service?.stop();
-    await admin(`drop database if exists ${quoteIdent(database)}`);
+    await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -3,13 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseOptions, readSettings } from '../src/config.js';
-import { type Database, openDatabase, quoteIdent } from '../src/db/database.js';
+import { type Database, openDatabase } from '../src/db/database.js';
 import { seed, type Seeded } from './bulk-seed.js';
 import { pngImage } from './harness.js';
+import { type OwnDatabase, ownDatabase } from './own-database.js';
 import { type ServiceProcess, serviceEnv, spawnService } from './service-process.js';
 
 /** Kill cycles: a few in the suite, many more through npm run test:durability. */
@@ -117,28 +117,15 @@ async function writer(
 describe.sequential('a crash in the middle of writes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-durability-'));
   const env = serviceEnv(dir);
-  let pgDatabase: string | null = null;
+  let pgDatabase: OwnDatabase | undefined;
   let service: ServiceProcess;
   let seeded: Seeded;
   let image: Buffer;
 
-  async function admin<T>(job: (client: pg.Client) => Promise<T>): Promise<T> {
-    const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
-    await client.connect();
-    try {
-      return await job(client);
-    } finally {
-      await client.end();
-    }
-  }
-
   beforeAll(async () => {
     if (process.env.DATABASE_URL) {
-      pgDatabase = `durability_${randomBytes(4).toString('hex')}`;
-      await admin((c) => c.query(`create database ${quoteIdent(pgDatabase ?? '')}`));
-      const url = new URL(process.env.DATABASE_URL);
-      url.pathname = `/${pgDatabase}`;
-      env.DATABASE_URL = url.toString();
+      pgDatabase = await ownDatabase('durability');
+      env.DATABASE_URL = pgDatabase.url;
     }
     image = await pngImage(48, 32);
     seeded = await seed(env, { posts: 1, members: WRITERS * CYCLES });
@@ -147,7 +134,7 @@ describe.sequential('a crash in the middle of writes', () => {
 
   afterAll(async () => {
     await service?.stop();
-    if (pgDatabase) await admin((c) => c.query(`drop database ${quoteIdent(pgDatabase ?? '')}`));
+    await pgDatabase?.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

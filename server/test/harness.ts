@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import sharp from 'sharp';
 import { expect } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app.js';
@@ -11,6 +10,7 @@ import { argon2Hasher } from '../src/auth/passwords.js';
 import type { TokenPair } from '../src/auth/sessions.js';
 import { quoteIdent } from '../src/db/database.js';
 import { LIMIT_RULES, type LimitName, type LimitRules } from '../src/http/limits.js';
+import { adminQuery } from './own-database.js';
 
 /** The signing secret of every test server unless a test sets its own. */
 export const TEST_SECRET = 'test-secret-that-is-long-enough-0123456789';
@@ -73,17 +73,6 @@ export const NO_LIMITS = Object.fromEntries(
 
 /** A cheap argon2id cost so suites stay fast; one test checks the production cost. */
 export const testHasher = argon2Hasher({ memoryCost: 1024, timeCost: 1, parallelism: 1 });
-
-/** One statement on DATABASE_URL's server over a connection of its own (create or drop a database). */
-export async function adminQuery(text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: process.env.DATABASE_URL });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
 
 /** A database of its own: a SQLite file in `dir`, or a fresh schema when DATABASE_URL is set. */
 export async function freshDatabase(dir: string): Promise<AppOptions['database']> {

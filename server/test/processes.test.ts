@@ -1,11 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { quoteIdent } from '../src/db/database.js';
-import { adminQuery, pngImage, TEST_SECRET } from './harness.js';
+import { pngImage, TEST_SECRET } from './harness.js';
+import { type OwnDatabase, ownDatabase } from './own-database.js';
 import { BUCKET_ENV, type ObjectStore, startObjectStore } from './object-store.js';
 import { type ServiceProcess, serviceEnv, spawnService } from './service-process.js';
 
@@ -26,22 +25,20 @@ describe.runIf(process.env.DATABASE_URL)(
   'three service processes on one database and bucket',
   () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-processes-'));
-    const database = `processes_${randomBytes(4).toString('hex')}`;
     let bucket: ObjectStore;
+    let database: OwnDatabase | undefined;
     const services: ServiceProcess[] = [];
     let inviteCode = '';
 
     beforeAll(async () => {
-      await adminQuery(`create database ${quoteIdent(database)}`);
+      database = await ownDatabase('processes');
       bucket = await startObjectStore();
-      const url = new URL(process.env.DATABASE_URL ?? '');
-      url.pathname = `/${database}`;
       for (let i = 0; i < 3; i++) {
         // Each its own data directory: nothing they share goes through the disk.
         const own = path.join(dir, `p${i}`);
         const env = serviceEnv(own, {
           ...BUCKET_ENV,
-          DATABASE_URL: url.toString(),
+          DATABASE_URL: database.url,
           TOVREL_JWT_SECRET: TEST_SECRET,
           TOVREL_S3_BUCKET: bucket.options.bucket,
           TOVREL_S3_ENDPOINT: bucket.options.endpoint,
@@ -58,7 +55,7 @@ describe.runIf(process.env.DATABASE_URL)(
     afterAll(async () => {
       for (const service of services) await service.stop();
       await bucket?.close();
-      await adminQuery(`drop database if exists ${quoteIdent(database)}`);
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     });
 
@@ -150,11 +147,9 @@ describe.runIf(process.env.DATABASE_URL)(
     it('runs two workers on one port that share the requests and stop together on SIGTERM', async () => {
       const own = path.join(dir, 'workers');
       fs.mkdirSync(own);
-      const url = new URL(process.env.DATABASE_URL ?? '');
-      url.pathname = `/${database}`;
       const workers = await spawnService(
         serviceEnv(own, {
-          DATABASE_URL: url.toString(),
+          DATABASE_URL: database?.url,
           TOVREL_JWT_SECRET: TEST_SECRET,
           TOVREL_WORKERS: '2',
           TOVREL_DRAIN_MS: '0',

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseOptions, readSettings } from '../src/config.js';
-import { openDatabase, quoteIdent } from '../src/db/database.js';
+import { openDatabase } from '../src/db/database.js';
 import { seed, type Seeded } from './bulk-seed.js';
-import { adminQuery } from './harness.js';
+import { type OwnDatabase, ownDatabase } from './own-database.js';
 import { type ServiceProcess, serviceEnv, spawnService } from './service-process.js';
 
 const WRITERS = 12;
@@ -30,17 +30,14 @@ function failureCode(error: unknown): string {
 describe.sequential('SIGTERM in the middle of a burst of writes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-shutdown-'));
   const env = serviceEnv(dir, { TOVREL_LIMIT_FACTOR: '1000', TOVREL_DRAIN_MS: '400' });
-  let pgDatabase: string | null = null;
+  let pgDatabase: OwnDatabase | undefined;
   let service: ServiceProcess;
   let seeded: Seeded;
 
   beforeAll(async () => {
     if (process.env.DATABASE_URL) {
-      pgDatabase = `shutdown_${randomBytes(4).toString('hex')}`;
-      await adminQuery(`create database ${quoteIdent(pgDatabase)}`);
-      const url = new URL(process.env.DATABASE_URL);
-      url.pathname = `/${pgDatabase}`;
-      env.DATABASE_URL = url.toString();
+      pgDatabase = await ownDatabase('shutdown');
+      env.DATABASE_URL = pgDatabase.url;
     }
     seeded = await seed(env, { posts: 1, members: WRITERS });
     service = await spawnService(env, path.join(dir, 'service.log'));
@@ -48,7 +45,7 @@ describe.sequential('SIGTERM in the middle of a burst of writes', () => {
 
   afterAll(async () => {
     await service?.stop('SIGKILL');
-    if (pgDatabase) await adminQuery(`drop database if exists ${quoteIdent(pgDatabase)}`);
+    await pgDatabase?.drop();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
