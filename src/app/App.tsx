@@ -8,6 +8,7 @@ import { followSessionOfOtherTabs } from '@/services/sessionSync';
 import { useAppFonts } from '@/theme/fonts';
 import { ToastHost } from '@/ui/ToastHost';
 
+import { LaterScreensLoading } from './LaterScreensLoading';
 import { RootNavigator } from './RootNavigator';
 import { loadLaterScreens, startSignedIn } from './signedInStart';
 import { wantsGallery } from './wantsGallery';
@@ -31,7 +32,7 @@ export default function App({ queryClient }: AppProps) {
     <SafeAreaProvider>
       <StatusBar style="light" />
       {wantsGallery() ? (
-        <Suspense>
+        <Suspense fallback={<LaterScreensLoading />}>
           <GalleryScreen />
         </Suspense>
       ) : (

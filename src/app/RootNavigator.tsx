@@ -9,6 +9,7 @@ import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { useSession } from '@/services/session';
 
 import { documentTitle } from './documentTitle';
+import { LaterScreensLoading } from './LaterScreensLoading';
 import { linkingFor } from './linkingOptions';
 import { navigationTheme } from './navigationTheme';
 import type { SignedOutRoutes } from './routes';
@@ -58,7 +59,7 @@ export function RootNavigator({ queryClient }: RootNavigatorProps) {
       documentTitle={title}
     >
       {signedIn ? (
-        <Suspense>
+        <Suspense fallback={<LaterScreensLoading />}>
           <SignedInRoot queryClient={queryClient} />
         </Suspense>
       ) : (

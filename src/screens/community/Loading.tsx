@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color } from '@/theme';
-import { Spinner } from '@/ui';
+// By its own path: the window shows it while the signed-in code, kit and all, is still loading.
+import { Spinner } from '@/ui/Spinner';
 
 /** A first load still running: one centred spinner over whatever background the screen has. */
 export function Loading() {

@@ -1,0 +1,11 @@
+import { Loading } from '@/screens/community/Loading';
+import { Screen } from '@/ui/Screen';
+
+/** What the window shows while the code of the screens after sign-in is on its way. */
+export function LaterScreensLoading() {
+  return (
+    <Screen dark>
+      <Loading />
+    </Screen>
+  );
+}
