@@ -1,10 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { signUpViaApi } from './support/accounts';
-import { createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
+import { createCommunityViaApi, postViaApi } from './support/api';
 import { recordApiCalls } from './support/community';
 import { expect, test } from './support/console';
 import { field } from './support/fields';
+import {
+  buttonMark,
+  labelMark,
+  headingMark,
+  spinnerMark,
+  watchFirstDraw,
+} from './support/firstDraw';
 import { feedCard, postLike } from './support/posts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -38,37 +45,60 @@ async function pressTwice(page: Page, button: Locator, sent: string): Promise<vo
   await answered;
 }
 
-test('on a slow link every screen shows its wait, and no button sends twice', async ({
+test('on a slow link every screen shows its wait before its first answer, and no button sends twice', async ({
   page,
   request,
 }) => {
   test.setTimeout(120_000);
   const owner = await signUpViaApi(request);
   const community = await createCommunityViaApi(request, owner);
-  await postViaApi(request, owner, community.id, 'Slow boat', ['Arrives eventually.']);
+  const slowBoat = await postViaApi(request, owner, community.id, 'Slow boat', [
+    'Arrives eventually.',
+  ]);
   const cid = community.id;
   const title = `Patience ${Date.now().toString(36)}`;
+  const handle = `slow_${Date.now().toString(36)}`;
+  await signUpViaApi(request, handle);
 
-  await openSignedIn(page, await signUpViaApi(request));
-  await expect(page.getByRole('tab', { name: 'Communities', selected: true })).toBeVisible();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await field(page, 'Email or handle').fill(handle);
+  await field(page, 'Password').fill('correct horse 1');
   await slowLink(page);
   const calls = recordApiCalls(page);
   const sent = (line: string) => calls.filter((call) => call === line).length;
 
+  // Signing in fetches the code of every later screen: the window shows the wait meanwhile.
+  let drawing = await watchFirstDraw(page, [spinnerMark, labelMark('Settings')]);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('tab', { name: 'Communities', selected: true })).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('Communities after signing in', '/laterScreens-');
+
+  drawing = await watchFirstDraw(page, [labelMark('Search communities')]);
   await page.getByRole('tab', { name: 'Explore' }).click();
+  await expect(page.getByTestId(`community.rail.${cid}`).first()).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('Explore', '/v1/discover');
+
   await page.getByRole('textbox', { name: 'Search communities' }).fill(community.name);
+  drawing = await watchFirstDraw(page, [spinnerMark, buttonMark('Join community')]);
   await page.getByTestId(`community.result.${cid}`).click(SLOW);
   await expect(spinner(page)).toBeVisible();
   const join = page.getByRole('button', { name: 'Join community' });
   await expect(join).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('preview', `/v1/communities/${cid}/preview`);
 
+  drawing = await watchFirstDraw(page, [spinnerMark, { css: '[role="tab"]', text: 'Latest' }]);
   await pressTwice(page, join, `POST /v1/c/${cid}/join`);
   await expect(spinner(page)).toBeVisible();
   await expect(feedCard(page, 'Slow boat')).toBeVisible(SLOW);
   expect(sent(`POST /v1/c/${cid}/join`)).toBe(1);
+  await drawing.expectDrawnBeforeAnswer('feed', `/v1/c/${cid}/feed/latest`);
 
+  // The composer asks nothing of the service: it draws before any answer at all.
+  drawing = await watchFirstDraw(page, [headingMark('New blog')]);
   await page.getByRole('button', { name: 'Write a post' }).click();
   await field(page, 'Title').fill(title);
+  await drawing.expectDrawnBeforeAnswer('composer');
   await field(page, 'Write your post').fill('Every request takes its time.');
   const post = page.getByRole('button', { name: 'Post', exact: true });
   await pressTwice(page, post, `POST /v1/c/${cid}/posts`);
@@ -87,7 +117,28 @@ test('on a slow link every screen shows its wait, and no button sends twice', as
 
   // Opening a post from the feed shows the wait until the post arrives.
   await page.getByRole('button', { name: 'Back' }).click();
+  drawing = await watchFirstDraw(page, [spinnerMark, headingMark('Slow boat')]);
   await feedCard(page, 'Slow boat').click();
   await expect(spinner(page)).toBeVisible();
   await expect(postLike(page)).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('post', `/v1/c/${cid}/posts/${slowBoat.id}`);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tab', { name: 'Communities' }).click();
+  drawing = await watchFirstDraw(page, [headingMark('Settings')]);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByText(`@${handle}`)).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('settings', '/v1/me');
+
+  drawing = await watchFirstDraw(page, [spinnerMark, headingMark('Invite a friend')]);
+  await page.getByRole('button', { name: 'Invite a friend' }).click();
+  await expect(page.getByText('You haven’t made any invites yet.')).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('invites', '/v1/invites');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  drawing = await watchFirstDraw(page, [spinnerMark, headingMark('Blocked members')]);
+  await page.getByRole('button', { name: 'Blocked members' }).click();
+  await expect(page.getByText('No one is blocked')).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('blocked members', '/v1/me/blocks');
 });
