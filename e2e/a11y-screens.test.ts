@@ -10,6 +10,9 @@ import { feedCard, postLike } from './support/posts';
 
 const widths = [390, 1280];
 
+const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+const toast = (page: Page, name: string) => page.getByRole('alert', { name });
+
 const spinner = (page: Page) =>
   page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true });
 
@@ -136,6 +139,114 @@ for (const width of widths) {
       await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await expectAccessible(page, at('post, failed'));
       await expect(postLike(page)).toHaveCount(0);
+    });
+
+    test('the author’s sheet on a post, its delete step and the toast after featuring keep to WCAG 2.2 A and AA', async ({
+      page,
+      request,
+    }) => {
+      const owner = await signUpViaApi(request);
+      const community = await createCommunityViaApi(request, owner);
+      await postViaApi(request, owner, community.id, 'Own words');
+      await openSignedIn(page, owner);
+      await page.getByTestId(`community.grid.${community.id}`).click();
+      await feedCard(page, 'Own words').click();
+
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
+        'Feature',
+        'Delete post',
+        'Cancel',
+      ]);
+      await expectAccessible(page, at('the author’s sheet'));
+      // Its focus guards, left out of the check above, keep Tab going round the sheet.
+      for (let stop = 0; stop < 6; stop += 1) {
+        await page.keyboard.press('Tab');
+        const inSheet = await page.evaluate(() =>
+          Boolean(
+            document.activeElement?.closest('[role="dialog"]')?.querySelector('[role="menu"]'),
+          ),
+        );
+        expect(inSheet, `focus after ${stop + 1} Tab presses`).toBe(true);
+      }
+      await menuItem(page, 'Feature').click();
+      await expect(toast(page, 'Added to Featured')).toBeVisible();
+      await expectAccessible(page, at('a toast after featuring'));
+      // The audit above saw the toast only if it was still drawn when the audit ended.
+      await expect(toast(page, 'Added to Featured')).toBeVisible();
+
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await menuItem(page, 'Delete post').click();
+      await expect(page.getByText('Delete this post? This can’t be undone.')).toBeVisible();
+      await expectAccessible(page, at('the delete step'));
+      await menuItem(page, 'Cancel').click();
+      await expect(page.getByRole('menu')).toHaveCount(0);
+    });
+
+    test('another member’s sheet and report steps, then Settings, Blocked, Invites and the Alerts shortcuts keep to WCAG 2.2 A and AA', async ({
+      page,
+      request,
+    }) => {
+      test.setTimeout(90_000);
+      const ownerName = `a11y_own_${width}_${Date.now().toString(36)}`;
+      const owner = await signUpViaApi(request, ownerName);
+      const community = await createCommunityViaApi(request, owner);
+      await postViaApi(request, owner, community.id, 'Their words');
+      const member = await signUpViaApi(request);
+      await joinViaApi(request, member, community.id);
+      await openSignedIn(page, member);
+      await page.getByTestId(`community.grid.${community.id}`).click();
+      await feedCard(page, 'Their words').click();
+
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
+        'Report post…',
+        `Block ${ownerName}`,
+        'Cancel',
+      ]);
+      await expectAccessible(page, at('another member’s sheet'));
+      await menuItem(page, 'Report post…').click();
+      await expect(menuItem(page, 'Spam')).toBeVisible();
+      await expectAccessible(page, at('the report reasons'));
+      await menuItem(page, 'Something else').click();
+      await expect(field(page, 'Tell us more (optional)')).toBeVisible();
+      await expectAccessible(page, at('the report note'));
+      await menuItem(page, 'Cancel').click();
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      await menuItem(page, `Block ${ownerName}`).click();
+      await expect(toast(page, `${ownerName} is blocked`)).toBeVisible();
+
+      await page.goto('/settings');
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+      await expect(page.getByText('Handle', { exact: true })).toBeVisible();
+      await expectAccessible(page, at('Settings'));
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await expect(page.getByText('Log out of Tovrel on this device?')).toBeVisible();
+      await expectAccessible(page, at('Settings, log-out asked'));
+      await page.getByRole('button', { name: 'Cancel' }).click();
+
+      await page.getByRole('button', { name: 'Blocked members' }).click();
+      await expect(page.getByText(ownerName, { exact: true })).toBeVisible();
+      await expectAccessible(page, at('Blocked, one member'));
+      await page.getByRole('button', { name: 'Unblock' }).click();
+      await expect(page.getByText('No one is blocked')).toBeVisible();
+      await expectAccessible(page, at('Blocked, no one'));
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Invite a friend' }).click();
+      await expect(page.getByText('You haven’t made any invites yet.')).toBeVisible();
+      await expectAccessible(page, at('Invites, none made'));
+      await page.getByRole('button', { name: 'New invite' }).click();
+      await expect(page.getByTestId('invites.code')).toBeVisible();
+      await expectAccessible(page, at('Invites, one made'));
+
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Alerts' }).click();
+      for (const shortcut of ['Profile', 'Tovrel team']) {
+        await page.getByRole('tab', { name: shortcut }).click();
+        await expect(page.getByRole('tab', { name: shortcut, selected: true })).toBeVisible();
+        await expectAccessible(page, at(`Alerts, ${shortcut}`));
+      }
     });
 
     test('starting a community, its templates and its form, keeps to WCAG 2.2 A and AA', async ({

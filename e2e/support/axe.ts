@@ -44,8 +44,16 @@ export async function expectPressablesAnnounced(page: Page, where = page.url()):
         el.textContent;
       return Boolean(text?.trim());
     };
+    // A modal's focus guards: empty, declared no role, beside the dialog they send Tab back into.
+    const focusGuard = (el: HTMLElement) =>
+      ['none', 'presentation'].includes(el.getAttribute('role') ?? '') &&
+      el.childNodes.length === 0 &&
+      [...(el.parentElement?.children ?? [])].some(
+        (sibling) => sibling !== el && sibling.querySelector('[role="dialog"][aria-modal="true"]'),
+      );
     return [...controls]
       .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+      .filter((el) => !focusGuard(el))
       .filter((el) => !(el.getAttribute('role') ?? native[el.tagName]) || !named(el))
       .map((el) => el.outerHTML.slice(0, 160));
   }, NATIVE_ROLES);
