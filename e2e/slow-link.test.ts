@@ -126,6 +126,12 @@ test('on a slow link every screen shows its wait before its first answer, and no
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Communities' }).click();
+  drawing = await watchFirstDraw(page, [headingMark('Start a community')]);
+  await page.getByRole('button', { name: 'Start a community' }).click();
+  await expect(page.getByRole('button', { name: /^Interest: / })).toBeVisible();
+  await drawing.expectDrawnBeforeAnswer('community templates');
+  await page.getByRole('button', { name: 'Close' }).click();
+
   drawing = await watchFirstDraw(page, [headingMark('Settings')]);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByText(`@${handle}`)).toBeVisible(SLOW);
