@@ -8,6 +8,7 @@ import { field } from './support/fields';
 import {
   buttonMark,
   labelMark,
+  type Mark,
   headingMark,
   spinnerMark,
   watchFirstDraw,
@@ -19,13 +20,15 @@ test.use({ viewport: { width: 390, height: 844 } });
 // Long enough for every request of a screen to show its wait at 400 ms a round trip.
 const SLOW = { timeout: 20_000 };
 
+const LATENCY_MS = 400;
+
 /** Chromium's own network emulation: 400 kbit/s each way, 400 ms latency. */
 async function slowLink(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 400,
+    latency: LATENCY_MS,
     downloadThroughput: 50_000,
     uploadThroughput: 50_000,
   });
@@ -67,27 +70,28 @@ test('on a slow link every screen shows its wait before its first answer, and no
   await slowLink(page);
   const calls = recordApiCalls(page);
   const sent = (line: string) => calls.filter((call) => call === line).length;
+  const watchDraw = (marks: Mark[]) => watchFirstDraw(page, marks, LATENCY_MS);
 
   // Signing in fetches the code of every later screen: the window shows the wait meanwhile.
-  let drawing = await watchFirstDraw(page, [spinnerMark, labelMark('Settings')]);
+  let drawing = await watchDraw([spinnerMark, labelMark('Settings')]);
   await page.getByRole('button', { name: 'Log in' }).click();
   await expect(page.getByRole('tab', { name: 'Communities', selected: true })).toBeVisible(SLOW);
   await drawing.expectDrawnBeforeAnswer('Communities after signing in', '/laterScreens-');
 
-  drawing = await watchFirstDraw(page, [labelMark('Search communities')]);
+  drawing = await watchDraw([labelMark('Search communities')]);
   await page.getByRole('tab', { name: 'Explore' }).click();
   await expect(page.getByTestId(`community.rail.${cid}`).first()).toBeVisible(SLOW);
   await drawing.expectDrawnBeforeAnswer('Explore', '/v1/discover');
 
   await page.getByRole('textbox', { name: 'Search communities' }).fill(community.name);
-  drawing = await watchFirstDraw(page, [spinnerMark, buttonMark('Join community')]);
+  drawing = await watchDraw([spinnerMark, buttonMark('Join community')]);
   await page.getByTestId(`community.result.${cid}`).click(SLOW);
   await expect(spinner(page)).toBeVisible();
   const join = page.getByRole('button', { name: 'Join community' });
   await expect(join).toBeVisible(SLOW);
   await drawing.expectDrawnBeforeAnswer('preview', `/v1/communities/${cid}/preview`);
 
-  drawing = await watchFirstDraw(page, [spinnerMark, { css: '[role="tab"]', text: 'Latest' }]);
+  drawing = await watchDraw([spinnerMark, { css: '[role="tab"]', text: 'Latest' }]);
   await pressTwice(page, join, `POST /v1/c/${cid}/join`);
   await expect(spinner(page)).toBeVisible();
   await expect(feedCard(page, 'Slow boat')).toBeVisible(SLOW);
@@ -95,7 +99,7 @@ test('on a slow link every screen shows its wait before its first answer, and no
   await drawing.expectDrawnBeforeAnswer('feed', `/v1/c/${cid}/feed/latest`);
 
   // The composer asks nothing of the service: it draws before any answer at all.
-  drawing = await watchFirstDraw(page, [headingMark('New blog')]);
+  drawing = await watchDraw([headingMark('New blog')]);
   await page.getByRole('button', { name: 'Write a post' }).click();
   await field(page, 'Title').fill(title);
   await drawing.expectDrawnBeforeAnswer('composer');
@@ -117,7 +121,7 @@ test('on a slow link every screen shows its wait before its first answer, and no
 
   // Opening a post from the feed shows the wait until the post arrives.
   await page.getByRole('button', { name: 'Back' }).click();
-  drawing = await watchFirstDraw(page, [spinnerMark, headingMark('Slow boat')]);
+  drawing = await watchDraw([spinnerMark, headingMark('Slow boat')]);
   await feedCard(page, 'Slow boat').click();
   await expect(spinner(page)).toBeVisible();
   await expect(postLike(page)).toBeVisible(SLOW);
@@ -126,24 +130,24 @@ test('on a slow link every screen shows its wait before its first answer, and no
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Communities' }).click();
-  drawing = await watchFirstDraw(page, [headingMark('Start a community')]);
+  drawing = await watchDraw([headingMark('Start a community')]);
   await page.getByRole('button', { name: 'Start a community' }).click();
   await expect(page.getByRole('button', { name: /^Interest: / })).toBeVisible();
   await drawing.expectDrawnBeforeAnswer('community templates');
   await page.getByRole('button', { name: 'Close' }).click();
 
-  drawing = await watchFirstDraw(page, [headingMark('Settings')]);
+  drawing = await watchDraw([headingMark('Settings')]);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByText(`@${handle}`)).toBeVisible(SLOW);
   await drawing.expectDrawnBeforeAnswer('settings', '/v1/me');
 
-  drawing = await watchFirstDraw(page, [spinnerMark, headingMark('Invite a friend')]);
+  drawing = await watchDraw([spinnerMark, headingMark('Invite a friend')]);
   await page.getByRole('button', { name: 'Invite a friend' }).click();
   await expect(page.getByText('You haven’t made any invites yet.')).toBeVisible(SLOW);
   await drawing.expectDrawnBeforeAnswer('invites', '/v1/invites');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  drawing = await watchFirstDraw(page, [spinnerMark, headingMark('Blocked members')]);
+  drawing = await watchDraw([spinnerMark, headingMark('Blocked members')]);
   await page.getByRole('button', { name: 'Blocked members' }).click();
   await expect(page.getByText('No one is blocked')).toBeVisible(SLOW);
   await drawing.expectDrawnBeforeAnswer('blocked members', '/v1/me/blocks');

@@ -14,22 +14,27 @@ export const labelMark = (label: string): Mark => ({ css: `[aria-label="${label}
 type Drawn = { pressedAt: number; drawnAt: number };
 type Answer = { url: string; sentAt: number; answeredAt: number };
 
+/**
+ * When the page can have had the answer at the earliest. The runner hears of an answer a moment
+ * after the page does, so that moment alone cannot tell a screen drawn just before the answer
+ * from one drawn just after it; but no answer comes sooner than one round trip of the link.
+ */
+const earliest = (answer: Answer, latencyMs: number) =>
+  Math.min(answer.answeredAt, answer.sentAt + latencyMs);
+
 declare global {
   interface Window {
     firstDraw?: Promise<Drawn>;
   }
 }
 
-// The watch looks once a frame, so it can note a draw up to one frame after it happened; a draw
-// made before the answer can then read as at most this much after it.
-const ONE_FRAME_MS = 17;
-
 export type FirstDrawWatch = {
   /**
    * Fails unless the screen the watched press opened drew before the answer to its first request
    * whose address contains `first` (a service path or a code file's name) arrived; without
    * `first`, before the first answer to anything sent since the press, if anything was.
-   * Call it once the screen shows its content, so that its first answer is in.
+   * Call it once the screen shows its content, so that its first answer is in. No margin is
+   * given: a screen that draws its wait at once has the whole round trip to spare.
    */
   expectDrawnBeforeAnswer(screen: string, first?: string): Promise<void>;
 };
@@ -38,11 +43,16 @@ export type FirstDrawWatch = {
  * Arms a watch on the page: from the next press (pointer or key) on, it notes the first frame in
  * which an element matching one of `marks` is visible that was not visible at the press and is
  * not inside the control pressed (whose own busy spinner belongs to the screen left behind).
+ * `latencyMs` is the link's round trip.
  *
  * Answers are timed as the runner hears of them: under Chromium's network emulation the page's
  * own resource timings leave out the emulated delay, the browser's network events do not.
  */
-export async function watchFirstDraw(page: Page, marks: Mark[]): Promise<FirstDrawWatch> {
+export async function watchFirstDraw(
+  page: Page,
+  marks: Mark[],
+  latencyMs: number,
+): Promise<FirstDrawWatch> {
   const sent = new Map<Request, number>();
   const answers: Answer[] = [];
   const onRequest = (request: Request) => sent.set(request, Date.now());
@@ -101,13 +111,17 @@ export async function watchFirstDraw(page: Page, marks: Mark[]): Promise<FirstDr
       if (!drawn) throw new Error(`${screen} never drew any of the marks watched for`);
       const answer = answers
         .filter(({ url, sentAt }) => sentAt >= drawn.pressedAt && url.includes(first ?? ''))
-        .sort((a, b) => (first === undefined ? a.answeredAt - b.answeredAt : a.sentAt - b.sentAt))
+        .sort((a, b) =>
+          first === undefined
+            ? earliest(a, latencyMs) - earliest(b, latencyMs)
+            : a.sentAt - b.sentAt,
+        )
         .at(0);
       if (first === undefined && !answer) return;
       expect(answer, `${screen}: nothing was asked for ${first} after the press`).toBeDefined();
       const since = (time: number) => Math.round(time - drawn.pressedAt);
       const said = `${screen} first drew ${since(drawn.drawnAt)} ms after the press; ${answer!.url} was sent at ${since(answer!.sentAt)} ms and answered at ${since(answer!.answeredAt)} ms`;
-      expect(drawn.drawnAt, said).toBeLessThan(answer!.answeredAt + ONE_FRAME_MS);
+      expect(drawn.drawnAt, said).toBeLessThan(earliest(answer!, latencyMs));
     },
   };
 }
