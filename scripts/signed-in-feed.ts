@@ -38,7 +38,9 @@ function coverImage(seed: number): Promise<Buffer> {
   return sharp(Buffer.from(svg))
     .composite([
       {
-        input: { create: { width: 1600, height: 1000, channels: 3, background: '#808080', noise: grain } },
+        input: {
+          create: { width: 1600, height: 1000, channels: 3, background: '#808080', noise: grain },
+        },
         blend: 'overlay',
       },
     ])
@@ -137,10 +139,10 @@ export async function signedInProfile(
     const page = context.pages()[0] ?? (await context.newPage());
     // A plain answer of the service, so that no app code runs before the session is there.
     await page.goto(`${url}/healthz`);
-    await page.evaluate(
-      ([entry, text]) => localStorage.setItem(entry, text),
-      [storageEntry('session.v1'), JSON.stringify(tokens)] as const,
-    );
+    await page.evaluate(([entry, text]) => localStorage.setItem(entry, text), [
+      storageEntry('session.v1'),
+      JSON.stringify(tokens),
+    ] as const);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
   } finally {
