@@ -146,12 +146,14 @@ async function serve(dist, env = {}) {
   };
 }
 
+class LighthouseFailed extends Error {}
+
 /** Lighthouse's mobile run on `url`; with `profile`, in that Chromium profile, its storage kept. */
 function lighthouse(url, profile) {
   const out = join(tmpdir(), `tovrel-lighthouse-${process.pid}-${Date.now()}.json`);
   const chromeFlags = ['--headless=new', '--no-sandbox'];
   if (profile) chromeFlags.push(`--user-data-dir=${profile}`);
-  run(
+  const result = spawnSync(
     'npx',
     [
       'lighthouse',
@@ -163,9 +165,13 @@ function lighthouse(url, profile) {
       ...(profile ? ['--disable-storage-reset'] : []),
       `--chrome-flags=${chromeFlags.join(' ')}`,
     ],
-    root,
-    { CHROME_PATH: chromePath },
+    {
+      cwd: root,
+      env: { ...process.env, CHROME_PATH: chromePath },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
+  if (result.status !== 0) throw new LighthouseFailed(`Lighthouse failed on ${url}`);
   const report = JSON.parse(readFileSync(out, 'utf8'));
   rmSync(out, { force: true });
   return {
@@ -176,6 +182,17 @@ function lighthouse(url, profile) {
     lcp: report.audits['largest-contentful-paint'].numericValue,
     requests: report.audits['network-requests'].details.items,
   };
+}
+
+/** Now and then Lighthouse cannot record a load and asks to be run again: it gets one more try. */
+async function measured(measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    if (!(error instanceof LighthouseFailed)) throw error;
+    console.error(`${error.message}; running it once more`);
+    return measure();
+  }
 }
 
 /**
@@ -238,9 +255,9 @@ let first;
 try {
   const member = await seedFeed(app.url, app.dataDir);
   for (let i = 0; i < RUNS; i++) {
-    runs.app.push(lighthouse(`${app.url}/`));
-    runs.feed.push(await feedRun(app, member));
-    runs.blank.push(lighthouse(`${blank.url}/`));
+    runs.app.push(await measured(() => lighthouse(`${app.url}/`)));
+    runs.feed.push(await measured(() => feedRun(app, member)));
+    runs.blank.push(await measured(() => lighthouse(`${blank.url}/`)));
   }
   first = {
     app: await firstScreen(runs.app[0].requests),

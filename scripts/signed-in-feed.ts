@@ -145,6 +145,8 @@ export async function signedInProfile(
     ] as const);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    // Nothing left open for the next start of this profile to restore.
+    await page.goto('about:blank');
   } finally {
     await context.close();
   }
