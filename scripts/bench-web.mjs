@@ -2,9 +2,8 @@
 // serves each through the service as `npm start` does, and prints what the first screen
 // downloads, the whole app's JS, and Lighthouse's mobile scores (median of interleaved runs)
 // for the welcome screen and for a signed-in community feed, the app's beside the blank app's,
-// with the targets; then the service requests made to open a
-// community cold and warm, the p95 frame time of bench:feed's 500-post scroll, and the Android
-// bundle beside the web JS.
+// with the targets; then the service requests made to open a community cold and warm, the p95
+// frame time of bench:feed's 500-post scroll, and the Android bundle beside the web JS.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
