@@ -1,9 +1,9 @@
 // npm run bench:web: builds the web app and the blank Expo app in bench/blank-app the same way,
 // serves each through the service as `npm start` does, and prints what the first screen
-// downloads, the whole app's JS, and Lighthouse's mobile scores (median of interleaved runs),
-// the app's beside the blank app's, with the targets; then the service requests made to open a
-// community cold and warm, the p95 frame time of bench:feed's 500-post scroll, and the Android
-// bundle beside the web JS.
+// downloads, the whole app's JS, and Lighthouse's mobile scores (median of interleaved runs)
+// for the welcome screen and for a signed-in community feed, the app's beside the blank app's,
+// with the targets; then the service requests made to open a community cold and warm, the p95
+// frame time of bench:feed's 500-post scroll, and the Android bundle beside the web JS.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -11,6 +11,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { seedFeed, signedInProfile } from './signed-in-feed.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const blankRoot = join(root, 'bench', 'blank-app');
@@ -25,6 +27,7 @@ const EXPORT_ENV = {
 const FIRST_SCREEN_TARGET = { performanceOfBlank: 0.9, firstJsGzipKB: 220 };
 const TARGET = {
   performanceOfBlank: 0.95,
+  feedPerformanceOfBlank: 0.85,
   accessibility: 1,
   firstScreenKB: 400,
   firstJsGzipKB: 200,
@@ -107,12 +110,18 @@ function freePort() {
   });
 }
 
-async function serve(dist) {
+async function serve(dist, env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tovrel-bench-web-'));
   const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), TOVREL_DATA_DIR: dataDir, TOVREL_WEB_DIST: dist },
+    env: {
+      ...process.env,
+      ...env,
+      PORT: String(port),
+      TOVREL_DATA_DIR: dataDir,
+      TOVREL_WEB_DIST: dist,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -128,6 +137,7 @@ async function serve(dist) {
   }
   return {
     url,
+    dataDir,
     stop() {
       child.kill('SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
@@ -135,9 +145,14 @@ async function serve(dist) {
   };
 }
 
-function lighthouse(url) {
+class LighthouseFailed extends Error {}
+
+/** Lighthouse's mobile run on `url`; with `profile`, in that Chromium profile, its storage kept. */
+function lighthouse(url, profile) {
   const out = join(tmpdir(), `tovrel-lighthouse-${process.pid}-${Date.now()}.json`);
-  run(
+  const chromeFlags = ['--headless=new', '--no-sandbox'];
+  if (profile) chromeFlags.push(`--user-data-dir=${profile}`);
+  const result = spawnSync(
     'npx',
     [
       'lighthouse',
@@ -146,20 +161,62 @@ function lighthouse(url) {
       '--output=json',
       `--output-path=${out}`,
       '--only-categories=performance,accessibility',
-      '--chrome-flags=--headless=new --no-sandbox',
+      ...(profile ? ['--disable-storage-reset'] : []),
+      `--chrome-flags=${chromeFlags.join(' ')}`,
     ],
-    root,
-    { CHROME_PATH: chromePath },
+    {
+      cwd: root,
+      env: { ...process.env, CHROME_PATH: chromePath },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
+  if (result.status !== 0) throw new LighthouseFailed(`Lighthouse failed on ${url}`);
   const report = JSON.parse(readFileSync(out, 'utf8'));
   rmSync(out, { force: true });
   return {
+    finalUrl: report.finalDisplayedUrl,
     performance: report.categories.performance.score,
     accessibility: report.categories.accessibility.score,
     fcp: report.audits['first-contentful-paint'].numericValue,
     lcp: report.audits['largest-contentful-paint'].numericValue,
     requests: report.audits['network-requests'].details.items,
   };
+}
+
+/** Now and then Lighthouse cannot record a load and asks to be run again: it gets one more try. */
+async function measured(measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    if (!(error instanceof LighthouseFailed)) throw error;
+    console.error(`${error.message}; running it once more`);
+    return measure();
+  }
+}
+
+/**
+ * Lighthouse on the community's feed, opened by its address in a profile signed in afresh. A run
+ * that did not end on the feed having read its posts measured something else, and stops the bench.
+ */
+async function feedRun(service, member) {
+  const profile = await signedInProfile(service.url, member, chromePath);
+  try {
+    const address = `/c/${member.cid}`;
+    const result = lighthouse(`${service.url}${address}`, profile);
+    const landed = new URL(result.finalUrl).pathname;
+    const postsRead = result.requests.some(
+      (r) => new URL(r.url).pathname === `/v1${address}/feed/latest` && r.statusCode === 200,
+    );
+    if (landed !== address || !postsRead)
+      throw new Error(
+        `Lighthouse did not measure the signed-in feed: it ended on ${landed}, ${
+          postsRead ? 'with' : 'without'
+        } the feed's posts read`,
+      );
+    return result;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 /** What the first screen downloads, by kind: as the service sends it raw and gzipped. */
@@ -189,14 +246,17 @@ run('npx', ['expo', 'export', '-p', 'android', '--output-dir', androidDir], root
 const android = scripts(androidDir);
 rmSync(androidDir, { recursive: true, force: true });
 
-const app = await serve(join(root, 'dist'));
+// One member writes the whole feed within seconds, beyond what the per-member limits allow.
+const app = await serve(join(root, 'dist'), { TOVREL_LIMIT_FACTOR: '100' });
 const blank = await serve(join(blankRoot, 'dist'));
-const runs = { app: [], blank: [] };
+const runs = { app: [], feed: [], blank: [] };
 let first;
 try {
+  const member = await seedFeed(app.url, app.dataDir);
   for (let i = 0; i < RUNS; i++) {
-    runs.app.push(lighthouse(`${app.url}/`));
-    runs.blank.push(lighthouse(`${blank.url}/`));
+    runs.app.push(await measured(() => lighthouse(`${app.url}/`)));
+    runs.feed.push(await measured(() => feedRun(app, member)));
+    runs.blank.push(await measured(() => lighthouse(`${blank.url}/`)));
   }
   first = {
     app: await firstScreen(runs.app[0].requests),
@@ -212,137 +272,136 @@ console.log('Opening a community cold and warm, then scrolling a 500-post feed�
 const opened = JSON.parse(output('npx', ['tsx', 'scripts/bench-open.ts']).trim().split('\n').pop());
 const feedReport = output('npx', ['tsx', 'scripts/bench-feed.ts']);
 const p95 = Number(/p95 ([\d.]+) ms/.exec(feedReport)?.[1] ?? Number.NaN);
-const score = (name, key) => median(runs[name].map((r) => r[key]));
+const score = (key) => ({
+  app: median(runs.app.map((r) => r[key])),
+  feed: median(runs.feed.map((r) => r[key])),
+  blank: median(runs.blank.map((r) => r[key])),
+});
 
 const rows = [];
 const line = (label, appValue, blankValue, ratio, target = '') =>
   rows.push([label, appValue, blankValue, ratio, target]);
 const ratio = (a, b) => (b ? `${(a / b).toFixed(2)}×` : '–');
 const pair = ({ raw, gzip }) => `${kb(raw)} / ${kb(gzip)}`;
+/** A row of one figure, the app's (or `of` another of its measures) beside the blank app's. */
+const compare = (label, figure, show, target, of = 'app') =>
+  line(label, show(figure[of]), show(figure.blank), ratio(figure[of], figure.blank), target);
+/** A row of what the first screen downloads of one kind, raw / gzip, compared by gzip. */
+const downloads = (label, kind, target) =>
+  line(
+    label,
+    pair(first.app[kind]),
+    pair(first.blank[kind]),
+    ratio(first.app[kind].gzip, first.blank[kind].gzip),
+    target,
+  );
 
-const perf = { app: score('app', 'performance'), blank: score('blank', 'performance') };
-const a11y = { app: score('app', 'accessibility'), blank: score('blank', 'accessibility') };
-const fcp = { app: score('app', 'fcp'), blank: score('blank', 'fcp') };
-const lcp = { app: score('app', 'lcp'), blank: score('blank', 'lcp') };
+const perf = score('performance');
+const a11y = score('accessibility');
+const fcp = score('fcp');
+const lcp = score('lcp');
 const perfFloor = TARGET.performanceOfBlank * perf.blank;
-const checks = [
-  perf.app >= perfFloor,
-  a11y.app >= TARGET.accessibility,
-  first.app.total.gzip <= TARGET.firstScreenKB * 1024,
-  first.app.js.gzip <= TARGET.firstJsGzipKB * 1024,
-  first.app.font.gzip <= TARGET.firstFontsKB * 1024,
-  whole.app.gzip <= TARGET.wholeJsGzipKB * 1024,
-  opened.cold === TARGET.coldRequests,
-  opened.warm === TARGET.warmRequests,
-  p95 <= TARGET.p95FrameMs,
-];
+const feedFloor = TARGET.feedPerformanceOfBlank * perf.blank;
+const met = {
+  performance: perf.app >= perfFloor,
+  accessibility: a11y.app >= TARGET.accessibility,
+  feedPerformance: perf.feed >= feedFloor,
+  feedAccessibility: a11y.feed >= TARGET.accessibility,
+  firstScreen: first.app.total.gzip <= TARGET.firstScreenKB * 1024,
+  firstJs: first.app.js.gzip <= TARGET.firstJsGzipKB * 1024,
+  firstFonts: first.app.font.gzip <= TARGET.firstFontsKB * 1024,
+  wholeJs: whole.app.gzip <= TARGET.wholeJsGzipKB * 1024,
+  cold: opened.cold === TARGET.coldRequests,
+  warm: opened.warm === TARGET.warmRequests,
+  p95: p95 <= TARGET.p95FrameMs,
+};
 const mark = (ok) => (ok ? 'met' : 'MISSED');
+const twoPlaces = (value) => value.toFixed(2);
 
-line(
-  'first screen: requests',
-  String(first.app.requests),
-  String(first.blank.requests),
-  ratio(first.app.requests, first.blank.requests),
-);
-line(
+compare('first screen: requests', { app: first.app.requests, blank: first.blank.requests }, String);
+downloads(
   'first screen JS, raw / gzip',
-  pair(first.app.js),
-  pair(first.blank.js),
-  ratio(first.app.js.gzip, first.blank.js.gzip),
+  'js',
   `≤ ${FIRST_SCREEN_TARGET.firstJsGzipKB} KB gzip: ${mark(
     first.app.js.gzip <= FIRST_SCREEN_TARGET.firstJsGzipKB * 1024,
-  )}; ≤ ${TARGET.firstJsGzipKB}: ${mark(checks[3])}`,
+  )}; ≤ ${TARGET.firstJsGzipKB}: ${mark(met.firstJs)}`,
 );
-line(
+downloads(
   'first screen fonts, raw / gzip',
-  pair(first.app.font),
-  pair(first.blank.font),
-  ratio(first.app.font.gzip, first.blank.font.gzip),
-  `≤ ${TARGET.firstFontsKB} KB gzip: ${mark(checks[4])}`,
+  'font',
+  `≤ ${TARGET.firstFontsKB} KB gzip: ${mark(met.firstFonts)}`,
 );
-line(
-  'first screen rest, raw / gzip',
-  pair(first.app.rest),
-  pair(first.blank.rest),
-  ratio(first.app.rest.gzip, first.blank.rest.gzip),
-);
-line(
+downloads('first screen rest, raw / gzip', 'rest');
+downloads(
   'first screen all, raw / gzip',
-  pair(first.app.total),
-  pair(first.blank.total),
-  ratio(first.app.total.gzip, first.blank.total.gzip),
-  `≤ ${TARGET.firstScreenKB} KB: ${mark(checks[2])}`,
+  'total',
+  `≤ ${TARGET.firstScreenKB} KB: ${mark(met.firstScreen)}`,
 );
-line(
-  'first screen as sent (brotli)',
-  kb(first.app.sent),
-  kb(first.blank.sent),
-  ratio(first.app.sent, first.blank.sent),
-);
+compare('first screen as sent (brotli)', { app: first.app.sent, blank: first.blank.sent }, kb);
 line(
   'whole web JS, raw / gzip',
   `${pair(whole.app)} in ${whole.app.files}`,
   `${pair(whole.blank)} in ${whole.blank.files}`,
   ratio(whole.app.gzip, whole.blank.gzip),
-  `≤ ${TARGET.wholeJsGzipKB} KB gzip: ${mark(checks[5])}`,
+  `≤ ${TARGET.wholeJsGzipKB} KB gzip: ${mark(met.wholeJs)}`,
 );
-line(
+compare(
   `Lighthouse performance (median of ${RUNS})`,
-  perf.app.toFixed(2),
-  perf.blank.toFixed(2),
-  ratio(perf.app, perf.blank),
+  perf,
+  twoPlaces,
   `≥ ${FIRST_SCREEN_TARGET.performanceOfBlank.toFixed(2)} × blank: ${mark(
     perf.app >= FIRST_SCREEN_TARGET.performanceOfBlank * perf.blank,
-  )}; ≥ ${TARGET.performanceOfBlank.toFixed(2)} × = ${perfFloor.toFixed(2)}: ${mark(checks[0])}`,
+  )}; ≥ ${TARGET.performanceOfBlank.toFixed(2)} × = ${perfFloor.toFixed(2)}: ${mark(
+    met.performance,
+  )}`,
 );
-line(
+compare(
   `Lighthouse accessibility (median of ${RUNS})`,
-  a11y.app.toFixed(2),
-  a11y.blank.toFixed(2),
-  ratio(a11y.app, a11y.blank),
-  `= 1.00: ${mark(checks[1])}`,
+  a11y,
+  twoPlaces,
+  `= 1.00: ${mark(met.accessibility)}`,
 );
-// Lighthouse navigates by address, and the app opens no screen inside a community by address.
-line(
-  'Lighthouse on a community feed, signed in',
-  'not measured',
-  '–',
-  '–',
-  'performance ≥ 0.85 × blank, accessibility = 1.00',
+compare('first contentful paint (median)', fcp, seconds);
+compare('largest contentful paint (median)', lcp, seconds);
+compare(
+  `feed signed in: Lighthouse performance (median of ${RUNS})`,
+  perf,
+  twoPlaces,
+  `≥ ${TARGET.feedPerformanceOfBlank.toFixed(2)} × blank = ${feedFloor.toFixed(2)}: ${mark(
+    met.feedPerformance,
+  )}`,
+  'feed',
 );
-line(
-  'first contentful paint (median)',
-  seconds(fcp.app),
-  seconds(fcp.blank),
-  ratio(fcp.app, fcp.blank),
+compare(
+  `feed signed in: Lighthouse accessibility (median of ${RUNS})`,
+  a11y,
+  twoPlaces,
+  `= 1.00: ${mark(met.feedAccessibility)}`,
+  'feed',
 );
-line(
-  'largest contentful paint (median)',
-  seconds(lcp.app),
-  seconds(lcp.blank),
-  ratio(lcp.app, lcp.blank),
-);
+compare('feed signed in: first contentful paint (median)', fcp, seconds, '', 'feed');
+compare('feed signed in: largest contentful paint (median)', lcp, seconds, '', 'feed');
 
 line(
   'requests to open a community, cold',
   String(opened.cold),
   '–',
   '–',
-  `= ${TARGET.coldRequests}: ${mark(checks[6])}`,
+  `= ${TARGET.coldRequests}: ${mark(met.cold)}`,
 );
 line(
   'requests to open it again, warm',
   String(opened.warm),
   '–',
   '–',
-  `= ${TARGET.warmRequests}: ${mark(checks[7])}`,
+  `= ${TARGET.warmRequests}: ${mark(met.warm)}`,
 );
 line(
   'p95 frame, 500-post feed scroll',
   `${p95.toFixed(1)} ms`,
   '–',
   '–',
-  `≤ ${TARGET.p95FrameMs} ms: ${mark(checks[8])}`,
+  `≤ ${TARGET.p95FrameMs} ms: ${mark(met.p95)}`,
 );
 
 const widths = [0, 1, 2, 3].map((c) =>
@@ -359,10 +418,11 @@ console.log('');
 print(['', 'app', 'blank app', 'ratio', 'target']);
 rows.forEach(print);
 console.log('');
+const performances = (name) => runs[name].map((r) => r.performance.toFixed(2)).join(' ');
 console.log(
-  `runs, performance: app ${runs.app.map((r) => r.performance.toFixed(2)).join(' ')}; blank ${runs.blank.map((r) => r.performance.toFixed(2)).join(' ')}`,
+  `runs, performance: app ${performances('app')}; feed signed in ${performances('feed')}; blank ${performances('blank')}`,
 );
 console.log(
   `Android bundle: ${pair(android)} in ${android.files} file(s), beside the web JS ${pair(whole.app)}`,
 );
-if (checks.includes(false)) process.exitCode = 1;
+if (Object.values(met).includes(false)) process.exitCode = 1;

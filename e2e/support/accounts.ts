@@ -23,6 +23,7 @@ export async function signUpViaApi(
   request: APIRequestContext,
   handle?: string,
   dataDir?: string,
+  password = 'correct horse 1',
 ): Promise<Tokens> {
   accounts += 1;
   const name = handle ?? `member_${Date.now().toString(36)}_${accounts}`;
@@ -35,7 +36,7 @@ export async function signUpViaApi(
       signupToken,
       handle: name,
       nickname: name,
-      password: 'correct horse 1',
+      password,
       birthday: '1990-04-01',
     },
   });

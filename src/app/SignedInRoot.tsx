@@ -2,11 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
+import { feedQuery } from '@/data/feed';
 import { keys } from '@/data/keys';
 import { CreateCommunityScreen } from '@/screens/browse/CreateCommunityScreen';
 import { CommunityScreen } from '@/screens/community/CommunityScreen';
 import { ComposeScreen } from '@/screens/community/ComposeScreen';
 import { PostScreen } from '@/screens/community/PostScreen';
+import { INITIAL_FEED } from '@/screens/community/initialFeed';
 import { PreviewScreen } from '@/screens/community/PreviewScreen';
 import { BlockedScreen } from '@/screens/settings/BlockedScreen';
 import { InvitesScreen } from '@/screens/settings/InvitesScreen';
@@ -15,7 +17,7 @@ import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { MainTabsNav } from './MainTabsNav';
 import { createQueryClient } from './queryClient';
 import type { SignedInRoutes } from './routes';
-import { takeEarlyMine } from './earlyReads';
+import { takeEarlyCommunity, takeEarlyMine } from './earlyReads';
 
 const SignedIn = createNativeStackNavigator<SignedInRoutes>();
 
@@ -24,12 +26,23 @@ const modal = { presentation: 'modal' } as const;
 
 let appClient: QueryClient | null = null;
 
-/** The app's one cache, holding the first tab's answer if the start asked for it already. */
+/** The app's one cache, holding the answers the start asked for already. */
 function sharedClient(): QueryClient {
   if (appClient) return appClient;
   appClient = createQueryClient();
   const early = takeEarlyMine();
   if (early) void appClient.prefetchQuery({ queryKey: keys.mine(), queryFn: () => early });
+  const opened = takeEarlyCommunity();
+  if (opened) {
+    void appClient.prefetchQuery({
+      queryKey: keys.community(opened.cid),
+      queryFn: () => opened.community,
+    });
+    void appClient.prefetchInfiniteQuery({
+      ...feedQuery(opened.cid, INITIAL_FEED),
+      queryFn: () => opened.feed,
+    });
+  }
   return appClient;
 }
 

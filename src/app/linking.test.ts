@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { documentTitle } from './documentTitle';
-import { asksForSignedIn, screens, stateFromPath } from './linking';
+import { asksForSignedIn, communityOpenedBy, screens, stateFromPath } from './linking';
 import { linkingFor } from './linkingOptions';
 
 type Leaf = { name: string; params?: object; state?: Leaf & { routes?: Leaf[] } };
@@ -73,6 +73,22 @@ describe('addresses', () => {
     ['/nowhere/at/all', false],
   ])('%s asks for the signed-in screens: %s', (url, expected) => {
     expect(asksForSignedIn(url)).toBe(expected);
+  });
+
+  it.each([
+    ['/c/c1', 'c1'],
+    ['/c/c1?tab=x', 'c1'],
+    ['/c/a%20b', 'a b'],
+    ['/c/c1/about', null],
+    ['/c/c1/p/p2', null],
+    ['/c/c1/write', null],
+    ['/c/', null],
+    ['/', null],
+    ['/explore', null],
+    ['/welcome', null],
+    ['/nowhere/at/all', null],
+  ])('%s opens the feed of community %j', (url, cid) => {
+    expect(communityOpenedBy(url)).toBe(cid);
   });
 });
 

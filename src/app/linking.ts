@@ -32,6 +32,14 @@ export function asksForSignedIn(path: string): boolean {
   return name !== undefined && !signedOutRoutes.includes(name);
 }
 
+/** The community whose feed an address opens on top, or null. */
+export function communityOpenedBy(path: string): string | null {
+  const top = getStateFromPath(path, { screens })?.routes[0];
+  if (top?.name !== 'Community') return null;
+  const { cid } = (top.params ?? {}) as { cid?: unknown };
+  return typeof cid === 'string' && cid !== '' ? cid : null;
+}
+
 /**
  * The state an address opens, with the first screen of its route set beneath it so that the
  * way back leads into the app (Welcome under Login, the tabs under a community).

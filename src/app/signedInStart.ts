@@ -1,4 +1,7 @@
-import { sendEarlyMine } from './earlyReads';
+import { Platform } from 'react-native';
+
+import { sendEarlyReads } from './earlyReads';
+import { communityOpenedBy } from './linking';
 
 let chunk: Promise<typeof import('./laterScreens')> | null = null;
 
@@ -8,11 +11,16 @@ export function loadLaterScreens() {
   return chunk;
 }
 
+// The phone apps learn their launch address later, from the linking module.
+const launchPath = () =>
+  Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null;
+
 /**
- * Starting with a session: the signed-in code and the first tab's data are asked for at once,
- * so that neither waits for the other.
+ * Starting with a session: the signed-in code and the data of the screens the address opens are
+ * asked for at once, so that neither waits for the other.
  */
 export function startSignedIn(): void {
   void loadLaterScreens();
-  sendEarlyMine();
+  const path = launchPath();
+  sendEarlyReads(path === null ? null : communityOpenedBy(path));
 }

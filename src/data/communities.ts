@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { api } from '@/services/api';
 
 import { paths } from './endpoints';
-import { fetchMyCommunities } from './firstReads';
+import { fetchCommunity, fetchMyCommunities } from './firstReads';
 import { keys } from './keys';
 import type { Community, NewCommunity } from './records';
 import { newCommunityBody } from './requests';
@@ -27,7 +27,7 @@ export function useDiscover(q = '') {
 export function useCommunity(cid: string) {
   return useQuery({
     queryKey: keys.community(cid),
-    queryFn: () => api<Community>('GET', paths.preview(cid)),
+    queryFn: () => fetchCommunity(cid),
   });
 }
 

@@ -1,18 +1,19 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 
-import { api } from '@/services/api';
-
-import { paths } from './endpoints';
+import { fetchFeedPage } from './firstReads';
 import { keys } from './keys';
-import type { FeedPage, FeedTab } from './records';
+import type { FeedTab } from './records';
 
 /** A community feed, page by page; the next page follows the last page's `nextCursor`. */
-export function useFeed(cid: string, tab: FeedTab) {
-  return useInfiniteQuery({
+export const feedQuery = (cid: string, tab: FeedTab) =>
+  infiniteQueryOptions({
     queryKey: keys.feed(cid, tab),
-    queryFn: ({ pageParam }) => api<FeedPage>('GET', paths.feed(cid, tab, pageParam)),
+    queryFn: ({ pageParam }) => fetchFeedPage(cid, tab, pageParam),
     initialPageParam: undefined as string | undefined,
     // An empty cursor ends the feed like a missing one: it could only fetch the first page again.
     getNextPageParam: (last) => last.nextCursor || undefined,
   });
+
+export function useFeed(cid: string, tab: FeedTab) {
+  return useInfiniteQuery(feedQuery(cid, tab));
 }

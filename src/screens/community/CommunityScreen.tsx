@@ -20,13 +20,13 @@ import {
   feedItems,
   feedTabs,
   headerRecord,
-  INITIAL_FEED,
   isFeedTab,
   listBody,
   shouldFetchNext,
 } from './community.logic';
 import { ComposeFab } from './ComposeFab';
 import { Failed, FailedScreen } from './Failed';
+import { INITIAL_FEED } from './initialFeed';
 import { Loading } from './Loading';
 
 type Props = SignedInScreenProps<'Community'>;

@@ -83,8 +83,6 @@ export const feedTabs: readonly { key: FeedTab; label: string; icon: GlyphName }
   { key: 'latest', label: 'Latest', icon: 'Newspaper' },
 ];
 
-export const INITIAL_FEED: FeedTab = 'latest';
-
 export function isFeedTab(key: string): key is FeedTab {
   return feedTabs.some((tab) => tab.key === key);
 }
