@@ -1,5 +1,3 @@
-import type { ConsoleMessage } from '@playwright/test';
-
 import { expect, test as base } from './console';
 
 /** A request that the journey makes fail on purpose: by its error status, or with no answer. */
@@ -7,16 +5,21 @@ export type Provoked = { path: string; status: number | 'no answer' };
 
 const NETWORK_LINE = 'Failed to load resource: ';
 
-function provokedBy(message: ConsoleMessage, provoked: readonly Provoked[]): boolean {
-  const text = message.text();
-  if (message.type() !== 'error' || !text.startsWith(NETWORK_LINE)) return false;
-  const { pathname } = new URL(message.location().url);
+/** Whether a collected console line ("{text} at {url}") reports one of the provoked requests. */
+function provokedBy(line: string, provoked: readonly Provoked[]): boolean {
+  const at = line.lastIndexOf(' at ');
+  if (!line.startsWith(NETWORK_LINE) || at < 0) return false;
+  const text = line.slice(NETWORK_LINE.length, at);
+  let pathname: string;
+  try {
+    ({ pathname } = new URL(line.slice(at + ' at '.length)));
+  } catch {
+    return false;
+  }
   return provoked.some(
     ({ path, status }) =>
       path === pathname &&
-      (status === 'no answer'
-        ? /^net::ERR_/.test(text.slice(NETWORK_LINE.length))
-        : text.includes(`status of ${status} `)),
+      (status === 'no answer' ? /^net::ERR_/.test(text) : text.includes(`status of ${status} `)),
   );
 }
 
@@ -27,18 +30,12 @@ function provokedBy(message: ConsoleMessage, provoked: readonly Provoked[]): boo
  * through. Every other console error still fails the journey.
  */
 export const test = base.extend<{ provoke: (...requests: Provoked[]) => void }>({
-  provoke: async ({ page, consoleErrors }, supply) => {
+  provoke: async ({ consoleErrors }, supply) => {
     const provoked: Provoked[] = [];
-    const excused: string[] = [];
-    const listen = (message: ConsoleMessage) => {
-      if (provokedBy(message, provoked)) excused.push(message.text());
-    };
-    page.on('console', listen);
     await supply((...requests) => provoked.push(...requests));
-    page.off('console', listen);
-    for (const text of excused) {
-      const at = consoleErrors.findIndex((entry) => entry.startsWith(text));
-      if (at >= 0) consoleErrors.splice(at, 1);
+    // Read from the lines the console watch collected, so no second listener can miss one.
+    for (let i = consoleErrors.length - 1; i >= 0; i -= 1) {
+      if (provokedBy(consoleErrors[i] ?? '', provoked)) consoleErrors.splice(i, 1);
     }
   },
 });
