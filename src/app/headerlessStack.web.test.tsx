@@ -1,4 +1,5 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,8 +14,7 @@ type Routes = { First: undefined; Second: { note: string } };
 
 const Stack = createHeaderlessStack<Routes>();
 
-function First() {
-  const navigation = useNavigation();
+function First({ navigation }: NativeStackScreenProps<Routes, 'First'>) {
   const [name, setName] = useState('');
   return (
     <>
@@ -24,10 +24,8 @@ function First() {
   );
 }
 
-function Second() {
-  const navigation = useNavigation();
-  const params = navigation.getState()?.routes.at(-1)?.params as Routes['Second'];
-  return <Button label={`Back, ${params.note}`} onPress={() => navigation.goBack()} />;
+function Second({ navigation, route }: NativeStackScreenProps<Routes, 'Second'>) {
+  return <Button label={`Back, ${route.params.note}`} onPress={() => navigation.goBack()} />;
 }
 
 /** The scene a control sits in: the nearest view that fills the stack. */
