@@ -12,19 +12,21 @@ import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
 
+const LATIN = ['latin', 'latin-ext'];
+
 const FACES = {
-  Inter_400Regular: ['inter', '400Regular', ['latin', 'latin-ext']],
-  Inter_500Medium: ['inter', '500Medium', ['latin', 'latin-ext']],
-  Inter_600SemiBold: ['inter', '600SemiBold', ['latin', 'latin-ext']],
-  Inter_700Bold: ['inter', '700Bold', ['latin', 'latin-ext']],
-  Inter_800ExtraBold: ['inter', '800ExtraBold', ['latin', 'latin-ext']],
-  Poppins_600SemiBold: ['poppins', '600SemiBold', ['latin', 'latin-ext']],
-  Poppins_700Bold: ['poppins', '700Bold', ['latin', 'latin-ext']],
-  Poppins_800ExtraBold: ['poppins', '800ExtraBold', ['latin', 'latin-ext']],
-  IBMPlexSansArabic_400Regular: ['ibm-plex-sans-arabic', '400Regular', ['arabic', 'latin', 'latin-ext']],
-  IBMPlexSansArabic_500Medium: ['ibm-plex-sans-arabic', '500Medium', ['arabic', 'latin', 'latin-ext']],
-  IBMPlexSansArabic_600SemiBold: ['ibm-plex-sans-arabic', '600SemiBold', ['arabic', 'latin', 'latin-ext']],
-  IBMPlexSansArabic_700Bold: ['ibm-plex-sans-arabic', '700Bold', ['arabic', 'latin', 'latin-ext']],
+  Inter_400Regular: ['inter', '400Regular', LATIN],
+  Inter_500Medium: ['inter', '500Medium', LATIN],
+  Inter_600SemiBold: ['inter', '600SemiBold', LATIN],
+  Inter_700Bold: ['inter', '700Bold', LATIN],
+  Inter_800ExtraBold: ['inter', '800ExtraBold', LATIN],
+  Poppins_600SemiBold: ['poppins', '600SemiBold', LATIN],
+  Poppins_700Bold: ['poppins', '700Bold', LATIN],
+  Poppins_800ExtraBold: ['poppins', '800ExtraBold', LATIN],
+  IBMPlexSansArabic_400Regular: ['ibm-plex-sans-arabic', '400Regular', ['arabic', ...LATIN]],
+  IBMPlexSansArabic_500Medium: ['ibm-plex-sans-arabic', '500Medium', ['arabic', ...LATIN]],
+  IBMPlexSansArabic_600SemiBold: ['ibm-plex-sans-arabic', '600SemiBold', ['arabic', ...LATIN]],
+  IBMPlexSansArabic_700Bold: ['ibm-plex-sans-arabic', '700Bold', ['arabic', ...LATIN]],
 };
 
 // Latin as most text needs it (Basic Latin, Latin-1, general punctuation, currency and the few
