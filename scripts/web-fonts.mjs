@@ -1,5 +1,5 @@
 // Makes the web's font files: each face of the app as WOFF2, cut to the characters of the
-// app's languages (Latin in one file, Arabic in its own), named by a hash of their content,
+// app's languages (the Latin that most text draws from, its extensions apart, Arabic in its own), named by a hash of their content,
 // under public/fonts/, and declares them in public/index.html, where the browser finds them
 // before any script runs. Run it after a font package changes: `npm run web-fonts`.
 import { execFileSync } from 'node:child_process';
@@ -12,32 +12,38 @@ import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
 
+const LATIN = ['latin', 'latin-ext'];
+
 const FACES = {
-  Inter_400Regular: ['inter', '400Regular', ['latin']],
-  Inter_500Medium: ['inter', '500Medium', ['latin']],
-  Inter_600SemiBold: ['inter', '600SemiBold', ['latin']],
-  Inter_700Bold: ['inter', '700Bold', ['latin']],
-  Inter_800ExtraBold: ['inter', '800ExtraBold', ['latin']],
-  Poppins_600SemiBold: ['poppins', '600SemiBold', ['latin']],
-  Poppins_700Bold: ['poppins', '700Bold', ['latin']],
-  Poppins_800ExtraBold: ['poppins', '800ExtraBold', ['latin']],
-  IBMPlexSansArabic_400Regular: ['ibm-plex-sans-arabic', '400Regular', ['arabic', 'latin']],
-  IBMPlexSansArabic_500Medium: ['ibm-plex-sans-arabic', '500Medium', ['arabic', 'latin']],
-  IBMPlexSansArabic_600SemiBold: ['ibm-plex-sans-arabic', '600SemiBold', ['arabic', 'latin']],
-  IBMPlexSansArabic_700Bold: ['ibm-plex-sans-arabic', '700Bold', ['arabic', 'latin']],
+  Inter_400Regular: ['inter', '400Regular', LATIN],
+  Inter_500Medium: ['inter', '500Medium', LATIN],
+  Inter_600SemiBold: ['inter', '600SemiBold', LATIN],
+  Inter_700Bold: ['inter', '700Bold', LATIN],
+  Inter_800ExtraBold: ['inter', '800ExtraBold', LATIN],
+  Poppins_600SemiBold: ['poppins', '600SemiBold', LATIN],
+  Poppins_700Bold: ['poppins', '700Bold', LATIN],
+  Poppins_800ExtraBold: ['poppins', '800ExtraBold', LATIN],
+  IBMPlexSansArabic_400Regular: ['ibm-plex-sans-arabic', '400Regular', ['arabic', ...LATIN]],
+  IBMPlexSansArabic_500Medium: ['ibm-plex-sans-arabic', '500Medium', ['arabic', ...LATIN]],
+  IBMPlexSansArabic_600SemiBold: ['ibm-plex-sans-arabic', '600SemiBold', ['arabic', ...LATIN]],
+  IBMPlexSansArabic_700Bold: ['ibm-plex-sans-arabic', '700Bold', ['arabic', ...LATIN]],
 };
 
-// Latin with its extensions, general punctuation, currency and the few symbols the app draws.
+// Latin as most text needs it (Basic Latin, Latin-1, general punctuation, currency and the few
+// symbols the app draws), small enough to fetch with the first screen; the extensions (other
+// European letters, Vietnamese, combining marks) in a file of their own, fetched only when drawn.
 const RANGES = {
   latin: [
-    [0x0000, 0x024f],
-    [0x0259, 0x0259],
+    [0x0000, 0x00ff],
+    [0x0131, 0x0131],
+    [0x0152, 0x0153],
     [0x02bb, 0x02bc],
     [0x02c6, 0x02c6],
     [0x02da, 0x02da],
     [0x02dc, 0x02dc],
-    [0x0300, 0x036f],
-    [0x1e00, 0x1eff],
+    [0x0304, 0x0304],
+    [0x0308, 0x0308],
+    [0x0329, 0x0329],
     [0x2000, 0x206f],
     [0x20a0, 0x20c0],
     [0x2113, 0x2113],
@@ -48,6 +54,17 @@ const RANGES = {
     [0x2713, 0x2713],
     [0xfeff, 0xfeff],
     [0xfffd, 0xfffd],
+  ],
+  'latin-ext': [
+    [0x0100, 0x0130],
+    [0x0132, 0x0151],
+    [0x0154, 0x024f],
+    [0x0259, 0x0259],
+    [0x0300, 0x0303],
+    [0x0305, 0x0307],
+    [0x0309, 0x0328],
+    [0x032a, 0x036f],
+    [0x1e00, 0x1eff],
   ],
   arabic: [
     [0x0600, 0x06ff],
@@ -84,7 +101,7 @@ for (const [face, [pkg, weight, scripts]] of Object.entries(FACES)) {
     // only the layout tables reach.
     const woff2 = await subsetFont(ttf, characters(RANGES[script]), {
       targetFormat: 'woff2',
-      noLayoutClosure: script === 'latin',
+      noLayoutClosure: script !== 'arabic',
     });
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 10);
     const name = `${face}.${script}.${hash}.woff2`;

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { QueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useMemo } from 'react';
 
@@ -9,13 +8,14 @@ import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { useSession } from '@/services/session';
 
 import { documentTitle } from './documentTitle';
+import { createHeaderlessStack } from './headerlessStack';
 import { LaterScreensLoading } from './LaterScreensLoading';
 import { linkingFor } from './linkingOptions';
 import { navigationTheme } from './navigationTheme';
 import type { SignedOutRoutes } from './routes';
 import { loadLaterScreens } from './signedInStart';
 
-const SignedOut = createNativeStackNavigator<SignedOutRoutes>();
+const SignedOut = createHeaderlessStack<SignedOutRoutes>();
 
 const noHeader = { headerShown: false } as const;
 
