@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TARGET_GZIP_KB = 300;
+const TARGET_GZIP_KB = 200;
 const dist = 'dist';
 
 function filesUnder(dir) {
