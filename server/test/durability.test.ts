@@ -180,6 +180,10 @@ describe.sequential('a crash in the middle of writes', () => {
         ),
       );
       await pause(100 + Math.random() * 500);
+      // The kill waits for a first answer (a fresh service on a busy machine can be slow to
+      // give one) and for a few writes on their way.
+      const answeredOne = () => writes.some((w) => w.status !== null);
+      for (let i = 0; i < 10_000 && !answeredOne(); i++) await pause(1);
       for (let i = 0; i < 500 && inFlight < 3; i++) await pause(1);
       await service.stop('SIGKILL');
       await Promise.all(running);
