@@ -7,6 +7,19 @@ const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag
 
 /** Fails with axe's findings when the page as drawn now breaks a WCAG 2.2 A or AA rule. */
 export async function expectNoAxeViolations(page: Page, where = page.url()): Promise<void> {
+  // On the web a sheet that opens or closes is modal for a moment before (or after) it is
+  // named a dialog: react-native-web names only the active one. The audit reads the settled
+  // page; a modal that stays unnamed still fails below.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('[aria-modal="true"]')].every(
+          (el) => el.getAttribute('role') === 'dialog',
+        ),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
   const found = violations.map(
     (v) => `${v.id}: ${v.help} (${v.nodes.map((node) => node.target.join(' ')).join(', ')})`,
