@@ -1,4 +1,5 @@
 const expoPreset = require('jest-expo/jest-preset');
+const expoWebPreset = require('jest-expo/web/jest-preset');
 
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -10,49 +11,65 @@ const alias = {
   '^react-native-nitro-modules$': '<rootDir>/jest/nitro-modules.js',
 };
 
-// Tests of pure logic run in plain Node; everything that touches React Native or Expo
-// modules (controls, screens, stores, services, queries) runs under jest-expo.
-const [script, [babelJest, babelOptions]] = Object.entries(expoPreset.transform).find(([pattern]) =>
-  pattern.includes('[jt]sx'),
-);
-const appTransform = {
-  ...expoPreset.transform,
-  [script]: [
-    babelJest,
-    { ...babelOptions, plugins: [require.resolve('./jest/dynamic-import.js')] },
-  ],
-};
+/**
+ * A preset's transforms with the app's Babel set-up on scripts. React Native's own preset puts a
+ * bare babel-jest first, which knows no TypeScript without a Babel config file, so it goes; the
+ * Expo transform then matches scripts, with the plugin that lets `import()` run under Jest.
+ */
+function transformOf(preset, plugins = []) {
+  const transform = {};
+  for (const [pattern, transformer] of Object.entries(preset.transform)) {
+    if (Array.isArray(transformer)) {
+      const [babelJest, options] = transformer;
+      transform[pattern] = [babelJest, { ...options, plugins }];
+    } else if (!pattern.includes('(js|ts|tsx)')) {
+      transform[pattern] = transformer;
+    }
+  }
+  return transform;
+}
 
-const nativeTests = [
-  '<rootDir>/src/**/*.test.tsx',
-  '<rootDir>/src/{services,data,app}/**/*.test.ts',
+const dynamicImport = [require.resolve('./jest/dynamic-import.js')];
+const transformIgnorePatterns = [
+  // The feed list ships ES modules.
+  expoPreset.transformIgnorePatterns[0].replace('))', '|@shopify/flash-list))'),
+  ...expoPreset.transformIgnorePatterns.slice(1),
 ];
+const webOnly = '\\.web\\.test\\.ts$';
 
+// Tests of pure logic run in plain Node; everything that touches React Native or Expo
+// modules (controls, screens, stores, services, queries) runs under jest-expo, and modules only
+// the browser runs under jest-expo's web preset.
 module.exports = {
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(services|data|app)/'],
-      transform: expoPreset.transform,
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(services|data|app)/', webOnly],
+      transform: transformOf(expoPreset),
       moduleNameMapper: alias,
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
-      testMatch: nativeTests,
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{services,data,app}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', webOnly],
       // The feed list's own layout stand-in: nothing is measured under Jest.
       setupFiles: [...expoPreset.setupFiles, '@shopify/flash-list/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-      transform: appTransform,
+      transform: transformOf(expoPreset, dynamicImport),
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...alias },
-      transformIgnorePatterns: [
-        // The feed list ships ES modules.
-        expoPreset.transformIgnorePatterns[0].replace('))', '|@shopify/flash-list))'),
-        ...expoPreset.transformIgnorePatterns.slice(1),
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.ts'],
+      transform: transformOf(expoWebPreset, dynamicImport),
+      moduleNameMapper: { ...expoWebPreset.moduleNameMapper, ...alias },
+      transformIgnorePatterns,
     },
   ],
 };

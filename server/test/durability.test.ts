@@ -114,7 +114,7 @@ async function writer(
   }
 }
 
-describe.sequential('a crash in the middle of writes', () => {
+describe('a crash in the middle of writes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-durability-'));
   const env = serviceEnv(dir);
   let pgDatabase: OwnDatabase | undefined;

@@ -27,7 +27,7 @@ function failureCode(error: unknown): string {
   return typeof code === 'string' ? code : String(current);
 }
 
-describe.sequential('SIGTERM in the middle of a burst of writes', () => {
+describe('SIGTERM in the middle of a burst of writes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-shutdown-'));
   const env = serviceEnv(dir, { TOVREL_LIMIT_FACTOR: '1000', TOVREL_DRAIN_MS: '400' });
   let pgDatabase: OwnDatabase | undefined;

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { useSession } from './session';
 import { followSessionOfOtherTabs } from './sessionSync.web';
 import { storage } from './storage';

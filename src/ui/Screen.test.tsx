@@ -39,7 +39,8 @@ describe('Screen', () => {
     return undefined;
   }
   const content = (tree: unknown) => {
-    const { flex: _fills, ...style } = StyleSheet.flatten(holder(tree as Node | null)?.props.style);
+    const { flex: _fills, ...style } =
+      StyleSheet.flatten(holder(tree as Node | null)?.props.style) ?? {};
     return style;
   };
 

@@ -41,9 +41,9 @@ export function kitTextStyle(
 ): TextStyle {
   const toneStyle = tone === undefined ? undefined : { color: toneColor(tone) };
   const weightStyle = weight === undefined ? undefined : { fontWeight: weights[weight] };
-  return withFontFace(
-    StyleSheet.flatten([variant && textStyle(variant), toneStyle, weightStyle, style]),
-  );
+  const flat: TextStyle =
+    StyleSheet.flatten([variant && textStyle(variant), toneStyle, weightStyle, style]) ?? {};
+  return withFontFace(flat);
 }
 
 export function Text({ variant = 'body', tone = 'text', weight, style, ...rest }: TextProps) {

@@ -3,9 +3,8 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TextInputContentSizeChangeEventData,
+  type TextInputContentSizeChangeEvent,
   type ViewStyle,
 } from 'react-native';
 
@@ -56,9 +55,7 @@ export function TextArea({
   // An emptied input starts small again: the web measures only while the user types.
   const measured = value === '' ? 0 : content;
   const height = singleLine ? undefined : grownHeight(measured, minHeight, maxHeight);
-  const onContentSizeChange = ({
-    nativeEvent,
-  }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+  const onContentSizeChange = ({ nativeEvent }: TextInputContentSizeChangeEvent) =>
     setContent(nativeEvent.contentSize.height);
   return (
     <View style={style}>

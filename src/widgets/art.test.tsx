@@ -12,8 +12,8 @@ import { Cover } from './Cover';
 import { Scrim } from './Scrim';
 import { Picture } from '@/ui/Picture';
 
-const flat = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as StyleProp<TextStyle & ImageStyle>);
+const flat = (element: { props: { style?: unknown } }): TextStyle & ImageStyle =>
+  StyleSheet.flatten(element.props.style as StyleProp<TextStyle & ImageStyle>) ?? {};
 
 describe('Cover', () => {
   it.each([undefined, ''])('with uri %p draws the tint box, one circle and the letter', (uri) => {

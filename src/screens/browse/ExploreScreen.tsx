@@ -110,7 +110,7 @@ function SearchList({
               hint="Try a shorter word or a community handle."
             />
           </View>
-        ) : null
+        ) : undefined
       }
     />
   );
