@@ -38,7 +38,7 @@ import { mediaStore } from './media/store.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
 import { communityRoutes } from './routes/communities.js';
-import { UPLOAD_LIMIT_BYTES } from './media/images.js';
+import { type DecodeImage, UPLOAD_LIMIT_BYTES } from './media/images.js';
 import { imageRoutes, uploadRoutes } from './routes/media.js';
 import { inviteRoutes } from './routes/invites.js';
 import { moderationRoutes } from './routes/moderation.js';
@@ -62,6 +62,8 @@ export interface AppOptions {
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
   imageTimeoutSeconds?: number;
+  /** How uploads are decoded to pixels; tests stand in a decoder they can hold. */
+  decodeImage?: DecodeImage;
   /**
    * Which proxies may name the client in X-Forwarded-For: off by default, so the header
    * changes nothing. True trusts any, a number that many hops, a list those addresses or networks.
@@ -195,6 +197,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       files,
       timeoutSeconds: options.imageTimeoutSeconds ?? 20,
       pool: options.imagePool ?? IMAGE_POOL,
+      decode: options.decodeImage,
     }),
     limits,
   };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeImage, type DecodeImage } from '../src/media/images.js';
 import { pngImage, signUp, startServer, upload, type Member, type TestServer } from './harness.js';
 
 /** A PNG whose header claims the given size, with an empty pixel stream behind it. */
@@ -280,26 +281,34 @@ describe('image upload', () => {
 describe('an image that takes too long to decode', () => {
   let server: TestServer;
   let member: Member;
+  // The first decode waits until the test lets it go, then fails as libvips does past its
+  // time-out; every later one is the real decoder.
+  const entered = Promise.withResolvers<number>();
+  const letGo = Promise.withResolvers<void>();
+  let calls = 0;
+  const heldDecoder: DecodeImage = async (input, seconds) => {
+    calls += 1;
+    if (calls > 1) return decodeImage(input, seconds);
+    entered.resolve(seconds);
+    await letGo.promise;
+    throw new Error('timeout: 37% complete');
+  };
   beforeAll(async () => {
-    server = await startServer({ imageTimeoutSeconds: 1 });
+    server = await startServer({ imageTimeoutSeconds: 1, decodeImage: heldDecoder });
     member = await signUp(server, 'patient');
   });
   afterAll(() => server.close());
 
   it('answers 503 with a retry hint, keeps nothing, and takes a quick image afterwards', async () => {
-    // An interlaced 16-bit PNG of 40 megapixels: small to send, about two seconds to decode.
-    const slow = await sharp({
-      create: { width: 6320, height: 6320, channels: 4, background: '#4477cc80' },
-    })
-      .toColourspace('rgb16')
-      .png({ compressionLevel: 1, progressive: true })
-      .toBuffer();
-    const answer = await upload(server, member.token, slow);
+    const answered = upload(server, member.token, await pngImage(40, 30));
+    expect(await entered.promise).toBe(1);
+    letGo.resolve();
+    const answer = await answered;
     expect(answer.status).toBe(503);
     expect(answer.body.error).toEqual({ code: 'image_failed', message: expect.any(String) });
     expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
     expect(await server.counts('media')).toEqual({ media: 0 });
 
     expect((await upload(server, member.token, await pngImage(40, 30))).status).toBe(201);
-  }, 20_000);
+  });
 });

@@ -56,12 +56,41 @@ export interface Rendition {
   height: number;
 }
 
+const fit = (size: Size) => ({
+  width: SIZES[size],
+  height: SIZES[size],
+  fit: 'inside' as const,
+  withoutEnlargement: true,
+});
+
+/** Raw pixels of an upload at the largest size, as a pipeline gives them. */
+export type DecodedImage = { data: Buffer; info: OutputInfo };
+
+/**
+ * Decodes an upload, upright by its EXIF orientation, to raw pixels at the largest size.
+ * libvips stops the pipeline once it runs past the time-out.
+ */
+export type DecodeImage = (input: Buffer, timeoutSeconds: number) => Promise<DecodedImage>;
+
+export const decodeImage: DecodeImage = (input, timeoutSeconds) =>
+  sharp(input, INPUT)
+    .rotate()
+    .resize(fit('lg'))
+    .toColourspace('srgb')
+    .raw({ depth: 'uchar' })
+    .timeout({ seconds: timeoutSeconds })
+    .toBuffer({ resolveWithObject: true });
+
 /**
  * The one place where uploaded images are decoded: turned upright by their EXIF orientation,
  * scaled down (never up) and written as WebP without any of the original's metadata. The
  * original is decoded once, to the largest size; the smaller ones are made from those pixels.
  */
-export async function renderImage(input: Buffer, timeoutSeconds: number): Promise<Rendition[]> {
+export async function renderImage(
+  input: Buffer,
+  timeoutSeconds: number,
+  decode: DecodeImage = decodeImage,
+): Promise<Rendition[]> {
   if (input.length === 0) throw unsupported();
   let meta: Metadata;
   try {
@@ -73,21 +102,9 @@ export async function renderImage(input: Buffer, timeoutSeconds: number): Promis
   if (!meta.width || !meta.height) throw damaged();
   if (meta.width * meta.height > MAX_PIXELS) throw tooLarge();
 
-  const fit = (size: Size) => ({
-    width: SIZES[size],
-    height: SIZES[size],
-    fit: 'inside' as const,
-    withoutEnlargement: true,
-  });
-  let largest: { data: Buffer; info: OutputInfo };
+  let largest: DecodedImage;
   try {
-    largest = await sharp(input, INPUT)
-      .rotate()
-      .resize(fit('lg'))
-      .toColourspace('srgb')
-      .raw({ depth: 'uchar' })
-      .timeout({ seconds: timeoutSeconds })
-      .toBuffer({ resolveWithObject: true });
+    largest = await decode(input, timeoutSeconds);
   } catch (error) {
     throw timedOut(error) ? notProcessed(error) : damaged();
   }

@@ -5,7 +5,7 @@ import { isId, newId } from '../lib/ids.js';
 import { ByteRate } from '../lib/byte-rate.js';
 import { type Place, type PoolSize, WorkPool } from '../lib/pool.js';
 import type { MediaFiles, StoredFile } from './files.js';
-import { renderImage, type Size, UPLOAD_LIMIT_BYTES } from './images.js';
+import { type DecodeImage, renderImage, type Size, UPLOAD_LIMIT_BYTES } from './images.js';
 
 export interface MediaStoreOptions {
   db: Db;
@@ -13,6 +13,7 @@ export interface MediaStoreOptions {
   files: MediaFiles;
   timeoutSeconds: number;
   pool: PoolSize;
+  decode?: DecodeImage;
 }
 
 const busy = () =>
@@ -33,7 +34,7 @@ const storageDown = (message: string, cause: unknown) =>
  */
 export const UPLOAD_BYTES_PER_SECOND = 64 * 1024 * 1024;
 
-export function mediaStore({ db, clock, files, timeoutSeconds, pool }: MediaStoreOptions) {
+export function mediaStore({ db, clock, files, timeoutSeconds, pool, decode }: MediaStoreOptions) {
   const decoders = new WorkPool(pool);
   const intake = new ByteRate(UPLOAD_BYTES_PER_SECOND);
 
@@ -76,7 +77,7 @@ export function mediaStore({ db, clock, files, timeoutSeconds, pool }: MediaStor
     async upload(ownerId: string, input: Buffer, place?: Place): Promise<{ id: string }> {
       const own = place ?? admit();
       const renditions = await own
-        .run(() => renderImage(input, timeoutSeconds))
+        .run(() => renderImage(input, timeoutSeconds, decode))
         .finally(() => {
           if (!place) own.leave();
         });
