@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,8 +7,13 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/support/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8765);
-// Set once in the runner so that workers, which inherit it, use the same data directory.
+// Set once in the runner so that workers, which inherit them, use the same port and data
+// directory. A free port unless E2E_PORT names one, so two checkouts can run side by side.
+process.env.E2E_PORT ||= execFileSync(process.execPath, [
+  '-e',
+  "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });",
+]).toString();
+const port = Number(process.env.E2E_PORT);
 process.env.TOVREL_E2E_DATA ??= mkdtempSync(join(tmpdir(), 'tovrel-e2e-'));
 const dataDir = process.env.TOVREL_E2E_DATA;
 

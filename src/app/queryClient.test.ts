@@ -1,4 +1,4 @@
-import { onlineManager } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient, shouldRetry } from './queryClient';
 
@@ -18,11 +18,18 @@ test.each([
 });
 
 describe('the app cache', () => {
-  afterEach(() => onlineManager.setOnline(true));
+  let client: QueryClient;
+  beforeEach(() => {
+    client = createQueryClient();
+  });
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    // Its garbage-collection timers would outlive the test file.
+    client.clear();
+  });
 
   test('a query still runs and fails, with its retries, while the browser reports no network', async () => {
     onlineManager.setOnline(false);
-    const client = createQueryClient();
     const attempt = jest.fn().mockRejectedValue({ status: 0, code: 'offline' });
     await expect(
       client.fetchQuery({ queryKey: ['offline'], queryFn: attempt, retryDelay: 0 }),
@@ -32,7 +39,6 @@ describe('the app cache', () => {
 
   test('a mutation is made once, also offline', async () => {
     onlineManager.setOnline(false);
-    const client = createQueryClient();
     const write = jest.fn().mockRejectedValue({ status: 500 });
     const mutation = client.getMutationCache().build(client, { mutationFn: write });
     await expect(mutation.execute(undefined)).rejects.toEqual({ status: 500 });
