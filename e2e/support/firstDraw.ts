@@ -6,7 +6,11 @@ import { expect } from './console';
 export type Mark = { css: string; text?: string };
 
 export const spinnerMark: Mark = { css: '[role="progressbar"][aria-label="Loading"]' };
-export const headingMark = (text: string): Mark => ({ css: '[role="heading"]', text });
+// A heading drawn as h1–h6 carries no role attribute of its own.
+export const headingMark = (text: string): Mark => ({
+  css: 'h1, h2, h3, h4, h5, h6, [role="heading"]',
+  text,
+});
 export const buttonMark = (text: string): Mark => ({ css: '[role="button"]', text });
 export const labelMark = (label: string): Mark => ({ css: `[aria-label="${label}"]` });
 
