@@ -52,6 +52,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // A control that is handed the promise of a change takes no second press until it
+    // settles; `mutate` gives it nothing to wait on.
+    files: ['src/screens/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='mutate']",
+          message: "Return the change's promise (mutateAsync) to the control that starts it.",
+        },
+      ],
+    },
+  },
+  {
     // Native text and pressables are reached through the kit, which carries the app's fonts,
     // colours and accessibility states.
     files: ['**/*.{js,jsx,ts,tsx}'],

@@ -6,7 +6,8 @@ type Record = { id: string };
 
 const bearer = (tokens: Tokens) => ({ authorization: `Bearer ${tokens.accessToken}` });
 
-async function call<T>(
+/** One call to the service as the member holding `tokens`. */
+export async function call<T>(
   request: APIRequestContext,
   tokens: Tokens,
   method: 'post' | 'get' | 'delete',

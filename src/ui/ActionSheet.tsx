@@ -14,7 +14,8 @@ export type ActionSheetProps<K extends string> = {
   /** Shown above the entries and names the menu. */
   title: string;
   actions: readonly SheetAction<K>[];
-  onSelect: (key: K) => void;
+  /** An entry that sends returns its promise, and takes no other press until it settles. */
+  onSelect: (key: K) => void | PromiseLike<unknown>;
   /** The scrim, "Cancel" and the system back all close the sheet. */
   onClose: () => void;
   /** Drawn between the title and the entries, e.g. a field the entries act on. */

@@ -10,6 +10,7 @@ import {
   type TypeVariant,
 } from '@/theme';
 
+import type { PressAction } from './heldPress';
 import { Icon, type GlyphName } from './Icon';
 import { PressArea } from './PressArea';
 import { Spinner } from './Spinner';
@@ -20,7 +21,8 @@ export type ButtonSize = 'sm' | 'md' | 'lg';
 
 export type ButtonProps = {
   label: string;
-  onPress?: () => void;
+  /** An action that sends returns its promise: the button takes no press until it settles. */
+  onPress?: PressAction;
   variant?: ButtonVariant;
   size?: ButtonSize;
   icon?: GlyphName;

@@ -1,6 +1,7 @@
 import { color, glyph, layout, radius, veil } from '@/theme';
 
 import { buttonOpacity } from './Button';
+import type { PressAction } from './heldPress';
 import { Icon, type GlyphName } from './Icon';
 import { PressArea } from './PressArea';
 
@@ -10,7 +11,7 @@ export type IconButtonProps = {
   icon: GlyphName;
   /** Read out instead of a visible text. */
   label: string;
-  onPress?: () => void;
+  onPress?: PressAction;
   tone?: IconButtonTone;
   /** Glyph colour value; the "text" colour when absent. */
   fg?: string;

@@ -85,7 +85,8 @@ export function ImageField({ label, shape, value, onChange, dark = false }: Imag
       <PressArea
         label={`${previewUri ? 'Change' : 'Add'} ${label.toLowerCase()}`}
         busy={busy}
-        onPress={choose}
+        // Not held while an upload runs: a newer pick replaces the picture on its way.
+        onPress={() => void choose()}
         style={[
           styles.tile,
           icon ? styles.iconTile : styles.coverTile,

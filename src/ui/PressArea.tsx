@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useHeldPress, type PressAction } from './heldPress';
+
 /** An action that screen readers offer on the area, standing in for a control inside it. */
 export type AreaAction = { name: string; label: string; onAction?: () => void };
 
@@ -26,7 +28,8 @@ export type PressAreaProps = {
   disabled?: boolean;
   /** Announced as busy (not as disabled); whether presses still count is the caller's choice. */
   busy?: boolean;
-  onPress?: () => void;
+  /** An action that returns a promise takes no other press until that promise settles. */
+  onPress?: PressAction;
   onLongPress?: () => void;
   /** Opacity while the finger is down; no pressed look when absent. */
   pressedOpacity?: number;
@@ -77,6 +80,7 @@ export function PressArea({
   style,
   children,
 }: PressAreaProps) {
+  const press = useHeldPress(onPress);
   const onAction =
     actions &&
     (({ nativeEvent }: AccessibilityActionEvent) =>
@@ -91,7 +95,7 @@ export function PressArea({
       aria-disabled={disabled || undefined}
       aria-busy={busy || undefined}
       disabled={disabled || undefined}
-      onPress={onPress}
+      onPress={press}
       onLongPress={onLongPress}
       hitSlop={hitSlop}
       accessibilityActions={actions?.map(({ name, label }) => ({ name, label }))}

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 
+import type { PressAction } from './heldPress';
 import { Icon } from './Icon';
 import { PressArea } from './PressArea';
 import { Text } from './Text';
@@ -23,7 +24,7 @@ export type SettingsRowProps = RowLook &
         toggle?: boolean;
         /** One entry of a menu: announced as a menu item, and leads nowhere, so no chevron. */
         menuItem?: boolean;
-        onPress?: () => void;
+        onPress?: PressAction;
       }
   );
 

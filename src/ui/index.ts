@@ -13,6 +13,7 @@ export {
 export { Chip, type ChipProps } from './Chip';
 export { CountBadge, type CountBadgeProps } from './CountBadge';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export type { PressAction } from './heldPress';
 export { Icon, type GlyphName } from './Icon';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
 export { LevelBadge, type LevelBadgeProps } from './LevelBadge';

@@ -33,7 +33,7 @@ export function CreateCommunityScreen({ navigation }: SignedInScreenProps<'Creat
 
   const edit = (change: Partial<CommunityForm>) => setForm((held) => ({ ...held, ...change }));
   const submit = () =>
-    create.mutate(createRequest(form, template, icon, cover), {
+    create.mutateAsync(createRequest(form, template, icon, cover), {
       onSuccess: (community) => navigation.replace('Community', { cid: community.id }),
     });
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Comment } from '@/data/records';
 import { color, radius, space } from '@/theme';
-import { Icon, Text, TextArea } from '@/ui';
+import { Icon, Text, TextArea, type PressAction } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
 
 import { replyingTo } from './post.logic';
@@ -19,7 +19,7 @@ export type CommentComposerProps = {
   /** The last send's failure, shown above the input. */
   error: string | undefined;
   canSend: boolean;
-  onSend: () => void;
+  onSend: PressAction;
 };
 
 /** The comment input fixed under a post, with the reply target and the last send's error. */

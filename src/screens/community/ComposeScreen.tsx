@@ -29,7 +29,7 @@ export function ComposeScreen({ navigation, route }: Props) {
 
   // The cover is the one stored last: a picture still uploading is not part of this post.
   const submit = () =>
-    create.mutate(
+    create.mutateAsync(
       { title, body: blocks, coverMediaId: cover },
       { onSuccess: (created) => navigation.replace('Post', { cid, pid: created.id }) },
     );

@@ -50,51 +50,63 @@ export function ModerationSheet({ cid, post, target, onClose, onPostGone }: Prop
     setNote('');
     onClose();
   };
+  // The sheet closes as a change starts; the entry holds until the change settles.
+  const closeOn = (change: Promise<unknown>) => {
+    close();
+    return change;
+  };
   const done = (action: Parameters<typeof doneMessage>[0]) => () =>
     showToast(doneMessage(action, target, author.nickname), 'success');
   const sendReport = (reason: ReportReason) => {
     const id = target.kind === 'post' ? post.id : target.comment.id;
     const text = note.trim();
-    report.mutate(
-      { kind: target.kind, id, reason, ...(reason === 'other' && text ? { note: text } : {}) },
-      { onSuccess: done('report'), onError: failed },
+    return closeOn(
+      report.mutateAsync(
+        { kind: target.kind, id, reason, ...(reason === 'other' && text ? { note: text } : {}) },
+        { onSuccess: done('report'), onError: failed },
+      ),
     );
-    close();
   };
 
   const choose = (key: SheetKey) => {
     switch (key) {
       case 'feature':
       case 'unfeature':
-        feature.mutate(key === 'feature', { onSuccess: done(key), onError: failed });
-        return close();
+        return closeOn(
+          feature.mutateAsync(key === 'feature', { onSuccess: done(key), onError: failed }),
+        );
       case 'delete':
         if (step !== 'confirm') return setStep('confirm');
         if (target.kind === 'post') {
-          deletePost.mutate(undefined, {
-            onSuccess: () => {
-              done('delete')();
-              onPostGone();
-            },
-            onError: failed,
-          });
-        } else {
-          deleteComment.mutate(target.comment.id, { onSuccess: done('delete'), onError: failed });
+          return closeOn(
+            deletePost.mutateAsync(undefined, {
+              onSuccess: () => {
+                done('delete')();
+                onPostGone();
+              },
+              onError: failed,
+            }),
+          );
         }
-        return close();
+        return closeOn(
+          deleteComment.mutateAsync(target.comment.id, {
+            onSuccess: done('delete'),
+            onError: failed,
+          }),
+        );
       case 'report':
         return setStep('reasons');
       case 'block':
-        close();
-        if (!author.id) return;
+        if (!author.id) return close();
         if (target.kind === 'comment') {
-          block.mutate(author.id, { onSuccess: done('block'), onError: failed });
-          return;
+          return closeOn(
+            block.mutateAsync(author.id, { onSuccess: done('block'), onError: failed }),
+          );
         }
+        close();
         // Off the post first: it is about to be gone, and its lists must not be fetched again.
         onPostGone();
-        void block.mutateAsync(author.id).then(done('block'), failed);
-        return;
+        return block.mutateAsync(author.id).then(done('block'), failed);
       case 'other':
         return setStep('note');
       case 'send':

@@ -49,8 +49,13 @@ export function PostScreen({ navigation, route }: Props) {
 
   const shown = post.data;
   const cover = mediaUrl(shown.cover_media_id, 'lg');
+  // Like taps are not held back: each one sends from the cached state, and a failure shows
+  // nothing, so the control gets no promise to wait on.
+  const toggleLike = () => {
+    like.mutateAsync(shown.liked).catch(() => undefined);
+  };
   const send = () =>
-    add.mutate(
+    add.mutateAsync(
       { body: text, parentId: answering?.id },
       {
         onSuccess: () => {
@@ -89,7 +94,7 @@ export function PostScreen({ navigation, route }: Props) {
                 contentFit="cover"
               />
             )}
-            <PostBlock post={shown} onLike={() => like.mutate(shown.liked)} />
+            <PostBlock post={shown} onLike={toggleLike} />
             <View style={styles.comments}>
               <Text variant="title" accessibilityRole="header">
                 Comments

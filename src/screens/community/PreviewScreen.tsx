@@ -28,7 +28,6 @@ export function PreviewScreen({ navigation, route }: SignedInScreenProps<'Previe
   const join = useJoin(cid);
   const joined = isJoined(community.data);
   const left = useRef(false);
-  const joining = useRef(false);
 
   const openFeed = useCallback(() => {
     if (left.current) return;
@@ -40,17 +39,7 @@ export function PreviewScreen({ navigation, route }: SignedInScreenProps<'Previe
     if (joined) openFeed();
   }, [joined, openFeed]);
 
-  const onJoin = () => {
-    // Two taps before the busy state is drawn still start one join.
-    if (joining.current) return;
-    joining.current = true;
-    join.mutate(undefined, {
-      onSuccess: openFeed,
-      onSettled: () => {
-        joining.current = false;
-      },
-    });
-  };
+  const onJoin = () => join.mutateAsync(undefined, { onSuccess: openFeed });
 
   const stage = previewStage(community);
   if (stage === 'loading') return <Loading />;

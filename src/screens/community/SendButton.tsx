@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { layout, radius, useCommunityTheme } from '@/theme';
-import { Icon } from '@/ui';
+import { Icon, type PressAction } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
 
-export type SendButtonProps = { disabled: boolean; onPress: () => void };
+export type SendButtonProps = { disabled: boolean; onPress: PressAction };
 
 /** The round send button of the comment composer, in the community's colour. */
 export function SendButton({ disabled, onPress }: SendButtonProps) {

@@ -44,7 +44,7 @@ export function BlockedScreen({ navigation }: Props) {
               variant="secondary"
               loading={unblock.isPending && unblock.variables === member.id}
               onPress={() =>
-                unblock.mutate(member.id, {
+                unblock.mutateAsync(member.id, {
                   onSuccess: () => showToast(`${member.nickname} is unblocked`, 'success'),
                   onError: (error) => showToast(error.message, 'error'),
                 })

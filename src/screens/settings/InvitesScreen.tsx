@@ -36,7 +36,7 @@ function InviteRow({ invite }: { invite: MemberInvite }) {
           variant="secondary"
           size="sm"
           loading={withdraw.isPending}
-          onPress={() => withdraw.mutate(invite.id)}
+          onPress={() => withdraw.mutateAsync(invite.id)}
         />
       )}
     </View>
@@ -67,7 +67,7 @@ export function InvitesScreen({ navigation }: SignedInScreenProps<'Invites'>) {
         loading={make.isPending}
         onPress={() => {
           setCopied(false);
-          make.mutate();
+          return make.mutateAsync();
         }}
       />
       {make.error && <Text tone="danger-on-shell">{messageOf(make.error)}</Text>}

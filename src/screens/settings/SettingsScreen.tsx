@@ -55,7 +55,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
             label="Yes, log out"
             variant="danger"
             loading={step === 'leaving'}
-            onPress={() => void leave()}
+            onPress={leave}
           />
           <Button
             label="Cancel"
