@@ -86,6 +86,39 @@ describe('malformed requests', () => {
       'invalid_input',
     ],
     [
+      'an upload without a multipart boundary',
+      'POST',
+      '/v1/media',
+      { body: 'x', headers: { ...withToken, 'content-type': 'multipart/form-data' } },
+      400,
+      'upload_invalid',
+    ],
+    [
+      'an upload whose boundary is longer than the parser takes',
+      'POST',
+      '/v1/media',
+      {
+        body: 'x',
+        headers: {
+          ...withToken,
+          'content-type': `multipart/form-data; boundary=${'b'.repeat(300)}`,
+        },
+      },
+      400,
+      'upload_invalid',
+    ],
+    [
+      'an upload cut off inside its part',
+      'POST',
+      '/v1/media',
+      {
+        body: '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+        headers: { ...withToken, 'content-type': 'multipart/form-data; boundary=xyz' },
+      },
+      400,
+      'upload_invalid',
+    ],
+    [
       'join with a JSON body',
       'POST',
       '/v1/c/AAAAAAAAAAAAAAAAAAAAAA/join',
