@@ -129,6 +129,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
     },
     clientErrorHandler: handleClientError,
+    // Past the router's own bound a long segment would meet no route and an answer no route
+    // documents; so every segment reaches its route (Node's header limit bounds the URL first),
+    // whose check then refuses it as a bad id (400) or finds nothing (404).
+    routerOptions: { maxParamLength: 16 * 1024 },
     // Malformed URLs and headers are refused by the router before any handler; they get the same body.
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
     ajv: {
