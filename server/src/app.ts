@@ -26,9 +26,10 @@ import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
 import { addFormats } from './http/formats.js';
 import { openapiOptions } from './http/openapi.js';
-import { answerRequestIds, OneLinePerRequest, requestId } from './http/request-log.js';
+import { answerRequestIds, OneLinePerRequest, requestIds } from './http/request-log.js';
 import { SECURITY_HEADERS } from './http/security-headers.js';
 import { guardInput } from './http/text-guard.js';
+import { trustedPeer } from './http/trusted-peer.js';
 import { type Clock, systemClock } from './lib/clock.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
@@ -117,7 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
-    genReqId: requestId,
+    genReqId: requestIds(trustedPeer(options.trustProxy)),
     trustProxy: trustedProxies(options.trustProxy),
     bodyLimit: 64 * 1024,
     // A whole request, headers and body, arrives within this or is cut off with 408: a client

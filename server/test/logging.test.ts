@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOG_OPTIONS } from '../src/http/log-redaction.js';
 import { smtpMailer } from '../src/lib/mailer.js';
 import { invite, pngImage, signUp, startServer, type TestServer, upload } from './harness.js';
@@ -160,6 +160,30 @@ describe.skipIf(!process.env.DATABASE_URL)('logs of the database pool', () => {
       expect.objectContaining({ level: 50, msg: 'A database connection failed while idle' }),
     );
     expect((await server.request('GET', '/healthz')).status).toBe(200);
+  });
+});
+
+describe('request ids', () => {
+  it.each([
+    ['with no proxy trusted', false, false],
+    ['from a trusted proxy', true, true],
+    ['from a proxy in the trusted networks', ['10.0.0.0/8', 'loopback'], true],
+    ['from a peer outside the trusted networks', ['10.0.0.0/8'], false],
+  ])('%s: a client’s X-Request-Id kept is %s', async (_name, trustProxy, kept) => {
+    const { lines, stream } = captured();
+    const server = await startServer({ logger: { ...LOG_OPTIONS, stream }, trustProxy });
+    const given = `victim-${String(trustProxy)}`.replace(/[^\w-]/g, '_');
+    try {
+      const answer = await server.request('GET', '/v1/me', { headers: { 'x-request-id': given } });
+      const id = answer.headers.get('x-request-id');
+      expect(id === given).toBe(kept);
+      // The line is written once the answer is out, a moment after the client has it.
+      const logged = () =>
+        lines.map((line) => JSON.parse(line)).filter((line) => line.path === '/v1/me');
+      await vi.waitFor(() => expect(logged().map((line) => line.reqId)).toEqual([id]));
+    } finally {
+      await server.close();
+    }
   });
 });
 
