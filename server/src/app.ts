@@ -24,6 +24,7 @@ import { authentication } from './http/authentication.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
+import { lingerOnEarlyAnswers } from './http/linger.js';
 import { addFormats } from './http/formats.js';
 import { openapiOptions } from './http/openapi.js';
 import { answerRequestIds, OneLinePerRequest, requestIds } from './http/request-log.js';
@@ -214,6 +215,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     if (draining) reply.header('connection', 'close');
   });
+  lingerOnEarlyAnswers(app);
   app.decorateRequest('viewer', null);
   app.setErrorHandler(handleError);
   app.addHook('preValidation', async (request) => guardInput(request));
