@@ -273,7 +273,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/v1' },
   );
   await app.register(imageRoutes, { services });
-  await app.register(webRoutes, { dist: options.webDist ?? null, publicUrl: options.publicUrl });
+  await app.register(webRoutes, {
+    dist: options.webDist ?? null,
+    publicUrl: options.publicUrl,
+    knownOrigins: options.corsOrigins,
+    forwarded: Boolean(options.trustProxy),
+  });
 
   return app;
 }
