@@ -24,11 +24,13 @@ import { authentication } from './http/authentication.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
 import { buildLimits, type LimitRules } from './http/limits.js';
+import { lingerOnEarlyAnswers } from './http/linger.js';
 import { addFormats } from './http/formats.js';
 import { openapiOptions } from './http/openapi.js';
-import { answerRequestIds, OneLinePerRequest, requestId } from './http/request-log.js';
+import { answerRequestIds, OneLinePerRequest, requestIds } from './http/request-log.js';
 import { SECURITY_HEADERS } from './http/security-headers.js';
 import { guardInput } from './http/text-guard.js';
+import { trustedPeer } from './http/trusted-peer.js';
 import { type Clock, systemClock } from './lib/clock.js';
 import type { PoolSize } from './lib/pool.js';
 import type { Mailer } from './lib/mailer.js';
@@ -119,7 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
-    genReqId: requestId,
+    genReqId: requestIds(trustedPeer(options.trustProxy)),
     trustProxy: trustedProxies(options.trustProxy),
     bodyLimit: 64 * 1024,
     // A whole request, headers and body, arrives within this or is cut off with 408: a client
@@ -131,6 +133,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       connectionsCheckingInterval: Math.min(1000, Math.ceil(requestTimeout / 4)),
     },
     clientErrorHandler: handleClientError,
+    // Past the router's own bound a long segment would meet no route and an answer no route
+    // documents; so every segment reaches its route (Node's header limit bounds the URL first),
+    // whose check then refuses it as a bad id (400) or finds nothing (404).
+    routerOptions: { maxParamLength: 16 * 1024 },
     // Malformed URLs and headers are refused by the router before any handler; they get the same body.
     frameworkErrors: (error, request, reply) => handleError(error, request, reply),
     ajv: {
@@ -212,6 +218,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onSend', async (_request, reply) => {
     if (draining) reply.header('connection', 'close');
   });
+  lingerOnEarlyAnswers(app);
   app.decorateRequest('viewer', null);
   app.setErrorHandler(handleError);
   app.addHook('preValidation', async (request) => guardInput(request));
@@ -269,7 +276,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/v1' },
   );
   await app.register(imageRoutes, { services });
-  await app.register(webRoutes, { dist: options.webDist ?? null, publicUrl: options.publicUrl });
+  await app.register(webRoutes, {
+    dist: options.webDist ?? null,
+    publicUrl: options.publicUrl,
+    knownOrigins: options.corsOrigins,
+    forwarded: Boolean(options.trustProxy),
+  });
 
   return app;
 }

@@ -59,6 +59,60 @@ describe('a client that trickles its request', () => {
   });
 });
 
+describe('a body far over the limit, sent at once', () => {
+  let server: TestServer;
+  let member: Member;
+  let cid: string;
+  beforeAll(async () => {
+    server = await startServer();
+    member = await signUp(server, 'flooder');
+    cid = (await createCommunity(server, member, 'flooded')).id;
+  });
+  afterAll(() => server.close());
+
+  const text = 'x'.repeat(9 * 1024 * 1024);
+  const body = Buffer.from(
+    JSON.stringify({ clientId: 'big', type: 'blog', title: 'T', body: [{ t: 'p', text }] }),
+  );
+
+  it.each([
+    ['declared by its length', `content-length: ${body.length}`, body],
+    [
+      'sent in chunks',
+      'transfer-encoding: chunked',
+      Buffer.concat([
+        Buffer.from(`${body.length.toString(16)}\r\n`),
+        body,
+        Buffer.from('\r\n0\r\n\r\n'),
+      ]),
+    ],
+  ])(
+    '%s, is read and dropped so that the client reads its 413 whole',
+    async (_name, framing, sent) => {
+      const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
+      let answer = '';
+      const faults: unknown[] = [];
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.on('error', (error: NodeJS.ErrnoException) => faults.push(error.code));
+      const closed = new Promise((resolve) => socket.once('close', resolve));
+      const head =
+        `POST /v1/c/${cid}/posts HTTP/1.1\r\nhost: localhost\r\n` +
+        `authorization: Bearer ${member.token}\r\ncontent-type: application/json\r\n${framing}\r\n\r\n`;
+      const written = new Promise((resolve) =>
+        socket.write(Buffer.concat([Buffer.from(head), sent]), resolve),
+      );
+      expect(await written).toBeFalsy();
+      await closed;
+      expect(faults).toEqual([]);
+      expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+      expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+        error: { code: 'too_large', message: expect.any(String) },
+      });
+    },
+  );
+});
+
 describe('the image decoders', () => {
   let server: TestServer;
   let member: Member;

@@ -1,10 +1,10 @@
 import { Writable } from 'node:stream';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOG_OPTIONS } from '../src/http/log-redaction.js';
 import { smtpMailer } from '../src/lib/mailer.js';
-import { invite, startServer, type TestServer } from './harness.js';
+import { invite, pngImage, signUp, startServer, type TestServer, upload } from './harness.js';
 import { sixDigitCode, startMailSink } from './mail-sink.js';
 
 /** A log stream that keeps its lines. */
@@ -160,5 +160,49 @@ describe.skipIf(!process.env.DATABASE_URL)('logs of the database pool', () => {
       expect.objectContaining({ level: 50, msg: 'A database connection failed while idle' }),
     );
     expect((await server.request('GET', '/healthz')).status).toBe(200);
+  });
+});
+
+describe('request ids', () => {
+  it.each([
+    ['with no proxy trusted', false, false],
+    ['from a trusted proxy', true, true],
+    ['from a proxy in the trusted networks', ['10.0.0.0/8', 'loopback'], true],
+    ['from a peer outside the trusted networks', ['10.0.0.0/8'], false],
+  ])('%s: a client’s X-Request-Id kept is %s', async (_name, trustProxy, kept) => {
+    const { lines, stream } = captured();
+    const server = await startServer({ logger: { ...LOG_OPTIONS, stream }, trustProxy });
+    const given = `victim-${String(trustProxy)}`.replace(/[^\w-]/g, '_');
+    try {
+      const answer = await server.request('GET', '/v1/me', { headers: { 'x-request-id': given } });
+      const id = answer.headers.get('x-request-id');
+      expect(id === given).toBe(kept);
+      // The line is written once the answer is out, a moment after the client has it.
+      const logged = () =>
+        lines.map((line) => JSON.parse(line)).filter((line) => line.path === '/v1/me');
+      await vi.waitFor(() => expect(logged().map((line) => line.reqId)).toEqual([id]));
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('an upload refused for lack of room', () => {
+  it('is logged as one short warning, with no stack', async () => {
+    const { lines, stream } = captured();
+    const server = await startServer({
+      logger: { ...LOG_OPTIONS, stream },
+      imagePool: { workers: 0, queue: 0 },
+    });
+    const member = await signUp(server, 'crowded');
+    const answer = await upload(server, member.token, await pngImage(4, 4));
+    await server.close();
+    expect(answer.status).toBe(503);
+    const id = answer.headers.get('x-request-id');
+    const own = lines.map((line) => JSON.parse(line)).filter((line) => line.reqId === id);
+    const warnings = own.filter((line) => line.level >= 40);
+    expect(warnings).toEqual([expect.objectContaining({ level: 40, code: 'busy' })]);
+    expect(JSON.stringify(warnings[0]).length).toBeLessThan(300);
+    expect(JSON.stringify(own)).not.toMatch(/stack|at \//);
   });
 });

@@ -465,6 +465,19 @@ describe('reports', () => {
       'note',
     ],
     ['a missing item', { kind: 'comment', reason: 'spam' }, 404, undefined],
+    [
+      'a note that retitles and clears the terminal',
+      { kind: 'post', reason: 'other', note: '\u001b]0;owned\u0007\u001b[2J\nFAKE' },
+      400,
+      'note',
+    ],
+    ['a note with a tab', { kind: 'post', reason: 'other', note: 'a\tb' }, 400, 'note'],
+    [
+      'a note whose carriage return would overwrite its line',
+      { kind: 'post', reason: 'other', note: 'fine\rFAKE' },
+      400,
+      'note',
+    ],
   ])('refuses %s and records nothing', async (_name, change, status, field) => {
     const before = await server.counts('reports');
     const answer = await report({ id: pid, ...change });
@@ -472,17 +485,32 @@ describe('reports', () => {
     expect(await server.counts('reports')).toEqual(before);
   });
 
-  it('lists open reports for the operator, newest first, with the text and author', async () => {
+  /** The operator's command on the suite's database. */
+  function listReports(): Promise<{ code: number | null; stdout: string }> {
     const serverDir = path.resolve(import.meta.dirname, '..');
     const tsx = path.resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
     const env: NodeJS.ProcessEnv = { ...process.env, TOVREL_DATA_DIR: dir, INIT_CWD: serverDir };
     delete env.DATABASE_URL;
-    const output = await new Promise<{ code: number | null; stdout: string }>((resolve) => {
+    return new Promise((resolve) => {
       const child = spawn(tsx, ['src/cli/reports.ts'], { cwd: serverDir, env });
       let stdout = '';
       child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
       child.on('close', (code) => resolve({ code, stdout }));
     });
+  }
+
+  it('takes a note of several lines, Windows ones too', async () => {
+    const answer = await report({
+      kind: 'comment',
+      id: commentId,
+      reason: 'other',
+      note: 'a\nb\r\nc',
+    });
+    expect(answer.status).toBe(204);
+  });
+
+  it('lists open reports for the operator, newest first, with the text and author', async () => {
+    const output = await listReports();
     expect(output.code).toBe(0);
     const comment = output.stdout.indexOf(`comment ${commentId}`);
     const post = output.stdout.indexOf(`post ${pid}`);
@@ -492,5 +520,26 @@ describe('reports', () => {
     expect(output.stdout).toContain('"Buy cheap watches"');
     expect(output.stdout).toContain('author: rep_owner');
     expect(output.stdout).toContain('reported by: rep_member');
+  });
+  it('prints one line per report, whatever its members wrote, with every control escaped', async () => {
+    // A title may hold a line break, and a note stored before notes were checked anything.
+    const forged = '\nFAKE 2000-01-01 post AAAA in admin\n  reason: ok';
+    const titled = (await writePost(server, owner, cid, `Sale${forged}`)).id;
+    expect((await report({ kind: 'post', id: titled, reason: 'spam' })).status).toBe(204);
+    await server.app.services.db
+      .updateTable('reports')
+      .set({ note: '\u001b]0;owned\u0007\u001b[2J\u009b31m\u202eevil\\' })
+      .where('item_id', '=', titled)
+      .execute();
+
+    const output = await listReports();
+    const lines = output.stdout.trimEnd().split('\n');
+    const open = await server.app.services.reports.open(50);
+    expect(lines).toHaveLength(open.length);
+    expect(output.stdout).not.toMatch(/(?!\n)\p{Cc}|\u202e/u);
+    const line = lines.find((text) => text.includes(`post ${titled} `));
+    expect(line).toContain(`text: "Sale\\nFAKE 2000-01-01 post AAAA in admin\\n  reason: ok"`);
+    expect(line).toContain('note: "\\u001b]0;owned\\u0007\\u001b[2J\\u009b31m\\u202eevil\\\\"');
+    expect(lines.filter((line) => line.startsWith('FAKE'))).toEqual([]);
   });
 });

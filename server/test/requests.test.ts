@@ -12,6 +12,7 @@ describe('malformed requests', () => {
   afterAll(() => server.close());
 
   const withToken = { authorization: '' };
+  let made = 0;
   it.each<
     [string, string, string, { body?: string; headers?: Record<string, string> }, number, string]
   >([
@@ -85,6 +86,63 @@ describe('malformed requests', () => {
       'invalid_input',
     ],
     [
+      'an upload without a multipart boundary',
+      'POST',
+      '/v1/media',
+      { body: 'x', headers: { ...withToken, 'content-type': 'multipart/form-data' } },
+      400,
+      'upload_invalid',
+    ],
+    [
+      'an upload whose boundary is longer than the parser takes',
+      'POST',
+      '/v1/media',
+      {
+        body: 'x',
+        headers: {
+          ...withToken,
+          'content-type': `multipart/form-data; boundary=${'b'.repeat(300)}`,
+        },
+      },
+      400,
+      'upload_invalid',
+    ],
+    [
+      'an upload cut off inside its part',
+      'POST',
+      '/v1/media',
+      {
+        body: '--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+        headers: { ...withToken, 'content-type': 'multipart/form-data; boundary=xyz' },
+      },
+      400,
+      'upload_invalid',
+    ],
+    [
+      'an image id of 256 characters',
+      'GET',
+      `/media/${'a'.repeat(256)}/lg.webp`,
+      {},
+      404,
+      'not_found',
+    ],
+    [
+      'a community id of 256 characters',
+      'GET',
+      `/v1/c/${'a'.repeat(256)}/feed/latest`,
+      { headers: withToken },
+      400,
+      'invalid_input',
+    ],
+    [
+      'a post id of 4000 characters',
+      'GET',
+      `/v1/c/AAAAAAAAAAAAAAAAAAAAAA/posts/${'p'.repeat(4000)}`,
+      { headers: withToken },
+      400,
+      'invalid_input',
+    ],
+    [
       'join with a JSON body',
       'POST',
       '/v1/c/AAAAAAAAAAAAAAAAAAAAAA/join',
@@ -126,16 +184,69 @@ describe('malformed requests', () => {
       'body',
     ],
     ['a search', 'GET', '/v1/discover?q=a%00b', undefined, 'q'],
-  ])('refuses a NUL character in %s', async (_name, method, route, body, field) => {
+    [
+      'a title, as a terminal escape',
+      'POST',
+      'POSTS',
+      {
+        clientId: 'n2',
+        type: 'blog',
+        title: '\u001b]0;owned\u0007',
+        body: [{ t: 'p', text: 'a' }],
+      },
+      'title',
+    ],
+    [
+      'a paragraph, as a C1 control',
+      'POST',
+      'POSTS',
+      { clientId: 'n3', type: 'blog', title: 'T', body: [{ t: 'p', text: 'a\u009b2J' }] },
+      'body',
+    ],
+    [
+      'a login, as backspaces',
+      'POST',
+      '/v1/auth/login',
+      { login: 'prober\b\b\b', password: 'x' },
+      'login',
+    ],
+    ['a search, as an escape', 'GET', '/v1/discover?q=a%1Bb', undefined, 'q'],
+  ])('refuses a control character in %s', async (_name, method, route, body, field) => {
     const path =
       route === 'POSTS'
-        ? `/v1/c/${(await createCommunity(server, member, 'nul_test')).id}/posts`
+        ? `/v1/c/${(await createCommunity(server, member, `guarded_${++made}`)).id}/posts`
         : route;
     const before = await server.counts('communities', 'posts');
     const answer = await server.request(method, path, { token: member.token, body });
     expect(answer.status).toBe(400);
     expect(answer.body.error).toMatchObject({ code: 'invalid_input', field });
     expect(await server.counts('communities', 'posts')).toEqual(before);
+  });
+
+  it.each([
+    [
+      'tabs and line breaks in a paragraph',
+      'POSTS',
+      { clientId: 'k1', type: 'blog', title: 'T', body: [{ t: 'p', text: 'a\tb\nc\r\nd' }] },
+    ],
+    [
+      'a Windows line break in a title',
+      'POSTS',
+      { clientId: 'k2', type: 'blog', title: 'T\r\nU', body: [{ t: 'p', text: 'a' }] },
+    ],
+    [
+      'a password of control characters',
+      '/v1/auth/login',
+      { login: 'prober', password: '\u001b\u0007' },
+    ],
+  ])('takes %s', async (_name, route, body) => {
+    const path =
+      route === 'POSTS'
+        ? `/v1/c/${(await createCommunity(server, member, `guarded_${++made}`)).id}/posts`
+        : route;
+    const answer = await server.request('POST', path, { token: member.token, body });
+    // The log-in gets as far as the password check, which no such member passes.
+    expect(answer.status).toBe(route === 'POSTS' ? 201 : 401);
   });
 
   it('names the member and gives a sentence for a value outside a set', async () => {

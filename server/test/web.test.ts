@@ -7,6 +7,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectApiBase, pickEncoding, scriptJson } from '../src/routes/web.js';
+import type { AppOptions } from '../src/app.js';
 import { startServer, type TestServer } from './harness.js';
 
 function fixtureDist(): string {
@@ -78,9 +79,12 @@ const page = (
   headers: Record<string, string> = { accept: 'text/html,application/xhtml+xml' },
 ) => fetch(server.url + route, { headers });
 
+const OWN_ORIGIN = 'the page’s own origin';
+
 function apiBase(html: string): unknown {
   const match = /<script>globalThis\.__TOVREL_API__=(.*?);<\/script>/.exec(html);
-  return match ? JSON.parse(match[1]!) : undefined;
+  if (!match) return undefined;
+  return match[1] === 'location.origin' ? OWN_ORIGIN : JSON.parse(match[1]!);
 }
 
 /** A Content-Security-Policy header as its directives and their sources. */
@@ -390,6 +394,95 @@ describe('the page settings', () => {
       fs.rmSync(dist, { recursive: true, force: true });
     }
   });
+
+  it.each<[string, Partial<AppOptions>, (port: string) => Record<string, string>, string, string]>([
+    [
+      'a stranger’s Host',
+      {},
+      () => ({ host: 'evil.example' }),
+      OWN_ORIGIN,
+      'Host, Accept-Encoding',
+    ],
+    [
+      'a stranger’s Host with a port',
+      {},
+      (port) => ({ host: `evil.example:${port}` }),
+      OWN_ORIGIN,
+      'Host, Accept-Encoding',
+    ],
+    [
+      'localhost',
+      {},
+      (port) => ({ host: `localhost:${port}` }),
+      'http://localhost:PORT',
+      'Host, Accept-Encoding',
+    ],
+    [
+      'another loopback address',
+      {},
+      (port) => ({ host: `127.0.0.2:${port}` }),
+      'http://127.0.0.2:PORT',
+      'Host, Accept-Encoding',
+    ],
+    [
+      'IPv6 loopback',
+      {},
+      (port) => ({ host: `[::1]:${port}` }),
+      'http://[::1]:PORT',
+      'Host, Accept-Encoding',
+    ],
+    [
+      'a configured origin',
+      { corsOrigins: ['http://tovrel.lan:8080'] },
+      () => ({ host: 'tovrel.lan:8080' }),
+      'http://tovrel.lan:8080',
+      'Host, Accept-Encoding',
+    ],
+    [
+      'a stranger’s Host with a public address set',
+      { publicUrl: 'https://tovrel.example' },
+      () => ({ host: 'evil.example' }),
+      'https://tovrel.example',
+      'Accept-Encoding',
+    ],
+    [
+      'a stranger’s host forwarded by a trusted proxy',
+      { trustProxy: true },
+      (port) => ({
+        host: `127.0.0.1:${port}`,
+        'x-forwarded-host': 'evil.example',
+        'x-forwarded-proto': 'https',
+      }),
+      OWN_ORIGIN,
+      'Host, X-Forwarded-Host, X-Forwarded-Proto, Accept-Encoding',
+    ],
+  ])(
+    'a page asked for by %s names only an API origin it may, and varies on its sources',
+    async (_name, options, headers, named, vary) => {
+      const dist = fixtureDist();
+      const server = await startServer({ webDist: dist, ...options });
+      try {
+        const port = new URL(server.url).port;
+        const answer = await rawGet(`${server.url}/`, { ...headers(port), accept: 'text/html' });
+        const html = answer.body.toString();
+        const api = named.replace('PORT', port);
+        expect(apiBase(html)).toBe(api);
+        const header = String(answer.headers['content-security-policy']);
+        const directives = policy(
+          new Response(null, { headers: { 'content-security-policy': header } }),
+        );
+        expect(directives['script-src']).toEqual(["'self'", sha256(inlineScripts(html)[0]!)]);
+        expect(directives['connect-src']).toEqual(
+          api === OWN_ORIGIN ? ["'self'", 'data:', 'blob:'] : ["'self'", api, 'data:', 'blob:'],
+        );
+        expect(header).not.toContain('evil');
+        expect(answer.headers.vary).toBe(vary);
+      } finally {
+        await server.close();
+        fs.rmSync(dist, { recursive: true, force: true });
+      }
+    },
+  );
 
   it.each([
     ['a closing script tag', '</script><script>x()</script>'],

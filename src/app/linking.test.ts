@@ -78,7 +78,9 @@ describe('addresses', () => {
   it.each([
     ['/c/c1', 'c1'],
     ['/c/c1?tab=x', 'c1'],
-    ['/c/a%20b', 'a b'],
+    ['/c/a%20b', null],
+    ['/c/..%2Fme%2Fblocks%2Fu1%23', null],
+    ['/c/..', null],
     ['/c/c1/about', null],
     ['/c/c1/p/p2', null],
     ['/c/c1/write', null],

@@ -1,5 +1,7 @@
 import { getStateFromPath, type PathConfigMap } from '@react-navigation/native';
 
+import { isWellFormedId } from '@/data/ids';
+
 import type { SignedInRoutes, SignedOutRoutes } from './routes';
 
 export type AllRoutes = SignedOutRoutes & SignedInRoutes;
@@ -32,12 +34,12 @@ export function asksForSignedIn(path: string): boolean {
   return name !== undefined && !signedOutRoutes.includes(name);
 }
 
-/** The community whose feed an address opens on top, or null. */
+/** The community whose feed an address opens on top, or null (also for a malformed id). */
 export function communityOpenedBy(path: string): string | null {
   const top = getStateFromPath(path, { screens })?.routes[0];
   if (top?.name !== 'Community') return null;
   const { cid } = (top.params ?? {}) as { cid?: unknown };
-  return typeof cid === 'string' && cid !== '' ? cid : null;
+  return isWellFormedId(cid) ? cid : null;
 }
 
 /**

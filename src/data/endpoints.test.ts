@@ -13,7 +13,7 @@ describe('paths', () => {
     { name: 'discover keeps the unreserved marks', path: paths.discover("a-_.!~*'()"), expected: "/discover?q=a-_.!~*'()" },
     { name: 'discover with an emoji', path: paths.discover('🎲'), expected: '/discover?q=%F0%9F%8E%B2' },
     { name: 'discover with half an emoji', path: paths.discover('a\uD83C'), expected: '/discover?q=a%EF%BF%BD' },
-    { name: 'preview', path: paths.preview('c:1'), expected: '/communities/c:1/preview' },
+    { name: 'preview', path: paths.preview('c:1'), expected: '/communities/c%3A1/preview' },
     { name: 'join', path: paths.join('c1'), expected: '/c/c1/join' },
     { name: 'first feed page', path: paths.feed('c1', 'latest'), expected: '/c/c1/feed/latest' },
     {
@@ -24,6 +24,24 @@ describe('paths', () => {
     { name: 'post', path: paths.post('c1', 'p1'), expected: '/c/c1/posts/p1' },
     { name: 'like', path: paths.like('c1', 'p1'), expected: '/c/c1/posts/p1/like' },
     { name: 'comments', path: paths.comments('c1', 'p1'), expected: '/c/c1/posts/p1/comments' },
+    {
+      name: 'a community id that would climb to the blocks',
+      path: paths.posts('../me/blocks/u1#'),
+      expected: '/c/..%2Fme%2Fblocks%2Fu1%23/posts',
+    },
+    {
+      name: 'a post id with a query and a fragment',
+      path: paths.like('c1', 'p1?x=1#y'),
+      expected: '/c/c1/posts/p1%3Fx%3D1%23y/like',
+    },
+    {
+      name: 'a comment id with a slash',
+      path: paths.comment('c1', 'p1', 'k/../../x'),
+      expected: '/c/c1/posts/p1/comments/k%2F..%2F..%2Fx',
+    },
+    { name: 'a member to block, with a slash', path: paths.block('u1/x'), expected: '/me/blocks/u1%2Fx' },
+    { name: 'an invite id with a space', path: paths.invite('i 1'), expected: '/invites/i%201' },
+    { name: 'a feed, community id with half an emoji', path: paths.feed('c\uD83C', 'latest'), expected: '/c/c%EF%BF%BD/feed/latest' },
   ])('$name', ({ path, expected }) => {
     expect(path).toBe(expected);
   });

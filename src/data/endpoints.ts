@@ -1,13 +1,10 @@
+import { uriComponent } from '@/services/uriComponent';
+
 import type { FeedTab } from './records';
 
-// A lone surrogate (an emoji cut in half) would make encodeURIComponent throw.
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
-    unit.length === 2 ? unit : '\uFFFD',
-  );
-}
+const segment = uriComponent;
 
-/** The paths below "/v1" that queries, mutations and the account screens call; ids go in as they are. */
+/** The paths below "/v1" that queries, mutations and the account screens call; ids go in encoded. */
 export const paths = {
   login: '/auth/login',
   signupStart: '/auth/signup/start',
@@ -16,22 +13,25 @@ export const paths = {
   me: '/me',
   logout: '/auth/logout',
   invites: '/invites',
-  invite: (id: string) => `/invites/${encodeURIComponent(id)}`,
+  invite: (id: string) => `/invites/${segment(id)}`,
   myCommunities: '/communities/mine',
-  discover: (q: string) => (q === '' ? '/discover' : `/discover?q=${encodeURIComponent(wellFormed(q))}`),
-  preview: (cid: string) => `/communities/${cid}/preview`,
+  discover: (q: string) => (q === '' ? '/discover' : `/discover?q=${uriComponent(q)}`),
+  preview: (cid: string) => `/communities/${segment(cid)}/preview`,
   communities: '/communities',
-  join: (cid: string) => `/c/${cid}/join`,
+  join: (cid: string) => `/c/${segment(cid)}/join`,
   // Cursors are made by the service to need no escaping.
   feed: (cid: string, tab: FeedTab, cursor?: string) =>
-    cursor === undefined ? `/c/${cid}/feed/${tab}` : `/c/${cid}/feed/${tab}?cursor=${cursor}`,
-  posts: (cid: string) => `/c/${cid}/posts`,
-  post: (cid: string, pid: string) => `/c/${cid}/posts/${pid}`,
-  like: (cid: string, pid: string) => `/c/${cid}/posts/${pid}/like`,
-  comments: (cid: string, pid: string) => `/c/${cid}/posts/${pid}/comments`,
-  comment: (cid: string, pid: string, id: string) => `/c/${cid}/posts/${pid}/comments/${id}`,
-  feature: (cid: string, pid: string) => `/c/${cid}/posts/${pid}/feature`,
+    cursor === undefined
+      ? `/c/${segment(cid)}/feed/${tab}`
+      : `/c/${segment(cid)}/feed/${tab}?cursor=${cursor}`,
+  posts: (cid: string) => `/c/${segment(cid)}/posts`,
+  post: (cid: string, pid: string) => `/c/${segment(cid)}/posts/${segment(pid)}`,
+  like: (cid: string, pid: string) => `${paths.post(cid, pid)}/like`,
+  comments: (cid: string, pid: string) => `${paths.post(cid, pid)}/comments`,
+  comment: (cid: string, pid: string, id: string) =>
+    `${paths.post(cid, pid)}/comments/${segment(id)}`,
+  feature: (cid: string, pid: string) => `${paths.post(cid, pid)}/feature`,
   reports: '/reports',
   blocks: '/me/blocks',
-  block: (userId: string) => `/me/blocks/${userId}`,
+  block: (userId: string) => `/me/blocks/${segment(userId)}`,
 } as const;

@@ -45,7 +45,8 @@ describe('mediaUrl', () => {
     { id: '', size: 'lg', url: null },
     { id: 'm1', size: undefined, url: '/media/m1/md.webp' },
     { id: 'm1', size: 'sm', url: '/media/m1/sm.webp' },
-    { id: 'a:b', size: 'lg', url: '/media/a:b/lg.webp' },
+    { id: 'a:b', size: 'lg', url: '/media/a%3Ab/lg.webp' },
+    { id: '../../v1/me', size: 'sm', url: '/media/..%2F..%2Fv1%2Fme/sm.webp' },
   ] as const)('$id at $size', ({ id, size, url }) => {
     expect(client.mediaUrl(id, size)).toBe(url === null ? null : `${server.url}${url}`);
   });

@@ -6,6 +6,7 @@ import { sendRenewing } from './api';
 import { errorFromAnswer, readJson } from './apiHttp';
 import { API_URL } from './config';
 import { withinLimit } from './pickLimit';
+import { uriComponent } from './uriComponent';
 
 export type ImageSize = 'sm' | 'md' | 'lg';
 
@@ -25,7 +26,7 @@ export type ImageSource = PickedImage | { blob: Blob };
 /** The URL of a stored image at one size, or null when there is no image. */
 export function mediaUrl(id?: MediaId | null, size: ImageSize = 'md'): string | null {
   if (!id) return null;
-  return `${API_URL}/media/${id}/${size}.webp`;
+  return `${API_URL}/media/${uriComponent(id)}/${size}.webp`;
 }
 
 export function uploadForm(image: ImageSource): FormData {

@@ -3,8 +3,9 @@ import { databaseOptions, readSettings } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { systemClock } from '../lib/clock.js';
 import { reportService } from '../community/reports.js';
+import { reportLine } from './report-line.js';
 
-/** npm run reports -- [--limit N]: the open reports, newest first, one block each. */
+/** npm run reports -- [--limit N]: the open reports, newest first, one line each. */
 
 const LIMIT_MAX = 1000;
 
@@ -17,15 +18,7 @@ try {
   try {
     const open = await reportService({ db: database.db, clock: systemClock }).open(limit);
     if (open.length === 0) console.log('No open reports.');
-    for (const report of open) {
-      console.log(`${report.createdAt}  ${report.kind} ${report.itemId} in ${report.community}`);
-      console.log(`  reason: ${report.reason}${report.note ? ` — ${report.note}` : ''}`);
-      console.log(`  reported by: ${report.reporter}`);
-      console.log(`  author: ${report.itemAuthor ?? '(removed)'}`);
-      console.log(
-        `  text: ${report.itemText === null ? '(removed)' : JSON.stringify(report.itemText)}`,
-      );
-    }
+    for (const report of open) console.log(reportLine(report));
   } finally {
     await database.close();
   }

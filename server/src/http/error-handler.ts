@@ -128,7 +128,10 @@ export function handleError(
   reply: FastifyReply,
 ): void {
   if (error instanceof AppError) {
-    if (error.statusCode >= 500) request.log.error({ err: error.cause ?? error }, error.code);
+    // A 5xx with no cause is the service shedding load (busy pools), not a fault: one short line.
+    if (error.statusCode >= 500 && error.cause === undefined)
+      request.log.warn({ code: error.code }, error.message);
+    else if (error.statusCode >= 500) request.log.error({ err: error.cause }, error.code);
     if (error.headers) void reply.headers(error.headers);
     void reply.status(error.statusCode).send(errorBody(error.code, error.message, error.field));
     return;

@@ -7,15 +7,22 @@ import {
   type RawRequestDefaultExpression,
 } from 'fastify';
 
-/** Taken from a proxy in front when it sends one, else made here; answered on every response. */
+/** Taken from a trusted proxy in front when it sends one, else made here; answered on every response. */
 export const REQUEST_ID_HEADER = 'x-request-id';
 
 const GIVEN_ID = /^[A-Za-z0-9._:-]{1,64}$/;
 
-/** A request's id: the one a proxy in front gave it when that is a short plain token, else a new one. */
-export function requestId(raw: RawRequestDefaultExpression): string {
-  const given = raw.headers[REQUEST_ID_HEADER];
-  return typeof given === 'string' && GIVEN_ID.test(given) ? given : randomUUID();
+/**
+ * Request ids: the one a trusted proxy in front gave when that is a short plain token, else a
+ * new one. Any other client could otherwise make its log lines pass for another request's.
+ */
+export function requestIds(trusted: (peer: string | undefined) => boolean) {
+  return (raw: RawRequestDefaultExpression): string => {
+    const given = raw.headers[REQUEST_ID_HEADER];
+    return typeof given === 'string' && GIVEN_ID.test(given) && trusted(raw.socket.remoteAddress)
+      ? given
+      : randomUUID();
+  };
 }
 
 /**

@@ -17,12 +17,13 @@ export const SECURITY_HEADERS: FastifyHelmetOptions = {
 
 /**
  * The web app's page: its own scripts plus the one inline script, by hash. The page's styles
- * are inline (react-native-web writes them at run time); the API may sit on another origin.
- * No upgrade of insecure requests: the service is often reached over plain HTTP on a LAN.
+ * are inline (react-native-web writes them at run time); the API may sit on another origin,
+ * or (null) on the page's own. No upgrade of insecure requests: the service is often reached
+ * over plain HTTP on a LAN.
  */
-export function pagePolicy(apiOrigin: string, inlineScript: string) {
+export function pagePolicy(apiOrigin: string | null, inlineScript: string) {
   const hash = createHash('sha256').update(inlineScript).digest('base64');
-  const api = apiOrigin.replace(/\/+$/, '');
+  const api = apiOrigin === null ? [] : [apiOrigin.replace(/\/+$/, '')];
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -31,9 +32,9 @@ export function pagePolicy(apiOrigin: string, inlineScript: string) {
         scriptSrc: ["'self'", `'sha256-${hash}'`],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", api, 'data:', 'blob:'],
+        imgSrc: ["'self'", ...api, 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", api, 'data:', 'blob:'],
+        connectSrc: ["'self'", ...api, 'data:', 'blob:'],
         objectSrc: ["'none'"],
         baseUri: ["'none'"],
         formAction: ["'self'"],

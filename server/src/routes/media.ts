@@ -1,22 +1,48 @@
 import type { Readable } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
 import { limitByViewer } from '../http/limits.js';
 import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
-import { fail } from '../lib/errors.js';
+import { AppError, fail } from '../lib/errors.js';
 import { IMAGE_TYPE, IMMUTABLE } from '../media/headers.js';
 import { UPLOAD_LIMIT_BYTES } from '../media/images.js';
 
 const oneUpload = () =>
   fail.badRequest('upload_invalid', 'Send exactly one image in the part “file”.');
 
+/**
+ * The multipart parser fails with plain errors (no boundary, a body cut short): those are the
+ * sender's. Ours and Fastify's own carry a status and keep it.
+ */
+function asUploadFault(error: unknown): unknown {
+  if (error instanceof AppError || (error as { statusCode?: unknown }).statusCode !== undefined)
+    return error;
+  return fail.badRequest('upload_invalid', 'Send the image as multipart form data.');
+}
+
 /** Image upload under /v1 (signed in). */
 export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
 ) => {
+  async function receiveOne(request: FastifyRequest): Promise<Buffer | undefined> {
+    let image: Buffer | undefined;
+    for await (const part of request.parts({
+      limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 },
+    })) {
+      if (part.type !== 'file' || part.fieldname !== 'file' || image) throw oneUpload();
+      image = await services.media.receive(
+        part.file,
+        Number(request.headers['content-length']) || 0,
+      );
+      if (part.file.truncated) throw new app.multipartErrors.RequestFileTooLargeError();
+    }
+    return image;
+  }
+
   app.post(
     '/media',
     {
@@ -36,17 +62,9 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
       // Taken before the body is read: a full pool refuses without buffering anything.
       const place = services.media.admit();
       try {
-        let image: Buffer | undefined;
-        for await (const part of request.parts({
-          limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 0, parts: 1 },
-        })) {
-          if (part.type !== 'file' || part.fieldname !== 'file' || image) throw oneUpload();
-          image = await services.media.receive(
-            part.file,
-            Number(request.headers['content-length']) || 0,
-          );
-          if (part.file.truncated) throw new app.multipartErrors.RequestFileTooLargeError();
-        }
+        const image = await receiveOne(request).catch((error: unknown) => {
+          throw asUploadFault(error);
+        });
         if (!image) throw oneUpload();
         const stored = await services.media.upload(viewerOf(request).userId, image, place);
         return await reply.status(201).send(stored);

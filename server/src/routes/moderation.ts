@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { NewReport } from '../http/bodies.js';
 import type { Services } from '../http/context.js';
 import { ANY_BODY, ANY_REQUEST, Author, Closed, Id, refusals } from '../http/schemas.js';
+import { guardNote } from '../http/text-guard.js';
 import { viewerOf } from '../http/viewer.js';
 
 const MemberPath = Closed({ userId: Id('We couldn’t find that member.') });
@@ -28,6 +29,7 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<{ services: Services }>
       },
     },
     async (request, reply) => {
+      guardNote(request.body.note);
       await reports.report(viewerOf(request).userId, request.body);
       return reply.status(204).send(null);
     },

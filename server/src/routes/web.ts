@@ -10,8 +10,14 @@ import { pagePolicy } from '../http/security-headers.js';
 export interface WebOptions {
   /** The exported web build (index.html and its assets), or null when there is none. */
   dist: string | null;
-  /** The origin the page is told to call; when absent, the origin the request came to. */
+  /**
+   * The origin the page is told to call. When absent, the origin the request came to if it is
+   * one of `knownOrigins` or on this machine; any other page calls its own origin.
+   */
   publicUrl?: string;
+  knownOrigins?: string[];
+  /** Whether a trusted proxy's X-Forwarded-Host and X-Forwarded-Proto shape the request's origin. */
+  forwarded?: boolean;
 }
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -26,13 +32,16 @@ export function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** The inline script that names the API origin; the page policy allows it by its hash. */
-export function apiBaseScript(origin: string): string {
-  return `globalThis.__TOVREL_API__=${scriptJson(origin)};`;
+/**
+ * The inline script that names the API origin; the page policy allows it by its hash. Without
+ * one the page calls the origin it was loaded from, whatever name reached it.
+ */
+export function apiBaseScript(origin: string | null): string {
+  return `globalThis.__TOVREL_API__=${origin === null ? 'location.origin' : scriptJson(origin)};`;
 }
 
 /** Puts the API origin in front of every other script of the page. */
-export function injectApiBase(html: string, origin: string): string {
+export function injectApiBase(html: string, origin: string | null): string {
   const tag = `<script>${apiBaseScript(origin)}</script>`;
   const head = /<head(?:\s[^>]*)?>/i.exec(html);
   if (!head) return tag + html;
@@ -43,6 +52,31 @@ export function injectApiBase(html: string, origin: string): string {
 export function requestOrigin(request: FastifyRequest, fallbackHost: string): string {
   const host = HOST.test(request.host) ? request.host : fallbackHost;
   return `${request.protocol}://${host}`;
+}
+
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The origin a page names as its API: the public one when set, else the origin it was asked
+ * for when that is a known one or this machine's, else none (the page's own). A Host header
+ * alone never puts a stranger's origin into a page that a shared cache could keep.
+ */
+export function pageApiOrigin(
+  asked: string,
+  { publicUrl, knownOrigins = [] }: Pick<WebOptions, 'publicUrl' | 'knownOrigins'>,
+): string | null {
+  if (publicUrl) return publicUrl;
+  if (knownOrigins.includes(asked)) return asked;
+  const host = new URL(asked).hostname;
+  return LOOPBACK_HOST.test(host) ? asked : null;
+}
+
+/** The request headers a page is built from, so that a cache keeps one copy per value of each. */
+export function pageVary({ publicUrl, forwarded }: Pick<WebOptions, 'publicUrl' | 'forwarded'>) {
+  if (publicUrl) return 'Accept-Encoding';
+  return forwarded
+    ? 'Host, X-Forwarded-Host, X-Forwarded-Proto, Accept-Encoding'
+    : 'Host, Accept-Encoding';
 }
 
 /** Files whose names carry a hash of their content: they never change under the same name. */
@@ -105,11 +139,13 @@ function wantsPage(request: FastifyRequest): boolean {
 }
 
 /** The web app at / with an index.html fallback for its own paths; JSON 404s everywhere else. */
-export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOptions) {
+export async function webRoutes(app: FastifyInstance, options: WebOptions) {
+  const { dist } = options;
+  const vary = pageVary(options);
   const indexFile = dist ? path.join(dist, 'index.html') : null;
   let cached: { mtimeMs: number; html: string } | null = null;
-  // The page as sent differs by the origin it names; a hostile Host header cannot grow this.
-  const pages = new Map<string, Page>();
+  // The page as sent differs by the origin it names; only known and local ones are named.
+  const pages = new Map<string | null, Page>();
 
   async function indexHtml(): Promise<string | null> {
     if (!indexFile) return null;
@@ -131,14 +167,14 @@ export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOp
     const html = await indexHtml();
     if (html === null)
       return reply.status(404).send(errorBody('not_found', 'The web app hasn’t been built yet.'));
-    const origin = publicUrl ?? requestOrigin(request, fallbackHost());
+    const origin = pageApiOrigin(requestOrigin(request, fallbackHost()), options);
     reply.helmet(pagePolicy(origin, apiBaseScript(origin)));
     const page = pageFor(html, origin);
     reply
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('etag', page.etag)
-      .header('vary', 'Accept-Encoding');
+      .header('vary', vary);
     if (etagMatches(request.headers['if-none-match'], page.etag)) return reply.status(304).send();
     const encoding = pickEncoding(request.headers['accept-encoding']);
     if (!encoding) return reply.send(page.html);
@@ -146,7 +182,7 @@ export async function webRoutes(app: FastifyInstance, { dist, publicUrl }: WebOp
     return reply.header('content-encoding', encoding).send(body);
   }
 
-  function pageFor(html: string, origin: string): Page {
+  function pageFor(html: string, origin: string | null): Page {
     const known = pages.get(origin);
     if (known) return known;
     const sent = injectApiBase(html, origin);

@@ -28,10 +28,11 @@ import { ComposeFab } from './ComposeFab';
 import { Failed, FailedScreen } from './Failed';
 import { INITIAL_FEED } from './initialFeed';
 import { Loading } from './Loading';
+import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Community'>;
 
-export function CommunityScreen({ navigation, route }: Props) {
+function CommunityFeedScreen({ navigation, route }: Props) {
   const { cid } = route.params;
   const [active, setActive] = useState<FeedTab>(INITIAL_FEED);
   const community = useCommunity(cid);
@@ -129,3 +130,6 @@ const styles = StyleSheet.create({
   firstLoad: { paddingVertical: space[8] },
   more: { paddingVertical: space[5] },
 });
+
+/** Opened by address too, so its ids are checked before anything is asked for. */
+export const CommunityScreen = wellFormedRoute(CommunityFeedScreen);

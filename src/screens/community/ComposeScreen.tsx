@@ -12,12 +12,13 @@ import { ImageField } from '@/ui/ImageField';
 
 import { BODY_PLACEHOLDER, canPost, parseBody, TITLE_LIMIT } from './compose.logic';
 import { TopBar } from './TopBar';
+import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Compose'>;
 
 const BODY_LEAST = 320;
 
-export function ComposeScreen({ navigation, route }: Props) {
+function ComposeBlogScreen({ navigation, route }: Props) {
   const { cid } = route.params;
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
@@ -92,3 +93,6 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: color.surface },
   form: { padding: space[5], gap: space[5] },
 });
+
+/** Opened by address too, so its ids are checked before anything is asked for. */
+export const ComposeScreen = wellFormedRoute(ComposeBlogScreen);

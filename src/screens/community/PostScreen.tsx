@@ -20,6 +20,7 @@ import type { Target } from './moderation.logic';
 import { canSend, replyTarget, showsNoComments, threadComments } from './post.logic';
 import { PostBlock } from './PostBlock';
 import { TopBar } from './TopBar';
+import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Post'>;
 
@@ -27,7 +28,7 @@ const COVER_HEIGHT = 240;
 // The screen's own container leaves the keyboard alone, so the composer makes room for it here.
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
-export function PostScreen({ navigation, route }: Props) {
+function PostWithCommentsScreen({ navigation, route }: Props) {
   const { cid, pid } = route.params;
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
@@ -151,3 +152,6 @@ const styles = StyleSheet.create({
   thread: { gap: space[5] },
   reply: { paddingStart: space[8] },
 });
+
+/** Opened by address too, so its ids are checked before anything is asked for. */
+export const PostScreen = wellFormedRoute(PostWithCommentsScreen);

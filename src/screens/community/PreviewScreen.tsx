@@ -13,6 +13,7 @@ import { Button, IconButton, Picture, Text } from '@/ui';
 import { FailedScreen } from './Failed';
 import { Loading } from './Loading';
 import { isJoined, previewRecord, previewStage, type PreviewRecord } from './preview.logic';
+import { wellFormedRoute } from './wellFormedRoute';
 
 const TILE = 112;
 const TILE_BORDER = 3;
@@ -21,7 +22,7 @@ const shade = color['shell-bg'];
 const backdropShade = [`${shade}66`, `${shade}AA`, shade] as const;
 const backdropStops = [0, 0.45, 0.85] as const;
 
-export function PreviewScreen({ navigation, route }: SignedInScreenProps<'Preview'>) {
+function CommunityPreviewScreen({ navigation, route }: SignedInScreenProps<'Preview'>) {
   const { cid } = route.params;
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
@@ -173,3 +174,6 @@ const styles = StyleSheet.create({
   bottom: { gap: space[3], paddingHorizontal: space[5], paddingBottom: space[5] },
   stretch: { alignSelf: 'stretch' },
 });
+
+/** Opened by address too, so its ids are checked before anything is asked for. */
+export const PreviewScreen = wellFormedRoute(CommunityPreviewScreen);
