@@ -29,6 +29,7 @@ async function meId(server: TestServer, member: Member): Promise<string> {
 describe('who may do what', () => {
   let server: TestServer;
   let members: Record<Exclude<Who, 'signedOut' | 'blockingOwner'>, Member>;
+  type Reader = keyof typeof members;
   let authorId: string;
   let cid: string;
   let serial = 0;
@@ -172,7 +173,7 @@ describe('who may do what', () => {
 
   it('tells each reader what they may do with a post and its comments', async () => {
     const { pid } = await fixture(false);
-    const rights = async (who: Exclude<Who, 'signedOut'>) => {
+    const rights = async (who: Reader) => {
       const post = await server.request('GET', `/v1/c/${cid}/posts/${pid}`, {
         token: members[who].token,
       });
@@ -466,7 +467,7 @@ describe('blocks', () => {
         code,
       });
       const after = await server.counts('comments');
-      expect(after.comments - before.comments).toBe(code ? 0 : 1);
+      expect(Number(after.comments) - Number(before.comments)).toBe(code ? 0 : 1);
       if (!code) {
         await server.request('DELETE', `/v1/c/${cid}/posts/${ownPost}/comments/${answer.body.id}`, {
           token: blocker.token,
