@@ -15,23 +15,26 @@ export async function withDatabase<T>(
   }
 }
 
+/** Each counter: its table and column, and the rows it counts, by the column naming the owner. */
+const COUNTERS = [
+  ['posts', 'comment_count', 'comments', 'post_id'],
+  ['posts', 'like_count', 'likes', 'post_id'],
+  ['communities', 'post_count', 'posts', 'community_id'],
+  ['communities', 'member_count', 'memberships', 'community_id'],
+] as const;
+
 /**
  * Every counter that differs from the rows it counts, and every answer that lost the
  * top-level comment of its post it answers: an empty list is the only right answer.
  */
 export async function drift({ db }: Database): Promise<string[]> {
+  const counters = COUNTERS.map(
+    ([owner, counter, rows, key]) => sql<{ what: string }>`
+      select ${`${counter} of ${owner} `} || o.id as what from ${sql.table(owner)} o
+      where o.${sql.ref(counter)} <> (select count(*) from ${sql.table(rows)} r where r.${sql.ref(key)} = o.id)`,
+  );
   const { rows } = await sql<{ what: string }>`
-    select 'comment_count of post ' || p.id as what from posts p
-    where p.comment_count <> (select count(*) from comments k where k.post_id = p.id)
-    union all
-    select 'like_count of post ' || p.id from posts p
-    where p.like_count <> (select count(*) from likes l where l.post_id = p.id)
-    union all
-    select 'post_count of community ' || c.id from communities c
-    where c.post_count <> (select count(*) from posts p where p.community_id = c.id)
-    union all
-    select 'member_count of community ' || c.id from communities c
-    where c.member_count <> (select count(*) from memberships m where m.community_id = c.id)
+    ${sql.join(counters, sql` union all `)}
     union all
     select 'orphaned answer ' || k.id from comments k
     where k.parent_id is not null and not exists (

@@ -125,6 +125,20 @@ describe.sequential('writes racing on one post', () => {
     token,
     allowed,
   });
+  /** For each racer a comment of theirs, answered by the leader if `answered`, and its shots. */
+  async function eachComment(
+    r: Race,
+    answered: boolean,
+    shotsOf: (token: string, id: string) => Shot[],
+  ): Promise<Shot[]> {
+    const shots: Shot[] = [];
+    for (const token of racers()) {
+      const id = await r.comment(token);
+      if (answered) await r.comment(leader(), id);
+      shots.push(...shotsOf(token, id));
+    }
+    return shots;
+  }
   const succeeded = (shots: Shot[], method: Shot['method'], route: string) =>
     shots.filter((s) => s.method === method && s.path === route && s.status && s.status < 300);
 
@@ -174,17 +188,11 @@ describe.sequential('writes racing on one post', () => {
       [
         'double deletes of a comment by its author and a leader',
         async (r) => {
-          const shots: Shot[] = [];
-          for (const token of racers()) {
-            const id = await r.comment(token);
-            await r.comment(leader(), id);
-            shots.push(
-              remove(r.pid, id, token, [204, 404]),
-              remove(r.pid, id, leader(), [204, 404]),
-              remove(r.pid, id, token, [204, 404]),
-            );
-          }
-          return shots;
+          return eachComment(r, true, (token, id) => [
+            remove(r.pid, id, token, [204, 404]),
+            remove(r.pid, id, leader(), [204, 404]),
+            remove(r.pid, id, token, [204, 404]),
+          ]);
         },
         async (r, shots) => {
           const paths = [...new Set(shots.map((s) => s.path))];
@@ -197,16 +205,11 @@ describe.sequential('writes racing on one post', () => {
       [
         'answers racing their parent’s delete',
         async (r) => {
-          const shots: Shot[] = [];
-          for (const token of racers()) {
-            const id = await r.comment(token);
-            shots.push(
-              write(r.pid, leader(), [201, 404], id),
-              remove(r.pid, id, token, [204]),
-              write(r.pid, token, [201, 404], id),
-            );
-          }
-          return shots;
+          return eachComment(r, false, (token, id) => [
+            write(r.pid, leader(), [201, 404], id),
+            remove(r.pid, id, token, [204]),
+            write(r.pid, token, [201, 404], id),
+          ]);
         },
         async (r) => {
           expect((await r.read<unknown[]>(leader(), `${on(r.pid)}/comments`)).body).toEqual([]);
@@ -215,18 +218,13 @@ describe.sequential('writes racing on one post', () => {
       [
         'the post’s delete amid all of these',
         async (r) => {
-          const shots: Shot[] = [];
-          for (const token of racers()) {
-            const id = await r.comment(token);
-            await r.comment(leader(), id);
-            shots.push(
-              ...like(r.pid, token, [200, 404]),
-              write(r.pid, token, [201, 404]),
-              write(r.pid, leader(), [201, 404], id),
-              remove(r.pid, id, token, [204, 404]),
-              remove(r.pid, id, leader(), [204, 404]),
-            );
-          }
+          const shots = await eachComment(r, true, (token, id) => [
+            ...like(r.pid, token, [200, 404]),
+            write(r.pid, token, [201, 404]),
+            write(r.pid, leader(), [201, 404], id),
+            remove(r.pid, id, token, [204, 404]),
+            remove(r.pid, id, leader(), [204, 404]),
+          ]);
           const post: Omit<Shot, 'token'> = {
             method: 'DELETE',
             path: on(r.pid),
