@@ -193,8 +193,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }),
     communities: communityService({ db, clock }),
     feed: feedService({ db, reads }),
-    posts: postService({ db, clock, reads, quotas: limits }),
-    comments: commentService({ db, clock, quotas: limits }),
+    posts: postService({ db, engine: database.engine, clock, reads, quotas: limits }),
+    comments: commentService({ db, engine: database.engine, clock, quotas: limits }),
     reports: reportService({ db, clock }),
     blocks: blockService({ db, clock }),
     media: mediaStore({

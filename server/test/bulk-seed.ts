@@ -9,6 +9,8 @@ export interface Seeded {
   postIds: string[];
   /** One signed-in session per member. */
   sessions: TokenPair[];
+  /** A session of the community's leader. */
+  leader: TokenPair;
 }
 
 const BATCH = 500;
@@ -113,7 +115,7 @@ export async function seed(
 
     const tokens: TokenPair[] = [];
     for (const userId of memberIds) tokens.push(await sessions.start(db, userId));
-    return { communityId, postIds, sessions: tokens };
+    return { communityId, postIds, sessions: tokens, leader: await sessions.start(db, leader.id) };
   } finally {
     await app.close();
   }

@@ -13,7 +13,8 @@ import {
   writePost,
 } from './harness.js';
 
-type Who = 'author' | 'owner' | 'other' | 'outsider' | 'signedOut';
+/** `blockingOwner` is the owner while they block the author: rights do not bend to blocks. */
+type Who = 'author' | 'owner' | 'blockingOwner' | 'other' | 'outsider' | 'signedOut';
 type Action = 'deletePost' | 'deleteComment' | 'feature' | 'unfeature' | 'report' | 'block';
 
 interface Fixture {
@@ -27,7 +28,8 @@ async function meId(server: TestServer, member: Member): Promise<string> {
 
 describe('who may do what', () => {
   let server: TestServer;
-  let members: Record<Exclude<Who, 'signedOut'>, Member>;
+  let members: Record<Exclude<Who, 'signedOut' | 'blockingOwner'>, Member>;
+  type Reader = keyof typeof members;
   let authorId: string;
   let cid: string;
   let serial = 0;
@@ -104,20 +106,24 @@ describe('who may do what', () => {
   const cases: [Action, Who, number, string?][] = [
     ['deletePost', 'author', 204],
     ['deletePost', 'owner', 204],
+    ['deletePost', 'blockingOwner', 204],
     ['deletePost', 'other', 403, 'not_allowed'],
     ['deletePost', 'outsider', 403, 'not_member'],
     ['deletePost', 'signedOut', 401, 'unauthorized'],
     ['deleteComment', 'author', 204],
     ['deleteComment', 'owner', 204],
+    ['deleteComment', 'blockingOwner', 204],
     ['deleteComment', 'other', 403, 'not_allowed'],
     ['deleteComment', 'outsider', 403, 'not_member'],
     ['deleteComment', 'signedOut', 401, 'unauthorized'],
     ['feature', 'owner', 204],
+    ['feature', 'blockingOwner', 204],
     ['feature', 'author', 403, 'not_leader'],
     ['feature', 'other', 403, 'not_leader'],
     ['feature', 'outsider', 403, 'not_member'],
     ['feature', 'signedOut', 401, 'unauthorized'],
     ['unfeature', 'owner', 204],
+    ['unfeature', 'blockingOwner', 204],
     ['unfeature', 'author', 403, 'not_leader'],
     ['unfeature', 'other', 403, 'not_leader'],
     ['unfeature', 'outsider', 403, 'not_member'],
@@ -134,34 +140,40 @@ describe('who may do what', () => {
     ['block', 'signedOut', 401, 'unauthorized'],
   ];
 
+  const tokenOf = (who: Who) =>
+    who === 'signedOut' ? undefined : members[who === 'blockingOwner' ? 'owner' : who].token;
+  /** Blocks the author for the owner's blocking rows, and takes the block back afterwards. */
+  const setBlock = (who: Who, on: boolean) =>
+    server.request(on ? 'POST' : 'DELETE', `/v1/me/blocks/${authorId}`, { token: tokenOf(who) });
+
   it.each(cases)('%s by %s answers %i', async (action, who, status, code) => {
     const made = await fixture(action === 'unfeature');
-    const before = await snapshot(made.pid);
-    const [method, url, body] = requestOf[action](made);
-    const token = who === 'signedOut' ? undefined : members[who].token;
-    const answer = await server.request(method, url, { token, body });
-    expect(answer.status).toBe(status);
-    const after = await snapshot(made.pid);
-    if (code) {
-      expect(answer.body.error).toEqual({ code, message: expect.stringMatching(/\w{3}/) });
-      expect(after).toEqual(before);
-      return;
-    }
-    const expected: Record<string, unknown> = { ...before };
-    for (const [key, change] of Object.entries(changeOf[action])) {
-      expected[key] = typeof change === 'number' ? Number(expected[key]) + change : change;
-    }
-    expect(after).toEqual(expected);
-    if (action === 'block') {
-      await server.request('DELETE', `/v1/me/blocks/${authorId}`, {
-        token: members[who as Exclude<Who, 'signedOut'>].token,
-      });
+    const blocks = who === 'blockingOwner' || action === 'block';
+    if (who === 'blockingOwner') await setBlock(who, true);
+    try {
+      const before = await snapshot(made.pid);
+      const [method, url, body] = requestOf[action](made);
+      const answer = await server.request(method, url, { token: tokenOf(who), body });
+      expect(answer.status).toBe(status);
+      const after = await snapshot(made.pid);
+      if (code) {
+        expect(answer.body.error).toEqual({ code, message: expect.stringMatching(/\w{3}/) });
+        expect(after).toEqual(before);
+        return;
+      }
+      const expected: Record<string, unknown> = { ...before };
+      for (const [key, change] of Object.entries(changeOf[action])) {
+        expected[key] = typeof change === 'number' ? Number(expected[key]) + change : change;
+      }
+      expect(after).toEqual(expected);
+    } finally {
+      if (blocks && who !== 'signedOut') await setBlock(who, false);
     }
   });
 
   it('tells each reader what they may do with a post and its comments', async () => {
     const { pid } = await fixture(false);
-    const rights = async (who: Exclude<Who, 'signedOut'>) => {
+    const rights = async (who: Reader) => {
       const post = await server.request('GET', `/v1/c/${cid}/posts/${pid}`, {
         token: members[who].token,
       });
@@ -304,6 +316,8 @@ describe('blocks', () => {
   let cid: string;
   let theirPost: string;
   let ownPost: string;
+  /** On the blocker's own post: by the blocked member, a bystander's answer to it, and one on its own. */
+  const commentIds = { theirs: '', answerToTheirs: '', onItsOwn: '' };
   beforeAll(async () => {
     server = await startServer();
     blocker = await signUp(server, 'blocker');
@@ -329,16 +343,31 @@ describe('blocks', () => {
       body: { clientId: 'b1', body: 'from them' },
     });
     server.clock.advance(1000);
-    await server.request('POST', path, {
+    const answer = await server.request('POST', path, {
       token: bystander.token,
       body: { clientId: 'b2', body: 'answer to them', parentId: theirs.body.id },
     });
     server.clock.advance(1000);
-    await server.request('POST', path, {
+    const alone = await server.request('POST', path, {
       token: bystander.token,
       body: { clientId: 'b3', body: 'on its own' },
     });
+    Object.assign(commentIds, {
+      theirs: theirs.body.id,
+      answerToTheirs: answer.body.id,
+      onItsOwn: alone.body.id,
+    });
   });
+
+  /** Runs `check` while the blocker blocks the blocked member, and unblocks after. */
+  async function whileBlocked(check: () => Promise<void>): Promise<void> {
+    await server.request('POST', `/v1/me/blocks/${blockedId}`, { token: blocker.token });
+    try {
+      await check();
+    } finally {
+      await server.request('DELETE', `/v1/me/blocks/${blockedId}`, { token: blocker.token });
+    }
+  }
   afterAll(() => server.close());
 
   async function seen(reader: Member) {
@@ -393,6 +422,58 @@ describe('blocks', () => {
         .status,
     ).toBe(204);
     expect(await seen(blocker)).toEqual(everything);
+  });
+
+  /** The blocker's post's comment count on its page and its card in both feeds, and the list's length. */
+  async function countsSeen(reader: Member) {
+    const read = <T>(url: string) => server.request<T>('GET', url, { token: reader.token });
+    type Counted = { id: string; comment_count: number };
+    const card = async (tab: string) =>
+      (await read<{ items: Counted[] }>(`/v1/c/${cid}/feed/${tab}`)).body.items.find(
+        (p) => p.id === ownPost,
+      )?.comment_count;
+    return {
+      page: (await read<Counted>(`/v1/c/${cid}/posts/${ownPost}`)).body.comment_count,
+      latest: await card('latest'),
+      featured: await card('featured'),
+      listed: (await read<unknown[]>(`/v1/c/${cid}/posts/${ownPost}/comments`)).body.length,
+    };
+  }
+
+  it.each([
+    ['the blocker while blocking', () => blocker, true, 1],
+    ['a bystander meanwhile', () => bystander, true, 3],
+    ['the blocker without the block', () => blocker, false, 3],
+  ])('counts for %s the comments they are shown', async (_name, reader, blocking, shown) => {
+    const expected = { page: shown, latest: shown, featured: shown, listed: shown };
+    if (!blocking) expect(await countsSeen(reader())).toEqual(expected);
+    else await whileBlocked(async () => expect(await countsSeen(reader())).toEqual(expected));
+  });
+
+  it.each<[string, keyof typeof commentIds, number, string?]>([
+    ['a comment by the blocked member', 'theirs', 404, 'not_found'],
+    ['an answer to it', 'answerToTheirs', 404, 'not_found'],
+    ['a comment they are shown', 'onItsOwn', 201],
+  ])('lets the blocker answer %s only if shown it', async (name, parent, status, code) => {
+    await whileBlocked(async () => {
+      const before = await server.counts('comments');
+      const answer = await server.request('POST', `/v1/c/${cid}/posts/${ownPost}/comments`, {
+        token: blocker.token,
+        body: { clientId: `answer-${parent}`, body: 'Hello', parentId: commentIds[parent] },
+      });
+      expect({ name, status: answer.status, code: answer.body.error?.code }).toEqual({
+        name,
+        status,
+        code,
+      });
+      const after = await server.counts('comments');
+      expect(Number(after.comments) - Number(before.comments)).toBe(code ? 0 : 1);
+      if (!code) {
+        await server.request('DELETE', `/v1/c/${cid}/posts/${ownPost}/comments/${answer.body.id}`, {
+          token: blocker.token,
+        });
+      }
+    });
   });
 
   it.each([

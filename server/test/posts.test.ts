@@ -384,8 +384,6 @@ describe('writing posts, comments and likes', () => {
     });
     const cases: [string, Record<string, unknown>, string, string][] = [
       ['answer to an answer', { parentId: reply.body.id }, 'parent_invalid', 'parentId'],
-      ['parent on another post', { parentId: foreign.body.id }, 'parent_invalid', 'parentId'],
-      ['unknown parent', { parentId: 'AAAAAAAAAAAAAAAAAAAAAA' }, 'parent_invalid', 'parentId'],
       ['parent sent as null', { parentId: null }, 'invalid_input', 'parentId'],
       ['blank body', { body: ' \n ' }, 'body_invalid', 'body'],
       ['invisible body', { body: '\u200B \u200D' }, 'body_invalid', 'body'],
@@ -394,7 +392,11 @@ describe('writing posts, comments and likes', () => {
       ['author from client', { authorId: author.handle }, 'invalid_input', 'authorId'],
     ];
     const before = await server.counts('comments');
-    await expectRefusals(badRequests(cases), (change, name) =>
+    const missing: Refusal[] = [
+      ['parent on another post', { parentId: foreign.body.id }, 404, 'not_found', 'parentId'],
+      ['unknown parent', { parentId: 'AAAAAAAAAAAAAAAAAAAAAA' }, 404, 'not_found', 'parentId'],
+    ];
+    await expectRefusals([...badRequests(cases), ...missing], (change, name) =>
       server.request('POST', path, {
         token: reader.token,
         body: { clientId: `bad-${name.replace(/\W/g, '')}`, body: 'ok', ...change },
@@ -523,8 +525,8 @@ describe('who may do what inside a community', () => {
       token: leader.token,
       body: { clientId: 'x2', body: 'hi', parentId: awayComment.body.id },
     });
-    expect(answer.status).toBe(400);
-    expect(answer.body.error.field).toBe('parentId');
+    expect(answer.status).toBe(404);
+    expect(answer.body.error).toMatchObject({ code: 'not_found', field: 'parentId' });
   });
 
   it('unknown communities and posts answer 404', async () => {

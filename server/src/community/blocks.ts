@@ -9,6 +9,14 @@ export function notBlockedBy(viewerId: string, authorRef: string) {
   return sql<boolean>`not exists (select 1 from blocks as b where b.blocker_id = ${viewerId} and b.blocked_id = ${sql.ref(authorRef)})`;
 }
 
+/**
+ * True where comment `k` is shown to the viewer: neither it nor the comment it answers, joined
+ * as `parent`, is by someone they blocked.
+ */
+export function commentShownTo(viewerId: string) {
+  return sql<boolean>`(${notBlockedBy(viewerId, 'k.author_id')} and (k.parent_id is null or ${notBlockedBy(viewerId, 'parent.author_id')}))`;
+}
+
 export function blockService({ db, clock }: { db: Db; clock: Clock }) {
   return {
     /** Blocking twice keeps the first block. */

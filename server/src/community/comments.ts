@@ -1,4 +1,5 @@
 import type { Db, Executor } from '../db/database.js';
+import type { Engine } from '../db/engine.js';
 import type { NewComment } from '../http/bodies.js';
 import type { CommentRecord } from '../http/schemas.js';
 import { type Clock, isoNow } from '../lib/clock.js';
@@ -7,7 +8,7 @@ import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { once, type Written } from './once.js';
 import { notYours } from './access.js';
-import { notBlockedBy } from './blocks.js';
+import { commentShownTo } from './blocks.js';
 import { requirePost } from './post-reads.js';
 import { commentRecord } from './records.js';
 
@@ -31,17 +32,42 @@ function commentRows(db: Executor) {
 
 export interface CommentDeps {
   db: Db;
+  engine: Engine;
   clock: Clock;
   quotas: { commentsByUser: Throttle };
 }
 
+const commentMissing = (field?: string) => fail.notFound('We couldn’t find that comment.', field);
+
 /** A post's comments and answers to them, one level deep. */
-export function commentService({ db, clock, quotas }: CommentDeps) {
-  async function findComment(viewerId: string, id: string): Promise<CommentRecord> {
-    return commentRecord(
-      await commentRows(db).where('k.id', '=', id).executeTakeFirstOrThrow(),
-      viewerId,
-    );
+export function commentService({ db, engine, clock, quotas }: CommentDeps) {
+  async function findComment(from: Executor, viewerId: string, id: string): Promise<CommentRecord> {
+    const row = await commentRows(from).where('k.id', '=', id).executeTakeFirst();
+    if (!row) throw commentMissing();
+    return commentRecord(row, viewerId);
+  }
+
+  /**
+   * The comment an answer goes under: a top-level comment of this post that the writer is
+   * shown. One they are not shown is not there for them, like one that never was.
+   */
+  async function requireParent(
+    tx: Executor,
+    userId: string,
+    postId: string,
+    parentId: string,
+  ): Promise<void> {
+    const parent = await tx
+      .selectFrom('comments as k')
+      .leftJoin('comments as parent', 'parent.id', 'k.parent_id')
+      .select('k.parent_id')
+      .where('k.id', '=', parentId)
+      .where('k.post_id', '=', postId)
+      .where(commentShownTo(userId))
+      .executeTakeFirst();
+    if (!parent) throw commentMissing('parentId');
+    if (parent.parent_id !== null)
+      throw fail.badRequest('parent_invalid', 'That comment can’t be answered.', 'parentId');
   }
 
   return {
@@ -50,14 +76,11 @@ export function commentService({ db, clock, quotas }: CommentDeps) {
      * client. Comments by members the reader blocked are left out, and so are answers to them.
      */
     async comments(userId: string, communityId: string, postId: string): Promise<CommentRecord[]> {
-      await requirePost(db, userId, communityId, postId);
+      await requirePost(db, engine, 'read', userId, communityId, postId);
       const rows = await commentRows(db)
         .leftJoin('comments as parent', 'parent.id', 'k.parent_id')
         .where('k.post_id', '=', postId)
-        .where(notBlockedBy(userId, 'k.author_id'))
-        .where((eb) =>
-          eb.or([eb('k.parent_id', 'is', null), notBlockedBy(userId, 'parent.author_id')]),
-        )
+        .where(commentShownTo(userId))
         .orderBy('k.created_at', 'asc')
         .orderBy('k.id', 'asc')
         .limit(COMMENT_LIMIT)
@@ -65,26 +88,17 @@ export function commentService({ db, clock, quotas }: CommentDeps) {
       return rows.map((row) => commentRecord(row, userId));
     },
 
+    /** The post and the comment answered are checked again under the post's lock, with the insert. */
     async comment(
       userId: string,
       communityId: string,
       postId: string,
       input: NewComment,
     ): Promise<Written<CommentRecord>> {
-      await requirePost(db, userId, communityId, postId);
+      await requirePost(db, engine, 'read', userId, communityId, postId);
       const body = input.body.trim();
       if (isBlank(body)) throw fail.badRequest('body_invalid', 'Write something first.', 'body');
-      if (input.parentId !== undefined) {
-        const parent = await db
-          .selectFrom('comments')
-          .select('id')
-          .where('id', '=', input.parentId)
-          .where('post_id', '=', postId)
-          .where('parent_id', 'is', null)
-          .executeTakeFirst();
-        if (!parent)
-          throw fail.badRequest('parent_invalid', 'That comment can’t be answered.', 'parentId');
-      }
+      if (input.parentId !== undefined) await requireParent(db, userId, postId, input.parentId);
       return once(
         () =>
           db
@@ -97,6 +111,9 @@ export function commentService({ db, clock, quotas }: CommentDeps) {
         () => enforce(quotas.commentsByUser, userId),
         (id) =>
           db.transaction().execute(async (tx) => {
+            await requirePost(tx, engine, 'respond', userId, communityId, postId);
+            if (input.parentId !== undefined)
+              await requireParent(tx, userId, postId, input.parentId);
             await tx
               .insertInto('comments')
               .values({
@@ -114,12 +131,16 @@ export function commentService({ db, clock, quotas }: CommentDeps) {
               .set((eb) => ({ comment_count: eb('comment_count', '+', 1) }))
               .where('id', '=', postId)
               .execute();
+            return findComment(tx, userId, id);
           }),
-        (id) => findComment(userId, id),
+        (id) => findComment(db, userId, id),
       );
     },
 
-    /** A top-level comment goes with its answers; the post's count drops by all of them. */
+    /**
+     * A top-level comment goes with its answers; the post's count drops by the rows that went.
+     * Its author or a leader removes it, whoever either of them blocked.
+     */
     async remove(
       userId: string,
       communityId: string,
@@ -127,24 +148,33 @@ export function commentService({ db, clock, quotas }: CommentDeps) {
       commentId: string,
     ): Promise<void> {
       await db.transaction().execute(async (tx) => {
-        const { role } = await requirePost(tx, userId, communityId, postId);
+        const { role } = await requirePost(tx, engine, 'remove', userId, communityId, postId);
         const comment = await tx
           .selectFrom('comments')
           .select('author_id')
           .where('id', '=', commentId)
           .where('post_id', '=', postId)
           .executeTakeFirst();
-        if (!comment) throw fail.notFound('We couldn’t find that comment.');
+        if (!comment) throw commentMissing();
         if (role !== 'leader' && comment.author_id !== userId) throw notYours('comment');
         const answers = await tx
           .deleteFrom('comments')
+          .where('post_id', '=', postId)
           .where('parent_id', '=', commentId)
           .executeTakeFirst();
-        await tx.deleteFrom('comments').where('id', '=', commentId).execute();
+        const itself = await tx
+          .deleteFrom('comments')
+          .where('id', '=', commentId)
+          .executeTakeFirst();
+        if (itself.numDeletedRows !== 1n) throw commentMissing();
         await tx
           .updateTable('posts')
           .set((eb) => ({
-            comment_count: eb('comment_count', '-', Number(answers.numDeletedRows) + 1),
+            comment_count: eb(
+              'comment_count',
+              '-',
+              Number(answers.numDeletedRows + itself.numDeletedRows),
+            ),
           }))
           .where('id', '=', postId)
           .execute();

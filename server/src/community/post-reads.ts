@@ -1,36 +1,67 @@
-import { sql } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { Db, Executor } from '../db/database.js';
+import type { Engine } from '../db/engine.js';
 import { prepared } from '../db/prepared.js';
+import type { Tables } from '../db/schema.js';
 import type { PostRecord } from '../http/schemas.js';
 import type { Clock } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { requireMember, type Role } from './access.js';
 import { authorCache } from './authors.js';
-import { notBlockedBy } from './blocks.js';
+import { commentShownTo, notBlockedBy } from './blocks.js';
 import { postRecord, type PostRow } from './records.js';
 
 export const postMissing = () => fail.notFound('We couldn’t find that post.');
 
 /**
- * Membership first, then the post, which must belong to the community in the path; a post
- * by someone the member blocked is not there for them.
+ * What a caller does with the post it asks for. Reading and responding (likes, comments) see
+ * the post as its reader does, so one by someone they blocked is not there; removing the post
+ * or a comment on it is a matter of rights, which blocks do not touch. Writes lock the post's
+ * row on PostgreSQL: every write on a post waits for the one before, so its counters move by
+ * what each really changed, and takes that lock before any other, so two never deadlock.
+ * SQLite runs one transaction at a time and needs no lock.
+ */
+export type PostUse = 'read' | 'respond' | 'remove';
+
+/**
+ * Membership first, then the post, which must belong to the community in the path and, for
+ * anything but a removal, not be by someone the member blocked.
  */
 export async function requirePost(
   tx: Executor,
+  engine: Engine,
+  use: PostUse,
   userId: string,
   communityId: string,
   postId: string,
 ): Promise<{ role: Role; authorId: string }> {
   const role = await requireMember(tx, userId, communityId);
-  const row = await tx
+  const query = tx
     .selectFrom('posts as p')
     .select('p.author_id')
     .where('p.id', '=', postId)
     .where('p.community_id', '=', communityId)
-    .where(notBlockedBy(userId, 'p.author_id'))
-    .executeTakeFirst();
+    .$if(use !== 'remove', (q) => q.where(notBlockedBy(userId, 'p.author_id')));
+  const locked =
+    engine !== 'postgres' || use === 'read'
+      ? query
+      : use === 'remove'
+        ? query.forUpdate()
+        : query.forNoKeyUpdate();
+  const row = await locked.executeTakeFirst();
   if (!row) throw postMissing();
   return { role, authorId: row.author_id };
+}
+
+/**
+ * The post's comments as its reader counts them: the counter, or for a reader who blocked
+ * anyone, the comments they are shown (the list leaves out what blocks hide).
+ */
+function shownCommentCount(viewerId: string) {
+  return sql<number>`case when exists (select 1 from blocks as b where b.blocker_id = ${viewerId})
+    then (select count(*) from comments as k left join comments as parent on parent.id = k.parent_id
+      where k.post_id = p.id and ${commentShownTo(viewerId)})
+    else p.comment_count end`;
 }
 
 /** Posts as one viewer reads them, in feeds and one at a time. */
@@ -50,8 +81,8 @@ export function postReads(db: Db, clock: Clock) {
    * A community's posts as one of its members sees them, without those of members they
    * blocked: no rows at all for anyone else.
    */
-  function visiblePosts(viewerId: string, communityId: string) {
-    return db
+  function visiblePosts(viewerId: string, communityId: string, from: Executor = db) {
+    return from
       .selectFrom('posts as p')
       .innerJoin('memberships as m', (join) =>
         join.onRef('m.community_id', '=', 'p.community_id').on('m.user_id', '=', viewerId),
@@ -64,7 +95,7 @@ export function postReads(db: Db, clock: Clock) {
         'p.created_at',
         'p.featured_at',
         'p.like_count',
-        'p.comment_count',
+        shownCommentCount(viewerId).as('comment_count'),
         'p.author_id',
         'm.role as viewer_role',
         eb
@@ -100,7 +131,28 @@ export function postReads(db: Db, clock: Clock) {
     return record;
   }
 
-  return { records, visiblePosts, findPost };
+  /**
+   * Runs `write` and reads the post back in its transaction, so a delete that comes at once
+   * cannot take it from the answer; its author is read after the commit, through the cache.
+   */
+  async function writePost(
+    viewerId: string,
+    communityId: string,
+    postId: string,
+    write: (tx: Transaction<Tables>) => Promise<void>,
+  ): Promise<PostRecord> {
+    const row = await db.transaction().execute(async (tx) => {
+      await write(tx);
+      return visiblePosts(viewerId, communityId, tx)
+        .where('p.id', '=', postId)
+        .executeTakeFirstOrThrow();
+    });
+    const [record] = await records(viewerId, [row]);
+    if (!record) throw postMissing();
+    return record;
+  }
+
+  return { records, visiblePosts, findPost, writePost };
 }
 
 export type PostReads = ReturnType<typeof postReads>;

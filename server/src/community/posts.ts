@@ -1,4 +1,5 @@
 import type { Db, Executor } from '../db/database.js';
+import type { Engine } from '../db/engine.js';
 import type { NewPost } from '../http/bodies.js';
 import type { LikeResult, PostRecord } from '../http/schemas.js';
 import { type Clock, isoNow } from '../lib/clock.js';
@@ -21,13 +22,14 @@ async function likeCount(tx: Executor, postId: string): Promise<number> {
 
 export interface PostDeps {
   db: Db;
+  engine: Engine;
   clock: Clock;
   reads: PostReads;
   quotas: { postsByUser: Throttle };
 }
 
 /** Writing, reading, featuring and liking one post. */
-export function postService({ db, clock, reads, quotas }: PostDeps) {
+export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
   return {
     async create(
       userId: string,
@@ -50,7 +52,7 @@ export function postService({ db, clock, reads, quotas }: PostDeps) {
             .executeTakeFirst(),
         () => enforce(quotas.postsByUser, userId),
         (id) =>
-          db.transaction().execute(async (tx) => {
+          reads.writePost(userId, communityId, id, async (tx) => {
             await tx
               .insertInto('posts')
               .values({
@@ -80,10 +82,20 @@ export function postService({ db, clock, reads, quotas }: PostDeps) {
 
     get: reads.findPost,
 
-    /** The post goes with its comments and likes; its images stay, other records may use them. */
+    /**
+     * The post goes with its comments and likes; its images stay, other records may use them.
+     * A leader removes any post of their community, also one by a member they blocked.
+     */
     async remove(userId: string, communityId: string, postId: string): Promise<void> {
       await db.transaction().execute(async (tx) => {
-        const { role, authorId } = await requirePost(tx, userId, communityId, postId);
+        const { role, authorId } = await requirePost(
+          tx,
+          engine,
+          'remove',
+          userId,
+          communityId,
+          postId,
+        );
         if (role !== 'leader' && authorId !== userId) throw notYours('post');
         await tx.deleteFrom('likes').where('post_id', '=', postId).execute();
         await tx
@@ -132,7 +144,7 @@ export function postService({ db, clock, reads, quotas }: PostDeps) {
       liked: boolean,
     ): Promise<LikeResult> {
       return db.transaction().execute(async (tx) => {
-        await requirePost(tx, userId, communityId, postId);
+        await requirePost(tx, engine, 'respond', userId, communityId, postId);
         const changed = liked
           ? await tx
               .insertInto('likes')

@@ -21,7 +21,8 @@ export const fail = {
     new AppError(400, code, message, field),
   unauthorized: (message = 'Please log in again.') => new AppError(401, 'unauthorized', message),
   forbidden: (code: string, message: string) => new AppError(403, code, message),
-  notFound: (message = 'We couldn’t find that.') => new AppError(404, 'not_found', message),
+  notFound: (message = 'We couldn’t find that.', field?: string) =>
+    new AppError(404, 'not_found', message, field),
   conflict: (code: string, message: string, field?: string) =>
     new AppError(409, code, message, field),
   /** Accounts and communities share one handle rule and one answer when it is in use. */

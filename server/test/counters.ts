@@ -1,0 +1,46 @@
+import { sql } from 'kysely';
+import { databaseOptions, readSettings } from '../src/config.js';
+import { type Database, openDatabase } from '../src/db/database.js';
+
+/** A connection of its own to the database a service process with this environment uses. */
+export async function withDatabase<T>(
+  env: NodeJS.ProcessEnv,
+  job: (database: Database) => Promise<T>,
+): Promise<T> {
+  const database = await openDatabase(databaseOptions(readSettings(env)));
+  try {
+    return await job(database);
+  } finally {
+    await database.close();
+  }
+}
+
+/** Each counter: its table and column, and the rows it counts, by the column naming the owner. */
+const COUNTERS = [
+  ['posts', 'comment_count', 'comments', 'post_id'],
+  ['posts', 'like_count', 'likes', 'post_id'],
+  ['communities', 'post_count', 'posts', 'community_id'],
+  ['communities', 'member_count', 'memberships', 'community_id'],
+] as const;
+
+/**
+ * Every counter that differs from the rows it counts, and every answer that lost the
+ * top-level comment of its post it answers: an empty list is the only right answer.
+ */
+export async function drift({ db }: Database): Promise<string[]> {
+  const counters = COUNTERS.map(
+    ([owner, counter, rows, key]) => sql<{ what: string }>`
+      select ${`${counter} of ${owner} `} || o.id as what from ${sql.table(owner)} o
+      where o.${sql.ref(counter)} <> (select count(*) from ${sql.table(rows)} r where r.${sql.ref(key)} = o.id)`,
+  );
+  const { rows } = await sql<{ what: string }>`
+    ${sql.join(counters, sql` union all `)}
+    union all
+    select 'orphaned answer ' || k.id from comments k
+    where k.parent_id is not null and not exists (
+      select 1 from comments t
+      where t.id = k.parent_id and t.post_id = k.post_id and t.parent_id is null
+    )
+  `.execute(db);
+  return rows.map((row) => row.what);
+}
