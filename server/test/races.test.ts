@@ -43,7 +43,7 @@ async function send(base: string, shot: Omit<Shot, 'allowed'>) {
   return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
 
-describe.sequential('writes racing on one post', () => {
+describe('writes racing on one post', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-races-'));
   const env = serviceEnv(dir, { TOVREL_JWT_SECRET: TEST_SECRET, TOVREL_LIMIT_FACTOR: '1000' });
   let database: OwnDatabase | undefined;
