@@ -60,7 +60,7 @@ export function PreviewScreen({ navigation, route }: SignedInScreenProps<'Previe
   const record = previewRecord(community.data, mediaUrl);
   return (
     <CommunityThemeProvider primary={record.primary}>
-      <View style={styles.fill}>
+      <View style={styles.screen}>
         <Backdrop record={record} />
         <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
           <View style={styles.topRow}>
@@ -150,7 +150,9 @@ function Tile({ record }: { record: PreviewRecord }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: color['shell-bg'] },
+  screen: { flex: 1, backgroundColor: color['shell-bg'] },
+  // Transparent: the backdrop beneath shows through.
+  fill: { flex: 1 },
   topRow: { flexDirection: 'row', paddingHorizontal: space[3], paddingTop: space[3] },
   content: {
     flexGrow: 1,
