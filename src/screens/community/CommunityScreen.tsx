@@ -60,7 +60,13 @@ export function CommunityScreen({ navigation, route }: Props) {
   const stage = communityStage(community);
   if (stage === 'loading') return <Loading />;
   if (stage === 'failed' || !community.data) {
-    return <FailedScreen query={community} />;
+    return (
+      <FailedScreen
+        error={community.error}
+        reads={[community, feed]}
+        onBack={() => navigation.goBack()}
+      />
+    );
   }
 
   const header = headerRecord(community.data, mediaUrl);

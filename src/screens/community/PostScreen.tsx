@@ -44,7 +44,13 @@ export function PostScreen({ navigation, route }: Props) {
 
   if (!post.data) {
     if (post.isPending) return <Loading />;
-    return <FailedScreen query={post} />;
+    return (
+      <FailedScreen
+        error={post.error}
+        reads={[post, comments, community]}
+        onBack={() => navigation.goBack()}
+      />
+    );
   }
 
   const shown = post.data;

@@ -55,7 +55,13 @@ export function PreviewScreen({ navigation, route }: SignedInScreenProps<'Previe
   const stage = previewStage(community);
   if (stage === 'loading') return <Loading />;
   if (stage === 'failed' || !community.data) {
-    return <FailedScreen query={community} />;
+    return (
+      <FailedScreen
+        error={community.error}
+        reads={[community]}
+        onBack={() => navigation.goBack()}
+      />
+    );
   }
   const record = previewRecord(community.data, mediaUrl);
   return (
