@@ -10,6 +10,7 @@ import type { FeedTab, Post } from '@/data/records';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, layout, space } from '@/theme';
 import { EmptyState, TabBar } from '@/ui';
+import { column } from '@/ui/column';
 import { CommunityHeader } from '@/widgets/CommunityHeader';
 import { FeedCard } from '@/widgets/FeedCard';
 
@@ -50,7 +51,7 @@ export function CommunityScreen({ navigation, route }: Props) {
   );
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
-      <View style={styles.card}>
+      <View style={[column, styles.card]}>
         <FeedCard {...cardRecord(item, mediaUrl)} onPress={() => openPost(item.id)} />
       </View>
     ),
@@ -85,7 +86,7 @@ export function CommunityScreen({ navigation, route }: Props) {
           keyExtractor={postKey}
           renderItem={renderItem}
           ListHeaderComponent={
-            <View style={styles.header}>
+            <View style={[column, styles.header]}>
               <CommunityHeader {...header} onBack={() => navigation.goBack()} />
               <TabBar
                 tabs={feedTabs}
@@ -95,15 +96,17 @@ export function CommunityScreen({ navigation, route }: Props) {
             </View>
           }
           ListEmptyComponent={
-            body === 'loading' ? (
-              <View style={styles.firstLoad}>
-                <Loading />
-              </View>
-            ) : body === 'failed' && feed.error ? (
-              <Failed error={feed.error} onRetry={() => void feed.refetch()} />
-            ) : (
-              <EmptyState icon={empty.icon} title={empty.title} hint={empty.hint} />
-            )
+            <View style={column}>
+              {body === 'loading' ? (
+                <View style={styles.firstLoad}>
+                  <Loading />
+                </View>
+              ) : body === 'failed' && feed.error ? (
+                <Failed error={feed.error} onRetry={() => void feed.refetch()} />
+              ) : (
+                <EmptyState icon={empty.icon} title={empty.title} hint={empty.hint} />
+              )}
+            </View>
           }
           ListFooterComponent={
             isFetchingNextPage ? (

@@ -9,6 +9,7 @@ import { useCommunity, useJoin } from '@/data/communities';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, radius, space } from '@/theme';
 import { Button, IconButton, Picture, Text } from '@/ui';
+import { column } from '@/ui/column';
 
 import { FailedScreen } from './Failed';
 import { Loading } from './Loading';
@@ -68,7 +69,7 @@ export function PreviewScreen({ navigation, route }: SignedInScreenProps<'Previe
     <CommunityThemeProvider primary={record.primary}>
       <View style={styles.screen}>
         <Backdrop record={record} />
-        <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
+        <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, column]}>
           <View style={styles.topRow}>
             <IconButton
               icon="ChevronLeft"
