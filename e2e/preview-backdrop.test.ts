@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { contrast } from '../src/theme/palette';
 import { color } from '../src/theme/tokens';
 
 import { signUpViaApi } from './support/accounts';
@@ -62,6 +63,33 @@ async function expectBackdrop(page: Page, under: string) {
   }
 }
 
+const hexOf = (c: Rgb) => `#${c.map((v) => v.toString(16).padStart(2, '0')).join('')}`;
+
+/**
+ * Fails unless `text`, in the colour `ink`, reaches `floor` against the backdrop drawn just
+ * beside it: axe leaves text over a gradient for review, so the journey measures it.
+ */
+async function expectReadable(page: Page, text: Locator, ink: string, floor: number) {
+  const found = await text.boundingBox();
+  if (!found) throw new Error(`${text} is not drawn`);
+  const beside = await pixelAt(
+    page,
+    Math.round(found.x - 4),
+    Math.round(found.y + found.height / 2),
+  );
+  expect(contrast(ink, hexOf(beside)), `${text} over ${hexOf(beside)}`).toBeGreaterThanOrEqual(
+    floor,
+  );
+}
+
+/** The preview's texts that stand on the backdrop itself, each at its WCAG AA floor. */
+async function expectTextsReadable(page: Page, name: string) {
+  const shown = (text: string) => page.getByText(text, { exact: true });
+  await expectReadable(page, shown(name), color['shell-text'], 3);
+  await expectReadable(page, shown('1 member · EN'), color['shell-text-muted'], 4.5);
+  await expectReadable(page, shown('Anyone can join.'), color['shell-text-muted'], 4.5);
+}
+
 test('the preview draws its cover under the shade, or without one its primary colour', async ({
   page,
   request,
@@ -75,10 +103,12 @@ test('the preview draws its cover under the shade, or without one its primary co
   await openSignedIn(page, visitor, `/c/${withCover.id}/about`);
   await expect(page.getByRole('button', { name: 'Join community' })).toBeVisible();
   await expectBackdrop(page, COVER);
+  await expectTextsReadable(page, withCover.name);
   await expectNoAxeViolations(page, 'preview with a cover');
 
   await page.goto(`/c/${plain.id}/about`);
   await expect(page.getByRole('button', { name: 'Join community' })).toBeVisible();
   await expectBackdrop(page, PRIMARY);
+  await expectTextsReadable(page, plain.name);
   await expectNoAxeViolations(page, 'preview without a cover');
 });
