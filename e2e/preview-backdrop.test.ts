@@ -7,7 +7,7 @@ import { signUpViaApi } from './support/accounts';
 import { createCommunityViaApi, openSignedIn, uploadViaApi } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, test } from './support/console';
-import { flatPng, pixelAt, type Rgb } from './support/images';
+import { flatPng, pixelAt, rgbOf, type Rgb } from './support/images';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -15,9 +15,6 @@ test.use({ viewport: { width: WIDTH, height: HEIGHT } });
 
 const COVER = '#E03131';
 const PRIMARY = '#2F9E44';
-
-const rgbOf = (hex: string): Rgb =>
-  [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as unknown as Rgb;
 
 // The shade laid over the backdrop: "shell-bg" at alpha 0x66 at the top, 0xAA at 45 %, opaque from 85 %.
 function shadeAlpha(fraction: number): number {

@@ -7,7 +7,7 @@ import { createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, test } from './support/console';
 import { field } from './support/fields';
-import { pixelAt, type Rgb } from './support/images';
+import { pixelAt, rgbOf } from './support/images';
 import { feedCard } from './support/posts';
 
 const WIDTH = 1280;
@@ -38,8 +38,6 @@ const cornerColour = (page: Page) =>
     return 'none';
   });
 
-const rgbOf = (hex: string): Rgb =>
-  [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as unknown as Rgb;
 const rgb = (hex: string) => `rgb(${rgbOf(hex).join(', ')})`;
 
 test('on a wide window the screens keep to a centred column while their background fills it', async ({

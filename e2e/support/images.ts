@@ -29,6 +29,10 @@ export function flatPng(hex: string, size = 64): Promise<Buffer> {
 
 export type Rgb = readonly [number, number, number];
 
+/** "#RRGGBB" as its three channels. */
+export const rgbOf = (hex: string): Rgb =>
+  [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as unknown as Rgb;
+
 /** The colour drawn at (x, y) of the page as it is on screen now. */
 export async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
   const shot = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
