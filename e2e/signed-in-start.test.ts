@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { signUpViaApi } from './support/accounts';
 import { createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
-import { expect, test } from './support/console';
+import { recordApiCalls } from './support/community';
+import { expect, test } from './support/failures';
 import { feedCard } from './support/posts';
 
 /** When each resource whose address matches a pattern was asked for, by pattern. */
@@ -70,4 +71,28 @@ test('a signed-in start at a community’s address asks for its feed together wi
   expect(Math.abs(starts.chunk[0]! - starts.community[0]!)).toBeLessThan(100);
   expect(Math.abs(starts.chunk[0]! - starts.feed[0]!)).toBeLessThan(100);
   await expectNoAxeViolations(page, 'community feed opened by its address');
+});
+
+test('the address of an unknown community asks once for it and once for its feed, the refusal ending each', async ({
+  page,
+  request,
+  provoke,
+}) => {
+  const tokens = await signUpViaApi(request);
+  const community = '/v1/communities/doesnotexist/preview';
+  const feed = '/v1/c/doesnotexist/feed/latest';
+  provoke({ path: community, status: 400 }, { path: feed, status: 400 });
+  const calls = recordApiCalls(page);
+  await openSignedIn(page, tokens, '/c/doesnotexist');
+  await expect(page.getByText('Couldn’t load this')).toBeVisible();
+  // Long enough for a retry after the first answer (the cache waits about 1 s before one).
+  await page.waitForTimeout(2500);
+  const reads = () => calls.filter((call) => call !== 'GET /v1/communities/mine');
+  expect(reads().sort()).toEqual([`GET ${community}`, `GET ${feed}`].sort());
+
+  // "Try again" is one more attempt of each read, again ended by its refusal.
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.waitForTimeout(2500);
+  expect(reads().sort()).toEqual([community, community, feed, feed].map((p) => `GET ${p}`).sort());
+  await expect(page.getByText('Couldn’t load this')).toBeVisible();
 });

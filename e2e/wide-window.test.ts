@@ -3,8 +3,12 @@ import type { Locator, Page } from '@playwright/test';
 import { color, layout } from '../src/theme/tokens';
 
 import { signUpViaApi } from './support/accounts';
+import { createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
+import { expectNoAxeViolations } from './support/axe';
 import { expect, test } from './support/console';
 import { field } from './support/fields';
+import { pixelAt, rgbOf } from './support/images';
+import { feedCard } from './support/posts';
 
 const WIDTH = 1280;
 const side = (WIDTH - layout.column) / 2;
@@ -34,8 +38,7 @@ const cornerColour = (page: Page) =>
     return 'none';
   });
 
-const rgb = (hex: string) =>
-  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+const rgb = (hex: string) => `rgb(${rgbOf(hex).join(', ')})`;
 
 test('on a wide window the screens keep to a centred column while their background fills it', async ({
   page,
@@ -63,4 +66,49 @@ test('on a wide window the screens keep to a centred column while their backgrou
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveCount(4);
   for (const tab of await tabs.all()) await expectInColumn(tab);
+});
+
+/** Fails unless `locator` is at most the column's width and centred in the window. */
+async function expectCentredInColumn(locator: Locator) {
+  const { x, width } = await box(locator);
+  expect(width).toBeLessThanOrEqual(layout.column);
+  expect(Math.abs(x - (WIDTH - x - width))).toBeLessThanOrEqual(2);
+}
+
+test('on a wide window the feed, the preview and Explore’s hero keep to the column', async ({
+  page,
+  request,
+}) => {
+  const owner = await signUpViaApi(request);
+  const community = await createCommunityViaApi(request, owner);
+  await postViaApi(request, owner, community.id, 'Wide awake', ['A'.repeat(400)]);
+
+  await openSignedIn(page, owner, `/c/${community.id}`);
+  const card = feedCard(page, 'Wide awake');
+  await expectCentredInColumn(card);
+  await expectInColumn(page.getByRole('button', { name: 'Write a post' }));
+  expect(await cornerColour(page)).toBe(rgb(color.bg));
+  await expectNoAxeViolations(page, 'a feed on a wide window');
+
+  // A community the member has not joined opens its preview.
+  const unjoined = await createCommunityViaApi(request, await signUpViaApi(request));
+  await page.goto(`/c/${unjoined.id}/about`);
+  const join = page.getByRole('button', { name: 'Join community' });
+  await expectCentredInColumn(join);
+  expect((await box(join)).width).toBeGreaterThan(layout.column - 2 * 24);
+  // The backdrop still fills the window on both sides of the column.
+  const [left, right] = [await pixelAt(page, 4, 12), await pixelAt(page, WIDTH - 4, 12)];
+  expect(left).toEqual(right);
+  expect(left).not.toEqual(rgbOf(color['shell-bg']));
+  await expectNoAxeViolations(page, 'a preview on a wide window');
+
+  await page.goto('/explore');
+  const hero = page.getByRole('button', { name: /^Featured: / });
+  await expectCentredInColumn(hero);
+  // The art fills the hero: no strip of the page beside it. The press area lies over the
+  // drawing, which comes just before it.
+  const art = await hero.evaluate(
+    (el) => el.previousElementSibling!.firstElementChild!.getBoundingClientRect().width,
+  );
+  expect(art).toBe((await box(hero)).width);
 });

@@ -31,6 +31,7 @@ export async function createCommunityViaApi(
     tagline?: string;
     primary?: string;
     template?: string;
+    coverMediaId?: string;
   } = {},
 ): Promise<Record & { name: string; handle: string }> {
   made += 1;
@@ -41,7 +42,22 @@ export async function createCommunityViaApi(
     tagline: fields.tagline ?? '',
     primary: fields.primary ?? '#2F6FEB',
     template: fields.template ?? 'interest',
+    coverMediaId: fields.coverMediaId,
   });
+}
+
+/** Stores a PNG image through the API and returns its media id. */
+export async function uploadViaApi(
+  request: APIRequestContext,
+  tokens: Tokens,
+  png: Buffer,
+): Promise<string> {
+  const answer = await request.post('/v1/media', {
+    headers: bearer(tokens),
+    multipart: { file: { name: 'image.png', mimeType: 'image/png', buffer: png } },
+  });
+  if (!answer.ok()) throw new Error(`POST /media: ${await answer.text()}`);
+  return ((await answer.json()) as Record).id;
 }
 
 export function joinViaApi(request: APIRequestContext, tokens: Tokens, cid: string) {

@@ -1,6 +1,6 @@
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryObserver, type QueryClient } from '@tanstack/react-query';
 
-import { createQueryClient, shouldRetry } from './queryClient';
+import { createQueryClient, retriesOnMount, shouldRetry } from './queryClient';
 
 test.each([
   [0, { status: 500 }, true],
@@ -15,6 +15,17 @@ test.each([
   [1, { status: 503 }, true],
 ])('after %i retries, a failure %j is tried again: %s', (retries, error, expected) => {
   expect(shouldRetry(retries, error)).toBe(expected);
+});
+
+test.each([
+  ['a refusal just now', { status: 400 }, 0, false],
+  ['a refusal 29.9 s ago', { status: 404 }, 29_999, false],
+  ['a refusal 30 s ago', { status: 404 }, 30_000, true],
+  ['a server failure just now', { status: 503 }, 0, true],
+  ['no answer just now', { status: 0 }, 0, true],
+  ['a failure without a status just now', new Error('no status'), 0, true],
+])('a screen that starts reading after %s asks again: %s', (_case, error, age, expected) => {
+  expect(retriesOnMount(error, 1_000_000, 1_000_000 + age)).toBe(expected);
 });
 
 describe('the app cache', () => {
@@ -44,4 +55,24 @@ describe('the app cache', () => {
     await expect(mutation.execute(undefined)).rejects.toEqual({ status: 500 });
     expect(write).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['refused', { status: 400 }, 1],
+    // The early attempt, then the screen's own with its two retries.
+    ['answered by a server failure', { status: 500 }, 4],
+  ])(
+    'a read %s before its screen started is asked again by it only when the retry rule allows',
+    async (_case, failure, attempts) => {
+      const read = jest.fn().mockRejectedValue(failure);
+      const options = { queryKey: ['early'], queryFn: read, retryDelay: 0 };
+      await client.prefetchQuery({ ...options, retry: false });
+
+      const observer = new QueryObserver(client, options);
+      const stop = observer.subscribe(() => undefined);
+      while (client.isFetching() > 0) await new Promise((done) => setTimeout(done, 1));
+      stop();
+      expect(observer.getCurrentResult().isError).toBe(true);
+      expect(read).toHaveBeenCalledTimes(attempts);
+    },
+  );
 });

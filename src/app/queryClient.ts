@@ -1,8 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, type Query } from '@tanstack/react-query';
 
 import { clearWhenSignedOut } from '@/data/sessionCache';
 
 const MAX_RETRIES = 2;
+// Data younger than this is served from the cache without a request.
+const FRESH_MS = 30_000;
 
 function statusOf(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null || !('status' in error)) return undefined;
@@ -16,13 +18,25 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
   return failureCount < MAX_RETRIES && !clientMistake;
 }
 
+/**
+ * Whether a screen that starts reading a failed query tries it again. A refusal (4xx) younger
+ * than the freshness time stands like fresh data: asking again at once would only repeat it,
+ * as when the start's early read of an unknown community was refused before its screen drew.
+ */
+export function retriesOnMount(error: unknown, failedAt: number, now: number): boolean {
+  return shouldRetry(0, error) || now - failedAt >= FRESH_MS;
+}
+
+const retryOnMount = (query: Query) =>
+  retriesOnMount(query.state.error, query.state.errorUpdatedAt, Date.now());
+
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
-        // Data younger than 30 s is served from the cache without a request.
-        staleTime: 30_000,
+        staleTime: FRESH_MS,
         retry: shouldRetry,
+        retryOnMount,
         // Requests go out at once even when the browser says it is offline, so that a
         // failure reaches the screen as "No connection…" instead of waiting unseen.
         networkMode: 'always',

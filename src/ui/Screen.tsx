@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { color, layout, space } from '@/theme';
+import { color, space } from '@/theme';
+
+import { column } from './column';
 
 type Edge = 'top' | 'bottom';
 
@@ -71,9 +73,7 @@ export function Screen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // On windows wider than a phone the content keeps to a centred column; the background
-  // (and anything a screen lays behind it) still fills the window.
-  column: { width: '100%', maxWidth: layout.column, alignSelf: 'center' },
+  column,
   dark: { backgroundColor: color['shell-bg'] },
   light: { backgroundColor: color.bg },
   padded: { padding: space[5] },

@@ -33,7 +33,7 @@ describe('ExploreHero', () => {
 
   it.each([
     [390, 390],
-    [800, 520],
+    [800, 560],
   ])('on a %p-wide window draws art %p wide, 260 high, under a 182-high scrim', (window, width) => {
     setWindowWidth(window);
     render(<ExploreHero name="Orbit" tint="#3B5BDB" />);

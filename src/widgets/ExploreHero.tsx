@@ -1,10 +1,9 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { space } from '@/theme';
+import { layout, space } from '@/theme';
 import { PressCard, Text } from '@/ui';
 
 import { Art } from './Art';
-import { LAYOUT_MAX_WIDTH } from './gridTile';
 import { Scrim } from './Scrim';
 
 export type ExploreHeroProps = {
@@ -20,7 +19,8 @@ const SCRIM = 182;
 
 /** The featured community at the top of the explore tab. */
 export function ExploreHero({ name, tagline, tint, cover, onPress }: ExploreHeroProps) {
-  const artWidth = Math.min(useWindowDimensions().width, LAYOUT_MAX_WIDTH);
+  // As wide as the screen's column, which is the window on a phone.
+  const artWidth = Math.min(useWindowDimensions().width, layout.column);
   return (
     <PressCard label={`Featured: ${name}`} onPress={onPress} style={styles.hero}>
       <Art uri={cover} tint={tint} style={{ width: artWidth, height: HEIGHT }} />

@@ -146,6 +146,39 @@ describe('CommunityScreen', () => {
     expect(screen.queryByRole('tab', { name: 'Latest' })).toBeNull();
   });
 
+  it('after the community and its feed both failed, one "Try again" brings back the whole screen', async () => {
+    let away = true;
+    server.handle = answers({
+      [`/communities/${cid}/preview`]: () =>
+        away
+          ? failure(404, 'not_found', 'That community is gone.')
+          : ok(community(cid, { name: 'Tide Pool' })),
+      [latest]: () =>
+        away ? failure(403, 'not_member', 'Join to read this feed.') : ok(page(['p1'], null)),
+    });
+    const shown = renderScreen('Community', { cid }, { server, openedFrom: 'Mine' });
+    expect(await screen.findByText('That community is gone.')).toBeOnTheScreen();
+    await waitFor(() => expect(feedRequests()).toHaveLength(1));
+
+    away = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Post p1, by Ann' })).toBeOnTheScreen();
+    expect(screen.getByText('Tide Pool')).toBeOnTheScreen();
+    expect(screen.queryByText('Couldn’t load this')).toBeNull();
+    expect(shown.routeNames()).toEqual(['Mine', 'Community']);
+  });
+
+  it('keeps a way back when the community fails to load', async () => {
+    server.handle = answers({
+      [`/communities/${cid}/preview`]: () => failure(404, 'not_found', 'That community is gone.'),
+    });
+    const shown = renderScreen('Community', { cid }, { server, openedFrom: 'Explore' });
+    expect(await screen.findByText('That community is gone.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await findStandIn('Explore');
+    expect(shown.routeNames()).toEqual(['Explore']);
+  });
+
   it('refreshes the feed and the community together on a pull', async () => {
     serve({ '': () => ok(page(['p1'], null)) });
     renderScreen('Community', { cid }, { server });

@@ -10,6 +10,7 @@ import type { FeedTab, Post } from '@/data/records';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, layout, space } from '@/theme';
 import { EmptyState, TabBar } from '@/ui';
+import { column } from '@/ui/column';
 import { CommunityHeader } from '@/widgets/CommunityHeader';
 import { FeedCard } from '@/widgets/FeedCard';
 
@@ -51,7 +52,7 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   );
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
-      <View style={styles.card}>
+      <View style={[column, styles.card]}>
         <FeedCard {...cardRecord(item, mediaUrl)} onPress={() => openPost(item.id)} />
       </View>
     ),
@@ -61,7 +62,13 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   const stage = communityStage(community);
   if (stage === 'loading') return <Loading />;
   if (stage === 'failed' || !community.data) {
-    return <FailedScreen query={community} />;
+    return (
+      <FailedScreen
+        error={community.error}
+        reads={[community, feed]}
+        onBack={() => navigation.goBack()}
+      />
+    );
   }
 
   const header = headerRecord(community.data, mediaUrl);
@@ -80,7 +87,7 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           keyExtractor={postKey}
           renderItem={renderItem}
           ListHeaderComponent={
-            <View style={styles.header}>
+            <View style={[column, styles.header]}>
               <CommunityHeader {...header} onBack={() => navigation.goBack()} />
               <TabBar
                 tabs={feedTabs}
@@ -90,15 +97,17 @@ function CommunityFeedScreen({ navigation, route }: Props) {
             </View>
           }
           ListEmptyComponent={
-            body === 'loading' ? (
-              <View style={styles.firstLoad}>
-                <Loading />
-              </View>
-            ) : body === 'failed' && feed.error ? (
-              <Failed error={feed.error} onRetry={() => void feed.refetch()} />
-            ) : (
-              <EmptyState icon={empty.icon} title={empty.title} hint={empty.hint} />
-            )
+            <View style={column}>
+              {body === 'loading' ? (
+                <View style={styles.firstLoad}>
+                  <Loading />
+                </View>
+              ) : body === 'failed' && feed.error ? (
+                <Failed error={feed.error} onRetry={() => void feed.refetch()} />
+              ) : (
+                <EmptyState icon={empty.icon} title={empty.title} hint={empty.hint} />
+              )}
+            </View>
           }
           ListFooterComponent={
             isFetchingNextPage ? (

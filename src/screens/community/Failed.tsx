@@ -1,5 +1,7 @@
+import { StyleSheet, View } from 'react-native';
+
 import type { ApiError } from '@/services/apiError';
-import { EmptyState, Screen } from '@/ui';
+import { EmptyState, IconButton, Screen } from '@/ui';
 
 // Only the message is shown, so any failure of a query will do, not only an ApiError.
 export type FailedProps = { error: Pick<ApiError, 'message'>; onRetry: () => void };
@@ -16,13 +18,33 @@ export function Failed({ error, onRetry }: FailedProps) {
   );
 }
 
-type FailedQuery = { error: FailedProps['error'] | null; refetch: () => unknown };
+type Read = { isError: boolean; refetch: () => unknown };
 
-/** A whole screen whose own record failed to load; blank until there is an error to show. */
-export function FailedScreen({ query }: { query: FailedQuery }) {
+/** Asks again for each of a screen's reads that failed, so that one retry brings all of it back. */
+export function retryFailed(reads: readonly Read[]): void {
+  for (const read of reads) if (read.isError) void read.refetch();
+}
+
+type FailedScreenProps = {
+  /** Blank below the back control until there is an error to show. */
+  error: FailedProps['error'] | null;
+  /** Every read the screen draws from, tried again where it failed. */
+  reads: readonly Read[];
+  onBack: () => void;
+};
+
+/** A whole screen whose own record failed to load, with the way back its drawing would have had. */
+export function FailedScreen({ error, reads, onBack }: FailedScreenProps) {
   return (
     <Screen>
-      {query.error && <Failed error={query.error} onRetry={() => void query.refetch()} />}
+      <View style={styles.top}>
+        <IconButton icon="ChevronLeft" label="Back" onPress={onBack} />
+      </View>
+      {error && <Failed error={error} onRetry={() => retryFailed(reads)} />}
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row' },
+});

@@ -7,7 +7,7 @@ import { comment, community, post } from '@test/fixtures';
 import { hostParent } from '@test/hostTree';
 import { recordingServer, type Recorded, type Reply } from '@test/recorder';
 import { answers, failure, ok, requestsTo } from '@test/replies';
-import { renderScreen } from '@test/renderScreen';
+import { findStandIn, renderScreen } from '@test/renderScreen';
 
 const server = recordingServer();
 const POST = '/c/c1/posts/p1';
@@ -146,6 +146,41 @@ describe('PostScreen', () => {
     fails = false;
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Back again')).toBeOnTheScreen();
+  });
+
+  it('after the post, its comments and its community all failed, one "Try again" brings all of them back', async () => {
+    let away = true;
+    const down = () => failure(404, 'not_found', 'We couldn’t find that post.');
+    server.handle = answers({
+      '/communities/c1/preview': () => (away ? down() : ok(community('c1', { name: 'Dice Club' }))),
+      [POST]: () => (away ? down() : ok(post('p1', { title: 'Back again' }))),
+      [COMMENTS]: () => (away ? down() : ok([top])),
+    });
+    open();
+    expect(await screen.findByText('We couldn’t find that post.')).toBeOnTheScreen();
+    await waitFor(() => expect(requestsTo(server.requests, COMMENTS)).toHaveLength(1));
+    await waitFor(() =>
+      expect(requestsTo(server.requests, '/communities/c1/preview')).toHaveLength(1),
+    );
+
+    away = false;
+    await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Back again')).toBeOnTheScreen();
+    expect(await screen.findByText('First!')).toBeOnTheScreen();
+    expect(await screen.findByText('Dice Club')).toBeOnTheScreen();
+  });
+
+  it('keeps a way back from a post that is gone', async () => {
+    serve({}, [], { [POST]: () => failure(404, 'not_found', 'We couldn’t find that post.') });
+    const shown = renderScreen(
+      'Post',
+      { cid: 'c1', pid: 'p1' },
+      { server, openedFrom: 'Community' },
+    );
+    expect(await screen.findByText('We couldn’t find that post.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await findStandIn('Community');
+    expect(shown.routeNames()).toEqual(['Community']);
   });
 
   describe('the like control', () => {

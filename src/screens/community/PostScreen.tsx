@@ -45,7 +45,13 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
 
   if (!post.data) {
     if (post.isPending) return <Loading />;
-    return <FailedScreen query={post} />;
+    return (
+      <FailedScreen
+        error={post.error}
+        reads={[post, comments, community]}
+        onBack={() => navigation.goBack()}
+      />
+    );
   }
 
   const shown = post.data;

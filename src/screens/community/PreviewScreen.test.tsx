@@ -134,4 +134,13 @@ describe('PreviewScreen', () => {
     await findStandIn('Community');
     expect(shown.routeNames()).toEqual(['Community']);
   });
+
+  it('keeps a way back when the community fails to load', async () => {
+    serve(() => failure(404, 'not_found', 'That community is gone.'));
+    const shown = renderScreen('Preview', { cid }, { server, openedFrom: 'Explore' });
+    expect(await screen.findByText('That community is gone.')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await findStandIn('Explore');
+    expect(shown.routeNames()).toEqual(['Explore']);
+  });
 });

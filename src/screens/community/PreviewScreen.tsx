@@ -9,6 +9,7 @@ import { useCommunity, useJoin } from '@/data/communities';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, radius, space } from '@/theme';
 import { Button, IconButton, Picture, Text } from '@/ui';
+import { column } from '@/ui/column';
 
 import { FailedScreen } from './Failed';
 import { Loading } from './Loading';
@@ -45,14 +46,20 @@ function CommunityPreviewScreen({ navigation, route }: SignedInScreenProps<'Prev
   const stage = previewStage(community);
   if (stage === 'loading') return <Loading />;
   if (stage === 'failed' || !community.data) {
-    return <FailedScreen query={community} />;
+    return (
+      <FailedScreen
+        error={community.error}
+        reads={[community]}
+        onBack={() => navigation.goBack()}
+      />
+    );
   }
   const record = previewRecord(community.data, mediaUrl);
   return (
     <CommunityThemeProvider primary={record.primary}>
-      <View style={styles.fill}>
+      <View style={styles.screen}>
         <Backdrop record={record} />
-        <SafeAreaView edges={['top', 'bottom']} style={styles.fill}>
+        <SafeAreaView edges={['top', 'bottom']} style={[styles.fill, column]}>
           <View style={styles.topRow}>
             <IconButton
               icon="ChevronLeft"
@@ -140,7 +147,9 @@ function Tile({ record }: { record: PreviewRecord }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: color['shell-bg'] },
+  screen: { flex: 1, backgroundColor: color['shell-bg'] },
+  // Transparent: the backdrop beneath shows through.
+  fill: { flex: 1 },
   topRow: { flexDirection: 'row', paddingHorizontal: space[3], paddingTop: space[3] },
   content: {
     flexGrow: 1,

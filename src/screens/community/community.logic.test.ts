@@ -153,11 +153,13 @@ describe('feedItems', () => {
 
 describe('listBody', () => {
   it.each([
-    [3, { isPending: false, isError: false }, 'items'],
-    [3, { isPending: false, isError: true }, 'items'],
-    [0, { isPending: true, isError: false }, 'loading'],
-    [0, { isPending: false, isError: true }, 'failed'],
-    [0, { isPending: false, isError: false }, 'empty'],
+    [3, { isPending: false, isError: false, isFetching: false }, 'items'],
+    [3, { isPending: false, isError: true, isFetching: false }, 'items'],
+    [0, { isPending: true, isError: false, isFetching: true }, 'loading'],
+    [0, { isPending: false, isError: true, isFetching: false }, 'failed'],
+    [0, { isPending: false, isError: true, isFetching: true }, 'loading'],
+    [0, { isPending: false, isError: false, isFetching: false }, 'empty'],
+    [0, { isPending: false, isError: false, isFetching: true }, 'empty'],
   ])('%p items, %j → %p', (count, feed, body) => {
     expect(listBody(count, feed)).toBe(body);
   });

@@ -123,11 +123,12 @@ export type ListBody = 'items' | 'loading' | 'failed' | 'empty';
 /** What the list shows under its header. */
 export function listBody(
   itemCount: number,
-  feed: { isPending: boolean; isError: boolean },
+  feed: { isPending: boolean; isError: boolean; isFetching: boolean },
 ): ListBody {
   if (itemCount > 0) return 'items';
   if (feed.isPending) return 'loading';
-  if (feed.isError) return 'failed';
+  // A failed feed asked again shows the wait, not the failure it may be about to leave.
+  if (feed.isError) return feed.isFetching ? 'loading' : 'failed';
   return 'empty';
 }
 
