@@ -55,9 +55,7 @@ export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
           {label}
         </Text>
       ) : null}
-      {uri ? (
-        <Picture source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} />
-      ) : null}
+      {uri ? <Picture source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }
