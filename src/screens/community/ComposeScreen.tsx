@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCommunityTitle } from '@/app/documentTitle';
 import type { SignedInScreenProps } from '@/app/routes';
@@ -26,6 +26,7 @@ export function ComposeScreen({ navigation, route }: Props) {
   const [bodyText, setBodyText] = useState('');
   const [cover, setCover] = useState<MediaId | null>(null);
   const blocks = useMemo(() => parseBody(bodyText), [bodyText]);
+  const form = useRef<ScrollView>(null);
 
   // The cover is the one stored last: a picture still uploading is not part of this post.
   const submit = () =>
@@ -53,6 +54,7 @@ export function ComposeScreen({ navigation, route }: Props) {
           />
         </TopBar>
         <ScrollView
+          ref={form}
           style={styles.sheet}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.form}
@@ -79,7 +81,12 @@ export function ComposeScreen({ navigation, route }: Props) {
             value={bodyText}
             onChangeText={setBodyText}
           />
-          {create.error ? <Text tone="danger">{create.error.message}</Text> : null}
+          {create.error ? (
+            // The body above it can be far taller than the window: the message comes into view.
+            <View onLayout={() => form.current?.scrollToEnd({ animated: true })}>
+              <Text tone="danger">{create.error.message}</Text>
+            </View>
+          ) : null}
         </ScrollView>
       </Screen>
     </CommunityThemeProvider>
