@@ -19,6 +19,8 @@ export type TextAreaProps = {
   value?: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
+  /** The placeholder's colour: "text-faint", which reaches 4.5:1 on white; a tinted field needs a darker one. */
+  placeholderTone?: Tone;
   /** Most UTF-16 units the input takes; typing stops there. */
   maxLength?: number;
   variant?: TypeVariant;
@@ -44,6 +46,7 @@ export function TextArea({
   value,
   onChangeText,
   placeholder,
+  placeholderTone = 'text-faint',
   maxLength,
   variant = 'body',
   tone = 'text',
@@ -67,7 +70,7 @@ export function TextArea({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={color['text-faint']}
+        placeholderTextColor={color[placeholderTone]}
         maxLength={maxLength}
         multiline={!singleLine}
         textAlignVertical="top"
