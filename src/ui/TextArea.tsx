@@ -1,16 +1,8 @@
-import { useState } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type TextInputContentSizeChangeEventData,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, textStyle, type Tone, type TypeVariant } from '@/theme';
 
+import { useContentHeight } from './contentHeight';
 import { kitTextStyle } from './Text';
 
 export type TextAreaProps = {
@@ -19,7 +11,7 @@ export type TextAreaProps = {
   value?: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
-  /** The placeholder's colour: "text-faint", which reaches 4.5:1 on white; a tinted field needs a darker one. */
+  /** The placeholder's colour; "text-faint" reaches 4.5:1 on white, a tinted field needs darker. */
   placeholderTone?: Tone;
   /** Most UTF-16 units the input takes; typing stops there. */
   maxLength?: number;
@@ -55,14 +47,10 @@ export function TextArea({
   maxHeight,
   style,
 }: TextAreaProps) {
-  const [content, setContent] = useState(0);
-  // An emptied input starts small again: the web measures only while the user types.
-  const measured = value === '' ? 0 : content;
+  const content = useContentHeight();
+  // An emptied input starts small again, whenever its size is reported.
+  const measured = value === '' ? 0 : content.height;
   const height = singleLine ? undefined : grownHeight(measured, minHeight, maxHeight);
-  const onContentSizeChange = ({
-    nativeEvent,
-  }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
-    setContent(nativeEvent.contentSize.height);
   return (
     <View style={style}>
       <TextInput
@@ -75,7 +63,8 @@ export function TextArea({
         multiline={!singleLine}
         textAlignVertical="top"
         scrollEnabled={maxHeight === undefined || measured > maxHeight}
-        onContentSizeChange={singleLine ? undefined : onContentSizeChange}
+        onContentSizeChange={singleLine ? undefined : content.onContentSizeChange}
+        onChange={singleLine ? undefined : content.onChange}
         style={[kitTextStyle(variant, tone, undefined), styles.input, { height }]}
       />
     </View>
