@@ -1,5 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, type NavigationContainerRef } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import type { AllRoutes } from './linking';
 import type { TabRoutes } from './routes';
@@ -38,6 +39,28 @@ export function documentTitle(routeName: string | undefined, screenTitle: string
       ? screenTitles[routeName]
       : undefined;
   return name ? `${name} · ${APP}` : APP;
+}
+
+const titleOption = (options: { title?: unknown } | undefined) =>
+  typeof options?.title === 'string' ? options.title : undefined;
+
+/** The container's title option: on each change of the focused screen's options. */
+export const titleFormatter = {
+  formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) =>
+    documentTitle(route?.name, titleOption(options)),
+};
+
+/**
+ * Sets the title for the screen the container shows now. The container itself sets it only
+ * when a screen's options change, which a screen opened by its address, or one whose
+ * navigator loads later, does not do.
+ */
+export function retitle(container: NavigationContainerRef<ReactNavigation.RootParamList>) {
+  if (Platform.OS !== 'web' || !container.isReady()) return;
+  document.title = documentTitle(
+    container.getCurrentRoute()?.name,
+    titleOption(container.getCurrentOptions()),
+  );
 }
 
 /** Hands the community's name to the screen's title once it is known. */
