@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signUpViaApi } from './support/accounts';
 import { createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectNothingToReview } from './support/axe';
 import { expect, test } from './support/console';
 import { feedCard, writePost } from './support/posts';
 
@@ -45,6 +45,7 @@ test('a feed card’s "More" opens the post’s sheet with the entries the reade
   await expect(page.getByText(`Post by ${ownerName}`)).toBeVisible();
   await expect(menuEntries(page)).toHaveText(['Report post…', `Block ${ownerName}`, 'Cancel']);
   await expectAccessible(page, 'a feed card’s sheet');
+  await expectNothingToReview(page, 'a feed card’s sheet');
   await menuItem(page, 'Cancel').click();
   await expect(page.getByRole('menu')).toHaveCount(0);
   await moreOf(page, 'Member notes').click();
@@ -103,6 +104,8 @@ test('after a new post the feed’s rows come in the document in the order they 
     'Oldest post',
   ]);
   expect(inDocument.map(({ name }) => name)).toEqual(onScreen);
+  await expectAccessible(page, 'the feed after a new post');
+  await expectNothingToReview(page, 'the feed after a new post');
 
   // Tab meets them in the same order.
   await page.getByRole('tab', { name: 'Featured' }).focus();
