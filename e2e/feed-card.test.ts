@@ -1,8 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signUpViaApi } from './support/accounts';
-import { createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
-import { expectAccessible, expectNothingToReview } from './support/axe';
+import { communityOfTwo, createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
+import { expectAccessibleAndReviewed } from './support/axe';
 import { expect, test } from './support/console';
 import { feedCard, writePost } from './support/posts';
 
@@ -13,20 +13,12 @@ const menuEntries = (page: Page) => page.getByRole('menu').getByRole('menuitem')
 const feedShown = (page: Page) =>
   expect(page.getByRole('tab', { name: 'Latest', selected: true })).toBeVisible();
 
-let people = 0;
-const handle = (role: string) => `${role}_${Date.now().toString(36)}_${++people}`;
-
 /** An owner's community with a member in it and one post by each. */
-async function communityOfTwo(request: APIRequestContext) {
-  const ownerName = handle('own');
-  const memberName = handle('mem');
-  const owner = await signUpViaApi(request, ownerName);
-  const member = await signUpViaApi(request, memberName);
-  const community = await createCommunityViaApi(request, owner);
-  await joinViaApi(request, member, community.id);
-  await postViaApi(request, owner, community.id, 'Owner notes');
-  await postViaApi(request, member, community.id, 'Member notes');
-  return { owner, member, ownerName, community };
+async function communityOfTwoPosts(request: APIRequestContext) {
+  const two = await communityOfTwo(request);
+  await postViaApi(request, two.owner, two.community.id, 'Owner notes');
+  await postViaApi(request, two.member, two.community.id, 'Member notes');
+  return two;
 }
 
 /** "More" of the feed card titled `title`: the one in the same card as that card's press area. */
@@ -37,15 +29,14 @@ test('a feed card’s "More" opens the post’s sheet with the entries the reade
   page,
   request,
 }) => {
-  const { member, ownerName, community } = await communityOfTwo(request);
+  const { member, ownerName, community } = await communityOfTwoPosts(request);
 
   await openSignedIn(page, member, `/c/${community.id}`);
   await feedShown(page);
   await moreOf(page, 'Owner notes').click();
   await expect(page.getByText(`Post by ${ownerName}`)).toBeVisible();
   await expect(menuEntries(page)).toHaveText(['Report post…', `Block ${ownerName}`, 'Cancel']);
-  await expectAccessible(page, 'a feed card’s sheet');
-  await expectNothingToReview(page, 'a feed card’s sheet');
+  await expectAccessibleAndReviewed(page, 'a feed card’s sheet');
   await menuItem(page, 'Cancel').click();
   await expect(page.getByRole('menu')).toHaveCount(0);
   await moreOf(page, 'Member notes').click();
@@ -63,7 +54,7 @@ test('a feed card’s "More" lets the leader feature the post from the feed', as
   page,
   request,
 }) => {
-  const { owner, community } = await communityOfTwo(request);
+  const { owner, community } = await communityOfTwoPosts(request);
   await openSignedIn(page, owner, `/c/${community.id}`);
   await feedShown(page);
   await moreOf(page, 'Owner notes').click();
@@ -104,8 +95,7 @@ test('after a new post the feed’s rows come in the document in the order they 
     'Oldest post',
   ]);
   expect(inDocument.map(({ name }) => name)).toEqual(onScreen);
-  await expectAccessible(page, 'the feed after a new post');
-  await expectNothingToReview(page, 'the feed after a new post');
+  await expectAccessibleAndReviewed(page, 'the feed after a new post');
 
   // Tab meets them in the same order.
   await page.getByRole('tab', { name: 'Featured' }).focus();

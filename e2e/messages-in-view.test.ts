@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { signUpViaApi } from './support/accounts';
 import { createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
-import { expectAccessible, expectNothingToReview } from './support/axe';
+import { expectAccessibleAndReviewed } from './support/axe';
 import { expect, test } from './support/failures';
 import { field } from './support/fields';
 
@@ -42,8 +42,7 @@ test('a post the service refuses says why in sight of Post, however long the bod
   await expect(refusal).toBeVisible();
   await expect.poll(() => inWindow(page, refusal)).toBe(true);
   await expect.poll(() => inWindow(page, post)).toBe(true);
-  await expectAccessible(page, 'the composer with a refused post');
-  await expectNothingToReview(page, 'the composer with a refused post');
+  await expectAccessibleAndReviewed(page, 'the composer with a refused post');
 });
 
 test('a search the service refuses shows its message in place of the results', async ({
@@ -57,8 +56,7 @@ test('a search the service refuses shows its message in place of the results', a
   await page.getByRole('textbox', { name: 'Search communities' }).fill('a'.repeat(5000));
   await expect(page.getByText('Search for up to 100 characters.')).toBeVisible();
   await expect(page.getByText('Nothing matches that')).toHaveCount(0);
-  await expectAccessible(page, 'Explore, a refused search');
-  await expectNothingToReview(page, 'Explore, a refused search');
+  await expectAccessibleAndReviewed(page, 'Explore, a refused search');
 });
 
 test('the comment field shrinks again when its text gets short', async ({ page, request }) => {
@@ -74,6 +72,5 @@ test('the comment field shrinks again when its text gets short', async ({ page, 
   await expect.poll(() => heightOf(comment)).toBeGreaterThan(oneLine * 2);
   await comment.fill('one line again');
   await expect.poll(() => heightOf(comment)).toBe(oneLine);
-  await expectAccessible(page, 'the post with a comment typed');
-  await expectNothingToReview(page, 'the post with a comment typed');
+  await expectAccessibleAndReviewed(page, 'the post with a comment typed');
 });

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { signUpViaApi, type Tokens } from './support/accounts';
 import { openSignedIn } from './support/api';
-import { expectAccessible, expectNothingToReview } from './support/axe';
+import { expectAccessibleAndReviewed } from './support/axe';
 import { expect, test, type Provoked } from './support/failures';
 import { pixelPng } from './support/images';
 
@@ -119,8 +119,7 @@ test('offline with a stale cache, Communities keeps its favourites and grid, wit
   }
   await expect(page.getByRole('button', { name: 'Start a community' })).toBeVisible();
   await expect(page.getByText(OFFLINE)).toHaveCount(0);
-  await expectAccessible(page, 'Communities offline with a stale cache');
-  await expectNothingToReview(page, 'Communities offline with a stale cache');
+  await expectAccessibleAndReviewed(page, 'Communities offline with a stale cache');
 });
 
 test('a joined list that never arrived: its message in place of the grid, the empty text under it', async ({
@@ -139,6 +138,5 @@ test('a joined list that never arrived: its message in place of the grid, the em
   await expect(empty).toBeVisible();
   expect((await empty.boundingBox())!.y).toBeGreaterThan((await message.boundingBox())!.y);
   await expect(page.getByRole('button', { name: 'Start a community' })).toHaveCount(0);
-  await expectAccessible(page, 'Communities whose list failed');
-  await expectNothingToReview(page, 'Communities whose list failed');
+  await expectAccessibleAndReviewed(page, 'Communities whose list failed');
 });

@@ -112,3 +112,9 @@ export async function expectAccessible(page: Page, where = page.url()): Promise<
   await expectNoAxeViolations(page, where);
   await expectPressablesAnnounced(page, where);
 }
+
+/** All three checks: axe's rules, announced controls, and nothing left for review. */
+export async function expectAccessibleAndReviewed(page: Page, where = page.url()): Promise<void> {
+  await expectAccessible(page, where);
+  await expectNothingToReview(page, where);
+}
