@@ -81,7 +81,66 @@ test('a reload keeps the screen, back leaves a post for its feed, and the title 
   await expect(selectedTab(page, 'Explore')).toBeVisible();
   await page.reload();
   await expect(selectedTab(page, 'Explore')).toBeVisible();
+  await expect(page).toHaveTitle('Explore · Tovrel');
+});
+
+test('every screen outside a community names itself in the browser tab', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/login');
+  await expect(page).toHaveTitle('Log in · Tovrel');
+  await page.goto('/welcome');
   await expect(page).toHaveTitle('Tovrel');
+
+  await openSignedIn(page, await signUpViaApi(request), '/');
+  await expect(selectedTab(page, 'Communities')).toBeVisible();
+  await expect(page).toHaveTitle('Communities · Tovrel');
+  for (const [tab, title] of [
+    ['Explore', 'Explore · Tovrel'],
+    ['Alerts', 'Alerts · Tovrel'],
+    ['Store', 'Store · Tovrel'],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page).toHaveTitle(title);
+  }
+  for (const [path, title] of [
+    ['/settings', 'Settings · Tovrel'],
+    ['/invites', 'Invite a friend · Tovrel'],
+    ['/settings/blocked', 'Blocked members · Tovrel'],
+    ['/new', 'Start a community · Tovrel'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page).toHaveTitle(title);
+  }
+});
+
+test('signed out, a post’s address leads through log-in to one history entry for that post', async ({
+  page,
+  request,
+}) => {
+  const handle = `deep_${Date.now().toString(36)}`;
+  const tokens = await signUpViaApi(request, handle);
+  const community = await createCommunityViaApi(request, tokens, { name: 'Deep Harbour' });
+  const post = await postViaApi(request, tokens, community.id, 'Low tide notes');
+  const address = new RegExp(`/c/${community.id}/p/${post.id}$`);
+
+  await page.goto(`/c/${community.id}/p/${post.id}`);
+  const entries = await page.evaluate(() => history.length);
+  await page.getByRole('button', { name: 'I already have an account' }).click();
+  await page.getByLabel('Email or handle').fill(handle);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.getByRole('heading', { name: 'Low tide notes' })).toBeVisible();
+  await expect(page).toHaveURL(address);
+  // Log-in's steps left nothing behind: the post is the entry the address opened.
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  // The post's own Back leads into the app, as from the post opened signed in.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(selectedTab(page, 'Communities')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 });
 
 test('signed out, a community’s address leads through log-in to that community', async ({

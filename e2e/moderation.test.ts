@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
-import { signUpViaApi, type Tokens } from './support/accounts';
-import { createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
+import type { Tokens } from './support/accounts';
+import { communityOfTwo, openSignedIn, postViaApi } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
 import { openFromExplore } from './support/community';
 import { expect, test } from './support/console';
@@ -14,20 +14,6 @@ const card = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}, by `) });
 const menuItem = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
 const toast = (page: Page, name: string) => page.getByRole('alert', { name });
-
-let people = 0;
-const handle = (role: string) => `${role}_${Date.now().toString(36)}_${++people}`;
-
-/** An owner's community with a member in it. */
-async function communityOfTwo(request: APIRequestContext) {
-  const ownerName = handle('own');
-  const memberName = handle('mem');
-  const owner = await signUpViaApi(request, ownerName);
-  const member = await signUpViaApi(request, memberName);
-  const community = await createCommunityViaApi(request, owner);
-  await joinViaApi(request, member, community.id);
-  return { owner, member, ownerName, memberName, community };
-}
 
 /** A second person's page in a browser context of its own, failing on its console errors too. */
 async function secondPage(browser: Browser, tokens: Tokens) {

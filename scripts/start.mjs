@@ -6,7 +6,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const sources = ['src', 'index.ts', 'app.json', 'app.config.js', 'assets'].map((p) =>
+// The package patches change what the bundle holds too.
+const sources = ['src', 'index.ts', 'app.json', 'app.config.js', 'assets', 'patches'].map((p) =>
   path.join(root, p),
 );
 const built = path.join(root, 'dist', 'index.html');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { storeBeforeStart, type Tokens } from './accounts';
+import { signUpViaApi, storeBeforeStart, type Tokens } from './accounts';
 
 type Record = { id: string };
 
@@ -85,4 +85,18 @@ export function postViaApi(
 export async function openSignedIn(page: Page, tokens: Tokens, path = '/'): Promise<void> {
   await storeBeforeStart(page, 'session.v1', JSON.stringify(tokens));
   await page.goto(path);
+}
+
+let people = 0;
+const handle = (role: string) => `${role}_${Date.now().toString(36)}_${++people}`;
+
+/** An owner's community with a member in it, with both members' handles. */
+export async function communityOfTwo(request: APIRequestContext) {
+  const ownerName = handle('own');
+  const memberName = handle('mem');
+  const owner = await signUpViaApi(request, ownerName);
+  const member = await signUpViaApi(request, memberName);
+  const community = await createCommunityViaApi(request, owner);
+  await joinViaApi(request, member, community.id);
+  return { owner, member, ownerName, memberName, community };
 }

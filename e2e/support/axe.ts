@@ -27,6 +27,40 @@ export async function expectNoAxeViolations(page: Page, where = page.url()): Pro
   expect(found, `axe violations on ${where}`).toEqual([]);
 }
 
+// Why axe may leave a contrast for review that it cannot measure on any page: the colour
+// under the text is a gradient or a picture, another element lies over the text (a press
+// area over a card's drawing), the text is partly scrolled out of its box, or it is a
+// single letter (a placeholder initial).
+const UNREADABLE_BACKGROUND = [
+  'bgGradient',
+  'bgImage',
+  'bgOverlap',
+  'elmPartiallyObscured',
+  'shortTextContent',
+];
+
+const undecidable = (node: { any: { data?: unknown }[] }) =>
+  node.any.every(({ data }) => {
+    const key = (data as { messageKey?: string } | null)?.messageKey;
+    return key !== undefined && UNREADABLE_BACKGROUND.includes(key);
+  });
+
+/**
+ * Fails when axe leaves a label on an element whose role may not take one, or a contrast it
+ * could measure but not decide, for review on the page as drawn now.
+ */
+export async function expectNothingToReview(page: Page, where = page.url()): Promise<void> {
+  const { incomplete } = await new AxeBuilder({ page })
+    .withRules(['aria-prohibited-attr', 'color-contrast'])
+    .analyze();
+  const found = incomplete.flatMap(({ id, help, nodes }) =>
+    nodes
+      .filter((node) => id !== 'color-contrast' || !undecidable(node))
+      .map((node) => `${id}: ${help} (${node.target.join(' ')})`),
+  );
+  expect(found, `axe findings to review on ${where}`).toEqual([]);
+}
+
 const NATIVE_ROLES: Record<string, string> = {
   A: 'link',
   BUTTON: 'button',
@@ -77,4 +111,10 @@ export async function expectPressablesAnnounced(page: Page, where = page.url()):
 export async function expectAccessible(page: Page, where = page.url()): Promise<void> {
   await expectNoAxeViolations(page, where);
   await expectPressablesAnnounced(page, where);
+}
+
+/** All three checks: axe's rules, announced controls, and nothing left for review. */
+export async function expectAccessibleAndReviewed(page: Page, where = page.url()): Promise<void> {
+  await expectAccessible(page, where);
+  await expectNothingToReview(page, where);
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useMemo } from 'react';
 
@@ -7,7 +7,7 @@ import { SignupScreen } from '@/screens/account/SignupScreen';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { useSession } from '@/services/session';
 
-import { documentTitle } from './documentTitle';
+import { retitle, titleFormatter } from './documentTitle';
 import { createHeaderlessStack } from './headerlessStack';
 import { LaterScreensLoading } from './LaterScreensLoading';
 import { linkingFor } from './linkingOptions';
@@ -39,11 +39,6 @@ type RootNavigatorProps = {
   queryClient?: QueryClient;
 };
 
-const title = {
-  formatter: (options: { title?: unknown } | undefined, route: { name: string } | undefined) =>
-    documentTitle(route?.name, typeof options?.title === 'string' ? options.title : undefined),
-};
-
 /**
  * Shows one route set, chosen only by whether a session is held: a token refresh redraws nothing.
  * Each route set gets a container of its own, so that it opens the address asked for.
@@ -51,12 +46,16 @@ const title = {
 export function RootNavigator({ queryClient }: RootNavigatorProps) {
   const signedIn = useSession((state) => state.tokens !== null);
   const linking = useMemo(() => linkingFor(signedIn), [signedIn]);
+  const container = useNavigationContainerRef();
   return (
     <NavigationContainer
       key={signedIn ? 'in' : 'out'}
+      ref={container}
       theme={navigationTheme}
       linking={linking}
-      documentTitle={title}
+      documentTitle={titleFormatter}
+      onReady={() => retitle(container)}
+      onStateChange={() => retitle(container)}
     >
       {signedIn ? (
         <Suspense fallback={<LaterScreensLoading />}>

@@ -1,5 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { asksForSignedIn, screens, stateFromPath, type AllRoutes } from './linking';
 
@@ -12,6 +13,12 @@ let launched = false;
 // Only the route set the app opens with keeps an address: after a sign-out, signing in again
 // starts at the tabs, not on the screen the session ended on.
 let drawn = false;
+
+/** The page's address on the web; the phone apps have none. */
+function webAddress(): string | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return window.location.pathname + window.location.search;
+}
 
 // In the phone apps the launch address counts once; later route sets open at their first screen.
 async function launchAddress(): Promise<string | null> {
@@ -28,6 +35,14 @@ async function launchAddress(): Promise<string | null> {
 export function linkingFor(signedIn: boolean): LinkingOptions<AllRoutes> {
   const first = !drawn;
   drawn = true;
+  const opened = first && !signedIn ? webAddress() : null;
+  if (opened !== null && asksForSignedIn(opened)) {
+    // The browser keeps the address asked for while Welcome and Log in are shown, and their
+    // steps add no history entries: after the sign-in the screen asked for is the only entry,
+    // as if it had been opened signed in, and Back leads where it leads from there.
+    waiting = opened;
+    return { prefixes: [SCHEME], config: { screens }, enabled: false };
+  }
   return {
     prefixes: [SCHEME],
     config: { screens },

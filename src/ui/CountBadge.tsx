@@ -12,7 +12,12 @@ export const countText = (count: number): string => (count > 99 ? '99+' : String
 export function CountBadge({ count }: CountBadgeProps) {
   if (!(count > 0)) return null;
   return (
-    <View accessible accessibilityLabel={`${count} unread`} style={styles.pill}>
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${count} unread`}
+      style={styles.pill}
+    >
       <Text variant={null} tone="on-section" weight="heavy" style={styles.text}>
         {countText(count)}
       </Text>

@@ -10,8 +10,10 @@ export type LevelBadgeProps = { level: number };
 export function LevelBadge({ level }: LevelBadgeProps) {
   const { community, onCommunity } = useCommunityTheme();
   return (
+    // Named as an image: a label on a plain element is not read by every screen reader.
     <View
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Level ${level}`}
       style={[styles.pill, { backgroundColor: community }]}
     >

@@ -1,15 +1,8 @@
-import { useState } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputContentSizeChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color, textStyle, type Tone, type TypeVariant } from '@/theme';
 
+import { useContentHeight } from './contentHeight';
 import { kitTextStyle } from './Text';
 
 export type TextAreaProps = {
@@ -18,6 +11,8 @@ export type TextAreaProps = {
   value?: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;
+  /** The placeholder's colour; "text-faint" reaches 4.5:1 on white, a tinted field needs darker. */
+  placeholderTone?: Tone;
   /** Most UTF-16 units the input takes; typing stops there. */
   maxLength?: number;
   variant?: TypeVariant;
@@ -43,6 +38,7 @@ export function TextArea({
   value,
   onChangeText,
   placeholder,
+  placeholderTone = 'text-faint',
   maxLength,
   variant = 'body',
   tone = 'text',
@@ -51,12 +47,10 @@ export function TextArea({
   maxHeight,
   style,
 }: TextAreaProps) {
-  const [content, setContent] = useState(0);
-  // An emptied input starts small again: the web measures only while the user types.
-  const measured = value === '' ? 0 : content;
+  const content = useContentHeight();
+  // An emptied input starts small again, whenever its size is reported.
+  const measured = value === '' ? 0 : content.height;
   const height = singleLine ? undefined : grownHeight(measured, minHeight, maxHeight);
-  const onContentSizeChange = ({ nativeEvent }: TextInputContentSizeChangeEvent) =>
-    setContent(nativeEvent.contentSize.height);
   return (
     <View style={style}>
       <TextInput
@@ -64,12 +58,13 @@ export function TextArea({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={color['text-faint']}
+        placeholderTextColor={color[placeholderTone]}
         maxLength={maxLength}
         multiline={!singleLine}
         textAlignVertical="top"
         scrollEnabled={maxHeight === undefined || measured > maxHeight}
-        onContentSizeChange={singleLine ? undefined : onContentSizeChange}
+        onContentSizeChange={singleLine ? undefined : content.onContentSizeChange}
+        onChange={singleLine ? undefined : content.onChange}
         style={[kitTextStyle(variant, tone, undefined), styles.input, { height }]}
       />
     </View>

@@ -18,7 +18,7 @@ describe('CountBadge', () => {
     [150, '99+'],
   ])('of %p shows %p and reads the real count', (count, shown) => {
     render(<CountBadge count={count} />);
-    const badge = screen.getByLabelText(`${count} unread`);
+    const badge = screen.getByRole('image', { name: `${count} unread` });
     expect(badge).toHaveTextContent(shown);
     expect(badge).toHaveStyle({ backgroundColor: color.danger, minWidth: 20, minHeight: 20 });
   });
@@ -39,7 +39,7 @@ describe('LevelBadge', () => {
         <LevelBadge level={7} />
       </CommunityThemeProvider>,
     );
-    const badge = screen.getByLabelText('Level 7');
+    const badge = screen.getByRole('image', { name: 'Level 7' });
     expect(badge).toHaveTextContent('Lv7');
     expect(badge).toHaveStyle({
       backgroundColor: fill,

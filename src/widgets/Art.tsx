@@ -1,4 +1,3 @@
-import type { ImageStyle } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { color } from '@/theme';
@@ -22,11 +21,11 @@ export function artHeight(style: StyleProp<ViewStyle>): number {
 
 export const artLabelSize = (h: number): number => Math.min(0.34 * h, 64);
 
-/** Placeholder art of the explore and home widgets: two soft circles and a letter. */
+/**
+ * Placeholder art of the explore and home widgets: two soft circles and a letter. A picture is
+ * laid over it, so that while it loads, or when it cannot (offline), the placeholder shows.
+ */
 export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
-  if (uri) {
-    return <Picture source={{ uri }} contentFit="cover" style={style as StyleProp<ImageStyle>} />;
-  }
   const h = artHeight(style);
   return (
     <View
@@ -56,6 +55,7 @@ export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
           {label}
         </Text>
       ) : null}
+      {uri ? <Picture source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
     </View>
   );
 }

@@ -67,6 +67,15 @@ describe('FeedCard', () => {
     expect(heart.props).toMatchObject({ color: ink, fill, size: 18 });
   });
 
+  it('calls only onMore when "More" is pressed', async () => {
+    const onPress = jest.fn();
+    const onMore = jest.fn();
+    draw({ onPress, onMore });
+    await userEvent.press(inner('More'));
+    expect(onMore).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
   it('calls only onLike when the like control is pressed', async () => {
     const onPress = jest.fn();
     const onLike = jest.fn();

@@ -26,6 +26,8 @@ export type FeedCardProps = {
   avatarUri?: string | null;
   onPress?: () => void;
   onLike?: () => void;
+  /** "More": what else the reader may do with the post. */
+  onMore?: () => void;
 };
 
 const COMMUNITY_ICON = 24;
@@ -59,6 +61,7 @@ export function FeedCard({
   avatarUri,
   onPress,
   onLike,
+  onMore,
 }: FeedCardProps) {
   const palette = useCommunityTheme();
   const fill = tint ?? palette.community;
@@ -104,7 +107,7 @@ export function FeedCard({
             </Text>
           </View>
         </View>
-        <IconButton icon="MoreHorizontal" label="More" fg={muted} />
+        <IconButton icon="MoreHorizontal" label="More" fg={muted} onPress={onMore} />
       </View>
       <View style={styles.inert}>
         {coverHeight > 0 ? (

@@ -119,7 +119,7 @@ describe('Art', () => {
     expect(screen.UNSAFE_queryAllByType(Text)).toHaveLength(0);
   });
 
-  it('shows the image in the caller’s style, exempt from colour inversion', () => {
+  it('lays the image over the tint and letter, filling the caller’s shape', () => {
     render(
       <Art
         tint="#7048E8"
@@ -128,9 +128,26 @@ describe('Art', () => {
         style={{ width: 90, height: 60, borderRadius: 8 }}
       />,
     );
+    // Under the image, so an image that cannot load leaves the placeholder in sight.
+    expect(screen.root).toHaveStyle({
+      width: 90,
+      height: 60,
+      borderRadius: 8,
+      overflow: 'hidden',
+      backgroundColor: '#7048E8',
+    });
+    expect(screen.getByText('A')).toBeOnTheScreen();
     const image = screen.UNSAFE_getByType(Picture);
     expect(image.findByProps({ accessibilityIgnoresInvertColors: true })).toBeTruthy();
-    expect(flat(image)).toMatchObject({ width: 90, height: 60, borderRadius: 8 });
+    expect(flat(image)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    });
+    // Drawn last, so it covers the circles and the letter once it has loaded.
+    expect(hostChildren(screen.root).at(-1)).toBe(hostChildren(image)[0] ?? image.children[0]);
   });
 });
 

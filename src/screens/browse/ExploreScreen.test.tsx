@@ -123,18 +123,22 @@ describe('ExploreScreen searching', () => {
     expect(third!.getByText('12K members · English')).toBeOnTheScreen();
   });
 
-  it.each<[string, Reply, boolean]>([
-    ['an empty answer shows the empty card', ok([]), true],
-    ['a failed search shows nothing', failure(400, 'bad_query', 'No.'), false],
-  ])('%s', async (_, reply, card) => {
+  const TOO_LONG = 'Search for up to 100 characters.';
+  it.each<[string, Reply, string, string]>([
+    ['an empty answer shows the empty card', ok([]), 'Nothing matches that', TOO_LONG],
+    [
+      'a refused search shows the service’s message instead',
+      failure(400, 'validation', TOO_LONG, 'q'),
+      TOO_LONG,
+      'Nothing matches that',
+    ],
+  ])('%s', async (_, reply, shown, absent) => {
     serve({ zzz: () => reply });
     await openExplore();
     fireEvent.changeText(field(), 'zzz');
     await waitFor(() => expect(searches()).toContain('?q=zzz'));
-    if (card) await screen.findByText('Nothing matches that');
-    else await settle();
-    expect(screen.queryByText('Nothing matches that') !== null).toBe(card);
-    expect(screen.queryByText('No.')).toBeNull();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(absent)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
 

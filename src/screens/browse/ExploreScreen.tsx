@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { useDiscover, useMyCommunities } from '@/data/communities';
 import { mediaUrl } from '@/services/media';
 import { color, radius, space } from '@/theme';
-import { EmptyState, PressCard, Screen, TextField } from '@/ui';
+import { EmptyState, PressCard, Screen, Text, TextField } from '@/ui';
 import { CardRail } from '@/widgets/CardRail';
 import { CategoryTabs } from '@/widgets/CategoryTabs';
 import { CommunityListItem } from '@/widgets/CommunityListItem';
@@ -39,7 +39,14 @@ export function ExploreScreen() {
   const mine = useMyCommunities();
   const open = useOpen(joinedIds(mine.data));
   const view = exploreView(
-    { searchText, active, all: all.data, mine: mine.data, found: found.data },
+    {
+      searchText,
+      active,
+      all: all.data,
+      mine: mine.data,
+      found: found.data,
+      searchFailure: found.isError ? found.error.message : null,
+    },
     mediaUrl,
   );
 
@@ -56,7 +63,12 @@ export function ExploreScreen() {
         />
       </View>
       {view.mode === 'search' ? (
-        <SearchList rows={view.rows} nothingFound={view.nothingFound} onOpen={open} />
+        <SearchList
+          rows={view.rows}
+          nothingFound={view.nothingFound}
+          failure={view.failure}
+          onOpen={open}
+        />
       ) : (
         <ScrollView
           contentContainerStyle={styles.browse}
@@ -84,10 +96,12 @@ export function ExploreScreen() {
 function SearchList({
   rows,
   nothingFound,
+  failure,
   onOpen,
 }: {
   rows: SearchRow[];
   nothingFound: boolean;
+  failure: string | null;
   onOpen: (cid: string) => void;
 }) {
   return (
@@ -102,7 +116,11 @@ function SearchList({
         </PressCard>
       )}
       ListEmptyComponent={
-        nothingFound ? (
+        failure !== null ? (
+          <Text tone="danger-on-shell" style={styles.failure}>
+            {failure}
+          </Text>
+        ) : nothingFound ? (
           <View style={styles.card}>
             <EmptyState
               icon="Search"
@@ -180,4 +198,5 @@ const styles = StyleSheet.create({
     marginHorizontal: space[5],
   },
   gap: { height: 1 },
+  failure: { paddingHorizontal: space[5], paddingTop: space[4] },
 });

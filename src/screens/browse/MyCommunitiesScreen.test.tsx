@@ -104,10 +104,26 @@ describe('MyCommunitiesScreen', () => {
     expect(await screen.findByText(route)).toBeOnTheScreen();
   });
 
-  it('shows the failure’s message in place of the grid, without the empty text', async () => {
-    await openMine(failure(403, 'forbidden', 'You can’t see these.'));
-    expect(await screen.findByText('You can’t see these.')).toBeOnTheScreen();
+  it('shows the failure’s message in place of the grid, with the empty text under it', async () => {
+    await openMine(failure(403, 'forbidden', 'You can’t see these.'), ['a']);
+    const message = await screen.findByText('You can’t see these.');
     expect(screen.queryByRole('button', { name: 'Start a community' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Alpha' })).toBeNull();
+    const texts = screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string');
+    const order = texts.map((node) => node.props.children as string);
+    expect(order.indexOf(EMPTY)).toBeGreaterThan(order.indexOf(message.props.children as string));
+  });
+
+  it('keeps the cached grid and favourites when a later fetch fails', async () => {
+    await openMine(ok(joined), ['b']);
+    await screen.findAllByRole('button', { name: 'Beta' });
+    server.handle = answers({
+      '/communities/mine': () => failure(403, 'forbidden', 'You can’t see these.'),
+    });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(requestsTo(server.requests, '/communities/mine')).toHaveLength(2));
+    expect(tileNames()).toEqual(['Beta', 'Alpha', 'Beta', 'Gamma']);
+    expect(screen.getByRole('button', { name: 'Start a community' })).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY)).toBeNull();
   });
 

@@ -239,19 +239,33 @@ describe('exploreView in browse mode', () => {
 });
 
 describe('exploreView in search mode', () => {
-  const search = (found: Community[] | undefined, mine?: Community[]) =>
-    exploreView({ searchText: ' cats ', active: 'new', all: [community('z')], mine, found }, url);
+  const search = (found: Community[] | undefined, mine?: Community[], searchFailure?: string) =>
+    exploreView(
+      { searchText: ' cats ', active: 'new', all: [community('z')], mine, found, searchFailure },
+      url,
+    );
+  const TOO_LONG = 'Search for up to 100 characters.';
 
-  it.each<[string, Community[] | undefined, string[], boolean]>([
-    ['results in service order', [community('b'), community('a')], ['b', 'a'], false],
-    ['an answer with none', [], [], true],
-    ['no answer yet or a failed one', undefined, [], false],
-  ])('%s', (_, found, rows, nothingFound) => {
-    const view = search(found, []);
+  it.each<[string, Community[] | undefined, string | undefined, string[], boolean, string | null]>([
+    [
+      'results in service order',
+      [community('b'), community('a')],
+      undefined,
+      ['b', 'a'],
+      false,
+      null,
+    ],
+    ['an answer with none', [], undefined, [], true, null],
+    ['no answer yet', undefined, undefined, [], false, null],
+    ['a refused search', undefined, TOO_LONG, [], false, TOO_LONG],
+    ['a failed fetch of a text answered before', [community('b')], TOO_LONG, [], false, TOO_LONG],
+  ])('%s', (_, found, searchFailure, rows, nothingFound, failure) => {
+    const view = search(found, [], searchFailure);
     expect(view.mode).toBe('search');
     if (view.mode !== 'search') return;
     expect(ids(view.rows)).toEqual(rows);
     expect(view.nothingFound).toBe(nothingFound);
+    expect(view.failure).toBe(failure);
   });
 
   it('marks joined rows, and none while the joined list has no data', () => {

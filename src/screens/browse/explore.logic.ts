@@ -146,6 +146,8 @@ export type ExploreInput = {
   mine: readonly Community[] | undefined;
   /** Data of the search for the current text. */
   found: readonly Community[] | undefined;
+  /** The message of the search for the current text, when its last fetch failed. */
+  searchFailure?: string | null;
 };
 
 export type BrowseView = {
@@ -158,17 +160,21 @@ export type BrowseView = {
 };
 
 export type ExploreView =
-  { mode: 'search'; rows: SearchRow[]; nothingFound: boolean } | ({ mode: 'browse' } & BrowseView);
+  | { mode: 'search'; rows: SearchRow[]; nothingFound: boolean; failure: string | null }
+  | ({ mode: 'browse' } & BrowseView);
 
 /** Everything the explore screen draws, from its state and its three queries. */
 export function exploreView(input: ExploreInput, imageUrl: ImageUrl): ExploreView {
   const joined = joinedIds(input.mine);
   if (searchQuery(input.searchText) !== '') {
-    const found = input.found;
+    // A refused search says why in place of the results, so the screen never stays blank.
+    const failure = input.searchFailure ?? null;
+    const found = failure === null ? input.found : undefined;
     return {
       mode: 'search',
       rows: (found ?? []).map((community) => searchRow(community, joined, imageUrl)),
       nothingFound: found !== undefined && found.length === 0,
+      failure,
     };
   }
   const all = input.all ?? [];

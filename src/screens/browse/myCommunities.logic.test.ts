@@ -71,18 +71,26 @@ describe('grid', () => {
 });
 
 describe('failure and empty text', () => {
-  it.each<[string, Community[] | undefined, string | null, boolean, boolean]>([
-    ['loading', undefined, null, true, false],
-    ['loaded with communities', joined, null, true, false],
-    ['loaded and empty', [], null, true, true],
-    ['failed on the first load', undefined, 'No connection', false, false],
-    ['failed on a later fetch', joined, 'No connection', false, false],
-    ['failed on a later fetch of an empty list', [], 'No connection', false, false],
-  ])('%s', (_, mine, failure, gridShown, emptyText) => {
+  it.each<
+    [string, Community[] | undefined, string | null, string[] | null, string | null, boolean]
+  >([
+    ['loading', undefined, null, [], null, false],
+    ['loaded with communities', joined, null, ['a', 'b', 'c'], null, false],
+    ['loaded and empty', [], null, [], null, true],
+    ['failed on the first load', undefined, 'No connection', null, 'No connection', true],
+    ['failed on a later fetch', joined, 'No connection', ['a', 'b', 'c'], null, false],
+    ['failed on a later fetch of an empty list', [], 'No connection', [], null, true],
+  ])('%s', (_, mine, failure, grid, shownFailure, emptyText) => {
     const shown = view({ mine, failure });
-    expect(shown.grid !== null).toBe(gridShown);
-    expect(shown.failure).toBe(failure);
+    expect(shown.grid?.map(({ id }) => id) ?? null).toEqual(grid);
+    expect(shown.failure).toBe(shownFailure);
     expect(shown.emptyText).toBe(emptyText);
+  });
+
+  it('keeps the favourites of the cached list when a later fetch failed', () => {
+    expect(
+      view({ failure: 'No connection', favorites: ['b', 'a'] }).favorites.map(({ id }) => id),
+    ).toEqual(['b', 'a']);
   });
 
   it('draws an empty grid while loading, so only the create tile shows', () => {

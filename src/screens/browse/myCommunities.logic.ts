@@ -8,7 +8,7 @@ export type MyCommunitiesInput = {
   editing: boolean;
   /** Data of the joined-communities query; undefined while it loads or after its first load failed. */
   mine: readonly Community[] | undefined;
-  /** The failure message of the joined-communities query, when it has failed. */
+  /** The failure message of the joined-communities query, when its last fetch failed. */
   failure: string | null;
   /** Favourite ids in the store's order. */
   favorites: readonly string[];
@@ -18,6 +18,7 @@ export type MyCommunitiesView = {
   favorites: FavoriteItem[];
   /** Null when the failure message takes the grid's place. */
   grid: CommunityGridItem[] | null;
+  /** Shown only when there is no joined list to draw: a failed refetch keeps the cached one. */
   failure: string | null;
   emptyText: boolean;
 };
@@ -30,6 +31,8 @@ export function myCommunitiesView(
   imageUrl: ImageUrl,
 ): MyCommunitiesView {
   const joined = input.mine ?? [];
+  // A refetch that failed leaves the last answer in the cache, and that is still worth drawing.
+  const failure = input.mine === undefined ? input.failure : null;
   const byId = new Map(joined.map((community) => [community.id, community]));
   const favoriteIds = new Set(input.favorites);
   // Ids of communities no longer in the list stay stored; they are just not drawn.
@@ -56,9 +59,9 @@ export function myCommunitiesView(
   }));
   return {
     favorites,
-    grid: input.failure === null ? grid : null,
-    failure: input.failure,
-    // Only a successful answer can say that nothing was joined.
-    emptyText: input.failure === null && input.mine !== undefined && input.mine.length === 0,
+    grid: failure === null ? grid : null,
+    failure,
+    // A failed list counts as empty; only a first load still running says nothing yet.
+    emptyText: failure !== null || (input.mine !== undefined && input.mine.length === 0),
   };
 }

@@ -53,6 +53,8 @@ export function CommentComposer({
         <TextArea
           label="Write a comment"
           placeholder="Write a comment"
+          // "text-faint" reaches only 4.35:1 on "surface-2"; "text-muted" reaches 5.6:1.
+          placeholderTone="text-muted"
           value={text}
           onChangeText={onChangeText}
           maxLength={COMMENT_LIMIT}

@@ -29,6 +29,8 @@ import { ComposeFab } from './ComposeFab';
 import { Failed, FailedScreen } from './Failed';
 import { INITIAL_FEED } from './initialFeed';
 import { Loading } from './Loading';
+import { ModerationSheet } from './ModerationSheet';
+import type { Target } from './moderation.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Community'>;
@@ -50,10 +52,17 @@ function CommunityFeedScreen({ navigation, route }: Props) {
     (pid: string) => navigation.navigate('Post', { cid, pid }),
     [navigation, cid],
   );
+  // The post "More" was last pressed on; the sheet stays mounted after it closes, so that the
+  // answer to what it sent still shows its toast.
+  const [more, setMore] = useState<{ post: Post; open: boolean } | null>(null);
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
       <View style={[column, styles.card]}>
-        <FeedCard {...cardRecord(item, mediaUrl)} onPress={() => openPost(item.id)} />
+        <FeedCard
+          {...cardRecord(item, mediaUrl)}
+          onPress={() => openPost(item.id)}
+          onMore={() => setMore({ post: item, open: true })}
+        />
       </View>
     ),
     [openPost],
@@ -124,12 +133,24 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           refreshControl={<RefreshControl refreshing={feed.isRefetching} onRefresh={refresh} />}
         />
         <ComposeFab onPress={() => navigation.navigate('Compose', { cid })} />
+        {more ? (
+          <ModerationSheet
+            cid={cid}
+            post={more.post}
+            target={more.open ? POST_TARGET : null}
+            onClose={() => setMore({ ...more, open: false })}
+            // The feed is fetched again after any change, so a post gone drops out by itself.
+            onPostGone={() => undefined}
+          />
+        ) : null}
       </View>
     </CommunityThemeProvider>
   );
 }
 
 const postKey = (post: Post) => post.id;
+
+const POST_TARGET: Target = { kind: 'post' };
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: color.bg },

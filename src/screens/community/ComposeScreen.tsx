@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
 import { useCommunityTitle } from '@/app/documentTitle';
 import type { SignedInScreenProps } from '@/app/routes';
@@ -27,6 +27,7 @@ function ComposeBlogScreen({ navigation, route }: Props) {
   const [bodyText, setBodyText] = useState('');
   const [cover, setCover] = useState<MediaId | null>(null);
   const blocks = useMemo(() => parseBody(bodyText), [bodyText]);
+  const form = useRef<ScrollViewInstance>(null);
 
   // The cover is the one stored last: a picture still uploading is not part of this post.
   const submit = () =>
@@ -54,6 +55,7 @@ function ComposeBlogScreen({ navigation, route }: Props) {
           />
         </TopBar>
         <ScrollView
+          ref={form}
           style={styles.sheet}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.form}
@@ -80,7 +82,12 @@ function ComposeBlogScreen({ navigation, route }: Props) {
             value={bodyText}
             onChangeText={setBodyText}
           />
-          {create.error ? <Text tone="danger">{create.error.message}</Text> : null}
+          {create.error ? (
+            // The body above it can be far taller than the window: the message comes into view.
+            <View onLayout={() => form.current?.scrollToEnd({ animated: true })}>
+              <Text tone="danger">{create.error.message}</Text>
+            </View>
+          ) : null}
         </ScrollView>
       </Screen>
     </CommunityThemeProvider>

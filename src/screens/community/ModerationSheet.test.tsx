@@ -234,3 +234,46 @@ describe('a comment’s actions', () => {
     ]);
   });
 });
+
+describe('a feed card’s actions', () => {
+  const FEED = '/c/c1/feed/latest';
+  const serveFeed = (shown: Partial<Post>, extra: Table = {}) => {
+    let posts = [post('p1', { title: 'Game night', author: ann, me: member, ...shown })];
+    server.handle = answers({
+      '/communities/c1/preview': () => ok(community('c1', { name: 'Dice Club' })),
+      [FEED]: () => ok({ items: posts, nextCursor: null }),
+      [`DELETE ${POST}`]: () => {
+        posts = [];
+        return { status: 204 };
+      },
+      ...extra,
+    });
+  };
+  const openFeedMenu = async () => {
+    renderScreen('Community', { cid: 'c1' }, { server });
+    await screen.findByText('Game night');
+    await userEvent.press(screen.getByRole('button', { name: 'More' }));
+  };
+
+  it.each<[string, Partial<Post>, string[]]>([
+    ['the community’s leader', { me: { author: false, leader: true } }, ['Feature', 'Delete post']],
+    ['the post’s author', { me: { author: true, leader: false } }, ['Delete post']],
+    ['another member', { me: member }, ['Report post…', 'Block Ann']],
+  ])('offers %s the post screen’s entries', async (_who, shown, entries) => {
+    serveFeed(shown);
+    await openFeedMenu();
+    expect(screen.getByText('Post by Ann')).toBeOnTheScreen();
+    expect(menuEntries()).toEqual([...entries, 'Cancel']);
+  });
+
+  it('deletes the post once confirmed, says so and drops it from the feed', async () => {
+    serveFeed({ me: { author: true, leader: false } });
+    await openFeedMenu();
+    await pick('Delete post');
+    await pick('Delete post');
+    expect(await screen.findByRole('alert', { name: 'Post deleted' })).toBeOnTheScreen();
+    expect(await screen.findByText('No posts yet')).toBeOnTheScreen();
+    expect(requestsTo(server.requests, POST, 'DELETE')).toHaveLength(1);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+});

@@ -1,8 +1,9 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Comment, Post } from '@/data/records';
 import { color } from '@/theme';
-import { communityPalette } from '@/theme/palette';
+import { communityPalette, contrast } from '@/theme/palette';
 import { comment, community, post } from '@test/fixtures';
 import { hostParent } from '@test/hostTree';
 import { recordingServer, type Recorded, type Reply } from '@test/recorder';
@@ -41,6 +42,17 @@ const deeper = comment('r2', { parent_id: 'r1', body: 'Reply to a reply' });
 const orphan = comment('r3', { parent_id: 'gone', body: 'Lost reply' });
 
 describe('PostScreen', () => {
+  it('draws the comment field’s placeholder at 4.5:1 or more on the field', async () => {
+    serve({}, []);
+    open();
+    const field = await screen.findByLabelText('Write a comment');
+    const fill = StyleSheet.flatten(hostParent(field).props.style as StyleProp<ViewStyle>);
+    expect(field.props.placeholder).toBe('Write a comment');
+    expect(
+      contrast(field.props.placeholderTextColor as string, fill?.backgroundColor as string),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('shows the post in full, with its cover at the large size and its body by kind', async () => {
     serve(
       {
