@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BoundedMap } from '../src/lib/bounded-map.js';
 
 describe('a bounded map', () => {
-  it.each<[string, [string, number][], string[]]>([
+  it.each<[string, [string, number][], string[], [string, number][]]>([
     [
       'keeps everything within its capacity',
       [
@@ -11,6 +11,7 @@ describe('a bounded map', () => {
         ['c', 3],
       ],
       ['a', 'b', 'c'],
+      [],
     ],
     [
       'forgets the oldest to take one more',
@@ -21,6 +22,7 @@ describe('a bounded map', () => {
         ['d', 4],
       ],
       ['b', 'c', 'd'],
+      [['a', 1]],
     ],
     [
       'counts a key written again as the newest',
@@ -32,11 +34,14 @@ describe('a bounded map', () => {
         ['d', 4],
       ],
       ['c', 'a', 'd'],
+      [['b', 2]],
     ],
-  ])('%s', (_name, writes, kept) => {
-    const map = new BoundedMap<string, number>(3);
+  ])('%s', (_name, writes, kept, forgotten) => {
+    const evicted: [string, number][] = [];
+    const map = new BoundedMap<string, number>(3, (key, value) => evicted.push([key, value]));
     for (const [key, value] of writes) map.set(key, value);
     expect([...map.keys()]).toEqual(kept);
+    expect(evicted).toEqual(forgotten);
     expect(map.get(writes.at(-1)![0])).toBe(writes.at(-1)![1]);
   });
 });

@@ -6,6 +6,7 @@ import {
   RateLimiterPostgres,
   RateLimiterRes,
 } from 'rate-limiter-flexible';
+import { BoundedMap } from './bounded-map.js';
 import type { Clock } from './clock.js';
 import { AppError } from './errors.js';
 
@@ -59,8 +60,7 @@ export class Throttle {
   private readonly counts: RateLimiterAbstract | null;
   private readonly pauses: RateLimiterAbstract | null;
   /** Memory keys from the longest idle to the latest, so their number stays bounded. */
-  private readonly seen: Map<string, true> | null;
-  private readonly maxKeys: number;
+  private readonly seen: BoundedMap<string, true> | null;
 
   constructor(
     private readonly clock: Clock,
@@ -72,8 +72,14 @@ export class Throttle {
     const counted = Number.isFinite(rule.limit);
     this.counts = counted ? counter(store, name, rule) : null;
     this.pauses = counted && rule.backoff ? counter(store, `${name}.pause`, rule) : null;
-    this.seen = counted && store.kind === 'memory' ? new Map() : null;
-    this.maxKeys = options.maxKeys ?? MAX_KEYS;
+    // A key forgotten takes its counts along: the memory store would otherwise keep them.
+    this.seen =
+      counted && store.kind === 'memory'
+        ? new BoundedMap(options.maxKeys ?? MAX_KEYS, (oldest) => {
+            void this.counts?.delete(oldest);
+            void this.pauses?.delete(oldest);
+          })
+        : null;
   }
 
   private window(key: string) {
@@ -89,15 +95,7 @@ export class Throttle {
   // Every look moves the key to the young end, refused tries included: a key under attack is
   // never the one forgotten.
   private touch(stored: string): void {
-    if (!this.seen) return;
-    this.seen.delete(stored);
-    this.seen.set(stored, true);
-    if (this.seen.size <= this.maxKeys) return;
-    const oldest = this.seen.keys().next().value;
-    if (oldest === undefined) return;
-    this.seen.delete(oldest);
-    void this.counts?.delete(oldest);
-    void this.pauses?.delete(oldest);
+    this.seen?.set(stored, true);
   }
 
   private async pausedFor(stored: string, now: number, start: number): Promise<number> {

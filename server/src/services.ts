@@ -1,0 +1,130 @@
+import path from 'node:path';
+import { accountService } from './auth/accounts.js';
+import { hmacKey } from './auth/jwt.js';
+import { serverKeys } from './auth/keys.js';
+import { INVITES_PER_DAY, memberInviteService } from './auth/memberInvites.js';
+import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
+import { sessionService } from './auth/sessions.js';
+import { blockService } from './community/blocks.js';
+import { commentService } from './community/comments.js';
+import { communityService } from './community/communities.js';
+import { feedService } from './community/feed.js';
+import { postReads } from './community/post-reads.js';
+import { postService } from './community/posts.js';
+import { reportService } from './community/reports.js';
+import { type DatabaseOptions, openDatabase, type PoolErrorReporter } from './db/database.js';
+import type { Services } from './http/context.js';
+import { buildLimits, type LimitRules } from './http/limits.js';
+import { type Clock, systemClock } from './lib/clock.js';
+import type { Mailer } from './lib/mailer.js';
+import type { PoolSize } from './lib/pool.js';
+import type { BucketOptions } from './media/bucket.js';
+import { diskFiles } from './media/files.js';
+import type { DecodeImage } from './media/images.js';
+import { mediaStore } from './media/store.js';
+
+/** What the services are built from: storage, keys, clock and the limits they keep. */
+export interface ServiceOptions {
+  database: DatabaseOptions;
+  /** Uploaded images live here, in both database modes, unless a bucket is given. */
+  mediaDir: string;
+  /** An S3-compatible bucket for uploaded images in place of `mediaDir`. */
+  mediaBucket?: BucketOptions | null;
+  jwtSecret: string;
+  accessTtlSeconds?: number;
+  clock?: Clock;
+  /** When set, sign-up asks for a code sent by e-mail. */
+  mailer?: Mailer | null;
+  hasher?: PasswordHasher;
+  imageTimeoutSeconds?: number;
+  /** How uploads are decoded to pixels; tests stand in a decoder they can hold. */
+  decodeImage?: DecodeImage;
+  /** The rate limits and quotas; the defaults are LIMIT_RULES. */
+  limits?: LimitRules;
+  /** Uploads decoded at once and waiting for a decoder; more are refused with 503. */
+  imagePool?: PoolSize;
+  /** Passwords hashed or checked at once and waiting; more are refused with 503. */
+  hashPool?: PoolSize;
+  /** Invites one member may make in any 24 hours. */
+  invitesPerDay?: number;
+}
+
+/**
+ * Image decoding and password hashing each get two of libuv's four threads at most, so
+ * neither can starve the other or file access; 30 waiting uploads of at most 10 MB each
+ * bound the memory they hold.
+ */
+export const IMAGE_POOL: PoolSize = { workers: 2, queue: 30 };
+export const HASH_POOL: PoolSize = { workers: 2, queue: 64 };
+
+export interface BuiltServices {
+  services: Services;
+  /** Closes the database; the services are not used after it. */
+  close: () => Promise<void>;
+}
+
+/** Opens the database and the media storage and builds every service on them, once per app. */
+export async function buildServices(
+  options: ServiceOptions,
+  reportPoolError?: PoolErrorReporter,
+): Promise<BuiltServices> {
+  const clock = options.clock ?? systemClock;
+  const derived = serverKeys(options.jwtSecret);
+  const keys = { key: await hmacKey(derived.accessJwt), clock };
+  // The S3 client is loaded only when a bucket is set: the embedded default starts without it.
+  const files = options.mediaBucket
+    ? (await import('./media/bucket.js')).bucketFiles(options.mediaBucket)
+    : await diskFiles(path.resolve(options.mediaDir));
+  const database = await openDatabase(options.database, reportPoolError);
+  const { db } = database;
+  const limits = buildLimits(
+    clock,
+    options.limits,
+    database.pool ? { kind: 'postgres', pool: database.pool } : undefined,
+  );
+
+  const sessions = sessionService({
+    db,
+    keys,
+    clock,
+    accessTtlSeconds: options.accessTtlSeconds ?? 900,
+  });
+  const reads = postReads(db, clock);
+  const services: Services = {
+    db,
+    sessions,
+    accounts: accountService({
+      db,
+      clock,
+      keys,
+      codeKey: derived.emailCode,
+      inviteKey: derived.inviteCode,
+      hasher: pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL),
+      sessions,
+      mailer: options.mailer ?? null,
+      limits,
+    }),
+    invites: memberInviteService({
+      db,
+      clock,
+      key: derived.inviteCode,
+      perDay: options.invitesPerDay ?? INVITES_PER_DAY,
+    }),
+    communities: communityService({ db, clock }),
+    feed: feedService({ db, reads }),
+    posts: postService({ db, engine: database.engine, clock, reads, quotas: limits }),
+    comments: commentService({ db, engine: database.engine, clock, quotas: limits }),
+    reports: reportService({ db, clock }),
+    blocks: blockService({ db, clock }),
+    media: mediaStore({
+      db,
+      clock,
+      files,
+      timeoutSeconds: options.imageTimeoutSeconds ?? 20,
+      pool: options.imagePool ?? IMAGE_POOL,
+      decode: options.decodeImage,
+    }),
+    limits,
+  };
+  return { services, close: () => database.close() };
+}
