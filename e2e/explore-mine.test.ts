@@ -130,6 +130,8 @@ test('Explore: a category with no community offers to start one', async ({ page 
     await page.getByRole('button', { name: 'Start one' }).click();
     await expect(page).toHaveURL(/\/new$/);
   } finally {
+    // The page goes first: the browser may still ask the stopped service for its icon.
+    await page.close();
     await context.dispose();
     await empty.dispose();
   }
