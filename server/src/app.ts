@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import path from 'node:path';
 import { sql } from 'kysely';
 import { accountService } from './auth/accounts.js';
+import { NAMED_SCHEMAS } from './contract/index.js';
 import { hmacKey } from './auth/jwt.js';
 import { serverKeys } from './auth/keys.js';
 import { INVITES_PER_DAY, memberInviteService } from './auth/memberInvites.js';
@@ -224,6 +225,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (request) => guardInput(request));
   app.addHook('onClose', () => database.close());
 
+  // Routes and records point at the named schemas by `$ref`; they are known before any route.
+  for (const schema of NAMED_SCHEMAS) app.addSchema(schema);
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(swagger, openapiOptions(options.publicUrl));
   if (options.corsOrigins?.length) {

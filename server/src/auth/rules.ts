@@ -1,3 +1,4 @@
+import { HANDLE_PATTERN } from '../contract/primitives.js';
 import { visibleLength } from '../lib/visible-text.js';
 
 /** Sign-up decisions that need no database: each returns a problem or null. */
@@ -8,7 +9,6 @@ export interface Problem {
   field: string;
 }
 
-export const HANDLE_PATTERN = '^[a-z0-9_]{3,32}$';
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 export const MINIMUM_AGE = 13;

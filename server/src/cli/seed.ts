@@ -4,8 +4,7 @@ import { buildApp } from '../app.js';
 import { argon2Hasher } from '../auth/passwords.js';
 import { appOptions, readSettings } from '../config.js';
 import { newId } from '../lib/ids.js';
-import type { Template } from '../http/schemas.js';
-import type { BodyBlockIn as BodyBlock } from '../http/bodies.js';
+import type { NewBodyBlock as BodyBlock, Template } from '../contract/bodies.js';
 
 /**
  * npm run seed: fills a data directory that has no members yet with demo members, communities of

@@ -48,6 +48,10 @@ export function openapiOptions(publicUrl: string | undefined): SwaggerOptions {
       },
       security: [{ bearer: [] }],
     },
+    // A named schema keeps its name in `components.schemas`, so generated clients name it too.
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) => String(json.$id ?? `def-${i}`),
+    },
     transformObject: (documents) => {
       if (!('openapiObject' in documents)) return documents.swaggerObject;
       finish(documents.openapiObject.paths as Paths);
