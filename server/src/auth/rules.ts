@@ -1,4 +1,3 @@
-import { HANDLE_PATTERN } from '../contract/primitives.js';
 import { visibleLength } from '../lib/visible-text.js';
 
 /** Sign-up decisions that need no database: each returns a problem or null. */

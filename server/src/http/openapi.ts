@@ -50,7 +50,8 @@ export function openapiOptions(publicUrl: string | undefined): SwaggerOptions {
     },
     // A named schema keeps its name in `components.schemas`, so generated clients name it too.
     refResolver: {
-      buildLocalReference: (json, _baseUri, _fragment, i) => String(json.$id ?? `def-${i}`),
+      buildLocalReference: (json, _baseUri, _fragment, i) =>
+        typeof json.$id === 'string' ? json.$id : `def-${i}`,
     },
     transformObject: (documents) => {
       if (!('openapiObject' in documents)) return documents.swaggerObject;
