@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app takes the wire contract's types from the service's code, never its code: nothing of
+// the service may reach the bundle.
+const SERVICE_CODE = {
+  group: ['**/server/**', '@tovrel/server', '@tovrel/server/*'],
+  allowTypeImports: true,
+  message: 'The app takes only types from the service (import type).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,6 +36,10 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    files: ['index.ts', 'src/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [SERVICE_CODE] }] },
+  },
+  {
     // The client services sit below the data layer, which calls them: they may name its
     // records' types, never run its code.
     files: ['src/services/**'],
@@ -36,6 +48,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
+            SERVICE_CODE,
             {
               group: ['@/data', '@/data/*', '../data', '../data/*'],
               allowTypeImports: true,

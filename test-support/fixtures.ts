@@ -10,6 +10,10 @@ export function community(id: string, extra: Partial<Community> = {}): Community
     member_count: 3,
     icon_media_id: null,
     cover_media_id: null,
+    created_at: '2026-11-01T10:00:00.000Z',
+    template: 'interest',
+    language: 'en',
+    join_type: 'open',
     ...extra,
   };
 }
@@ -20,11 +24,13 @@ export function post(id: string, extra: Partial<Post> = {}): Post {
     title: `Post ${id}`,
     body: [{ t: 'p', text: 'Hello' }],
     cover_media_id: null,
-    author: { nickname: 'Ann', avatar: null, level: 2 },
+    author: { id: 'u-ann', nickname: 'Ann', avatar: null, level: 2 },
     created_at: '2026-12-01T10:00:00.000Z',
     like_count: 4,
     comment_count: 1,
     liked: false,
+    featured: false,
+    me: { author: false, leader: false },
     ...extra,
   };
 }
@@ -33,9 +39,10 @@ export function comment(id: string, extra: Partial<Comment> = {}): Comment {
   return {
     id,
     parent_id: null,
-    author: { nickname: 'Bo', avatar: null, level: 1 },
+    author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 1 },
     created_at: '2026-12-01T11:00:00.000Z',
     body: `Comment ${id}`,
+    me: { author: false },
     ...extra,
   };
 }

@@ -2,7 +2,10 @@ import { execFileSync } from 'node:child_process';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-export type Tokens = { accessToken: string; refreshToken: string };
+import type { TokenPair } from '@/data/records';
+
+/** What log-in and sign-up answer, as the journeys hold it. */
+export type Tokens = TokenPair;
 
 /** A fresh invite code, made by the project's own command against the service's data directory. */
 export function newInvite(dataDir = process.env.TOVREL_E2E_DATA): string {

@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { NAMED_SCHEMAS } from './contract/index.js';
 import { authentication } from './http/authentication.js';
 import type { Services } from './http/context.js';
 import { handleClientError, handleError } from './http/error-handler.js';
@@ -107,6 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preValidation', async (request) => guardInput(request));
   app.addHook('onClose', close);
 
+  // Routes and records point at the named schemas by `$ref`; they are known before any route.
+  for (const schema of NAMED_SCHEMAS) app.addSchema(schema);
   await app.register(helmet, SECURITY_HEADERS);
   await app.register(swagger, openapiOptions(options.publicUrl));
   if (options.corsOrigins?.length) {

@@ -1,21 +1,35 @@
 import SwaggerParser from '@apidevtools/swagger-parser';
+import openapiTS, { astToString } from 'openapi-typescript';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NAMED_SCHEMAS } from '../src/contract/index.js';
 import { observedAnswers, undocumentedStatuses } from './documented-statuses.js';
 import { startServer, type TestServer } from './harness.js';
+import { typeErrors } from './typecheck.js';
 
 /** Routes that are not part of the API: the web app, its files, CORS preflights, the health check and this description. */
 const HIDDEN = ['/', '/index.html', '/*', '*', '/healthz', '/v1/openapi.json'];
 
+type Answer = {
+  description: string;
+  headers?: Record<string, unknown>;
+  content?: Record<string, { schema: Record<string, unknown> }>;
+};
 type Described = {
   operationId?: string;
   description?: string;
   security?: unknown[];
-  responses: Record<string, { headers?: Record<string, unknown> }>;
+  responses: Record<string, Answer>;
 };
+
+const names = NAMED_SCHEMAS.map((schema) => schema.$id);
 
 describe('the API description', () => {
   let server: TestServer;
-  let document: { servers?: unknown[]; paths: Record<string, Record<string, Described>> };
+  let document: {
+    servers?: unknown[];
+    paths: Record<string, Record<string, Described>>;
+    components: { schemas: Record<string, unknown> };
+  };
   const operations = () =>
     Object.entries(document.paths).flatMap(([path, methods]) =>
       Object.entries(methods).map(([method, operation]) => ({ path, method, operation })),
@@ -69,6 +83,42 @@ describe('the API description', () => {
     );
     expect(waits.length).toBeGreaterThan(5);
     for (const answer of waits) expect(answer.headers).toHaveProperty('Retry-After');
+  });
+
+  it('names the records and bodies once and points at them from every answer', () => {
+    expect(Object.keys(document.components.schemas).sort()).toEqual([...names].sort());
+    const answers = operations().flatMap(({ operation }) => Object.values(operation.responses));
+    const pointers = new Set(
+      answers.flatMap((answer) =>
+        Object.values(answer.content ?? {}).map(({ schema }) => schema.$ref ?? schema.items),
+      ),
+    );
+    expect(pointers).toContain('#/components/schemas/FeedPage');
+    expect(pointers).toContain('#/components/schemas/ErrorBody');
+    expect(JSON.stringify(document)).not.toMatch(/def-\d/);
+  });
+
+  it('says what each success answer is', () => {
+    const vague = operations().flatMap(({ path, method, operation }) =>
+      Object.entries(operation.responses)
+        .filter(([status, answer]) => status < '300' && answer.description === 'Default Response')
+        .map(([status]) => `${method} ${path} ${status}`),
+    );
+    expect(vague).toEqual([]);
+  });
+
+  it('gives openapi-typescript a named type for each schema, the same as the contract’s', async () => {
+    const generated = astToString(await openapiTS(structuredClone(document) as never));
+    const check = [
+      "import type { components } from './generated.js';",
+      "import type * as contract from '../src/contract/index.js';",
+      'type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;',
+      ...names.map(
+        (name) =>
+          `export const ${name}: Same<components['schemas']['${name}'], contract.${name}> = true;`,
+      ),
+    ].join('\n');
+    expect(typeErrors({ 'generated.ts': generated, 'check.ts': check })).toEqual([]);
   });
 
   it('describes the upload’s part and the image files', () => {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { buildApp } from '../src/app.js';
-import type { TokenPair } from '../src/auth/sessions.js';
+import type { TokenPair } from '../src/contract/records.js';
 import { appOptions, readSettings } from '../src/config.js';
 import { newId } from '../src/lib/ids.js';
 

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { expect } from 'vitest';
 import { type AppOptions, buildApp } from '../src/app.js';
 import { argon2Hasher } from '../src/auth/passwords.js';
-import type { TokenPair } from '../src/auth/sessions.js';
+import type { TokenPair } from '../src/contract/records.js';
 import { quoteIdent } from '../src/db/database.js';
 import { LIMIT_RULES, type LimitName, type LimitRules } from '../src/http/limits.js';
 import { adminQuery } from './own-database.js';

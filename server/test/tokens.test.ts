@@ -1,6 +1,6 @@
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ErrorBody } from '../src/http/schemas.js';
+import type { ErrorBody } from '../src/contract/records.js';
 import { serverKeys } from '../src/auth/keys.js';
 import {
   type Answer,

@@ -49,7 +49,7 @@ describe('paths', () => {
 
 describe('request bodies', () => {
   const community = { name: 'Dice', handle: 'dice', tagline: '', primary: '#112233', template: 'gamer' as const };
-  const blocks = [{ t: 'p', text: 'Hello' }];
+  const blocks = [{ t: 'p' as const, text: 'Hello' }];
 
   test.each([
     {

@@ -4,7 +4,7 @@ import { api } from '@/services/api';
 
 import { paths } from './endpoints';
 import { keys } from './keys';
-import type { BlockedMember, Comment, NewReport, Post } from './records';
+import type { Author, Comment, NewReport, Post } from './records';
 
 /** Deletes the post; resolves once the community's feeds in use have been fetched again. */
 export function useDeletePost(cid: string, pid: string) {
@@ -91,6 +91,6 @@ export function useUnblock() {
 export function useBlocks() {
   return useQuery({
     queryKey: keys.blocks(),
-    queryFn: () => api<BlockedMember[]>('GET', paths.blocks),
+    queryFn: () => api<Author[]>('GET', paths.blocks),
   });
 }

@@ -187,7 +187,7 @@ describe('useCreateCommunity', () => {
 });
 
 describe('client ids', () => {
-  const blog = { title: 'T', body: [{ t: 'h', text: 'Head' }] };
+  const blog = { title: 'T', body: [{ t: 'h' as const, text: 'Head' }] };
   const sentIds = () => writes().map((r) => JSON.parse(r.body).clientId as string);
 
   test('one compose screen sends the same id on every attempt; a new screen makes a new one', async () => {

@@ -79,7 +79,7 @@ test('the app and the service speak one protocol, from sign-up to a refused reus
   const posts: Post[] = [];
   for (let n = 1; n <= PAGE + 1; n += 1) {
     const compose = render(() => data.useCreateBlog(cid));
-    const blog = { title: `Night ${n}`, body: [{ t: 'h', text: 'Rules' }, { t: 'p', text: `Round ${n}` }] };
+    const blog = { title: `Night ${n}`, body: [{ t: 'h' as const, text: 'Rules' }, { t: 'p' as const, text: `Round ${n}` }] };
     posts.push(await act(() => compose.result.current.mutateAsync(blog)));
     if (n === 1) {
       // A repeat from the same screen is the same post.

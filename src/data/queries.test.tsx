@@ -87,7 +87,7 @@ describe('useFeed', () => {
     pagedFeed({
       first: { items: [post('p1')], nextCursor: '2026-12-01T10:00:00.000Z_p1' },
       '2026-12-01T10:00:00.000Z_p1': { items: [], nextCursor: 'x:2' },
-      'x:2': { items: [post('p3')] },
+      'x:2': { items: [post('p3')], nextCursor: null },
     });
     const { result } = render(() => data.useFeed('c1', 'latest'));
     const loaded = (pages: number, hasNext: boolean) =>

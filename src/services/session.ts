@@ -1,18 +1,18 @@
 import { create } from 'zustand';
 
+import type { TokenPair } from '@/data/records';
+
 import { readStored, storage } from './storage';
 
-export type SessionTokens = { accessToken: string; refreshToken: string };
-
 type SessionState = {
-  tokens: SessionTokens | null;
-  signIn: (tokens: SessionTokens) => void;
+  tokens: TokenPair | null;
+  signIn: (tokens: TokenPair) => void;
   signOut: () => void;
 };
 
 export const SESSION_KEY = 'session.v1';
 
-export function isSessionTokens(value: unknown): value is SessionTokens {
+export function isSessionTokens(value: unknown): value is TokenPair {
   if (typeof value !== 'object' || value === null) return false;
   const { accessToken, refreshToken } = value as Record<string, unknown>;
   return typeof accessToken === 'string' && typeof refreshToken === 'string';

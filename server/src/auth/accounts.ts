@@ -18,7 +18,8 @@ import {
 import { type JwtKeys, signToken, verifyToken } from './jwt.js';
 import { decoyHash, type PasswordHasher } from './passwords.js';
 import { birthdayProblem, normalEmail, type Problem } from './rules.js';
-import type { SessionService, TokenPair } from './sessions.js';
+import type { TokenPair } from '../contract/records.js';
+import type { SessionService } from './sessions.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 5;

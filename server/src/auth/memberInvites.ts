@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { MemberInvite } from '../http/schemas.js';
+import type { MemberInvite } from '../contract/records.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { AppError, fail } from '../lib/errors.js';
 import { rateLimited } from '../lib/throttle.js';

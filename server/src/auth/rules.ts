@@ -8,7 +8,6 @@ export interface Problem {
   field: string;
 }
 
-export const HANDLE_PATTERN = '^[a-z0-9_]{3,32}$';
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 export const MINIMUM_AGE = 13;

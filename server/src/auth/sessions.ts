@@ -1,3 +1,4 @@
+import type { TokenPair } from '../contract/records.js';
 import type { Db, Executor } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 import { type Clock, isoAfter, isoNow } from '../lib/clock.js';
@@ -6,11 +7,6 @@ import { newId } from '../lib/ids.js';
 import { newSecretToken, seal, sha256, unseal } from '../lib/secrets.js';
 import { type JwtKeys, rememberingVerifier, signToken } from './jwt.js';
 import { BoundedMap } from '../lib/bounded-map.js';
-
-export interface TokenPair {
-  accessToken: string;
-  refreshToken: string;
-}
 
 export interface Viewer {
   userId: string;

@@ -1,5 +1,4 @@
-import type { BodyBlockIn as BodyBlock } from '../http/bodies.js';
-import type { Template } from '../http/schemas.js';
+import type { NewBodyBlock as BodyBlock, Template } from '../contract/bodies.js';
 
 /**
  * The demo: four members who can log in, five communities with posts, covers, likes and

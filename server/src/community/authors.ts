@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { Clock } from '../lib/clock.js';
-import type { Author } from '../http/schemas.js';
+import type { Author } from '../contract/records.js';
 import { BoundedMap } from '../lib/bounded-map.js';
 
 const KEEP_MS = 5000;

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
-import type { Author } from '../http/schemas.js';
+import type { Author } from '../contract/records.js';
 
 /** True where the row's author is not someone the viewer blocked; `authorRef` names the column. */
 export function notBlockedBy(viewerId: string, authorRef: string) {

@@ -1,7 +1,7 @@
 import type { Db, Executor } from '../db/database.js';
 import type { Engine } from '../db/engine.js';
-import type { NewComment } from '../http/bodies.js';
-import type { CommentRecord } from '../http/schemas.js';
+import type { NewComment } from '../contract/bodies.js';
+import type { Comment as CommentRecord } from '../contract/records.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';

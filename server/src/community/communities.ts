@@ -5,8 +5,8 @@ import { fail, NO_COMMUNITY } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
 import { roleIn } from './access.js';
-import type { NewCommunity } from '../http/bodies.js';
-import type { CommunityRecord } from '../http/schemas.js';
+import type { NewCommunity } from '../contract/bodies.js';
+import type { Community as CommunityRecord } from '../contract/records.js';
 import { communityRecord } from './records.js';
 
 export const DISCOVER_LIMIT = 50;

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
-import type { FeedTab } from '../http/bodies.js';
-import type { FeedPage } from '../http/schemas.js';
+import type { FeedTab } from '../contract/bodies.js';
+import type { FeedPage } from '../contract/records.js';
 import { requireMember } from './access.js';
 import { decodeCursor, encodeCursor } from './cursor.js';
 import type { PostReads } from './post-reads.js';

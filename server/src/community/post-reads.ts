@@ -3,7 +3,7 @@ import type { Db, Executor } from '../db/database.js';
 import type { Engine } from '../db/engine.js';
 import { prepared } from '../db/prepared.js';
 import type { Tables } from '../db/schema.js';
-import type { PostRecord } from '../http/schemas.js';
+import type { Post as PostRecord } from '../contract/records.js';
 import type { Clock } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { requireMember, type Role } from './access.js';

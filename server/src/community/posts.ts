@@ -1,7 +1,7 @@
 import type { Db, Executor } from '../db/database.js';
 import type { Engine } from '../db/engine.js';
-import type { NewPost } from '../http/bodies.js';
-import type { LikeResult, PostRecord } from '../http/schemas.js';
+import type { NewPost } from '../contract/bodies.js';
+import type { LikeResult, Post as PostRecord } from '../contract/records.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';

@@ -1,11 +1,11 @@
 import type { Instant } from '../db/schema.js';
 import type {
   Author,
-  BodyBlockOut,
-  CommentRecord,
-  CommunityRecord,
-  PostRecord,
-} from '../http/schemas.js';
+  BodyBlock as BodyBlockOut,
+  Comment as CommentRecord,
+  Community as CommunityRecord,
+  Post as PostRecord,
+} from '../contract/records.js';
 
 /** Rows as the queries read them, and the wire records made of them. */
 

@@ -3,7 +3,7 @@ import type { ReportsTable } from '../db/schema.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
-import type { NewReport } from '../http/bodies.js';
+import type { NewReport } from '../contract/bodies.js';
 import { requireMember } from './access.js';
 
 /** An open report as the operator reads it; the item's text and author are gone with the item. */

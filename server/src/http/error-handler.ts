@@ -2,7 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { AppError } from '../lib/errors.js';
-import type { ErrorBody } from './schemas.js';
+import type { ErrorBody } from '../contract/records.js';
 
 interface SchemaIssue {
   keyword: string;

@@ -48,6 +48,11 @@ export function openapiOptions(publicUrl: string | undefined): SwaggerOptions {
       },
       security: [{ bearer: [] }],
     },
+    // A named schema keeps its name in `components.schemas`, so generated clients name it too.
+    refResolver: {
+      buildLocalReference: (json, _baseUri, _fragment, i) =>
+        typeof json.$id === 'string' ? json.$id : `def-${i}`,
+    },
     transformObject: (documents) => {
       if (!('openapiObject' in documents)) return documents.swaggerObject;
       finish(documents.openapiObject.paths as Paths);

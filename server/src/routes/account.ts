@@ -1,17 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { Ref } from '../contract/primitives.js';
+import { Me } from '../contract/records.js';
 import type { Services } from '../http/context.js';
 import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
-
-const Profile = Type.Object({
-  id: Type.String(),
-  handle: Type.String(),
-  nickname: Type.String(),
-  avatar: Type.Union([Type.String(), Type.Null()]),
-  level: Type.Integer(),
-  created_at: Type.String({ format: 'date-time' }),
-});
 
 /** The signed-in user's own public profile, and signing out of this device. */
 export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
@@ -27,7 +20,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
         tags: ['account'],
         operationId: 'getMe',
         description: 'The signed-in user’s own public profile.',
-        response: { 200: Profile, ...refusals(...ANY_REQUEST, 401) },
+        response: { 200: Ref(Me, 'The profile.'), ...refusals(...ANY_REQUEST, 401) },
       },
     },
     (request) => accounts.profile(viewerOf(request).userId),
@@ -40,7 +33,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
         tags: ['auth'],
         operationId: 'logOut',
         description: 'Signs this device out: its session and refresh token stop working.',
-        response: { 204: Type.Null(), ...refusals(...ANY_BODY, 401) },
+        response: { 204: Type.Null({ description: 'Signed out.' }), ...refusals(...ANY_BODY, 401) },
       },
     },
     async (request, reply) => {

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
-import { NewCommunity } from '../http/bodies.js';
-import { ANY_BODY, ANY_REQUEST, Closed, CommunityRecord, Id, refusals } from '../http/schemas.js';
+import { NewCommunity } from '../contract/bodies.js';
+import { Closed, Id, Ref } from '../contract/primitives.js';
+import { Community } from '../contract/records.js';
+import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 import { NO_COMMUNITY } from '../lib/errors.js';
 
@@ -23,7 +25,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
         tags,
         operationId: 'listMyCommunities',
         description: 'The communities the signed-in user has joined, newest membership first.',
-        response: { 200: Type.Array(CommunityRecord), ...refusals(...ANY_REQUEST, 401) },
+        response: {
+          200: Type.Array(Ref(Community), { description: 'The joined communities.' }),
+          ...refusals(...ANY_REQUEST, 401),
+        },
       },
     },
     (request) => communities.mine(viewerOf(request).userId),
@@ -41,7 +46,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
             Type.String({ maxLength: 100, 'x-message': 'Search for up to 100 characters.' }),
           ),
         }),
-        response: { 200: Type.Array(CommunityRecord), ...refusals(...ANY_REQUEST, 401) },
+        response: {
+          200: Type.Array(Ref(Community), { description: 'The communities found.' }),
+          ...refusals(...ANY_REQUEST, 401),
+        },
       },
     },
     (request) => communities.discover(request.query.q),
@@ -55,7 +63,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
         operationId: 'previewCommunity',
         description: 'One community as anyone signed in sees it, and whether they have joined.',
         params: Cid,
-        response: { 200: CommunityRecord, ...refusals(...ANY_REQUEST, 401, 404) },
+        response: {
+          200: Ref(Community, 'The community, with whether the viewer has joined it.'),
+          ...refusals(...ANY_REQUEST, 401, 404),
+        },
       },
     },
     (request) => communities.preview(viewerOf(request).userId, request.params.cid),
@@ -68,8 +79,11 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
         tags,
         operationId: 'createCommunity',
         description: 'Makes a community led by the signed-in user.',
-        body: NewCommunity,
-        response: { 201: CommunityRecord, ...refusals(...ANY_BODY, 401, 409) },
+        body: Ref(NewCommunity),
+        response: {
+          201: Ref(Community, 'The new community.'),
+          ...refusals(...ANY_BODY, 401, 409),
+        },
       },
     },
     async (request, reply) =>
@@ -84,7 +98,10 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
         operationId: 'joinCommunity',
         description: 'Joins an open community; joining again changes nothing.',
         params: Cid,
-        response: { 204: Type.Null(), ...refusals(...ANY_BODY, 401, 403, 404) },
+        response: {
+          204: Type.Null({ description: 'A member now.' }),
+          ...refusals(...ANY_BODY, 401, 403, 404),
+        },
       },
     },
     async (request, reply) => {

@@ -4,6 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
 import { limitByViewer } from '../http/limits.js';
+import { Ref } from '../contract/primitives.js';
+import { Upload } from '../contract/records.js';
 import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 import { AppError, fail } from '../lib/errors.js';
@@ -53,7 +55,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
         description: 'Stores one image, sent as the multipart part “file”, in three WebP sizes.',
         consumes: ['multipart/form-data'],
         response: {
-          201: Type.Object({ id: Type.String() }),
+          201: Ref(Upload, 'The stored image’s id.'),
           ...refusals(...ANY_BODY, 401, 429, 503),
         },
       },

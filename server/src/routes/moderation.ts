@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { NewReport } from '../http/bodies.js';
+import { NewReport } from '../contract/bodies.js';
+import { Closed, Id, Ref } from '../contract/primitives.js';
+import { Author } from '../contract/records.js';
 import type { Services } from '../http/context.js';
-import { ANY_BODY, ANY_REQUEST, Author, Closed, Id, refusals } from '../http/schemas.js';
+import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { guardNote } from '../http/text-guard.js';
 import { viewerOf } from '../http/viewer.js';
 
@@ -24,8 +26,11 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<{ services: Services }>
         operationId: 'report',
         description:
           'Reports a post or comment of a community the reporter is in; a repeat is answered alike and makes no second record.',
-        body: NewReport,
-        response: { 204: Type.Null(), ...refusals(...ANY_BODY, 401, 403, 404) },
+        body: Ref(NewReport),
+        response: {
+          204: Type.Null({ description: 'Reported.' }),
+          ...refusals(...ANY_BODY, 401, 403, 404),
+        },
       },
     },
     async (request, reply) => {
@@ -42,7 +47,10 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<{ services: Services }>
         tags: ['blocks'],
         operationId: 'listBlocks',
         description: 'The members the viewer blocked, most recently blocked first.',
-        response: { 200: Type.Array(Author), ...refusals(...ANY_REQUEST, 401) },
+        response: {
+          200: Type.Array(Ref(Author), { description: 'The blocked members.' }),
+          ...refusals(...ANY_REQUEST, 401),
+        },
       },
     },
     (request) => blocks.list(viewerOf(request).userId),
@@ -57,7 +65,7 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<{ services: Services }>
         description:
           'Blocks a member: their posts and comments leave the viewer’s feeds, posts and comment lists.',
         params: MemberPath,
-        response: { 204: Type.Null(), ...blocking },
+        response: { 204: Type.Null({ description: 'Blocked.' }), ...blocking },
       },
     },
     async (request, reply) => {
@@ -74,7 +82,10 @@ export const moderationRoutes: FastifyPluginAsyncTypebox<{ services: Services }>
         operationId: 'unblock',
         description: 'Unblocks a member; unblocking one who is not blocked changes nothing.',
         params: MemberPath,
-        response: { 204: Type.Null(), ...refusals(...ANY_REQUEST, 401) },
+        response: {
+          204: Type.Null({ description: 'Not blocked now.' }),
+          ...refusals(...ANY_REQUEST, 401),
+        },
       },
     },
     async (request, reply) => {

@@ -1,18 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
-import { FeedTab, NewComment, NewPost } from '../http/bodies.js';
-import {
-  ANY_BODY,
-  ANY_REQUEST,
-  Closed,
-  CommentRecord,
-  refusals,
-  FeedPage,
-  Id,
-  LikeResult,
-  PostRecord,
-} from '../http/schemas.js';
+import { FeedTab, NewComment, NewPost } from '../contract/bodies.js';
+import { Closed, Id, Ref } from '../contract/primitives.js';
+import { Comment, FeedPage, LikeResult, Post } from '../contract/records.js';
+import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 import { NO_COMMUNITY } from '../lib/errors.js';
 
@@ -50,7 +42,10 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
             Type.String({ maxLength: 200, 'x-message': 'This list has changed. Pull to refresh.' }),
           ),
         }),
-        response: { 200: FeedPage, ...reading },
+        response: {
+          200: Ref(FeedPage, 'The page’s posts and the cursor of the next.'),
+          ...reading,
+        },
       },
     },
     (request) =>
@@ -71,8 +66,13 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         operationId: 'writePost',
         description: 'Writes a blog post; a repeat with the same clientId answers the first (200).',
         params: Closed({ cid: communityId }),
-        body: NewPost,
-        response: { 200: PostRecord, 201: PostRecord, ...writing, ...refusals(429) },
+        body: Ref(NewPost),
+        response: {
+          200: Ref(Post, 'The post the first request with this clientId wrote.'),
+          201: Ref(Post, 'The new post.'),
+          ...writing,
+          ...refusals(429),
+        },
       },
     },
     async (request, reply) => {
@@ -93,7 +93,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         operationId: 'getPost',
         description: 'One post with its author and whether the viewer likes it.',
         params: PostPath,
-        response: { 200: PostRecord, ...reading },
+        response: { 200: Ref(Post, 'The post.'), ...reading },
       },
     },
     (request) => posts.get(viewerOf(request).userId, request.params.cid, request.params.pid),
@@ -108,7 +108,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         description:
           'Deletes a post with its comments and likes; its author or a leader of the community.',
         params: PostPath,
-        response: { 204: Type.Null(), ...reading },
+        response: { 204: Type.Null({ description: 'Deleted.' }), ...reading },
       },
     },
     async (request, reply) => {
@@ -131,7 +131,10 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
           ? 'Puts a post in the featured feed (leaders only).'
           : 'Takes a post out of the featured feed (leaders only).',
         params: PostPath,
-        response: { 204: Type.Null(), ...writing },
+        response: {
+          204: Type.Null({ description: on ? 'Featured.' : 'Not featured now.' }),
+          ...writing,
+        },
       },
       handler: async (request, reply) => {
         await posts.setFeatured(
@@ -151,7 +154,10 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         operationId: on ? 'likePost' : 'unlikePost',
         description: on ? 'Likes a post; liking again changes nothing.' : 'Takes back a like.',
         params: PostPath,
-        response: { 200: LikeResult, ...writing },
+        response: {
+          200: Ref(LikeResult, 'Whether the viewer likes it now, and its likes.'),
+          ...writing,
+        },
       },
       handler: (request) =>
         posts.setLiked(viewerOf(request).userId, request.params.cid, request.params.pid, on),
@@ -166,7 +172,10 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         operationId: 'listComments',
         description: 'A post’s comments and their answers, oldest first.',
         params: PostPath,
-        response: { 200: Type.Array(CommentRecord), ...reading },
+        response: {
+          200: Type.Array(Ref(Comment), { description: 'The comments, oldest first.' }),
+          ...reading,
+        },
       },
     },
     (request) =>
@@ -182,8 +191,13 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         description:
           'Comments on a post or answers a comment; a repeat with the same clientId answers the first (200).',
         params: PostPath,
-        body: NewComment,
-        response: { 200: CommentRecord, 201: CommentRecord, ...writing, ...refusals(429) },
+        body: Ref(NewComment),
+        response: {
+          200: Ref(Comment, 'The comment the first request with this clientId wrote.'),
+          201: Ref(Comment, 'The new comment.'),
+          ...writing,
+          ...refusals(429),
+        },
       },
     },
     async (request, reply) => {
@@ -206,7 +220,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         description:
           'Deletes a comment, and the answers to a top-level one; its author or a leader of the community.',
         params: Closed({ cid: communityId, pid: postId, id: Id('We couldn’t find that comment.') }),
-        response: { 204: Type.Null(), ...reading },
+        response: { 204: Type.Null({ description: 'Deleted.' }), ...reading },
       },
     },
     async (request, reply) => {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SignedInScreenProps } from '@/app/routes';
 import { useCreateCommunity } from '@/data/communities';
-import type { MediaId, TemplateKey } from '@/data/records';
+import type { MediaId, Template } from '@/data/records';
 import { layout, space } from '@/theme';
 import { Button, presetColors, PressCard, Screen, Text, TextField } from '@/ui';
 import { ImageField } from '@/ui/ImageField';
@@ -21,7 +21,7 @@ import { TemplatePicker } from './TemplatePicker';
 
 /** Starts a community: a template first, then a form; both phases keep what was entered. */
 export function CreateCommunityScreen({ navigation }: SignedInScreenProps<'CreateCommunity'>) {
-  const [template, setTemplate] = useState<TemplateKey | null>(null);
+  const [template, setTemplate] = useState<Template | null>(null);
   const [form, setForm] = useState<CommunityForm>(() => emptyForm(presetColors[0]!));
   const [icon, setIcon] = useState<MediaId | null>(null);
   const [cover, setCover] = useState<MediaId | null>(null);

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { TemplateKey } from '@/data/records';
+import type { Template } from '@/data/records';
 import { color, space } from '@/theme';
 import { IconButton, Screen, Text } from '@/ui';
 import { TemplateRow } from '@/widgets/TemplateRow';
 
 import { communityTemplates } from './createCommunity.logic';
 
-type TemplatePickerProps = { onClose: () => void; onPick: (key: TemplateKey) => void };
+type TemplatePickerProps = { onClose: () => void; onPick: (key: Template) => void };
 
 /** The first phase of starting a community: what kind it is. */
 export function TemplatePicker({ onClose, onPick }: TemplatePickerProps) {

@@ -1,10 +1,10 @@
-import type { MediaId, NewCommunity, TemplateKey } from '@/data/records';
+import type { MediaId, NewCommunity, Template } from '@/data/records';
 import { visibleLength } from '@/screens/blankText';
 import type { Tone } from '@/theme';
 import type { GlyphName } from '@/ui/Icon';
 
 export type CommunityTemplate = {
-  key: TemplateKey;
+  key: Template;
   title: string;
   subtitle: string;
   icon: GlyphName;
@@ -93,7 +93,7 @@ export function createErrors(error: Failure | null | undefined): CreateErrors {
 /** What the create sends: the form exactly as held, images only when chosen. */
 export function createRequest(
   form: CommunityForm,
-  template: TemplateKey,
+  template: Template,
   icon: MediaId | null,
   cover: MediaId | null,
 ): NewCommunity {

@@ -58,9 +58,9 @@ export function searchQuery(text: string): string {
   return isBlank(text) ? '' : text.trim();
 }
 
-/** The parsed creation time, or null when the service sent none we can read. */
+/** The parsed creation time, or null when it cannot be read. */
 function createdAt(community: Community): number | null {
-  const time = Date.parse(community.created_at ?? '');
+  const time = Date.parse(community.created_at);
   return Number.isNaN(time) ? null : time;
 }
 

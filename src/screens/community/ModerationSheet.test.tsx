@@ -18,12 +18,12 @@ const bo = { id: 'u-bo', nickname: 'Bo', avatar: null, level: 1 };
 const byBo = comment('k1', { author: bo, body: 'First!', me: { author: false } });
 const answerToBo = comment('r1', {
   parent_id: 'k1',
-  author: { id: 'u-di', nickname: 'Di', level: 1 },
+  author: { id: 'u-di', nickname: 'Di', avatar: null, level: 1 },
   body: 'Agreed',
   me: { author: false },
 });
 const mine = comment('k2', {
-  author: { id: 'u-me', nickname: 'Me', level: 1 },
+  author: { id: 'u-me', nickname: 'Me', avatar: null, level: 1 },
   body: 'Mine',
   me: { author: true },
 });

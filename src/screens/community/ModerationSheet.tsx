@@ -97,7 +97,6 @@ export function ModerationSheet({ cid, post, target, onClose, onPostGone }: Prop
       case 'report':
         return setStep('reasons');
       case 'block':
-        if (!author.id) return close();
         if (target.kind === 'comment') {
           return closeOn(
             block.mutateAsync(author.id, { onSuccess: done('block'), onError: failed }),

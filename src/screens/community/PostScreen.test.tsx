@@ -31,11 +31,17 @@ const input = () => screen.getByLabelText('Write a comment');
 const sendButton = () => screen.getByRole('button', { name: 'Send comment' });
 const bodyOf = (request: Recorded) => JSON.parse(request.body) as Record<string, unknown>;
 
-const top = comment('k1', { author: { nickname: 'Bo', level: 1 }, body: 'First!' });
-const other = comment('k2', { author: { nickname: 'Cy', level: 3 }, body: 'Nice post' });
+const top = comment('k1', {
+  author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 1 },
+  body: 'First!',
+});
+const other = comment('k2', {
+  author: { id: 'u-cy', nickname: 'Cy', avatar: null, level: 3 },
+  body: 'Nice post',
+});
 const reply = comment('r1', {
   parent_id: 'k1',
-  author: { nickname: 'Di', level: 2 },
+  author: { id: 'u-di', nickname: 'Di', avatar: null, level: 2 },
   body: 'Agreed',
 });
 const deeper = comment('r2', { parent_id: 'r1', body: 'Reply to a reply' });

@@ -55,11 +55,13 @@ const post: Post = {
   title: 'Rain days',
   body: [h('Heading'), p('It rained.'), q('All day.')],
   cover_media_id: 'cov',
-  author: { nickname: 'Mira', avatar: 'ava', level: 7 },
+  author: { id: 'u-mira', nickname: 'Mira', avatar: 'ava', level: 7 },
   created_at: '2026-12-01T10:00:00.000Z',
   like_count: 3,
   comment_count: 2,
   liked: true,
+  featured: false,
+  me: { author: false, leader: false },
 };
 
 describe('cardRecord', () => {
@@ -82,7 +84,11 @@ describe('cardRecord', () => {
   });
 
   it('has no images when the post and author have none', () => {
-    const bare = { ...post, cover_media_id: null, author: { nickname: 'Mira', level: 0 } };
+    const bare = {
+      ...post,
+      cover_media_id: null,
+      author: { id: 'u-mira', nickname: 'Mira', avatar: null, level: 0 },
+    };
     expect(cardRecord(bare, urlOf, now)).toMatchObject({ coverUri: null, avatarUri: null });
   });
 });
@@ -96,6 +102,10 @@ const community: Community = {
   member_count: 12345,
   cover_media_id: 'cov',
   icon_media_id: null,
+  created_at: '2026-11-01T10:00:00.000Z',
+  template: 'interest',
+  language: 'en',
+  join_type: 'open',
 };
 
 describe('headerRecord', () => {
@@ -135,15 +145,21 @@ describe('feedItems', () => {
   const item = (id: string): Post => ({ ...post, id });
   it.each([
     ['not loaded', undefined, []],
-    ['one empty page', [{ items: [] }], []],
+    ['one empty page', [{ items: [], nextCursor: null }], []],
     [
       'pages in order received',
-      [{ items: [item('a'), item('b')], nextCursor: 'x' }, { items: [item('c')] }],
+      [
+        { items: [item('a'), item('b')], nextCursor: 'x' },
+        { items: [item('c')], nextCursor: null },
+      ],
       ['a', 'b', 'c'],
     ],
     [
       'a post repeated across pages appears once',
-      [{ items: [item('a'), item('b')] }, { items: [item('b'), item('c')] }],
+      [
+        { items: [item('a'), item('b')], nextCursor: 'x' },
+        { items: [item('b'), item('c')], nextCursor: null },
+      ],
       ['a', 'b', 'c'],
     ],
   ])('%s', (_case, pages: FeedPage[] | undefined, ids) => {

@@ -1,4 +1,4 @@
-import type { BodyBlock } from '@/data/records';
+import type { BodyBlock, NewBodyBlock } from '@/data/records';
 
 import { isBlank } from '../blankText';
 
@@ -14,7 +14,7 @@ const HEADING_MARK = '# ';
  * that starts with "# " after trimming is a heading. Line ends typed as CR LF or CR count as LF.
  * A piece with nothing visible in it is dropped like an empty one.
  */
-export function parseBody(text: string): BodyBlock[] {
+export function parseBody(text: string): NewBodyBlock[] {
   return text
     .replace(/\r\n?/g, '\n')
     .split(/\n{2,}/)
@@ -22,8 +22,8 @@ export function parseBody(text: string): BodyBlock[] {
     .filter((piece) => !isBlank(piece))
     .map((piece) =>
       piece.startsWith(HEADING_MARK)
-        ? { t: 'h', text: piece.slice(HEADING_MARK.length) }
-        : { t: 'p', text: piece },
+        ? { t: 'h' as const, text: piece.slice(HEADING_MARK.length) }
+        : { t: 'p' as const, text: piece },
     );
 }
 

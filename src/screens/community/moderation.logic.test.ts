@@ -2,11 +2,12 @@ import type { Comment, Post } from '@/data/records';
 
 import { menuActions, sheetContent, type Target } from './moderation.logic';
 
-const post = (me: Post['me'], featured = false, authorId: string | null = 'u-ann'): Post => ({
+const post = (me: Post['me'], featured = false): Post => ({
   id: 'p1',
   title: 'Hello',
   body: [],
-  author: { id: authorId ?? undefined, nickname: 'Ann', level: 1 },
+  cover_media_id: null,
+  author: { id: 'u-ann', nickname: 'Ann', avatar: null, level: 1 },
   created_at: '2026-12-01T10:00:00.000Z',
   like_count: 0,
   comment_count: 0,
@@ -19,7 +20,8 @@ const comment = (mine: boolean): Comment => ({
   id: 'k1',
   body: 'Hi',
   created_at: '2026-12-01T10:00:00.000Z',
-  author: { id: 'u-bo', nickname: 'Bo', level: 1 },
+  parent_id: null,
+  author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 1 },
   me: { author: mine },
 });
 
@@ -47,18 +49,6 @@ describe('menuActions', () => {
       post({ author: false, leader: false }),
       onPost,
       ['Report post…', 'Block Ann'],
-    ],
-    [
-      'a reader the service said nothing about',
-      post(undefined),
-      onPost,
-      ['Report post…', 'Block Ann'],
-    ],
-    [
-      'another member on a post whose author has no id',
-      post({ author: false, leader: false }, false, null),
-      onPost,
-      ['Report post…'],
     ],
     [
       'a leader on a comment',

@@ -27,11 +27,11 @@ function authorOf(post: Post, target: Target) {
 /**
  * The entries "More" offers, by what the service says the reader may do: a leader features
  * and deletes posts and deletes comments, an author deletes their own, anyone else reports
- * and blocks. Blocking needs the author's id, so it is left out of a record without one.
+ * and blocks.
  */
 export function menuActions(post: Post, target: Target): SheetAction<SheetKey>[] {
-  const leader = post.me?.leader === true;
-  const author = (target.kind === 'post' ? post.me?.author : target.comment.me?.author) === true;
+  const leader = post.me.leader;
+  const author = target.kind === 'post' ? post.me.author : target.comment.me.author;
   const noun = nounOf(target);
   const remove: SheetAction<SheetKey> = { key: 'delete', label: `Delete ${noun}`, danger: true };
   if (leader && target.kind === 'post') {
@@ -41,12 +41,9 @@ export function menuActions(post: Post, target: Target): SheetAction<SheetKey>[]
     return [feature, remove];
   }
   if (leader || author) return [remove];
-  const writer = authorOf(post, target);
   return [
     { key: 'report', label: `Report ${noun}…` },
-    ...(writer.id
-      ? [{ key: 'block' as const, label: `Block ${writer.nickname}`, danger: true }]
-      : []),
+    { key: 'block', label: `Block ${authorOf(post, target).nickname}`, danger: true },
   ];
 }
 

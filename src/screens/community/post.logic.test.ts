@@ -11,12 +11,13 @@ import {
   type Thread,
 } from './post.logic';
 
-const comment = (id: string, parent_id?: string | null): Comment => ({
+const comment = (id: string, parent_id: string | null = null): Comment => ({
   id,
   parent_id,
   body: `body of ${id}`,
   created_at: '2026-12-01T10:00:00.000Z',
-  author: { nickname: `author of ${id}`, level: 1 },
+  author: { id: `u-${id}`, nickname: `author of ${id}`, avatar: null, level: 1 },
+  me: { author: false },
 });
 
 /** Threads as ids: each top-level id followed by its replies' ids. */

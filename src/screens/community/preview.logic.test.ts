@@ -12,6 +12,10 @@ const community: Community = {
   tagline: 'Books, slowly.',
   theme: { primary: '#7A3EE6' },
   member_count: 1234,
+  icon_media_id: null,
+  cover_media_id: null,
+  created_at: '2026-11-01T10:00:00.000Z',
+  template: 'interest',
   language: 'da',
   join_type: 'open',
 };
@@ -48,7 +52,6 @@ describe('isJoined and the stage shown', () => {
     ['loading', { isPending: true, isError: false, data: undefined }, false, 'loading'],
     ['failed', { isPending: false, isError: true, data: undefined }, false, 'failed'],
     ['no me', { ...shown, data: community }, false, 'shown'],
-    ['empty me', { ...shown, data: { ...community, me: {} } }, false, 'shown'],
     ['not joined', { ...shown, data: { ...community, me: { joined: false } } }, false, 'shown'],
     ['joined', { ...shown, data: { ...community, me: { joined: true } } }, true, 'loading'],
     // A refetch that fails keeps the member's data: still forwarding, never the preview.

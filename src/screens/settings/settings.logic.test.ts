@@ -19,7 +19,14 @@ describe('accountRows', () => {
   it('shows nickname and handle once the account has loaded', () => {
     expect(accountRows(undefined)).toEqual([]);
     expect(
-      accountRows({ id: 'u', handle: 'juno_hart', nickname: 'Juno', avatar: null, level: 2 }),
+      accountRows({
+        id: 'u',
+        handle: 'juno_hart',
+        nickname: 'Juno',
+        avatar: null,
+        level: 2,
+        created_at: '2026-11-01T10:00:00.000Z',
+      }),
     ).toEqual([
       { label: 'Nickname', value: 'Juno' },
       { label: 'Handle', value: '@juno_hart' },

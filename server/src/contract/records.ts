@@ -1,0 +1,161 @@
+import { type Static, Type } from 'typebox';
+import { Instant, MediaRef, named, Ref } from './primitives.js';
+
+/** The records the service answers with, each named once and pointed at where it recurs. */
+
+export const Author = named(
+  'Author',
+  Type.Object({
+    /** The member's user id, which blocking names. */
+    id: Type.String(),
+    nickname: Type.String(),
+    avatar: MediaRef,
+    level: Type.Integer(),
+  }),
+);
+export type Author = Static<typeof Author>;
+
+/** One block of a post as stored: readers show a kind they do not know as a paragraph. */
+export const BodyBlock = named('BodyBlock', Type.Object({ t: Type.String(), text: Type.String() }));
+export type BodyBlock = Static<typeof BodyBlock>;
+
+/** A community as the lists, the preview and creation all answer it. */
+export const Community = named(
+  'Community',
+  Type.Object({
+    id: Type.String(),
+    name: Type.String(),
+    handle: Type.String(),
+    tagline: Type.String(),
+    theme: Type.Object({ primary: Type.String() }),
+    member_count: Type.Integer(),
+    icon_media_id: MediaRef,
+    cover_media_id: MediaRef,
+    created_at: Instant,
+    template: Type.String(),
+    language: Type.String(),
+    join_type: Type.String(),
+    /** Only where the reader's own membership is looked up: the preview. */
+    me: Type.Optional(Type.Object({ joined: Type.Boolean() })),
+  }),
+);
+export type Community = Static<typeof Community>;
+
+export const Post = named(
+  'Post',
+  Type.Object({
+    id: Type.String(),
+    title: Type.String(),
+    body: Type.Array(Ref(BodyBlock)),
+    cover_media_id: MediaRef,
+    author: Ref(Author),
+    created_at: Instant,
+    like_count: Type.Integer(),
+    comment_count: Type.Integer(),
+    liked: Type.Boolean(),
+    featured: Type.Boolean(),
+    /** What the reader may do, as the service decides it. */
+    me: Type.Object({ author: Type.Boolean(), leader: Type.Boolean() }),
+  }),
+);
+export type Post = Static<typeof Post>;
+
+export const Comment = named(
+  'Comment',
+  Type.Object({
+    id: Type.String(),
+    parent_id: Type.Union([Type.String(), Type.Null()]),
+    author: Ref(Author),
+    created_at: Instant,
+    body: Type.String(),
+    me: Type.Object({ author: Type.Boolean() }),
+  }),
+);
+export type Comment = Static<typeof Comment>;
+
+export const FeedPage = named(
+  'FeedPage',
+  Type.Object({
+    items: Type.Array(Ref(Post)),
+    nextCursor: Type.Union([Type.String(), Type.Null()]),
+  }),
+);
+export type FeedPage = Static<typeof FeedPage>;
+
+export const LikeResult = named(
+  'LikeResult',
+  Type.Object({ liked: Type.Boolean(), likeCount: Type.Integer() }),
+);
+export type LikeResult = Static<typeof LikeResult>;
+
+/** One of a member's own invites; the list knows the code only by its last two letters. */
+export const MemberInvite = named(
+  'MemberInvite',
+  Type.Object({
+    id: Type.String(),
+    code_tail: Type.String(),
+    state: Type.Union([Type.Literal('open'), Type.Literal('used'), Type.Literal('expired')]),
+    created_at: Instant,
+    expires_at: Instant,
+    used_by: Type.Union([Type.Object({ nickname: Type.String() }), Type.Null()]),
+  }),
+);
+export type MemberInvite = Static<typeof MemberInvite>;
+
+/** The answer that made an invite: the one place its whole code and link are told. */
+export const MadeInvite = named(
+  'MadeInvite',
+  Type.Object({ code: Type.String(), link: Type.String(), invite: Ref(MemberInvite) }),
+);
+export type MadeInvite = Static<typeof MadeInvite>;
+
+/** The signed-in account's own public profile. */
+export const Me = named(
+  'Me',
+  Type.Object({
+    id: Type.String(),
+    handle: Type.String(),
+    nickname: Type.String(),
+    avatar: MediaRef,
+    level: Type.Integer(),
+    created_at: Instant,
+  }),
+);
+export type Me = Static<typeof Me>;
+
+/** The answer of log-in, the last sign-up step and the token refresh. */
+export const TokenPair = named(
+  'TokenPair',
+  Type.Object({ accessToken: Type.String(), refreshToken: Type.String() }),
+);
+export type TokenPair = Static<typeof TokenPair>;
+
+export const SignupStart = named(
+  'SignupStart',
+  Type.Object({
+    codeRequired: Type.Boolean(),
+    /** Given only when no code is required. */
+    signupToken: Type.Optional(Type.String()),
+  }),
+);
+export type SignupStart = Static<typeof SignupStart>;
+
+export const SignupVerify = named('SignupVerify', Type.Object({ signupToken: Type.String() }));
+export type SignupVerify = Static<typeof SignupVerify>;
+
+/** The answer of an image upload. */
+export const Upload = named('Upload', Type.Object({ id: Type.String() }));
+export type Upload = Static<typeof Upload>;
+
+/** Every refusal and failure answers with this body. */
+export const ErrorBody = named(
+  'ErrorBody',
+  Type.Object({
+    error: Type.Object({
+      code: Type.String(),
+      message: Type.String(),
+      field: Type.Optional(Type.String()),
+    }),
+  }),
+);
+export type ErrorBody = Static<typeof ErrorBody>;
