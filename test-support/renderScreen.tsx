@@ -5,8 +5,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createQueryClient } from '@/app/queryClient';
-import type { SignedInRoutes, SignedOutRoutes, TabRoutes } from '@/app/routes';
 import { navigationTheme } from '@/app/navigationTheme';
+import type { SignedInRoutes, SignedOutRoutes, TabRoutes } from '@/navigation/routes';
 import { useSession } from '@/services/session';
 import { CommunityThemeProvider } from '@/theme/CommunityTheme';
 

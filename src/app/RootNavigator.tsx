@@ -2,17 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useMemo } from 'react';
 
+import { documentTitle } from '@/navigation/documentTitle';
+import type { SignedOutRoutes } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { SignupScreen } from '@/screens/account/SignupScreen';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { useSession } from '@/services/session';
 
-import { documentTitle } from './documentTitle';
 import { createHeaderlessStack } from './headerlessStack';
 import { LaterScreensLoading } from './LaterScreensLoading';
 import { linkingFor } from './linkingOptions';
 import { navigationTheme } from './navigationTheme';
-import type { SignedOutRoutes } from './routes';
 import { loadLaterScreens } from './signedInStart';
 
 const SignedOut = createHeaderlessStack<SignedOutRoutes>();

@@ -4,11 +4,12 @@ import { useState } from 'react';
 
 import { feedQuery } from '@/data/feed';
 import { keys } from '@/data/keys';
+import { INITIAL_FEED } from '@/navigation/initialFeed';
+import type { SignedInRoutes } from '@/navigation/routes';
 import { CreateCommunityScreen } from '@/screens/browse/CreateCommunityScreen';
 import { CommunityScreen } from '@/screens/community/CommunityScreen';
 import { ComposeScreen } from '@/screens/community/ComposeScreen';
 import { PostScreen } from '@/screens/community/PostScreen';
-import { INITIAL_FEED } from '@/screens/community/initialFeed';
 import { PreviewScreen } from '@/screens/community/PreviewScreen';
 import { BlockedScreen } from '@/screens/settings/BlockedScreen';
 import { InvitesScreen } from '@/screens/settings/InvitesScreen';
@@ -16,7 +17,6 @@ import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import { MainTabsNav } from './MainTabsNav';
 import { createQueryClient } from './queryClient';
-import type { SignedInRoutes } from './routes';
 import { takeEarlyCommunity, takeEarlyMine } from './earlyReads';
 
 const SignedIn = createNativeStackNavigator<SignedInRoutes>();

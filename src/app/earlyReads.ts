@@ -1,6 +1,6 @@
 import { fetchCommunity, fetchFeedPage, fetchMyCommunities } from '@/data/firstReads';
 import type { Community, FeedPage } from '@/data/records';
-import { INITIAL_FEED } from '@/screens/community/initialFeed';
+import { INITIAL_FEED } from '@/navigation/initialFeed';
 
 export type EarlyCommunity = {
   cid: string;

@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { asksForSignedIn, screens, stateFromPath, type AllRoutes } from './linking';
+import { asksForSignedIn, screens, stateFromPath, type AllRoutes } from '@/navigation/paths';
 
 // The scheme of the phone builds (app.config.js); the web keeps to its own origin.
 const SCHEME = 'tovrel://';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { sendEarlyReads } from './earlyReads';
-import { communityOpenedBy } from './linking';
+import { communityOpenedBy } from '@/navigation/paths';
 
 let chunk: Promise<typeof import('./laterScreens')> | null = null;
 
