@@ -60,6 +60,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The shell draws the screens; what both need of navigation lives in src/navigation.
+    files: ['src/screens/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/screens',
+              from: './src/app',
+              message: 'Screens take routes, paths and titles from src/navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and module reloads can only load modules with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,16 +1,12 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry, Platform } from 'react-native';
-
-import { name } from './app.json';
+import { Platform } from 'react-native';
 
 function start() {
-  // Loaded here, not imported above, so that the web can start it in a task of its own.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // Loaded here, not imported above, so that the web can start them in a task of their own.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { boot } = require('@/app/boot') as typeof import('@/app/boot');
   const App = (require('@/app/App') as typeof import('@/app/App')).default;
-  // Expo's host starts the root registered as "main"; a native host started by the
-  // manifest's name finds the same root.
-  AppRegistry.registerComponent(name, () => App);
-  registerRootComponent(App);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  boot(App);
 }
 
 // A phone's host asks for the root as soon as the bundle has run. In the browser the app's own

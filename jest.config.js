@@ -46,7 +46,11 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/(services|data|app)/', webOnly],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/src/(services|data|app|navigation)/',
+        webOnly,
+      ],
       transform: transformOf(expoPreset),
       moduleNameMapper: alias,
     },
@@ -54,7 +58,10 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/env.js',
-      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/{services,data,app}/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.tsx',
+        '<rootDir>/src/{services,data,app,navigation}/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', webOnly],
       // The feed list's own layout stand-in: nothing is measured under Jest.
       setupFiles: [...expoPreset.setupFiles, '@shopify/flash-list/jestSetup'],

@@ -10,5 +10,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// The app hands the glyphs over with its signed-in code; controls mounted alone get them here.
-provideGlyphs(glyphs);
+// The app hands the glyphs over with its signed-in code. Kit controls and widgets mounted
+// alone get them here; the shell and the screens get them as the app does (renderScreen, for a
+// signed-in screen), and a test that draws an Icon before the hand-over fails.
+if (/[\\/]src[\\/](ui|widgets)[\\/]/.test(expect.getState().testPath ?? '')) provideGlyphs(glyphs);
+
+let glyphless: string | null = null;
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (String(args[0]).startsWith('Icon: drawn before the glyphs')) glyphless = String(args[0]);
+  else warn(...args);
+};
+afterEach(() => {
+  const warning = glyphless;
+  glyphless = null;
+  if (warning !== null) throw new Error(warning);
+});

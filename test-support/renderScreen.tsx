@@ -5,10 +5,12 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createQueryClient } from '@/app/queryClient';
-import type { SignedInRoutes, SignedOutRoutes, TabRoutes } from '@/app/routes';
 import { navigationTheme } from '@/app/navigationTheme';
+import type { SignedInRoutes, SignedOutRoutes, TabRoutes } from '@/navigation/routes';
 import { useSession } from '@/services/session';
 import { CommunityThemeProvider } from '@/theme/CommunityTheme';
+import { glyphs } from '@/ui/glyphs';
+import { provideGlyphs } from '@/ui/glyphTable';
 
 import { keepNodeHttp, withApiUrl } from './loadClient';
 import './queryWrapper';
@@ -100,6 +102,10 @@ export function renderScreen<R extends RouteName>(
   const ui = loadFor(server);
   const Subject = withApiUrl(server.url, () => SCREENS[route]?.());
   if (!Subject) throw new Error(`renderScreen: no screen is known for the route ${route}.`);
+
+  // A signed-in screen draws after the signed-in code arrived, which brings the glyphs; a
+  // signed-out one draws before, so it gets none.
+  if (signedIn) provideGlyphs(glyphs);
 
   const session = useSession.getState();
   session.signOut();

@@ -5,7 +5,7 @@ import { Profiler } from 'react';
 import { useSession } from '@/services/session';
 
 import App from './App';
-import { loadLaterScreens } from './signedInStart';
+import { loadLaterScreens } from './boot';
 import { RootNavigator } from './RootNavigator';
 
 const first = { accessToken: 'a1', refreshToken: 'r1' };

@@ -3,18 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useSession } from '@/services/session';
-import { followSessionOfOtherTabs } from '@/services/sessionSync';
 import { useAppFonts } from '@/theme/fonts';
 import { ToastHost } from '@/ui/ToastHost';
 
+import { loadLaterScreens } from './boot';
 import { LaterScreensLoading } from './LaterScreensLoading';
 import { RootNavigator } from './RootNavigator';
-import { loadLaterScreens, startSignedIn } from './signedInStart';
 import { wantsGallery } from './wantsGallery';
-
-followSessionOfOtherTabs();
-if (useSession.getState().tokens && !wantsGallery()) startSignedIn();
 
 // Loaded only when asked for, so that none of the gallery is in the JS of the first screen.
 const GalleryScreen = lazy(() =>

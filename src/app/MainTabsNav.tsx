@@ -3,13 +3,13 @@ import { useMemo, type ComponentType } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { TabRoutes } from '@/navigation/routes';
 import { AlertsScreen } from '@/screens/browse/AlertsScreen';
 import { ComingSoonScreen } from '@/screens/browse/ComingSoonScreen';
 import { ExploreScreen } from '@/screens/browse/ExploreScreen';
 import { MyCommunitiesScreen } from '@/screens/browse/MyCommunitiesScreen';
 import { columnSide } from '@/ui/column';
 
-import type { TabRoutes } from './routes';
 import { tabBarLook, tabIcons } from './tabLook';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();

@@ -2,26 +2,31 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import type { QueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useMemo } from 'react';
 
+import { retitle, titleFormatter } from '@/navigation/documentTitle';
+import type { SignedOutRoutes } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { SignupScreen } from '@/screens/account/SignupScreen';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { useSession } from '@/services/session';
 
-import { retitle, titleFormatter } from './documentTitle';
+import { appCache, arrival, loadLaterScreens } from './boot';
 import { createHeaderlessStack } from './headerlessStack';
 import { LaterScreensLoading } from './LaterScreensLoading';
 import { linkingFor } from './linkingOptions';
 import { navigationTheme } from './navigationTheme';
-import type { SignedOutRoutes } from './routes';
-import { loadLaterScreens } from './signedInStart';
 
 const SignedOut = createHeaderlessStack<SignedOutRoutes>();
 
 const noHeader = { headerShown: false } as const;
 
-// In a file of its own on the web: a signed-out visitor never downloads it.
-const SignedInRoot = lazy(() =>
-  loadLaterScreens().then(({ SignedInRoot }) => ({ default: SignedInRoot })),
+// In a file of its own on the web: a signed-out visitor never downloads it. It brings the code
+// of the app's cache too, made the first time its screens draw.
+const SignedInScreens = lazy(() =>
+  loadLaterScreens().then((later) => ({
+    default: function SignedIn({ queryClient }: RootNavigatorProps) {
+      return <later.SignedInRoot queryClient={queryClient ?? appCache(later)} />;
+    },
+  })),
 );
 
 function SignedOutStack() {
@@ -45,7 +50,7 @@ type RootNavigatorProps = {
  */
 export function RootNavigator({ queryClient }: RootNavigatorProps) {
   const signedIn = useSession((state) => state.tokens !== null);
-  const linking = useMemo(() => linkingFor(signedIn), [signedIn]);
+  const linking = useMemo(() => linkingFor(signedIn, arrival), [signedIn]);
   const container = useNavigationContainerRef();
   return (
     <NavigationContainer
@@ -59,7 +64,7 @@ export function RootNavigator({ queryClient }: RootNavigatorProps) {
     >
       {signedIn ? (
         <Suspense fallback={<LaterScreensLoading />}>
-          <SignedInRoot queryClient={queryClient} />
+          <SignedInScreens queryClient={queryClient} />
         </Suspense>
       ) : (
         <SignedOutStack />

@@ -1,61 +1,32 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 
-import { feedQuery } from '@/data/feed';
-import { keys } from '@/data/keys';
+import type { SignedInRoutes } from '@/navigation/routes';
 import { CreateCommunityScreen } from '@/screens/browse/CreateCommunityScreen';
 import { CommunityScreen } from '@/screens/community/CommunityScreen';
 import { ComposeScreen } from '@/screens/community/ComposeScreen';
 import { PostScreen } from '@/screens/community/PostScreen';
-import { INITIAL_FEED } from '@/screens/community/initialFeed';
 import { PreviewScreen } from '@/screens/community/PreviewScreen';
 import { BlockedScreen } from '@/screens/settings/BlockedScreen';
 import { InvitesScreen } from '@/screens/settings/InvitesScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import { MainTabsNav } from './MainTabsNav';
-import { createQueryClient } from './queryClient';
-import type { SignedInRoutes } from './routes';
-import { takeEarlyCommunity, takeEarlyMine } from './earlyReads';
 
 const SignedIn = createNativeStackNavigator<SignedInRoutes>();
 
 const noHeader = { headerShown: false } as const;
 const modal = { presentation: 'modal' } as const;
 
-let appClient: QueryClient | null = null;
-
-/** The app's one cache, holding the answers the start asked for already. */
-function sharedClient(): QueryClient {
-  if (appClient) return appClient;
-  appClient = createQueryClient();
-  const early = takeEarlyMine();
-  if (early) void appClient.prefetchQuery({ queryKey: keys.mine(), queryFn: () => early });
-  const opened = takeEarlyCommunity();
-  if (opened) {
-    void appClient.prefetchQuery({
-      queryKey: keys.community(opened.cid),
-      queryFn: () => opened.community,
-    });
-    void appClient.prefetchInfiniteQuery({
-      ...feedQuery(opened.cid, INITIAL_FEED),
-      queryFn: () => opened.feed,
-    });
-  }
-  return appClient;
-}
-
 type SignedInRootProps = {
-  /** Tests hand in their own cache. */
-  queryClient?: QueryClient;
+  /** The app's one cache, or a test's own. */
+  queryClient: QueryClient;
 };
 
-/** Every screen after sign-in, and the cache they read: none of it is needed before. */
+/** Every screen after sign-in, over the cache they read: none of it is needed before. */
 export function SignedInRoot({ queryClient }: SignedInRootProps) {
-  const [client] = useState(() => queryClient ?? sharedClient());
   return (
-    <QueryClientProvider client={client}>
+    <QueryClientProvider client={queryClient}>
       <SignedIn.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
         <SignedIn.Screen name="Tabs" component={MainTabsNav} />
         <SignedIn.Screen name="CreateCommunity" component={CreateCommunityScreen} options={modal} />

@@ -7,7 +7,7 @@ import { useSession } from '@/services/session';
 import { color } from '@/theme';
 
 import App from './App';
-import { loadLaterScreens } from './signedInStart';
+import { loadLaterScreens } from './boot';
 import { tabBarLook } from './tabLook';
 
 // The Communities tab stands in for the screens that move between routes.

@@ -1,9 +1,8 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 
+import type { TabRoutes } from '@/navigation/routes';
 import { color, layout, textStyle, withFontFace } from '@/theme';
 import { Icon, type GlyphName } from '@/ui/Icon';
-
-import type { TabRoutes } from './routes';
 
 const tabGlyphs: Record<keyof TabRoutes, GlyphName> = {
   Explore: 'Compass',

@@ -11,6 +11,11 @@ export function provideGlyphs(glyphs: Glyphs): void {
   table = glyphs;
 }
 
+/** Whether the glyph drawings have been handed over yet. */
+export function glyphsArrived(): boolean {
+  return table !== null;
+}
+
 /** The glyph drawing of `name`, or undefined when the set has none of that name. */
 export function glyphFor(name: string | undefined): LucideIcon | undefined {
   return table !== null && name !== undefined && Object.hasOwn(table, name)

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { SignedOutScreenProps } from '@/app/routes';
 import { paths } from '@/data/endpoints';
+import type { SignedOutScreenProps } from '@/navigation/routes';
 import { api } from '@/services/api';
 import { isSessionTokens, useSession } from '@/services/session';
 import { Button } from '@/ui/Button';

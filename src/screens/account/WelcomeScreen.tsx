@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignedOutScreenProps } from '@/app/routes';
+import type { SignedOutScreenProps } from '@/navigation/routes';
 import { useNotice } from '@/services/notice';
 import { space } from '@/theme';
 import { Button } from '@/ui/Button';

@@ -1,9 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { color } from '@/theme';
+import { glyphs } from '@/ui/glyphs';
+import { provideGlyphs } from '@/ui/glyphTable';
 import { Icon } from '@/ui/Icon';
 
 import { ComingSoonScreen } from './ComingSoonScreen';
+
+// The placeholder draws in the signed-in tabs, whose code brings the glyphs.
+provideGlyphs(glyphs);
 
 describe('ComingSoonScreen', () => {
   it('shows glyph, title and hint on a surface card with no action', () => {

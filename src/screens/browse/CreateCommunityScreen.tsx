@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignedInScreenProps } from '@/app/routes';
 import { useCreateCommunity } from '@/data/communities';
 import type { MediaId, Template } from '@/data/records';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { layout, space } from '@/theme';
 import { Button, presetColors, PressCard, Screen, Text, TextField } from '@/ui';
 import { ImageField } from '@/ui/ImageField';

@@ -2,11 +2,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useCommunityTitle } from '@/app/documentTitle';
-import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity } from '@/data/communities';
 import { useFeed } from '@/data/feed';
 import type { FeedTab, Post } from '@/data/records';
+import { useCommunityTitle } from '@/navigation/documentTitle';
+import { INITIAL_FEED } from '@/navigation/initialFeed';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, layout, space } from '@/theme';
 import { EmptyState, TabBar } from '@/ui';
@@ -27,7 +28,6 @@ import {
 } from './community.logic';
 import { ComposeFab } from './ComposeFab';
 import { Failed, FailedScreen } from './Failed';
-import { INITIAL_FEED } from './initialFeed';
 import { Loading } from './Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';

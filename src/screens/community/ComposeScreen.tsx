@@ -1,11 +1,11 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
-import { useCommunityTitle } from '@/app/documentTitle';
-import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity } from '@/data/communities';
 import { useCreateBlog } from '@/data/posts';
 import type { MediaId } from '@/data/records';
+import { useCommunityTitle } from '@/navigation/documentTitle';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { color, CommunityThemeProvider, space } from '@/theme';
 import { Button, IconButton, Screen, Text, TextArea } from '@/ui';
 import { ImageField } from '@/ui/ImageField';

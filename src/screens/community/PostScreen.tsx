@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useCommunityTitle } from '@/app/documentTitle';
-import type { SignedInScreenProps } from '@/app/routes';
 import { useAddComment, useComments } from '@/data/comments';
 import { useCommunity } from '@/data/communities';
 import { usePost, useToggleLike } from '@/data/posts';
 import type { Comment } from '@/data/records';
+import { useCommunityTitle } from '@/navigation/documentTitle';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, space } from '@/theme';
 import { IconButton, Picture, Screen, Text } from '@/ui';

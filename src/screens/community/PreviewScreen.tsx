@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useCommunityTitle } from '@/app/documentTitle';
-import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity, useJoin } from '@/data/communities';
+import { useCommunityTitle } from '@/navigation/documentTitle';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, radius, space } from '@/theme';
 import { Button, IconButton, Picture, Text } from '@/ui';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { SignedInScreenProps } from '@/app/routes';
+import type { SignedInScreenProps } from '@/navigation/routes';
 
 import { NotFound } from './NotFound';
 import { routeIdsWellFormed } from './routeIds.logic';

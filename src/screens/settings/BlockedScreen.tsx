@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SignedInScreenProps } from '@/app/routes';
 import { useBlocks, useUnblock } from '@/data/moderation';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
 import { Avatar, Button, EmptyState, IconButton, Screen, showToast, Text } from '@/ui';

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Platform, Share, StyleSheet, View } from 'react-native';
 
-import type { SignedInScreenProps } from '@/app/routes';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { messageOf } from '@/screens/account/failure.logic';
 import { useInvites, useMakeInvite, useWithdrawInvite } from '@/data/invites';
 import type { MemberInvite } from '@/data/records';

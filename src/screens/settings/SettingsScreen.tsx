@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SignedInScreenProps } from '@/app/routes';
 import { useMe } from '@/data/account';
 import { logOut } from '@/data/logout';
+import type { SignedInScreenProps } from '@/navigation/routes';
 import { useNotice } from '@/services/notice';
 import { radius, space } from '@/theme';
 import { Button, Screen, SettingsRow, Text } from '@/ui';

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationContainerRef } from '@react-navigation/na
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import type { AllRoutes } from './linking';
+import type { AllRoutes } from './paths';
 import type { TabRoutes } from './routes';
 
 const APP = 'Tovrel';

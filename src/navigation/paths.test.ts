@@ -1,8 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { documentTitle } from './documentTitle';
-import { asksForSignedIn, communityOpenedBy, screens, stateFromPath } from './linking';
-import { linkingFor } from './linkingOptions';
+import { asksForSignedIn, communityOpenedBy, screens, stateFromPath } from './paths';
 
 type Leaf = { name: string; params?: object; state?: Leaf & { routes?: Leaf[] } };
 
@@ -118,19 +117,5 @@ describe('documentTitle', () => {
     [undefined, 'Kite Club', 'Tovrel'],
   ])('%s titled %j reads %j', (route, title, expected) => {
     expect(documentTitle(route, title)).toBe(expected);
-  });
-});
-
-describe('the address asked for while signed out', () => {
-  it('opens after the first sign-in only, not after a later sign-out', () => {
-    const parse = (signedIn: boolean, path: string) => {
-      const routes = linkingFor(signedIn).getStateFromPath?.(path, { screens })?.routes;
-      return routes?.[routes.length - 1]?.name;
-    };
-
-    expect(parse(false, '/c/c1/p/p2')).toBe('Post');
-    expect(parse(true, '/login')).toBe('Post');
-    expect(parse(false, '/c/c1')).toBe('Community');
-    expect(parse(true, '/login')).toBe('Login');
   });
 });
