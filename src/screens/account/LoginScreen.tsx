@@ -10,9 +10,9 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 
-import { messageOf, unreadableAnswer } from './failure.logic';
+import { messageOf, unreadableAnswer } from '@/screens/shared/message.logic';
 import { canLogIn, loginBody } from './login.logic';
-import { BackControl } from './BackControl';
+import { BackControl } from '@/screens/shared/BackControl';
 import { useRequest } from './useRequest';
 
 export function LoginScreen({ navigation }: SignedOutScreenProps<'Login'>) {

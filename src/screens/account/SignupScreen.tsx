@@ -10,8 +10,8 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 
-import { unreadableAnswer } from './failure.logic';
-import { BackControl } from './BackControl';
+import { unreadableAnswer } from '@/screens/shared/message.logic';
+import { BackControl } from '@/screens/shared/BackControl';
 import {
   afterStart,
   backFrom,

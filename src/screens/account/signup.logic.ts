@@ -1,6 +1,6 @@
 import type { SignupRequest, SignupStartRequest, SignupVerifyRequest } from '@/data/records';
 
-import { messageOf } from './failure.logic';
+import { messageOf } from '@/screens/shared/message.logic';
 
 export type Step = 'invite' | 'code' | 'profile';
 

@@ -26,9 +26,9 @@ import {
   shouldFetchNext,
 } from './community.logic';
 import { ComposeFab } from './ComposeFab';
-import { Failed, FailedScreen } from './Failed';
+import { Failed, FailedScreen } from '@/screens/shared/Failed';
 import { INITIAL_FEED } from './initialFeed';
-import { Loading } from './Loading';
+import { Loading } from '@/screens/shared/Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
 import { wellFormedRoute } from './wellFormedRoute';

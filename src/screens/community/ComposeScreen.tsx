@@ -11,7 +11,7 @@ import { Button, IconButton, Screen, Text, TextArea } from '@/ui';
 import { ImageField } from '@/ui/ImageField';
 
 import { BODY_PLACEHOLDER, canPost, parseBody, TITLE_LIMIT } from './compose.logic';
-import { TopBar } from './TopBar';
+import { TopBar } from '@/screens/shared/TopBar';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Compose'>;

@@ -13,13 +13,13 @@ import { IconButton, Picture, Screen, Text } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
-import { FailedScreen } from './Failed';
-import { Loading } from './Loading';
+import { FailedScreen } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
 import { canSend, replyTarget, showsNoComments, threadComments } from './post.logic';
 import { PostBlock } from './PostBlock';
-import { TopBar } from './TopBar';
+import { TopBar } from '@/screens/shared/TopBar';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Post'>;

@@ -11,8 +11,8 @@ import { color, CommunityThemeProvider, radius, space } from '@/theme';
 import { Button, IconButton, Picture, Text } from '@/ui';
 import { column } from '@/ui/column';
 
-import { FailedScreen } from './Failed';
-import { Loading } from './Loading';
+import { FailedScreen } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
 import { isJoined, previewRecord, previewStage, type PreviewRecord } from './preview.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 

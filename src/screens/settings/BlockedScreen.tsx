@@ -6,9 +6,9 @@ import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
 import { Avatar, Button, EmptyState, IconButton, Screen, showToast, Text } from '@/ui';
 
-import { Failed } from '../community/Failed';
-import { Loading } from '../community/Loading';
-import { TopBar } from '../community/TopBar';
+import { Failed } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
+import { TopBar } from '@/screens/shared/TopBar';
 
 type Props = SignedInScreenProps<'Blocked'>;
 

@@ -8,7 +8,7 @@ import { useNotice } from '@/services/notice';
 import { radius, space } from '@/theme';
 import { Button, Screen, SettingsRow, Text } from '@/ui';
 
-import { BackControl } from '../account/BackControl';
+import { BackControl } from '@/screens/shared/BackControl';
 import { accountRows, LOG_OUT_QUESTION, UNTOLD_LOG_OUT, type LogOutStep } from './settings.logic';
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
