@@ -2,15 +2,14 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
-import { paths } from '@/data/endpoints';
-import { api } from '@/services/api';
-import { isSessionTokens, useSession } from '@/services/session';
+import { logIn } from '@/data/auth';
+import { useSession } from '@/services/session';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 
-import { messageOf, unreadableAnswer } from '@/screens/shared/message.logic';
+import { messageOf } from '@/screens/shared/message.logic';
 import { canLogIn, loginBody } from './login.logic';
 import { BackControl } from '@/screens/shared/BackControl';
 import { useRequest } from './useRequest';
@@ -23,9 +22,7 @@ export function LoginScreen({ navigation }: SignedOutScreenProps<'Login'>) {
 
   const submit = () =>
     run(async () => {
-      const answer = await api<unknown>('POST', paths.login, loginBody(login, password));
-      if (!isSessionTokens(answer)) throw unreadableAnswer();
-      signIn(answer);
+      signIn(await logIn(loginBody(login, password)));
     });
 
   return (
