@@ -3,15 +3,15 @@ import { StyleSheet } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { logIn } from '@/data/auth';
+import { BackControl } from '@/screens/shared/BackControl';
+import { messageOf } from '@/screens/shared/message.logic';
 import { useSession } from '@/services/session';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 
-import { messageOf } from '@/screens/shared/message.logic';
 import { canLogIn, loginBody } from './login.logic';
-import { BackControl } from '@/screens/shared/BackControl';
 import { useRequest } from './useRequest';
 
 export function LoginScreen({ navigation }: SignedOutScreenProps<'Login'>) {

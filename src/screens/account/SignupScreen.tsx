@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import type { SignedOutScreenProps } from '@/app/routes';
 import { createAccount, startSignup, verifySignup } from '@/data/auth';
+import { BackControl } from '@/screens/shared/BackControl';
 import { useSession } from '@/services/session';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 
-import { BackControl } from '@/screens/shared/BackControl';
 import {
   backFrom,
   bottomMessage,

@@ -1,7 +1,7 @@
 import type { SignupRequest, SignupStartRequest, SignupVerifyRequest } from '@/data/records';
 
-import { textMember } from '@/services/members';
 import { messageOf } from '@/screens/shared/message.logic';
+import { textMember } from '@/services/members';
 
 export type Step = 'invite' | 'code' | 'profile';
 

@@ -7,6 +7,8 @@ import type { SignedInScreenProps } from '@/app/routes';
 import { useCommunity } from '@/data/communities';
 import { useFeed } from '@/data/feed';
 import type { FeedTab, Post } from '@/data/records';
+import { Failed, FailedScreen } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, layout, space } from '@/theme';
 import { EmptyState, TabBar } from '@/ui';
@@ -26,9 +28,7 @@ import {
   shouldFetchNext,
 } from './community.logic';
 import { ComposeFab } from './ComposeFab';
-import { Failed, FailedScreen } from '@/screens/shared/Failed';
 import { INITIAL_FEED } from './initialFeed';
-import { Loading } from '@/screens/shared/Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
 import { wellFormedRoute } from './wellFormedRoute';

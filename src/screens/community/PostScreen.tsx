@@ -7,19 +7,19 @@ import { useAddComment, useComments } from '@/data/comments';
 import { useCommunity } from '@/data/communities';
 import { usePost, useToggleLike } from '@/data/posts';
 import type { Comment } from '@/data/records';
+import { FailedScreen } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
+import { TopBar } from '@/screens/shared/TopBar';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, space } from '@/theme';
 import { IconButton, Picture, Screen, Text } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
-import { FailedScreen } from '@/screens/shared/Failed';
-import { Loading } from '@/screens/shared/Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
 import { canSend, replyTarget, showsNoComments, threadComments } from './post.logic';
 import { PostBlock } from './PostBlock';
-import { TopBar } from '@/screens/shared/TopBar';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Post'>;

@@ -2,13 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SignedInScreenProps } from '@/app/routes';
 import { useBlocks, useUnblock } from '@/data/moderation';
-import { mediaUrl } from '@/services/media';
-import { color, space } from '@/theme';
-import { Avatar, Button, EmptyState, IconButton, Screen, showToast, Text } from '@/ui';
-
 import { Failed } from '@/screens/shared/Failed';
 import { Loading } from '@/screens/shared/Loading';
 import { TopBar } from '@/screens/shared/TopBar';
+import { mediaUrl } from '@/services/media';
+import { color, space } from '@/theme';
+import { Avatar, Button, EmptyState, IconButton, Screen, showToast, Text } from '@/ui';
 
 type Props = SignedInScreenProps<'Blocked'>;
 

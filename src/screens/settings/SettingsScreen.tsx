@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import type { SignedInScreenProps } from '@/app/routes';
 import { useMe } from '@/data/account';
 import { logOut } from '@/data/logout';
+import { BackControl } from '@/screens/shared/BackControl';
 import { useNotice } from '@/services/notice';
 import { radius, space } from '@/theme';
 import { Button, Screen, SettingsRow, Text } from '@/ui';
 
-import { BackControl } from '@/screens/shared/BackControl';
 import { accountRows, LOG_OUT_QUESTION, UNTOLD_LOG_OUT, type LogOutStep } from './settings.logic';
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
