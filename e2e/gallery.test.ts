@@ -27,7 +27,7 @@ test('the kit gallery shows every control, and they answer as their roles say', 
   const fields = section('TextField');
   const areas = section('TextArea');
   const tabBars = section('TabBar');
-  const imageFields = section('ImageField');
+  const imageFields = section('ImageTile');
   const chips = section('Chip and TitleChip');
   const toasts = section('Toast');
   const settings = section('SettingsRow');
@@ -292,7 +292,7 @@ test('an image field shows a picked photo at once and keeps it once the service 
 }) => {
   await storeBeforeStart(page, 'session.v1', JSON.stringify(await signUpViaApi(request)));
   await page.goto('/?gallery');
-  const imageFields = page.getByRole('region', { name: 'ImageField', exact: true });
+  const imageFields = page.getByRole('region', { name: 'ImageTile', exact: true });
   const upload = page.waitForResponse((r) => r.url().endsWith('/v1/media'));
   const chooser = page.waitForEvent('filechooser');
   await imageFields.getByRole('button', { name: 'Add cover', exact: true }).click();
@@ -328,7 +328,7 @@ test('a photo larger than 2048 by 2048 is scaled to fit before it is uploaded', 
     };
   });
   await page.goto('/?gallery');
-  const imageFields = page.getByRole('region', { name: 'ImageField', exact: true });
+  const imageFields = page.getByRole('region', { name: 'ImageTile', exact: true });
   const wide = await sharp({
     create: { width: 3000, height: 1500, channels: 3, background: '#3366cc' },
   })
