@@ -1,4 +1,5 @@
 import type { MediaId } from '@/data/records';
+import type { ImageSize } from '@/services/media';
 
-/** How a record's image id becomes a URL; the screens pass `mediaUrl`, tests a stand-in. */
-export type UrlOf = (id: MediaId | null | undefined, size?: 'sm' | 'md' | 'lg') => string | null;
+/** Turns a stored image id into its URL at one size; the screens pass `mediaUrl`, tests a stand-in. */
+export type ImageUrl = (id: MediaId | null | undefined, size: ImageSize) => string | null;
