@@ -78,6 +78,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The kit draws and reports; picking, uploading and sending are the data layer's, which
+    // hands the kit what to draw.
+    files: ['src/ui/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            SERVICE_CODE,
+            {
+              group: ['@/services', '@/services/*', '../services', '../services/*'],
+              message: 'The kit reaches no services: take what they give through props.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and module reloads can only load modules with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { type } from '../src/theme/tokens';
@@ -10,274 +11,318 @@ const buttonVariants = ['primary', 'community', 'join', 'secondary', 'ghost', 'd
 
 test.use({ viewport: { width: 430, height: 932 } });
 
-test('the kit gallery shows every control, and they answer as their roles say', async ({
-  page,
-}, testInfo) => {
-  await page.goto('/?gallery');
-  await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
+// Each control is looked for inside its own section, so widgets joining the gallery cannot shadow it.
+const sectionIn = (page: Page, title: string) =>
+  page.getByRole('region', { name: title, exact: true });
 
-  // Each control is looked for inside its own section, so widgets joining the gallery cannot shadow it.
-  const section = (title: string) => page.getByRole('region', { name: title, exact: true });
-  const text = section('Text');
-  const buttons = section('Button');
-  const iconButtons = section('IconButton');
-  const avatars = section('Avatar');
-  const badges = section('LevelBadge and CountBadge');
-  const empty = section('EmptyState');
-  const fields = section('TextField');
-  const areas = section('TextArea');
-  const tabBars = section('TabBar');
-  const imageFields = section('ImageField');
-  const chips = section('Chip and TitleChip');
-  const toasts = section('Toast');
-  const settings = section('SettingsRow');
-  const art = section('Cover, Art and Scrim');
-  const formatting = section('Formatting');
-
-  // Screen: the dark look with and without its glow, and the light look.
-  const screens = section('Screen');
-  for (const name of ['Dark with glow', 'Dark without glow', 'Light']) {
-    await expect(screens.getByText(name, { exact: true })).toBeVisible();
-  }
-  const gradients = await screens.evaluate(
-    (el) =>
-      [...el.querySelectorAll('div')].filter((div) =>
-        getComputedStyle(div).backgroundImage.includes('linear-gradient'),
-      ).length,
-  );
-  expect(gradients).toBe(1);
-
-  // Text: every variant of the type scale.
-  for (const variant of Object.keys(type)) {
-    await expect(text.getByText(`${variant}: Invite-only communities`)).toBeVisible();
-  }
-
-  // Buttons in each variant and state, outside and inside a community palette.
-  for (const suffix of ['', ' (green)']) {
-    for (const variant of buttonVariants) {
-      await expect(
-        buttons.getByRole('button', { name: `${variant}${suffix}`, exact: true }),
-      ).toBeVisible();
-      await expect(
-        buttons.getByRole('button', { name: `${variant} loading${suffix}`, exact: true }),
-      ).toHaveAttribute('aria-busy', 'true');
-      await expect(
-        buttons.getByRole('button', { name: `${variant} disabled${suffix}`, exact: true }),
-      ).toBeDisabled();
-    }
-  }
-  const presses = buttons.getByText(/^Presses: /).first();
-  await buttons.getByRole('button', { name: 'primary', exact: true }).click();
-  await expect(presses).toHaveText('Presses: 1');
-  await buttons
-    .getByRole('button', { name: 'primary disabled', exact: true })
-    .click({ force: true });
-  await buttons.getByRole('button', { name: 'primary loading', exact: true }).click();
-  await expect(presses).toHaveText('Presses: 1');
-  const green = await buttons
-    .getByRole('button', { name: 'community (green)', exact: true })
-    .evaluate((el) => getComputedStyle(el).backgroundColor);
-  expect(green).toBe('rgb(24, 131, 63)');
-  for (const name of ['Small', 'Medium', 'Large']) {
-    await expect(buttons.getByRole('button', { name })).toBeVisible();
-  }
-
-  for (const name of [
-    'Plain icon button',
-    'More actions',
-    'Filled icon button',
-    'Icon button on image',
-    'Small glyph icon button',
-  ]) {
-    await expect(iconButtons.getByRole('button', { name })).toBeVisible();
-  }
-  await expect(iconButtons.getByRole('button', { name: 'Disabled icon button' })).toBeDisabled();
-
-  // Press areas in every role and state.
-  const pressAreas = section('PressArea');
-  const pressAreaPresses = pressAreas.getByText(/^Presses: /);
-  await pressAreas.getByRole('button', { name: 'Plain press area' }).click();
-  await expect(pressAreaPresses).toHaveText('Presses: 1');
-  await pressAreas.getByRole('button', { name: 'Disabled press area' }).click({ force: true });
-  await expect(pressAreas.getByRole('button', { name: 'Disabled press area' })).toBeDisabled();
-  await expect(pressAreas.getByRole('button', { name: 'Busy press area' })).toHaveAttribute(
-    'aria-busy',
-    'true',
-  );
-  const pin = pressAreas.getByRole('button', { name: 'Pin' });
-  await expect(pin).toHaveAttribute('aria-pressed', 'false');
-  await pin.click();
-  await expect(pin).toHaveAttribute('aria-pressed', 'true');
-  await pressAreas.getByRole('tab', { name: 'Members' }).click();
-  await expect(pressAreas.getByRole('tab', { name: 'Members', selected: true })).toBeVisible();
-  await expect(pressAreas.getByRole('tab', { name: 'Posts', selected: false })).toBeVisible();
-  await pressAreas.getByRole('radio', { name: 'Large' }).click();
-  await expect(pressAreas.getByRole('radio', { name: 'Large', checked: true })).toBeVisible();
-  await expect(pressAreas.getByRole('radio', { name: 'Small', checked: false })).toBeVisible();
-  const alerts = pressAreas.getByRole('switch', { name: 'Alerts' });
-  await expect(alerts).toHaveAttribute('aria-checked', 'true');
-  await alerts.click();
-  await expect(alerts).toHaveAttribute('aria-checked', 'false');
-  await pressAreas.getByRole('link', { name: 'Community rules' }).click();
-  await pressAreas.getByRole('menuitem', { name: 'Report' }).click();
-  await expect(pressAreaPresses).toHaveText('Presses: 3');
-  await expect(pressAreas.getByRole('menuitem', { name: 'Block' })).toBeDisabled();
-
-  // Text links.
-  const links = section('TextLink');
-  await links.getByRole('button', { name: 'I already have an account' }).click();
-  await links.getByRole('link', { name: 'Community rules' }).click();
-  await links.getByRole('button', { name: 'Disabled link' }).click({ force: true });
-  await expect(links.getByText('Link presses: 2')).toBeVisible();
-
-  // Avatars, badges and empty states.
-  await expect(avatars.getByRole('img', { name: 'Tide Pool, online' })).toBeVisible();
-  await expect(avatars.getByRole('img', { name: 'Red Owl xl' })).toContainText('RO');
-  await expect(avatars.getByRole('img', { name: 'Red Owl sm' })).toHaveText('R');
-  await expect(avatars.getByRole('img', { name: 'Zen' })).toBeVisible();
-  await expect(avatars.getByRole('img', { name: 'Night Owl, online' })).toBeVisible();
-  await expect(badges.getByLabel('Level 7')).toHaveText('Lv7');
-  await expect(badges.getByLabel('Level 42')).toBeVisible();
-  await expect(badges.getByLabel('150 unread')).toHaveText('99+');
-  await expect(badges.getByLabel('99 unread')).toHaveText('99');
-  await expect(badges.getByLabel('0 unread', { exact: true })).toHaveCount(0);
-  await expect(empty.getByRole('heading', { name: 'No alerts yet' })).toBeVisible();
-  await expect(empty.getByRole('button', { name: 'Start a community' })).toBeVisible();
-
-  // Text fields in both looks: typing, masking, errors, search.
-  for (const look of ['light', 'dark']) {
-    const email = fields.getByLabel(`Email (${look})`);
-    await email.fill('ada@example.com');
-    await expect(email).toHaveValue('ada@example.com');
-    await expect(fields.getByLabel(`Password (${look})`)).toHaveAttribute('type', 'password');
-    await expect(fields.getByLabel(`Handle (${look})`)).toHaveValue('no spaces');
-    // A field in error says so and names its message; focus shows as the border alone.
-    await expect(fields.getByLabel(`Handle (${look})`)).toHaveAttribute('aria-invalid', 'true');
-    await expect(fields.getByLabel(`Handle (${look})`)).toHaveAccessibleDescription(
-      'Handles use letters, digits and hyphens',
-    );
-    await expect(email).not.toHaveAttribute('aria-invalid');
-    await email.focus();
-    expect(await email.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
-    await expect(fields.getByLabel(`Search communities (${look})`)).toBeVisible();
-    await expect(fields.getByText(`Search communities (${look})`)).toHaveCount(0);
-  }
-  await expect(fields.getByText('Handles use letters, digits and hyphens')).toHaveCount(2);
-  for (const message of await fields.getByText('Handles use letters, digits and hyphens').all()) {
-    await expect(message).toHaveAttribute('aria-live', 'polite');
-  }
-
-  // Text areas: a one-line title that stops at its limit, a comment that grows to 120 and
-  // then scrolls, and a body that starts 160 high.
-  const areaTitle = areas.getByLabel('Title, one line, at most 40');
-  await areaTitle.fill('t'.repeat(38));
-  await areaTitle.pressSequentially('abcd');
-  await expect(areaTitle).toHaveValue(`${'t'.repeat(38)}ab`);
-  const comment = areas.getByLabel('Comment, grows to 120');
-  const oneLine = (await comment.boundingBox())!.height;
-  await comment.fill('1\n2\n3');
-  expect((await comment.boundingBox())!.height).toBeGreaterThan(oneLine);
-  await comment.fill(Array.from({ length: 12 }, (_, n) => n).join('\n'));
-  expect((await comment.boundingBox())!.height).toBe(120);
-  await comment.fill('');
-  expect((await comment.boundingBox())!.height).toBe(oneLine);
-  expect((await areas.getByLabel('Body, at least 160').boundingBox())!.height).toBe(160);
-
-  // Tab bars: three of them, each switching on a press.
-  const tablists = tabBars.getByRole('tablist');
-  await expect(tablists).toHaveCount(3);
-  for (let i = 0; i < 3; i++) {
-    const latest = tablists.nth(i).getByRole('tab', { name: 'Latest' });
-    await expect(latest).toHaveAttribute('aria-selected', 'false');
-    await latest.click();
-    await expect(latest).toHaveAttribute('aria-selected', 'true');
-    await expect(tablists.nth(i).getByRole('tab', { name: 'No glyph' })).toBeVisible();
-  }
-
-  // Image fields: the tile opens the photo picker; cancelling changes nothing.
-  for (const name of ['Add icon', 'Add cover', 'Add dark icon', 'Add dark cover']) {
-    await expect(imageFields.getByRole('button', { name, exact: true })).toBeVisible();
-  }
-  const chooser = page.waitForEvent('filechooser');
-  await imageFields.getByRole('button', { name: 'Add icon', exact: true }).click();
-  await (await chooser).setFiles([]);
-  await expect(imageFields.getByRole('button', { name: 'Add icon', exact: true })).toBeVisible();
-
-  // Chips, toasts and settings rows.
-  await chips.getByRole('button', { name: 'Art', exact: true }).click();
-  // A selected chip is a toggle button: the web says pressed, never selected.
-  await expect(chips.getByRole('button', { name: 'Art', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(chips.getByRole('button', { name: 'Gaming', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'false',
-  );
-  await expect(chips.locator('[aria-selected]')).toHaveCount(0);
-  for (const text of ['Founder', 'Online', 'Rewards', 'Live'])
-    await expect(chips.getByText(text, { exact: true })).toBeVisible();
-  await expect(toasts.getByRole('alert')).toHaveCount(4);
-  for (const kind of ['info', 'success', 'error', 'reward']) {
-    await expect(
-      toasts.getByRole('alert', { name: `${kind[0].toUpperCase()}${kind.slice(1)} toast` }),
-    ).toBeVisible();
-  }
-  const notifications = settings.getByRole('switch', { name: 'Notifications' });
-  await expect(notifications).toHaveAttribute('aria-checked', 'true');
-  await notifications.click();
-  await expect(notifications).toHaveAttribute('aria-checked', 'false');
-  await expect(settings.getByRole('switch', { name: 'Quiet hours' })).toHaveAttribute(
-    'aria-checked',
-    'false',
-  );
-  await expect(settings.getByRole('button', { name: /Language/ })).toBeVisible();
-  await expect(settings.getByRole('button', { name: 'Log out' })).toBeVisible();
-
-  // Placeholder art.
-  for (const name of [
-    'Cover with initial',
-    'Plain cover band',
-    'Cover with picture',
-    'Art in the middle',
-    'Art with top label',
-    'Art with picture',
-    'Scrim over art',
-  ]) {
-    await expect(art.getByLabel(name, { exact: true })).toBeVisible();
-  }
-  await expect(formatting.getByText('1049: 1.0K members · 1.0K')).toBeVisible();
-  await expect(formatting.getByText('Posted 2h ago')).toBeVisible();
-
-  // The faces that the text styles name are loaded and drawn.
-  await page.evaluate(() => document.fonts.ready);
-  const faces = await page.evaluate(async () => {
-    const names = ['Inter_400Regular', 'Inter_700Bold', 'Poppins_700Bold', 'Poppins_800ExtraBold'];
-    await Promise.all(names.map((name) => document.fonts.load(`16px ${name}`)));
-    return names.filter((name) =>
-      [...document.fonts].some(
-        (face) => face.family.replace(/"/g, '') === name && face.status === 'loaded',
-      ),
-    );
+test.describe('the kit gallery shows every control, and they answer as their roles say', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/?gallery');
+    await expect(page.getByRole('heading', { name: 'Kit gallery' })).toBeVisible();
   });
-  expect(faces).toEqual([
-    'Inter_400Regular',
-    'Inter_700Bold',
-    'Poppins_700Bold',
-    'Poppins_800ExtraBold',
-  ]);
-  const smallLabel = await buttons
-    .getByRole('button', { name: 'Small' })
-    .getByText('Small')
-    .evaluate((el) => getComputedStyle(el).fontFamily);
-  expect(smallLabel).toContain('Inter_700Bold');
 
-  // The gallery scrolls inside the page: grow the window to its full height for one picture.
-  const height = await page.evaluate(() =>
-    Math.max(...Array.from(document.querySelectorAll('div'), (el) => el.scrollHeight)),
-  );
-  await page.setViewportSize({ width: 430, height });
-  await page.screenshot({ path: testInfo.outputPath('gallery.png') });
+  test('Screen: the dark look with and without its glow, and the light look', async ({ page }) => {
+    const screens = sectionIn(page, 'Screen');
+    for (const name of ['Dark with glow', 'Dark without glow', 'Light']) {
+      await expect(screens.getByText(name, { exact: true })).toBeVisible();
+    }
+    const gradients = await screens.evaluate(
+      (el) =>
+        [...el.querySelectorAll('div')].filter((div) =>
+          getComputedStyle(div).backgroundImage.includes('linear-gradient'),
+        ).length,
+    );
+    expect(gradients).toBe(1);
+  });
+
+  test('Text: every variant of the type scale', async ({ page }) => {
+    const text = sectionIn(page, 'Text');
+    for (const variant of Object.keys(type)) {
+      await expect(text.getByText(`${variant}: Invite-only communities`)).toBeVisible();
+    }
+  });
+
+  test('Button: each variant and state, outside and inside a community palette', async ({
+    page,
+  }) => {
+    const buttons = sectionIn(page, 'Button');
+    for (const suffix of ['', ' (green)']) {
+      for (const variant of buttonVariants) {
+        await expect(
+          buttons.getByRole('button', { name: `${variant}${suffix}`, exact: true }),
+        ).toBeVisible();
+        await expect(
+          buttons.getByRole('button', { name: `${variant} loading${suffix}`, exact: true }),
+        ).toHaveAttribute('aria-busy', 'true');
+        await expect(
+          buttons.getByRole('button', { name: `${variant} disabled${suffix}`, exact: true }),
+        ).toBeDisabled();
+      }
+    }
+    const presses = buttons.getByText(/^Presses: /).first();
+    await buttons.getByRole('button', { name: 'primary', exact: true }).click();
+    await expect(presses).toHaveText('Presses: 1');
+    await buttons
+      .getByRole('button', { name: 'primary disabled', exact: true })
+      .click({ force: true });
+    await buttons.getByRole('button', { name: 'primary loading', exact: true }).click();
+    await expect(presses).toHaveText('Presses: 1');
+    const green = await buttons
+      .getByRole('button', { name: 'community (green)', exact: true })
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(green).toBe('rgb(24, 131, 63)');
+    for (const name of ['Small', 'Medium', 'Large']) {
+      await expect(buttons.getByRole('button', { name })).toBeVisible();
+    }
+  });
+
+  test('IconButton: each look, and the disabled one', async ({ page }) => {
+    const iconButtons = sectionIn(page, 'IconButton');
+    for (const name of [
+      'Plain icon button',
+      'More actions',
+      'Filled icon button',
+      'Icon button on image',
+      'Small glyph icon button',
+    ]) {
+      await expect(iconButtons.getByRole('button', { name })).toBeVisible();
+    }
+    await expect(iconButtons.getByRole('button', { name: 'Disabled icon button' })).toBeDisabled();
+  });
+
+  test('PressArea: every role and state', async ({ page }) => {
+    const pressAreas = sectionIn(page, 'PressArea');
+    const pressAreaPresses = pressAreas.getByText(/^Presses: /);
+    await pressAreas.getByRole('button', { name: 'Plain press area' }).click();
+    await expect(pressAreaPresses).toHaveText('Presses: 1');
+    await pressAreas.getByRole('button', { name: 'Disabled press area' }).click({ force: true });
+    await expect(pressAreas.getByRole('button', { name: 'Disabled press area' })).toBeDisabled();
+    await expect(pressAreas.getByRole('button', { name: 'Busy press area' })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    const pin = pressAreas.getByRole('button', { name: 'Pin' });
+    await expect(pin).toHaveAttribute('aria-pressed', 'false');
+    await pin.click();
+    await expect(pin).toHaveAttribute('aria-pressed', 'true');
+    await pressAreas.getByRole('tab', { name: 'Members' }).click();
+    await expect(pressAreas.getByRole('tab', { name: 'Members', selected: true })).toBeVisible();
+    await expect(pressAreas.getByRole('tab', { name: 'Posts', selected: false })).toBeVisible();
+    await pressAreas.getByRole('radio', { name: 'Large' }).click();
+    await expect(pressAreas.getByRole('radio', { name: 'Large', checked: true })).toBeVisible();
+    await expect(pressAreas.getByRole('radio', { name: 'Small', checked: false })).toBeVisible();
+    const alerts = pressAreas.getByRole('switch', { name: 'Alerts' });
+    await expect(alerts).toHaveAttribute('aria-checked', 'true');
+    await alerts.click();
+    await expect(alerts).toHaveAttribute('aria-checked', 'false');
+    await pressAreas.getByRole('link', { name: 'Community rules' }).click();
+    await pressAreas.getByRole('menuitem', { name: 'Report' }).click();
+    await expect(pressAreaPresses).toHaveText('Presses: 3');
+    await expect(pressAreas.getByRole('menuitem', { name: 'Block' })).toBeDisabled();
+  });
+
+  test('TextLink: presses, the disabled one excepted', async ({ page }) => {
+    const links = sectionIn(page, 'TextLink');
+    await links.getByRole('button', { name: 'I already have an account' }).click();
+    await links.getByRole('link', { name: 'Community rules' }).click();
+    await links.getByRole('button', { name: 'Disabled link' }).click({ force: true });
+    await expect(links.getByText('Link presses: 2')).toBeVisible();
+  });
+
+  test('Avatar: initials, sizes and the online mark', async ({ page }) => {
+    const avatars = sectionIn(page, 'Avatar');
+    await expect(avatars.getByRole('img', { name: 'Tide Pool, online' })).toBeVisible();
+    await expect(avatars.getByRole('img', { name: 'Red Owl xl' })).toContainText('RO');
+    await expect(avatars.getByRole('img', { name: 'Red Owl sm' })).toHaveText('R');
+    await expect(avatars.getByRole('img', { name: 'Zen' })).toBeVisible();
+    await expect(avatars.getByRole('img', { name: 'Night Owl, online' })).toBeVisible();
+  });
+
+  test('LevelBadge and CountBadge: levels and capped counts', async ({ page }) => {
+    const badges = sectionIn(page, 'LevelBadge and CountBadge');
+    await expect(badges.getByLabel('Level 7')).toHaveText('Lv7');
+    await expect(badges.getByLabel('Level 42')).toBeVisible();
+    await expect(badges.getByLabel('150 unread')).toHaveText('99+');
+    await expect(badges.getByLabel('99 unread')).toHaveText('99');
+    await expect(badges.getByLabel('0 unread', { exact: true })).toHaveCount(0);
+  });
+
+  test('EmptyState: its title and action', async ({ page }) => {
+    const empty = sectionIn(page, 'EmptyState');
+    await expect(empty.getByRole('heading', { name: 'No alerts yet' })).toBeVisible();
+    await expect(empty.getByRole('button', { name: 'Start a community' })).toBeVisible();
+  });
+
+  test('TextField: typing, masking, errors and search in both looks', async ({ page }) => {
+    const fields = sectionIn(page, 'TextField');
+    for (const look of ['light', 'dark']) {
+      const email = fields.getByLabel(`Email (${look})`);
+      await email.fill('ada@example.com');
+      await expect(email).toHaveValue('ada@example.com');
+      await expect(fields.getByLabel(`Password (${look})`)).toHaveAttribute('type', 'password');
+      await expect(fields.getByLabel(`Handle (${look})`)).toHaveValue('no spaces');
+      // A field in error says so and names its message; focus shows as the border alone.
+      await expect(fields.getByLabel(`Handle (${look})`)).toHaveAttribute('aria-invalid', 'true');
+      await expect(fields.getByLabel(`Handle (${look})`)).toHaveAccessibleDescription(
+        'Handles use letters, digits and hyphens',
+      );
+      await expect(email).not.toHaveAttribute('aria-invalid');
+      await email.focus();
+      expect(await email.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+      await expect(fields.getByLabel(`Search communities (${look})`)).toBeVisible();
+      await expect(fields.getByText(`Search communities (${look})`)).toHaveCount(0);
+    }
+    await expect(fields.getByText('Handles use letters, digits and hyphens')).toHaveCount(2);
+    for (const message of await fields.getByText('Handles use letters, digits and hyphens').all()) {
+      await expect(message).toHaveAttribute('aria-live', 'polite');
+    }
+  });
+
+  test('TextArea: a title that stops at its limit, a comment that grows, a tall body', async ({
+    page,
+  }) => {
+    const areas = sectionIn(page, 'TextArea');
+    const areaTitle = areas.getByLabel('Title, one line, at most 40');
+    await areaTitle.fill('t'.repeat(38));
+    await areaTitle.pressSequentially('abcd');
+    await expect(areaTitle).toHaveValue(`${'t'.repeat(38)}ab`);
+    const comment = areas.getByLabel('Comment, grows to 120');
+    const oneLine = (await comment.boundingBox())!.height;
+    await comment.fill('1\n2\n3');
+    expect((await comment.boundingBox())!.height).toBeGreaterThan(oneLine);
+    await comment.fill(Array.from({ length: 12 }, (_, n) => n).join('\n'));
+    expect((await comment.boundingBox())!.height).toBe(120);
+    await comment.fill('');
+    expect((await comment.boundingBox())!.height).toBe(oneLine);
+    expect((await areas.getByLabel('Body, at least 160').boundingBox())!.height).toBe(160);
+  });
+
+  test('TabBar: three of them, each switching on a press', async ({ page }) => {
+    const tabBars = sectionIn(page, 'TabBar');
+    const tablists = tabBars.getByRole('tablist');
+    await expect(tablists).toHaveCount(3);
+    for (let i = 0; i < 3; i++) {
+      const latest = tablists.nth(i).getByRole('tab', { name: 'Latest' });
+      await expect(latest).toHaveAttribute('aria-selected', 'false');
+      await latest.click();
+      await expect(latest).toHaveAttribute('aria-selected', 'true');
+      await expect(tablists.nth(i).getByRole('tab', { name: 'No glyph' })).toBeVisible();
+    }
+  });
+
+  test('ImageTile: the tile opens the photo picker; cancelling changes nothing', async ({
+    page,
+  }) => {
+    const imageFields = sectionIn(page, 'ImageTile');
+    for (const name of ['Add icon', 'Add cover', 'Add dark icon', 'Add dark cover']) {
+      await expect(imageFields.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    const chooser = page.waitForEvent('filechooser');
+    await imageFields.getByRole('button', { name: 'Add icon', exact: true }).click();
+    await (await chooser).setFiles([]);
+    await expect(imageFields.getByRole('button', { name: 'Add icon', exact: true })).toBeVisible();
+  });
+
+  test('Chip and TitleChip: a selected chip is a pressed toggle', async ({ page }) => {
+    const chips = sectionIn(page, 'Chip and TitleChip');
+    await chips.getByRole('button', { name: 'Art', exact: true }).click();
+    // A selected chip is a toggle button: the web says pressed, never selected.
+    await expect(chips.getByRole('button', { name: 'Art', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(chips.getByRole('button', { name: 'Gaming', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(chips.locator('[aria-selected]')).toHaveCount(0);
+    for (const text of ['Founder', 'Online', 'Rewards', 'Live'])
+      await expect(chips.getByText(text, { exact: true })).toBeVisible();
+  });
+
+  test('Toast: one of each kind', async ({ page }) => {
+    const toasts = sectionIn(page, 'Toast');
+    await expect(toasts.getByRole('alert')).toHaveCount(4);
+    for (const kind of ['info', 'success', 'error', 'reward']) {
+      await expect(
+        toasts.getByRole('alert', { name: `${kind[0].toUpperCase()}${kind.slice(1)} toast` }),
+      ).toBeVisible();
+    }
+  });
+
+  test('SettingsRow: switches and rows', async ({ page }) => {
+    const settings = sectionIn(page, 'SettingsRow');
+    const notifications = settings.getByRole('switch', { name: 'Notifications' });
+    await expect(notifications).toHaveAttribute('aria-checked', 'true');
+    await notifications.click();
+    await expect(notifications).toHaveAttribute('aria-checked', 'false');
+    await expect(settings.getByRole('switch', { name: 'Quiet hours' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await expect(settings.getByRole('button', { name: /Language/ })).toBeVisible();
+    await expect(settings.getByRole('button', { name: 'Log out' })).toBeVisible();
+  });
+
+  test('Cover, Art and Scrim: placeholder art', async ({ page }) => {
+    const art = sectionIn(page, 'Cover, Art and Scrim');
+    for (const name of [
+      'Cover with initial',
+      'Plain cover band',
+      'Cover with picture',
+      'Art in the middle',
+      'Art with top label',
+      'Art with picture',
+      'Scrim over art',
+    ]) {
+      await expect(art.getByLabel(name, { exact: true })).toBeVisible();
+    }
+  });
+
+  test('Formatting: counts and times', async ({ page }) => {
+    const formatting = sectionIn(page, 'Formatting');
+    await expect(formatting.getByText('1049: 1.0K members · 1.0K')).toBeVisible();
+    await expect(formatting.getByText('Posted 2h ago')).toBeVisible();
+  });
+
+  test('the faces that the text styles name are loaded and drawn', async ({ page }) => {
+    const buttons = sectionIn(page, 'Button');
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await page.evaluate(async () => {
+      const names = [
+        'Inter_400Regular',
+        'Inter_700Bold',
+        'Poppins_700Bold',
+        'Poppins_800ExtraBold',
+      ];
+      await Promise.all(names.map((name) => document.fonts.load(`16px ${name}`)));
+      return names.filter((name) =>
+        [...document.fonts].some(
+          (face) => face.family.replace(/"/g, '') === name && face.status === 'loaded',
+        ),
+      );
+    });
+    expect(faces).toEqual([
+      'Inter_400Regular',
+      'Inter_700Bold',
+      'Poppins_700Bold',
+      'Poppins_800ExtraBold',
+    ]);
+    const smallLabel = await buttons
+      .getByRole('button', { name: 'Small' })
+      .getByText('Small')
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(smallLabel).toContain('Inter_700Bold');
+  });
+
+  test('the whole gallery in one picture', async ({ page }, testInfo) => {
+    // The gallery scrolls inside the page: grow the window to its full height for one picture.
+    const height = await page.evaluate(() =>
+      Math.max(...Array.from(document.querySelectorAll('div'), (el) => el.scrollHeight)),
+    );
+    await page.setViewportSize({ width: 430, height });
+    await page.screenshot({ path: testInfo.outputPath('gallery.png') });
+  });
 });
 
 // A 1×1 PNG.
@@ -292,7 +337,7 @@ test('an image field shows a picked photo at once and keeps it once the service 
 }) => {
   await storeBeforeStart(page, 'session.v1', JSON.stringify(await signUpViaApi(request)));
   await page.goto('/?gallery');
-  const imageFields = page.getByRole('region', { name: 'ImageField', exact: true });
+  const imageFields = page.getByRole('region', { name: 'ImageTile', exact: true });
   const upload = page.waitForResponse((r) => r.url().endsWith('/v1/media'));
   const chooser = page.waitForEvent('filechooser');
   await imageFields.getByRole('button', { name: 'Add cover', exact: true }).click();
@@ -328,7 +373,7 @@ test('a photo larger than 2048 by 2048 is scaled to fit before it is uploaded', 
     };
   });
   await page.goto('/?gallery');
-  const imageFields = page.getByRole('region', { name: 'ImageField', exact: true });
+  const imageFields = page.getByRole('region', { name: 'ImageTile', exact: true });
   const wide = await sharp({
     create: { width: 3000, height: 1500, channels: 3, background: '#3366cc' },
   })

@@ -1,4 +1,4 @@
-import { Loading } from '@/screens/community/Loading';
+import { Loading } from '@/screens/shared/Loading';
 import { Screen } from '@/ui/Screen';
 
 /** What the window shows while the code of the screens after sign-in is on its way. */

@@ -110,7 +110,7 @@ export function FavoritesRowSection() {
 export function CommunityGridSection() {
   const items = communities.map((c, index) => ({
     ...c,
-    checkedIn: index % 2 === 1,
+    offersCheckIn: index % 2 === 0,
     unread: [3, 0, 120, undefined][index],
     cover: index === 3 ? samplePicture : null,
   }));

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { useState } from 'react';
 
+import { useImageUpload } from '@/data/useImageUpload';
 import { color, CommunityThemeProvider, radius, space } from '@/theme';
-import { ImageField } from '@/ui/ImageField';
+import { ImageTile } from '@/ui/ImageTile';
 import { TabBar, type Tab } from '@/ui/TabBar';
 import { TextArea } from '@/ui/TextArea';
 import { TextField } from '@/ui/TextField';
@@ -137,18 +138,22 @@ export function TabBarSection() {
   );
 }
 
-export function ImageFieldSection() {
+export function ImageTileSection() {
   const [icon, setIcon] = useState<string | null>(null);
   const [cover, setCover] = useState<string | null>(null);
+  const iconUpload = useImageUpload({ shape: 'icon', value: icon, onChange: setIcon });
+  const coverUpload = useImageUpload({ shape: 'cover', value: cover, onChange: setCover });
+  const darkIconUpload = useImageUpload({ shape: 'icon' });
+  const darkCoverUpload = useImageUpload({ shape: 'cover' });
   return (
-    <Section title="ImageField">
+    <Section title="ImageTile">
       <Look name="Light">
-        <ImageField label="Icon" shape="icon" value={icon} onChange={setIcon} />
-        <ImageField label="Cover" shape="cover" value={cover} onChange={setCover} />
+        <ImageTile label="Icon" {...iconUpload} />
+        <ImageTile label="Cover" {...coverUpload} />
       </Look>
       <Look name="Dark" dark>
-        <ImageField label="Dark icon" shape="icon" dark />
-        <ImageField label="Dark cover" shape="cover" dark />
+        <ImageTile label="Dark icon" {...darkIconUpload} dark />
+        <ImageTile label="Dark cover" {...darkCoverUpload} dark />
       </Look>
     </Section>
   );

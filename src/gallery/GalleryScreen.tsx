@@ -4,7 +4,7 @@ import { Text } from '@/ui/Text';
 import { ArtSection, FormattingSection } from './ArtAndFormatting';
 import { AvatarSection, BadgeSection, EmptyStateSection } from './Badges';
 import { ActionSheetSection, ChipSection, SettingsRowSection, ToastSection } from './Chips';
-import { ImageFieldSection, TabBarSection, TextAreaSection, TextFieldSection } from './Fields';
+import { ImageTileSection, TabBarSection, TextAreaSection, TextFieldSection } from './Fields';
 import { PressAreaSection } from './PressAreas';
 import {
   ButtonSection,
@@ -34,7 +34,7 @@ export function GalleryScreen() {
       <TextFieldSection />
       <TextAreaSection />
       <TabBarSection />
-      <ImageFieldSection />
+      <ImageTileSection />
       <ChipSection />
       <ToastSection />
       <ActionSheetSection />

@@ -1,4 +1,5 @@
 import { ApiError, offlineError } from './apiError';
+import { memberOf, textMember } from './members';
 
 /** Sends one request; a failure before any answer arrives is the offline error. */
 export async function send(url: string, init: RequestInit): Promise<Response> {
@@ -24,15 +25,6 @@ export async function readJson(response: Response): Promise<unknown> {
   }
 }
 
-function textMember(record: Record<string, unknown>, name: string): string | undefined {
-  const value = record[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
 /** The error that an error answer stands for, taken from its `error` member with defaults. */
 export function errorFromAnswer(
   status: number,
@@ -40,7 +32,7 @@ export function errorFromAnswer(
   fallbackMessage: string,
   withField: boolean,
 ): ApiError {
-  const error = recordOf(recordOf(body).error);
+  const error = memberOf(body, 'error');
   return new ApiError(
     status,
     textMember(error, 'code') ?? 'error',

@@ -1,5 +1,4 @@
-// The kit. ImageField lives in its own module ('@/ui/ImageField'): it brings the media service with it.
-// The signed-out screens import each control from its module, which keeps the rest of the kit
+// The kit. The signed-out screens import each control from its module, which keeps the rest of the kit
 // out of the first screen's file.
 export { ActionSheet, type ActionSheetProps, type SheetAction } from './ActionSheet';
 export { Avatar, type AvatarProps, type AvatarSize } from './Avatar';
@@ -15,6 +14,7 @@ export { CountBadge, type CountBadgeProps } from './CountBadge';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export type { PressAction } from './heldPress';
 export { Icon, type GlyphName } from './Icon';
+export { ImageTile, type ImageShape, type ImageTileProps } from './ImageTile';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
 export { LevelBadge, type LevelBadgeProps } from './LevelBadge';
 export { Picture, type PictureProps } from './Picture';

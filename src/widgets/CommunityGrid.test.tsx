@@ -8,9 +8,9 @@ import { CommunityGrid, type CommunityGridItem } from './CommunityGrid';
 import { Scrim } from './Scrim';
 
 const items: CommunityGridItem[] = [
-  { id: 'c1', name: 'Orbit', tint: '#3B5BDB', checkedIn: true },
+  { id: 'c1', name: 'Orbit', tint: '#3B5BDB', offersCheckIn: false },
   { id: 'c2', name: 'Zen Garden', tint: '#0B7A75', unread: 3 },
-  { id: 'c3', name: 'Red Owl', tint: '#A61E4D', checkedIn: false, unread: 150 },
+  { id: 'c3', name: 'Red Owl', tint: '#A61E4D', offersCheckIn: true, unread: 150 },
 ];
 
 function setWindowWidth(width: number) {

@@ -15,7 +15,8 @@ export type CommunityGridItem = {
   name: string;
   tint: string;
   cover?: string | null;
-  checkedIn?: boolean;
+  /** The "Check in" strip under the name; drawn unless false. */
+  offersCheckIn?: boolean;
   unread?: number;
 };
 
@@ -31,7 +32,7 @@ export function CommunityGrid({ items, onOpen, onCreate }: CommunityGridProps) {
   const tile = { width, height };
   return (
     <View style={styles.grid}>
-      {items.map(({ id, name, tint, cover, checkedIn, unread }) => (
+      {items.map(({ id, name, tint, cover, offersCheckIn = true, unread }) => (
         <PressCard
           key={id}
           label={unreadLabel(name, unread)}
@@ -51,7 +52,7 @@ export function CommunityGrid({ items, onOpen, onCreate }: CommunityGridProps) {
             >
               {name}
             </Text>
-            {checkedIn ? null : (
+            {offersCheckIn && (
               <View style={styles.checkIn}>
                 <Text variant="caption" tone="on-accent" weight="heavy">
                   Check in

@@ -1,18 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { paths } from '@/data/endpoints';
 import type { SignedOutScreenProps } from '@/navigation/routes';
-import { api } from '@/services/api';
-import { isSessionTokens, useSession } from '@/services/session';
+import { logIn } from '@/data/auth';
+import { BackControl } from '@/screens/shared/BackControl';
+import { messageOf } from '@/screens/shared/message.logic';
+import { useSession } from '@/services/session';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 
-import { messageOf, unreadableAnswer } from './failure.logic';
 import { canLogIn, loginBody } from './login.logic';
-import { BackControl } from './BackControl';
 import { useRequest } from './useRequest';
 
 export function LoginScreen({ navigation }: SignedOutScreenProps<'Login'>) {
@@ -23,9 +22,7 @@ export function LoginScreen({ navigation }: SignedOutScreenProps<'Login'>) {
 
   const submit = () =>
     run(async () => {
-      const answer = await api<unknown>('POST', paths.login, loginBody(login, password));
-      if (!isSessionTokens(answer)) throw unreadableAnswer();
-      signIn(answer);
+      signIn(await logIn(loginBody(login, password)));
     });
 
   return (

@@ -1,19 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { paths } from '@/data/endpoints';
 import type { SignedOutScreenProps } from '@/navigation/routes';
-import { api } from '@/services/api';
-import { isSessionTokens, useSession } from '@/services/session';
+import { createAccount, startSignup, verifySignup } from '@/data/auth';
+import { BackControl } from '@/screens/shared/BackControl';
+import { useSession } from '@/services/session';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 
-import { unreadableAnswer } from './failure.logic';
-import { BackControl } from './BackControl';
 import {
-  afterStart,
   backFrom,
   bottomMessage,
   canSubmit,
@@ -21,7 +18,6 @@ import {
   fieldError,
   formFromLink,
   signupErrorOf,
-  signupTokenOf,
   startBody,
   stepIndicator,
   verifyBody,
@@ -79,21 +75,16 @@ export function SignupScreen({ navigation, route }: SignedOutScreenProps<'Signup
 
   const actions: Record<Step, () => Promise<void>> = {
     invite: async () => {
-      const next = afterStart(await api<unknown>('POST', paths.signupStart, startBody(form)));
-      if (next === undefined) throw unreadableAnswer();
+      const next = await startSignup(startBody(form));
       if (next.step === 'profile') setSignupToken(next.signupToken);
       setStep(next.step);
     },
     code: async () => {
-      const token = signupTokenOf(await api<unknown>('POST', paths.signupVerify, verifyBody(form)));
-      if (token === undefined) throw unreadableAnswer();
-      setSignupToken(token);
+      setSignupToken(await verifySignup(verifyBody(form)));
       setStep('profile');
     },
     profile: async () => {
-      const answer = await api<unknown>('POST', paths.signup, createBody(form, signupToken));
-      if (!isSessionTokens(answer)) throw unreadableAnswer();
-      signIn(answer);
+      signIn(await createAccount(createBody(form, signupToken)));
     },
   };
 

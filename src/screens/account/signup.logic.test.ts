@@ -1,7 +1,6 @@
 import { ApiError } from '@/services/apiError';
 
 import {
-  afterStart,
   backFrom,
   bottomMessage,
   canSubmit,
@@ -12,7 +11,6 @@ import {
   fieldFor,
   formFields,
   signupErrorOf,
-  signupTokenOf,
   startBody,
   stepIndicator,
   verifyBody,
@@ -152,37 +150,6 @@ describe('request bodies', () => {
 });
 
 describe('steps', () => {
-  it.each([
-    [{ codeRequired: true, signupToken: 'ignored' }, { step: 'code' }],
-    [
-      { codeRequired: false, signupToken: 't1' },
-      { step: 'profile', signupToken: 't1' },
-    ],
-    [{ signupToken: 't2' }, { step: 'profile', signupToken: 't2' }],
-    [
-      { codeRequired: 'true', signupToken: '' },
-      { step: 'profile', signupToken: '' },
-    ],
-    [{ codeRequired: false }, undefined],
-    [{ signupToken: 7 }, undefined],
-    [{}, undefined],
-    [null, undefined],
-    ['profile', undefined],
-  ])('a start answer %p leads to %p', (answer, next) => {
-    expect(afterStart(answer)).toEqual(next);
-  });
-
-  it.each([
-    [{ signupToken: 'T-verified', extra: 1 }, 'T-verified'],
-    [{ signupToken: '' }, ''],
-    [{ signupToken: null }, undefined],
-    [{}, undefined],
-    [[], undefined],
-    [undefined, undefined],
-  ])('a verify answer %p holds the token %p', (answer, token) => {
-    expect(signupTokenOf(answer)).toBe(token);
-  });
-
   it.each<[Step, string, 'leave' | 'invite']>([
     ['invite', 'STEP 1 OF 3', 'leave'],
     ['code', 'STEP 2 OF 3', 'invite'],

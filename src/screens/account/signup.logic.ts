@@ -1,6 +1,7 @@
 import type { SignupRequest, SignupStartRequest, SignupVerifyRequest } from '@/data/records';
 
-import { messageOf } from './failure.logic';
+import { messageOf } from '@/screens/shared/message.logic';
+import { textMember } from '@/services/members';
 
 export type Step = 'invite' | 'code' | 'profile';
 
@@ -58,19 +59,6 @@ export function fieldFor(code: string): FormField | undefined {
   return Object.hasOwn(fieldsByCode, code) ? fieldsByCode[code] : undefined;
 }
 
-/** A member of whatever arrived: a thrown error or a service answer; none for a non-record. */
-function memberOf(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null
-    ? (record as Partial<Record<string, unknown>>)[name]
-    : undefined;
-}
-
-/** A text member, such as the `code` of an `ApiError` or the token of an answer. */
-function textMember(record: unknown, name: string): string | undefined {
-  const value = memberOf(record, name);
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** What a failure leaves on the form: the field the error names wins over the one its code names. */
 export function signupErrorOf(error: unknown): SignupError {
   const thrown = error instanceof Error ? error : undefined;
@@ -124,23 +112,6 @@ export function verifyBody({ email, code, inviteCode }: SignupForm): SignupVerif
 export function createBody(form: SignupForm, signupToken: string): SignupRequest {
   const { handle, nickname, password, birthday } = form;
   return { signupToken, handle, nickname: nickname === '' ? handle : nickname, password, birthday };
-}
-
-/** The sign-up token of a start or verify answer; none when the answer holds no text there. */
-export function signupTokenOf(answer: unknown): string | undefined {
-  return textMember(answer, 'signupToken');
-}
-
-/**
- * Where a successful start leads: to the code when the service mailed one, else straight to
- * the profile with the answer's token; nowhere for an answer that gives neither.
- */
-export function afterStart(
-  answer: unknown,
-): { step: 'code' } | { step: 'profile'; signupToken: string } | undefined {
-  if (memberOf(answer, 'codeRequired') === true) return { step: 'code' };
-  const signupToken = signupTokenOf(answer);
-  return signupToken === undefined ? undefined : { step: 'profile', signupToken };
 }
 
 /** The back control leaves the screen from the first step; from the others it returns to it. */

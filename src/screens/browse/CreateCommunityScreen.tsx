@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useCreateCommunity } from '@/data/communities';
 import type { MediaId, Template } from '@/data/records';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { useImageUpload } from '@/data/useImageUpload';
 import { layout, space } from '@/theme';
-import { Button, presetColors, PressCard, Screen, Text, TextField } from '@/ui';
-import { ImageField } from '@/ui/ImageField';
+import { Button, ImageTile, presetColors, PressCard, Screen, Text, TextField } from '@/ui';
 
 import { ColourSwatches } from './ColourSwatches';
 import {
@@ -25,6 +25,8 @@ export function CreateCommunityScreen({ navigation }: SignedInScreenProps<'Creat
   const [form, setForm] = useState<CommunityForm>(() => emptyForm(presetColors[0]!));
   const [icon, setIcon] = useState<MediaId | null>(null);
   const [cover, setCover] = useState<MediaId | null>(null);
+  const iconUpload = useImageUpload({ shape: 'icon', value: icon, onChange: setIcon });
+  const coverUpload = useImageUpload({ shape: 'cover', value: cover, onChange: setCover });
   const create = useCreateCommunity();
   const errors = createErrors(create.error);
 
@@ -68,9 +70,9 @@ export function CreateCommunityScreen({ navigation }: SignedInScreenProps<'Creat
         onChangeText={(tagline) => edit({ tagline })}
       />
       <View style={styles.images}>
-        <ImageField label="Icon" shape="icon" value={icon} onChange={setIcon} />
+        <ImageTile label="Icon" {...iconUpload} />
         <View style={styles.cover}>
-          <ImageField label="Cover" shape="cover" value={cover} onChange={setCover} />
+          <ImageTile label="Cover" {...coverUpload} />
         </View>
       </View>
       <View style={styles.colours}>

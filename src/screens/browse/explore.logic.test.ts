@@ -1,4 +1,5 @@
 import type { Community } from '@/data/records';
+import type { ImageUrl } from '@/screens/shared/imageUrl';
 import { community } from '@test/fixtures';
 
 import {
@@ -12,7 +13,6 @@ import {
   searchRow,
   sectionTitle,
   type ExploreInput,
-  type ImageUrl,
 } from './explore.logic';
 
 // Names the image and size asked for, so a case reads which picture each place shows.

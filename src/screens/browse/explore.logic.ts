@@ -1,11 +1,8 @@
-import type { Community, MediaId } from '@/data/records';
-import type { ImageSize } from '@/services/media';
+import type { Community } from '@/data/records';
+import type { ImageUrl } from '@/screens/shared/imageUrl';
 import { compactCount, plural } from '@/widgets/format';
 
 import { isBlank } from '../blankText';
-
-/** Turns a stored image id into its URL at one size; the screen passes `mediaUrl`. */
-export type ImageUrl = (id: MediaId | null | undefined, size: ImageSize) => string | null;
 
 /** The category tabs, in display order. */
 export const exploreCategories = [

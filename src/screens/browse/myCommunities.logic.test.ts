@@ -1,7 +1,7 @@
 import type { Community } from '@/data/records';
 import { community } from '@test/fixtures';
 
-import type { ImageUrl } from './explore.logic';
+import type { ImageUrl } from '@/screens/shared/imageUrl';
 import { myCommunitiesView, type MyCommunitiesInput } from './myCommunities.logic';
 
 const url: ImageUrl = (id, size) => (id ? `${id}@${size}` : null);
@@ -58,7 +58,9 @@ describe('grid', () => {
   });
 
   it.each([false, true])('editing %p hides the check-in pills only in editing mode', (editing) => {
-    expect(view({ editing }).grid?.every(({ checkedIn }) => checkedIn === editing)).toBe(true);
+    expect(view({ editing }).grid?.every(({ offersCheckIn }) => offersCheckIn === !editing)).toBe(
+      true,
+    );
   });
 
   it('keeps the list order and shows the cover, else the icon, at the default size', () => {

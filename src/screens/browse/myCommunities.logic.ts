@@ -2,7 +2,7 @@ import type { Community } from '@/data/records';
 import type { CommunityGridItem } from '@/widgets/CommunityGrid';
 import type { FavoriteItem } from '@/widgets/FavoritesRow';
 
-import type { ImageUrl } from './explore.logic';
+import type { ImageUrl } from '@/screens/shared/imageUrl';
 
 export type MyCommunitiesInput = {
   editing: boolean;
@@ -54,7 +54,8 @@ export function myCommunitiesView(
     name:
       input.editing && favoriteIds.has(community.id) ? `${STAR}${community.name}` : community.name,
     tint: community.theme.primary,
-    checkedIn: input.editing,
+    // While editing, a press stars the community: no tile offers a check-in then.
+    offersCheckIn: !input.editing,
     cover: imageUrl(community.cover_media_id || community.icon_media_id, 'md'),
   }));
   return {

@@ -14,7 +14,7 @@ const INPUT_MOST = 120;
 export type CommentComposerProps = {
   text: string;
   onChangeText: (text: string) => void;
-  target: Comment | null;
+  replyTo: Comment | null;
   onCancelReply: () => void;
   /** The last send's failure, shown above the input. */
   error: string | undefined;
@@ -22,11 +22,11 @@ export type CommentComposerProps = {
   onSend: PressAction;
 };
 
-/** The comment input fixed under a post, with the reply target and the last send's error. */
+/** The comment input fixed under a post, with the comment it answers and the last send's error. */
 export function CommentComposer({
   text,
   onChangeText,
-  target,
+  replyTo,
   onCancelReply,
   error,
   canSend,
@@ -34,10 +34,10 @@ export function CommentComposer({
 }: CommentComposerProps) {
   return (
     <View style={styles.composer}>
-      {target && (
-        <View style={styles.target}>
+      {replyTo && (
+        <View style={styles.replyTo}>
           <Text variant="meta" tone="text-muted" style={styles.fill}>
-            {replyingTo(target)}
+            {replyingTo(replyTo)}
           </Text>
           <PressArea label="Cancel reply" onPress={onCancelReply} hitSlop={space[4]}>
             <Icon name="X" size={16} color={color['text-muted']} />
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: color.border,
   },
-  target: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
+  replyTo: { flexDirection: 'row', alignItems: 'center', gap: space[3] },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: space[3] },
   fill: { flex: 1 },
   input: {

@@ -7,7 +7,7 @@ import { Avatar, IconButton, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
 import { ago } from '@/widgets/format';
 
-export type CommentRowProps = { c: Comment; onReply?: () => void; onMore?: () => void };
+export type CommentRowProps = { comment: Comment; onReply?: () => void; onMore?: () => void };
 
 const REPLY_SLOP = 8;
 // Pointers cannot long-press: the web shows the way to the comment's actions.
@@ -17,24 +17,28 @@ const visibleMore = Platform.OS === 'web';
  * One comment: its author, when it was written, its text, and "Reply" where it can be
  * answered. A long press on the text (or the screen reader's "More" action) opens its actions.
  */
-export function CommentRow({ c, onReply, onMore }: CommentRowProps) {
-  const text = <Text>{c.body}</Text>;
+export function CommentRow({ comment, onReply, onMore }: CommentRowProps) {
+  const text = <Text>{comment.body}</Text>;
   return (
     <View style={styles.row}>
-      <Avatar name={c.author.nickname} size="sm" uri={mediaUrl(c.author.avatar, 'sm')} />
+      <Avatar
+        name={comment.author.nickname}
+        size="sm"
+        uri={mediaUrl(comment.author.avatar, 'sm')}
+      />
       <View style={styles.column}>
         <View style={styles.byline}>
           <Text variant="small" weight="bold">
-            {c.author.nickname}
+            {comment.author.nickname}
           </Text>
-          <LevelBadge level={c.author.level} />
+          <LevelBadge level={comment.author.level} />
           <Text variant="meta" tone="text-muted">
-            {ago(c.created_at)}
+            {ago(comment.created_at)}
           </Text>
           {onMore && visibleMore && (
             <IconButton
               icon="MoreHorizontal"
-              label={`More for ${c.author.nickname}’s comment`}
+              label={`More for ${comment.author.nickname}’s comment`}
               size={glyph.md}
               fg={color['text-muted']}
               onPress={onMore}
@@ -43,7 +47,7 @@ export function CommentRow({ c, onReply, onMore }: CommentRowProps) {
         </View>
         {onMore && !visibleMore ? (
           <PressArea
-            label={`${c.author.nickname}: ${c.body}`}
+            label={`${comment.author.nickname}: ${comment.body}`}
             onLongPress={onMore}
             actions={[{ name: 'more', label: 'More', onAction: onMore }]}
           >
@@ -54,7 +58,7 @@ export function CommentRow({ c, onReply, onMore }: CommentRowProps) {
         )}
         {onReply && (
           <PressArea
-            label={`Reply to ${c.author.nickname}`}
+            label={`Reply to ${comment.author.nickname}`}
             onPress={onReply}
             hitSlop={REPLY_SLOP}
             style={styles.reply}

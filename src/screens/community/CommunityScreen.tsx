@@ -8,6 +8,8 @@ import type { FeedTab, Post } from '@/data/records';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import { INITIAL_FEED } from '@/navigation/initialFeed';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { Failed, FailedScreen } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, layout, space } from '@/theme';
 import { EmptyState, TabBar } from '@/ui';
@@ -27,8 +29,6 @@ import {
   shouldFetchNext,
 } from './community.logic';
 import { ComposeFab } from './ComposeFab';
-import { Failed, FailedScreen } from './Failed';
-import { Loading } from './Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
 import { wellFormedRoute } from './wellFormedRoute';

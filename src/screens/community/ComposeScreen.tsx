@@ -6,12 +6,12 @@ import { useCreateBlog } from '@/data/posts';
 import type { MediaId } from '@/data/records';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { useImageUpload } from '@/data/useImageUpload';
+import { TopBar } from '@/screens/shared/TopBar';
 import { color, CommunityThemeProvider, space } from '@/theme';
-import { Button, IconButton, Screen, Text, TextArea } from '@/ui';
-import { ImageField } from '@/ui/ImageField';
+import { Button, IconButton, ImageTile, Screen, Text, TextArea } from '@/ui';
 
 import { BODY_PLACEHOLDER, canPost, parseBody, TITLE_LIMIT } from './compose.logic';
-import { TopBar } from './TopBar';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Compose'>;
@@ -26,6 +26,7 @@ function ComposeBlogScreen({ navigation, route }: Props) {
   const [title, setTitle] = useState('');
   const [bodyText, setBodyText] = useState('');
   const [cover, setCover] = useState<MediaId | null>(null);
+  const coverUpload = useImageUpload({ shape: 'cover', value: cover, onChange: setCover });
   const blocks = useMemo(() => parseBody(bodyText), [bodyText]);
   const form = useRef<ScrollViewInstance>(null);
 
@@ -60,12 +61,7 @@ function ComposeBlogScreen({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.form}
         >
-          <ImageField
-            label="Cover image (optional)"
-            shape="cover"
-            value={cover}
-            onChange={setCover}
-          />
+          <ImageTile label="Cover image (optional)" {...coverUpload} />
           <TextArea
             label="Title"
             placeholder="Title"

@@ -7,19 +7,19 @@ import { usePost, useToggleLike } from '@/data/posts';
 import type { Comment } from '@/data/records';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { FailedScreen } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
+import { TopBar } from '@/screens/shared/TopBar';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, space } from '@/theme';
 import { IconButton, Picture, Screen, Text } from '@/ui';
 
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
-import { FailedScreen } from './Failed';
-import { Loading } from './Loading';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
-import { canSend, replyTarget, showsNoComments, threadComments } from './post.logic';
+import { canSend, openReply, showsNoComments, threadComments } from './post.logic';
 import { PostBlock } from './PostBlock';
-import { TopBar } from './TopBar';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Post'>;
@@ -37,11 +37,11 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
   const like = useToggleLike(cid, pid);
   const add = useAddComment(cid, pid);
   const [text, setText] = useState('');
-  const [target, setTarget] = useState<Comment | null>(null);
-  const [more, setMore] = useState<Target | null>(null);
+  const [replyTo, setReplyTo] = useState<Comment | null>(null);
+  const [moderated, setModerated] = useState<Target | null>(null);
   // A failed first load reads as no comments; comments already shown stay when a refetch fails.
   const threads = useMemo(() => threadComments(comments.data ?? []), [comments.data]);
-  const answering = replyTarget(target, threads);
+  const answering = openReply(replyTo, threads);
 
   if (!post.data) {
     if (post.isPending) return <Loading />;
@@ -67,7 +67,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
       {
         onSuccess: () => {
           setText('');
-          setTarget(null);
+          setReplyTo(null);
         },
       },
     );
@@ -85,7 +85,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
               icon="MoreHorizontal"
               label="More"
               fg={color['text-muted']}
-              onPress={() => setMore({ kind: 'post' })}
+              onPress={() => setModerated({ kind: 'post' })}
             />
           </TopBar>
           <ScrollView
@@ -112,15 +112,15 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
               {threads.map(({ comment, replies }) => (
                 <View key={comment.id} style={styles.thread}>
                   <CommentRow
-                    c={comment}
-                    onReply={() => setTarget(comment)}
-                    onMore={() => setMore({ kind: 'comment', comment })}
+                    comment={comment}
+                    onReply={() => setReplyTo(comment)}
+                    onMore={() => setModerated({ kind: 'comment', comment })}
                   />
                   {replies.map((reply) => (
                     <View key={reply.id} style={styles.reply}>
                       <CommentRow
-                        c={reply}
-                        onMore={() => setMore({ kind: 'comment', comment: reply })}
+                        comment={reply}
+                        onMore={() => setModerated({ kind: 'comment', comment: reply })}
                       />
                     </View>
                   ))}
@@ -131,15 +131,15 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
           <ModerationSheet
             cid={cid}
             post={shown}
-            target={more}
-            onClose={() => setMore(null)}
+            target={moderated}
+            onClose={() => setModerated(null)}
             onPostGone={() => navigation.goBack()}
           />
           <CommentComposer
             text={text}
             onChangeText={setText}
-            target={answering}
-            onCancelReply={() => setTarget(null)}
+            replyTo={answering}
+            onCancelReply={() => setReplyTo(null)}
             error={add.error?.message}
             canSend={canSend(text, add.isPending)}
             onSend={send}

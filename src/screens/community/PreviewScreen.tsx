@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCommunity, useJoin } from '@/data/communities';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { FailedScreen } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, radius, space } from '@/theme';
 import { Button, IconButton, Picture, Text } from '@/ui';
 import { column } from '@/ui/column';
 
-import { FailedScreen } from './Failed';
-import { Loading } from './Loading';
 import { isJoined, previewRecord, previewStage, type PreviewRecord } from './preview.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 

@@ -1,4 +1,5 @@
 import type { BodyBlock, Community, FeedPage, Post } from '@/data/records';
+import type { ImageUrl } from '@/screens/shared/imageUrl';
 
 import {
   cardRecord,
@@ -11,9 +12,8 @@ import {
   listBody,
   shouldFetchNext,
 } from './community.logic';
-import type { UrlOf } from './media.logic';
 
-const urlOf: UrlOf = (id, size = 'md') => (id ? `u/${id}/${size}` : null);
+const imageUrl: ImageUrl = (id, size) => (id ? `u/${id}/${size}` : null);
 const p = (text: string): BodyBlock => ({ t: 'p', text });
 const h = (text: string): BodyBlock => ({ t: 'h', text });
 const q = (text: string): BodyBlock => ({ t: 'quote', text });
@@ -68,7 +68,7 @@ describe('cardRecord', () => {
   const now = Date.parse('2026-12-01T13:30:00.000Z');
 
   it('gives the card the post as drawn, cover at the default size and no placeholder art', () => {
-    expect(cardRecord(post, urlOf, now)).toEqual({
+    expect(cardRecord(post, imageUrl, now)).toEqual({
       cover: false,
       coverUri: 'u/cov/md',
       avatarUri: 'u/ava/sm',
@@ -89,7 +89,7 @@ describe('cardRecord', () => {
       cover_media_id: null,
       author: { id: 'u-mira', nickname: 'Mira', avatar: null, level: 0 },
     };
-    expect(cardRecord(bare, urlOf, now)).toMatchObject({ coverUri: null, avatarUri: null });
+    expect(cardRecord(bare, imageUrl, now)).toMatchObject({ coverUri: null, avatarUri: null });
   });
 });
 
@@ -115,7 +115,7 @@ describe('headerRecord', () => {
     [1234, '1.2K'],
     [12345, '12.3K'],
   ])('%p members give %p, the header adding the noun; online is always 0', (count, members) => {
-    expect(headerRecord({ ...community, member_count: count }, urlOf)).toEqual({
+    expect(headerRecord({ ...community, member_count: count }, imageUrl)).toEqual({
       name: 'Readers',
       handle: 'readers',
       members,

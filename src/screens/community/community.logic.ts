@@ -1,8 +1,7 @@
 import type { BodyBlock, Community, FeedPage, FeedTab, Post } from '@/data/records';
 import type { GlyphName } from '@/ui';
 import { ago, compactCountOneDecimal } from '@/widgets/format';
-
-import type { UrlOf } from './media.logic';
+import type { ImageUrl } from '@/screens/shared/imageUrl';
 
 export const EXCERPT_LENGTH = 220;
 
@@ -41,11 +40,11 @@ export type CardRecord = {
   liked: boolean;
 };
 
-export function cardRecord(post: Post, urlOf: UrlOf, now: number = Date.now()): CardRecord {
+export function cardRecord(post: Post, imageUrl: ImageUrl, now: number = Date.now()): CardRecord {
   return {
     cover: false,
-    coverUri: urlOf(post.cover_media_id, 'md'),
-    avatarUri: urlOf(post.author.avatar, 'sm'),
+    coverUri: imageUrl(post.cover_media_id, 'md'),
+    avatarUri: imageUrl(post.author.avatar, 'sm'),
     author: post.author.nickname,
     level: post.author.level,
     time: ago(post.created_at, now),
@@ -67,14 +66,14 @@ export type HeaderRecord = {
 };
 
 /** The header's online count is always 0: the service reports no presence. */
-export function headerRecord(community: Community, urlOf: UrlOf): HeaderRecord {
+export function headerRecord(community: Community, imageUrl: ImageUrl): HeaderRecord {
   return {
     name: community.name,
     handle: community.handle,
     members: compactCountOneDecimal(community.member_count),
     online: 0,
-    coverUri: urlOf(community.cover_media_id, 'lg'),
-    iconUri: urlOf(community.icon_media_id, 'sm'),
+    coverUri: imageUrl(community.cover_media_id, 'lg'),
+    iconUri: imageUrl(community.icon_media_id, 'sm'),
   };
 }
 

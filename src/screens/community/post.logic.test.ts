@@ -5,7 +5,7 @@ import {
   canSend,
   likeLabel,
   replyingTo,
-  replyTarget,
+  openReply,
   showsNoComments,
   threadComments,
   type Thread,
@@ -51,14 +51,14 @@ describe('threadComments', () => {
   });
 });
 
-describe('replyTarget', () => {
+describe('openReply', () => {
   const threads = threadComments([comment('a'), comment('b'), comment('r', 'a')]);
   it.each<[string, Comment | null, string | null]>([
     ['none chosen', null, null],
     ['a comment still shown', comment('b'), 'b'],
     ['a comment no longer in the list', comment('gone'), null],
-  ])('%s', (_, target, expected) => {
-    expect(replyTarget(target, threads)?.id ?? null).toBe(expected);
+  ])('%s', (_, replyTo, expected) => {
+    expect(openReply(replyTo, threads)?.id ?? null).toBe(expected);
   });
 });
 

@@ -27,8 +27,8 @@ export function threadComments(comments: readonly Comment[]): Thread[] {
  * The comment a reply goes to while it still stands in the threads; once it is gone (deleted,
  * or its author blocked) the composer answers the post again.
  */
-export function replyTarget(target: Comment | null, threads: readonly Thread[]): Comment | null {
-  return target && threads.some(({ comment }) => comment.id === target.id) ? target : null;
+export function openReply(replyTo: Comment | null, threads: readonly Thread[]): Comment | null {
+  return replyTo && threads.some(({ comment }) => comment.id === replyTo.id) ? replyTo : null;
 }
 
 /** "No comments yet…" stands only once the comments have loaded, or failed, without a thread. */
@@ -45,8 +45,8 @@ export function likeLabel(liked: boolean): 'Like' | 'Unlike' {
   return liked ? 'Unlike' : 'Like';
 }
 
-export function replyingTo(target: Comment): string {
-  return `Replying to ${target.author.nickname}`;
+export function replyingTo(replyTo: Comment): string {
+  return `Replying to ${replyTo.author.nickname}`;
 }
 
 export type BlockKind = 'heading' | 'quote' | 'paragraph';

@@ -1,9 +1,9 @@
 import type { Community } from '@/data/records';
+import type { ImageUrl } from '@/screens/shared/imageUrl';
 
-import type { UrlOf } from './media.logic';
 import { isJoined, joinRuleText, memberLine, previewRecord, previewStage } from './preview.logic';
 
-const urlOf: UrlOf = (id, size = 'md') => (id ? `u/${id}/${size}` : null);
+const imageUrl: ImageUrl = (id, size) => (id ? `u/${id}/${size}` : null);
 
 const community: Community = {
   id: 'c1',
@@ -72,7 +72,7 @@ describe('previewRecord', () => {
     expect(
       previewRecord(
         { ...community, handle: '@readers', cover_media_id: 'cov', icon_media_id: 'ico' },
-        urlOf,
+        imageUrl,
       ),
     ).toEqual({
       name: 'Ørsted Readers',
@@ -90,7 +90,7 @@ describe('previewRecord', () => {
   it('leaves out an empty tagline and absent images; the initial keeps a whole emoji', () => {
     const record = previewRecord(
       { ...community, name: '🦊 Den', tagline: '', cover_media_id: null },
-      urlOf,
+      imageUrl,
     );
     expect(record).toMatchObject({
       tagline: null,

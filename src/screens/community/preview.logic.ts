@@ -1,8 +1,7 @@
 import type { Community } from '@/data/records';
 import { compactCountOneDecimal, plural } from '@/widgets/format';
 import { initial } from '@/widgets/labels';
-
-import type { UrlOf } from './media.logic';
+import type { ImageUrl } from '@/screens/shared/imageUrl';
 
 /** True only when the service reports the user as a member of a community that has loaded. */
 export function isJoined(community: Community | undefined): boolean {
@@ -47,7 +46,7 @@ export type PreviewRecord = {
   iconUri: string | null;
 };
 
-export function previewRecord(community: Community, urlOf: UrlOf): PreviewRecord {
+export function previewRecord(community: Community, imageUrl: ImageUrl): PreviewRecord {
   return {
     name: community.name,
     handle: community.handle.replace(/^@/, ''),
@@ -56,7 +55,7 @@ export function previewRecord(community: Community, urlOf: UrlOf): PreviewRecord
     tagline: community.tagline ? community.tagline : null,
     joinRule: joinRuleText(community.join_type),
     primary: community.theme.primary,
-    backdropUri: urlOf(community.cover_media_id, 'lg'),
-    iconUri: urlOf(community.icon_media_id, 'sm'),
+    backdropUri: imageUrl(community.cover_media_id, 'lg'),
+    iconUri: imageUrl(community.icon_media_id, 'sm'),
   };
 }

@@ -2,13 +2,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocks, useUnblock } from '@/data/moderation';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { Failed } from '@/screens/shared/Failed';
+import { Loading } from '@/screens/shared/Loading';
+import { TopBar } from '@/screens/shared/TopBar';
 import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
 import { Avatar, Button, EmptyState, IconButton, Screen, showToast, Text } from '@/ui';
-
-import { Failed } from '../community/Failed';
-import { Loading } from '../community/Loading';
-import { TopBar } from '../community/TopBar';
 
 type Props = SignedInScreenProps<'Blocked'>;
 

@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { Platform, Share, StyleSheet, View } from 'react-native';
 
 import type { SignedInScreenProps } from '@/navigation/routes';
-import { messageOf } from '@/screens/account/failure.logic';
 import { useInvites, useMakeInvite, useWithdrawInvite } from '@/data/invites';
 import type { MemberInvite } from '@/data/records';
+import { BackControl } from '@/screens/shared/BackControl';
+import { messageOf } from '@/screens/shared/message.logic';
 import { color, radius, space } from '@/theme';
 import { Button, Screen, Spinner, Text } from '@/ui';
 
-import { BackControl } from '../account/BackControl';
 import { canShare, canWithdraw, inviteName, inviteStateText, shareMessage } from './invites.logic';
 
 const shareable = canShare({

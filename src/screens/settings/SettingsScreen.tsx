@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { useMe } from '@/data/account';
 import { logOut } from '@/data/logout';
 import type { SignedInScreenProps } from '@/navigation/routes';
+import { BackControl } from '@/screens/shared/BackControl';
 import { useNotice } from '@/services/notice';
 import { radius, space } from '@/theme';
 import { Button, Screen, SettingsRow, Text } from '@/ui';
 
-import { BackControl } from '../account/BackControl';
 import { accountRows, LOG_OUT_QUESTION, UNTOLD_LOG_OUT, type LogOutStep } from './settings.logic';
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {

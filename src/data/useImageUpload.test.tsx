@@ -1,13 +1,20 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Image } from 'expo-image';
-import { StyleSheet } from 'react-native';
 
 import { ApiError } from '@/services/apiError';
 import { pickImage, uploadImage, type PickedImage } from '@/services/media';
 import { color } from '@/theme';
 
-import { ImageField } from './ImageField';
+import { Picture } from '@/ui';
+import { glyphs } from '@/ui/glyphs';
+import { provideGlyphs } from '@/ui/glyphTable';
+import { ImageTile, type ImageShape } from '@/ui/ImageTile';
+
+import type { MediaId } from './records';
+import { useImageUpload } from './useImageUpload';
+
+// The tile draws in signed-in screens, whose code brings the glyphs.
+provideGlyphs(glyphs);
 
 jest.mock('@/services/media', () => ({
   pickImage: jest.fn(),
@@ -35,14 +42,26 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const shownUri = () => screen.UNSAFE_queryByType(Image)?.props.source.uri ?? null;
+const shownUri = () => screen.UNSAFE_queryByType(Picture)?.props.source.uri ?? null;
+
+type FieldProps = {
+  label: string;
+  shape: ImageShape;
+  value?: MediaId | null;
+  onChange?: (id: MediaId | null) => void;
+};
+
+/** The tile as the screens put it together: the hook's state spread on the drawing. */
+function ImageField({ label, ...options }: FieldProps) {
+  return <ImageTile label={label} {...useImageUpload(options)} />;
+}
 
 beforeEach(() => {
   pick.mockReset();
   upload.mockReset();
 });
 
-describe('ImageField', () => {
+describe('useImageUpload on an image tile', () => {
   it('shows the picture at once, uploads it and reports its id once', async () => {
     const onChange = jest.fn();
     const answer = deferred<{ id: string }>();
@@ -148,25 +167,12 @@ describe('ImageField', () => {
   });
 
   it.each([
-    ['icon', 'sm', { width: 88, height: 88, borderRadius: 16 }],
-    ['cover', 'md', { alignSelf: 'stretch', height: 150, borderRadius: 12 }],
-  ] as const)('shape %s shows the caller’s image at %s in its tile', (shape, size, frame) => {
+    ['icon', 'sm'],
+    ['cover', 'md'],
+  ] as const)('shape %s shows the caller’s image at %s', (shape, size) => {
     render(<ImageField label="Picture" shape={shape} value="m9" />);
-    const tile = screen.getByRole('button', { name: 'Change picture' });
-    expect(tile).toHaveStyle(frame);
-    expect(StyleSheet.flatten(tile.props.style).borderStyle).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Change picture' })).toBeOnTheScreen();
     expect(shownUri()).toBe(`https://media.test/m9/${size}.webp`);
-  });
-
-  it('reads the lower-cased label in the dark look', () => {
-    render(<ImageField label="Cover image (optional)" dark />);
-    expect(screen.getByRole('button', { name: 'Add cover image (optional)' })).toHaveStyle({
-      backgroundColor: color['shell-surface-2'],
-      borderColor: color['shell-border'],
-    });
-    expect(screen.getByText('Cover image (optional)')).toHaveStyle({
-      color: color['shell-text-muted'],
-    });
   });
 
   it.each(['resolve', 'reject'] as const)(
