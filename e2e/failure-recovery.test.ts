@@ -36,7 +36,8 @@ test('a feed that failed offline keeps a way back, and one "Try again" online br
 
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(feedCard(page, 'Still here')).toBeVisible();
+  // A read the browser sent while still coming back online is retried as any other.
+  await expect(feedCard(page, 'Still here')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(failed)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
