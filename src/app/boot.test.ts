@@ -1,11 +1,10 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { waitFor } from '@testing-library/react-native';
 
 import { keys } from '@/data/keys';
 import { screens, type AllRoutes } from '@/navigation/paths';
 import { community } from '@test/fixtures';
 import { keepNodeHttp, withApiUrl } from '@test/loadClient';
-import { recordingServer } from '@test/recorder';
+import { gate, recordingServer } from '@test/recorder';
 
 const server = recordingServer();
 const tokens = { accessToken: 'a', refreshToken: 'r' };
@@ -72,8 +71,14 @@ describe('the address opened signed out', () => {
 
   it('is not kept by the route set drawn after a session ends', () =>
     freshProcess(true, async ({ start, signIn, signOut, opens }) => {
+      const arrived = gate();
+      server.handle = () => {
+        arrived.open();
+        return { status: 200, json: [] };
+      };
       start.boot(Root);
-      await waitFor(() => expect(asked()).toEqual(['GET /v1/communities/mine']));
+      await arrived.promise;
+      expect(asked()).toEqual(['GET /v1/communities/mine']);
       expect(opens(true, '/')).toBe('Tabs');
       signOut();
       expect(opens(false, '/c/c1/p/p2')).toBe('Post');
