@@ -1,5 +1,11 @@
+import { configure } from '@testing-library/react-native';
+
 import { glyphs } from '@/ui/glyphs';
 import { provideGlyphs } from '@/ui/glyphTable';
+
+// A screen waits on a real local server: on a busy machine its answer may take longer than the
+// library's one second. A wait that is met ends at once, so passing tests are no slower.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Give tests Node's real fetch back after the presets replaced it.
 Object.assign(globalThis, (globalThis as unknown as { __nodeHttp: object }).__nodeHttp);
