@@ -17,6 +17,7 @@ import { guardInput } from './http/text-guard.js';
 import { trustedPeer } from './http/trusted-peer.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
+import { chatRoutes } from './routes/chat.js';
 import { communityRoutes } from './routes/communities.js';
 import { healthRoutes } from './routes/health.js';
 import { UPLOAD_LIMIT_BYTES } from './media/images.js';
@@ -135,6 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(accountRoutes, { services });
         await signedIn.register(communityRoutes, { services });
         await signedIn.register(postRoutes, { services });
+        await signedIn.register(chatRoutes, { services });
         await signedIn.register(moderationRoutes, { services });
         await signedIn.register(uploadRoutes, { services });
         await signedIn.register(inviteRoutes, { services, publicUrl: options.publicUrl });

@@ -1,0 +1,53 @@
+import type { Executor } from '../db/database.js';
+import type { Instant } from '../db/schema.js';
+import type { Message } from '../contract/records.js';
+
+export interface MessageRow {
+  id: string;
+  room_id: string;
+  seq: number;
+  text: string;
+  media_id: string | null;
+  client_id: string;
+  created_at: Instant;
+  author_id: string;
+  author_nickname: string;
+  author_avatar: string | null;
+  author_level: number;
+}
+
+export function messageRows(db: Executor) {
+  return db
+    .selectFrom('messages as m')
+    .innerJoin('users as u', 'u.id', 'm.author_id')
+    .select([
+      'm.id',
+      'm.room_id',
+      'm.seq',
+      'm.text',
+      'm.media_id',
+      'm.client_id',
+      'm.created_at',
+      'm.author_id',
+      'u.nickname as author_nickname',
+      'u.avatar_media_id as author_avatar',
+      'u.level as author_level',
+    ]);
+}
+
+export function messageRecord(row: MessageRow): Message {
+  return {
+    id: row.id,
+    room_id: row.room_id,
+    author: {
+      id: row.author_id,
+      nickname: row.author_nickname,
+      avatar: row.author_avatar,
+      level: row.author_level,
+    },
+    text: row.text,
+    media_id: row.media_id,
+    created_at: row.created_at,
+    client_id: row.client_id,
+  };
+}
