@@ -1,0 +1,232 @@
+import type { FastifyInstance } from 'fastify';
+import type WebSocket from 'ws';
+import type { Services } from '../http/context.js';
+import type { Clock } from '../lib/clock.js';
+import type { ChatSignal } from './bus.js';
+import { CLOSE, type LiveLimits, PRESENCE_NAMES, type Timer } from './live-rules.js';
+
+type Frame = Record<string, unknown> & { type: string };
+
+interface Client {
+  socket: WebSocket;
+  userId: string | null;
+  expiresAt: number;
+  watching: string | null;
+  /** Deliveries waiting their turn: each reads what this viewer is shown, in order. */
+  pending: number;
+  chain: Promise<void>;
+  frames: { windowStart: number; count: number };
+  cancelExpiry: () => void;
+}
+
+export interface LiveOptions {
+  services: Services;
+  clock: Clock;
+  timer: Timer;
+  limits: LiveLimits;
+}
+
+/** The `/v1/live` socket: sign-in by frame, then the events of the member's rooms. */
+export function liveSockets(app: FastifyInstance, { services, clock, timer, limits }: LiveOptions) {
+  const { sessions, db, messages, bus } = services;
+  const clients = new Set<Client>();
+
+  const signedIn = (userId: string) => [...clients].filter((c) => c.userId === userId);
+
+  function close(client: Client, code: number, reason: string): void {
+    client.cancelExpiry();
+    client.socket.close(code, reason);
+  }
+
+  /** Queued per socket so events keep their order; a client that falls behind is let go. */
+  function deliver(client: Client, make: () => Promise<Frame | null>): void {
+    if (client.pending >= limits.queue || client.socket.bufferedAmount > limits.bufferedBytes) {
+      close(client, CLOSE.TOO_SLOW, 'too slow');
+      return;
+    }
+    client.pending++;
+    client.chain = client.chain.then(async () => {
+      try {
+        const frame = await make();
+        if (frame && client.socket.readyState === client.socket.OPEN)
+          client.socket.send(JSON.stringify(frame));
+      } catch (error) {
+        app.log.warn({ err: error }, 'A live event could not be made');
+      } finally {
+        client.pending--;
+      }
+    });
+  }
+
+  /** The signed-in sockets whose members belong to the community. */
+  async function membersOf(community: string): Promise<Client[]> {
+    const connected = [...new Set([...clients].flatMap((c) => (c.userId ? [c.userId] : [])))];
+    if (connected.length === 0) return [];
+    const rows = await db
+      .selectFrom('memberships')
+      .select('user_id')
+      .where('community_id', '=', community)
+      .where('user_id', 'in', connected)
+      .execute();
+    const members = new Set(rows.map((r) => r.user_id));
+    return [...clients].filter((c) => c.userId !== null && members.has(c.userId));
+  }
+
+  async function unreadFrame(userId: string, community: string, room: string): Promise<Frame> {
+    const rooms = await services.rooms.list(userId, community);
+    const unread = rooms.find((r) => r.id === room)?.unread ?? 0;
+    return { type: 'unread', community, room, unread };
+  }
+
+  async function presence(community: string): Promise<void> {
+    const members = await membersOf(community);
+    const ids = [...new Set(members.map((c) => c.userId as string))];
+    const names = ids.length
+      ? await db
+          .selectFrom('users')
+          .select('nickname')
+          .where('id', 'in', ids.slice(0, PRESENCE_NAMES))
+          .orderBy('nickname')
+          .execute()
+      : [];
+    const frame = { type: 'presence', community, online: ids, names: names.map((n) => n.nickname) };
+    for (const client of clients)
+      if (client.watching === community)
+        deliver(client, () => Promise.resolve({ ...frame, online: frame.online.length }));
+  }
+
+  async function onSignal(signal: ChatSignal): Promise<void> {
+    if (signal.type === 'presence') return presence(signal.community);
+    if (signal.type === 'read') {
+      for (const client of signedIn(signal.user))
+        deliver(client, () => unreadFrame(signal.user, signal.community, signal.room));
+      return;
+    }
+    const { community, room } = signal;
+    for (const client of await membersOf(community)) {
+      const viewer = client.userId as string;
+      if (signal.type === 'message') {
+        deliver(client, async () => {
+          const message = await messages.shown(viewer, signal.id);
+          return message && { type: 'message', community, room, message };
+        });
+        if (viewer !== signal.author)
+          deliver(client, async () =>
+            (await messages.shown(viewer, signal.id)) ? unreadFrame(viewer, community, room) : null,
+          );
+      } else if (signal.type === 'message_deleted') {
+        deliver(client, () =>
+          Promise.resolve({ type: 'message_deleted', community, room, id: signal.id }),
+        );
+      } else {
+        deliver(client, async () => ({
+          type: 'pin',
+          community,
+          room,
+          message: signal.id === null ? null : await messages.shown(viewer, signal.id),
+        }));
+      }
+    }
+  }
+
+  const unsubscribe = bus.subscribe((signal) => {
+    onSignal(signal).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'A live event could not be sent'),
+    );
+  });
+  app.addHook('onClose', () => {
+    unsubscribe();
+    for (const client of clients) close(client, 1001, 'going away');
+  });
+
+  /** A member came or went: every community someone looks at may count differently. */
+  function refreshPresence(): void {
+    const watched = new Set([...clients].flatMap((c) => (c.watching ? [c.watching] : [])));
+    for (const community of watched) bus.publish({ type: 'presence', community });
+  }
+
+  /** Closes the socket when its token runs out; a renewal moves the time. */
+  function watchExpiry(client: Client): void {
+    client.cancelExpiry();
+    client.cancelExpiry = timer(Math.max(0, client.expiresAt - clock().getTime()), () => {
+      if (clock().getTime() >= client.expiresAt) close(client, CLOSE.EXPIRED, 'token expired');
+      else watchExpiry(client);
+    });
+  }
+
+  async function authenticate(client: Client, token: unknown): Promise<void> {
+    const viewer = typeof token === 'string' ? await sessions.authenticate(token) : null;
+    if (!viewer || (client.userId !== null && viewer.userId !== client.userId))
+      return close(client, CLOSE.AUTH, 'unauthorized');
+    const first = client.userId === null;
+    if (first && signedIn(viewer.userId).length >= limits.socketsPerMember)
+      return close(client, CLOSE.LIMITED, 'too many sockets');
+    client.userId = viewer.userId;
+    client.expiresAt = viewer.expiresAt;
+    watchExpiry(client);
+    if (!first) return;
+    client.socket.send(JSON.stringify({ type: 'ready' }));
+    refreshPresence();
+  }
+
+  function tooManyFrames(client: Client): boolean {
+    const now = clock().getTime();
+    if (now - client.frames.windowStart >= 60_000) client.frames = { windowStart: now, count: 0 };
+    return ++client.frames.count > limits.framesPerMinute;
+  }
+
+  async function onFrame(client: Client, data: string): Promise<void> {
+    if (tooManyFrames(client)) return close(client, CLOSE.LIMITED, 'too many frames');
+    let frame: Frame | null = null;
+    try {
+      const parsed: unknown = JSON.parse(data);
+      if (parsed && typeof parsed === 'object' && typeof (parsed as Frame).type === 'string')
+        frame = parsed as Frame;
+    } catch {
+      // not JSON: refused below
+    }
+    if (frame?.type === 'auth') return authenticate(client, frame.token);
+    if (client.userId === null) return close(client, CLOSE.AUTH, 'unauthorized');
+    if (frame?.type === 'watch' && typeof frame.community === 'string') {
+      const before = client.watching;
+      client.watching = frame.community;
+      bus.publish({ type: 'presence', community: frame.community });
+      if (before && before !== frame.community)
+        bus.publish({ type: 'presence', community: before });
+      return;
+    }
+    close(client, CLOSE.BAD_FRAME, 'unknown frame');
+  }
+
+  app.get('/v1/live', { websocket: true, schema: { hide: true } }, (socket: WebSocket) => {
+    const client: Client = {
+      socket,
+      userId: null,
+      expiresAt: 0,
+      watching: null,
+      pending: 0,
+      chain: Promise.resolve(),
+      frames: { windowStart: clock().getTime(), count: 0 },
+      cancelExpiry: () => undefined,
+    };
+    clients.add(client);
+    const cancelAuth = timer(limits.authTimeoutMs, () => {
+      if (client.userId === null) close(client, CLOSE.AUTH, 'unauthorized');
+    });
+    // Frames are handled one after another, so a renewal cannot overtake the first sign-in.
+    let frames = Promise.resolve();
+    socket.on('message', (data: Buffer, isBinary: boolean) => {
+      frames = frames.then(() =>
+        isBinary
+          ? close(client, CLOSE.BAD_FRAME, 'text frames only')
+          : onFrame(client, String(data)),
+      );
+    });
+    socket.on('close', () => {
+      cancelAuth();
+      client.cancelExpiry();
+      clients.delete(client);
+      if (client.userId !== null) refreshPresence();
+    });
+  });
+}

@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Timer } from '../src/chat/live-rules.js';
+import { CLOSE } from '../src/chat/live-rules.js';
+import type { RoomList } from '../src/contract/records.js';
+import {
+  createCommunity,
+  join,
+  type Member,
+  signUp,
+  startServer,
+  type TestServer,
+} from './harness.js';
+
+/** Waits the test runs by hand: nothing fires until `fire` is called. */
+function manualTimer() {
+  const waiting = new Set<() => void>();
+  const timer: Timer = (_ms, run) => {
+    waiting.add(run);
+    return () => waiting.delete(run);
+  };
+  return {
+    timer,
+    fire() {
+      const due = [...waiting];
+      waiting.clear();
+      for (const run of due) run();
+    },
+  };
+}
+
+/** A client socket that keeps every frame it got and how it closed. */
+function connect(server: TestServer) {
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/v1/live`);
+  const frames: Record<string, unknown>[] = [];
+  const waiters: (() => void)[] = [];
+  let closed: { code: number } | null = null;
+  const wake = () => waiters.splice(0).forEach((w) => w());
+  socket.addEventListener('message', (event) => {
+    frames.push(JSON.parse(String(event.data)) as Record<string, unknown>);
+    wake();
+  });
+  socket.addEventListener('close', (event) => {
+    closed = { code: event.code };
+    wake();
+  });
+  const opened = new Promise((resolve) => socket.addEventListener('open', resolve));
+  async function until<T>(found: () => T | undefined | null | false): Promise<T> {
+    for (;;) {
+      const value = found();
+      if (value) return value;
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  }
+  return {
+    frames,
+    send: async (frame: unknown) => {
+      await opened;
+      socket.send(JSON.stringify(frame));
+    },
+    frame: (type: string) => until(() => frames.find((f) => f.type === type)),
+    closed: () => until(() => closed),
+    close: () => socket.close(),
+  };
+}
+
+describe('the live socket', () => {
+  let server: TestServer;
+  const clock = manualTimer();
+  let leader: Member;
+  let member: Member;
+  let cid: string;
+  let rid: string;
+
+  beforeAll(async () => {
+    server = await startServer({ liveTimer: clock.timer, accessTtlSeconds: 900 });
+    leader = await signUp(server, 'live_leader');
+    member = await signUp(server, 'live_member');
+    cid = (await createCommunity(server, leader, 'live')).id;
+    await join(server, member, cid);
+    const rooms = await server.request<RoomList>('GET', `/v1/c/${cid}/rooms`, {
+      token: leader.token,
+    });
+    rid = rooms.body.items[0]!.id;
+  });
+  afterAll(() => server.close());
+
+  it('closes a socket that sends no token in time, a wrong one, or a first frame that is not auth', async () => {
+    const silent = connect(server);
+    await silent.send({ type: 'noop-before-open' }).catch(() => undefined);
+    expect((await silent.closed()).code).toBe(CLOSE.AUTH);
+
+    // The socket may reach the server after the first firing: fire until it is closed.
+    const waiting = connect(server);
+    let closed: { code: number } | null = null;
+    void waiting.closed().then((c) => (closed = c));
+    for (let i = 0; i < 200 && !closed; i++) {
+      clock.fire();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(closed).toEqual({ code: CLOSE.AUTH });
+
+    const wrong = connect(server);
+    await wrong.send({ type: 'auth', token: 'not-a-token' });
+    expect((await wrong.closed()).code).toBe(CLOSE.AUTH);
+  });
+
+  it('refuses an expired token and closes the socket when its token runs out unless renewed', async () => {
+    const expired = connect(server);
+    server.clock.advance(901_000);
+    await expired.send({ type: 'auth', token: member.token });
+    expect((await expired.closed()).code).toBe(CLOSE.AUTH);
+    server.clock.advance(-901_000);
+
+    const live = connect(server);
+    await live.send({ type: 'auth', token: member.token });
+    await live.frame('ready');
+    clock.fire();
+    expect(live.frames.map((f) => f.type)).toEqual(['ready']);
+    server.clock.advance(901_000);
+    clock.fire();
+    expect((await live.closed()).code).toBe(CLOSE.EXPIRED);
+    server.clock.advance(-901_000);
+  });
+
+  it('carries new and deleted messages, unread counts and pins to members, without the blocked', async () => {
+    const outsider = await signUp(server, 'live_outsider');
+    const pest = await signUp(server, 'live_pest');
+    await join(server, pest, cid);
+    const pestId = (await server.request('GET', '/v1/me', { token: pest.token })).body.id;
+    await server.request('POST', `/v1/me/blocks/${pestId}`, { token: member.token });
+    const listener = connect(server);
+    const stranger = connect(server);
+    await listener.send({ type: 'auth', token: member.token });
+    await stranger.send({ type: 'auth', token: outsider.token });
+    await listener.frame('ready');
+    await stranger.frame('ready');
+
+    const path = `/v1/c/${cid}/rooms/${rid}/messages`;
+    await server.request('POST', path, {
+      token: pest.token,
+      body: { clientId: 'pest-1', text: 'noise' },
+    });
+    const sent = await server.request('POST', path, {
+      token: leader.token,
+      body: { clientId: 'live-1', text: 'Hello live' },
+    });
+    const event = await listener.frame('message');
+    expect(event).toEqual({ type: 'message', community: cid, room: rid, message: sent.body });
+    expect(await listener.frame('unread')).toEqual({
+      type: 'unread',
+      community: cid,
+      room: rid,
+      unread: 1,
+    });
+    await server.request('PUT', `/v1/c/${cid}/rooms/${rid}/pin`, {
+      token: leader.token,
+      body: { messageId: sent.body.id },
+    });
+    expect(await listener.frame('pin')).toMatchObject({ message: { id: sent.body.id } });
+    await server.request('DELETE', `${path}/${sent.body.id}`, { token: leader.token });
+    expect(await listener.frame('message_deleted')).toEqual({
+      type: 'message_deleted',
+      community: cid,
+      room: rid,
+      id: sent.body.id,
+    });
+    expect(listener.frames.filter((f) => f.type === 'message')).toHaveLength(1);
+    expect(stranger.frames.map((f) => f.type)).toEqual(['ready']);
+    listener.close();
+    stranger.close();
+  });
+
+  it('counts who is online in the community being watched', async () => {
+    const watcher = connect(server);
+    await watcher.send({ type: 'auth', token: leader.token });
+    await watcher.frame('ready');
+    await watcher.send({ type: 'watch', community: cid });
+    await watcherSees(1);
+    const other = connect(server);
+    await other.send({ type: 'auth', token: member.token });
+    await other.frame('ready');
+    await watcherSees(2);
+    other.close();
+    await watcherSees(1);
+    watcher.close();
+
+    async function watcherSees(online: number) {
+      for (let i = 0; i < 100; i++) {
+        const last = watcher.frames.filter((f) => f.type === 'presence').at(-1);
+        if (last?.online === online) return;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      throw new Error(`presence never reached ${online}`);
+    }
+  });
+});
