@@ -6,6 +6,7 @@ import { INVITES_PER_DAY, memberInviteService } from './auth/memberInvites.js';
 import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
 import { localBus } from './chat/bus.js';
+import { postgresBus } from './chat/pg-bus.js';
 import { messageService } from './chat/messages.js';
 import { roomService } from './chat/rooms.js';
 import { blockService } from './community/blocks.js';
@@ -93,7 +94,15 @@ export async function buildServices(
     accessTtlSeconds: options.accessTtlSeconds ?? 900,
   });
   const reads = postReads(db, clock);
-  const bus = localBus();
+  const bus =
+    options.database.engine === 'postgres' && database.pool
+      ? await postgresBus({
+          url: options.database.url,
+          schema: options.database.schema,
+          pool: database.pool,
+          report: reportPoolError ?? ((error) => console.error(error.message)),
+        })
+      : localBus();
   const services: Services = {
     db,
     sessions,

@@ -53,6 +53,7 @@ function connect(server: TestServer) {
   }
   return {
     frames,
+    until,
     send: async (frame: unknown) => {
       await opened;
       socket.send(JSON.stringify(frame));
@@ -72,7 +73,10 @@ describe('the live socket', () => {
   let rid: string;
 
   beforeAll(async () => {
-    server = await startServer({ liveTimer: clock.timer, accessTtlSeconds: 900 });
+    server = await startServer({
+      liveTimer: clock.timer,
+      accessTtlSeconds: 900,
+    });
     leader = await signUp(server, 'live_leader');
     member = await signUp(server, 'live_member');
     cid = (await createCommunity(server, leader, 'live')).id;
@@ -102,24 +106,6 @@ describe('the live socket', () => {
     const wrong = connect(server);
     await wrong.send({ type: 'auth', token: 'not-a-token' });
     expect((await wrong.closed()).code).toBe(CLOSE.AUTH);
-  });
-
-  it('refuses an expired token and closes the socket when its token runs out unless renewed', async () => {
-    const expired = connect(server);
-    server.clock.advance(901_000);
-    await expired.send({ type: 'auth', token: member.token });
-    expect((await expired.closed()).code).toBe(CLOSE.AUTH);
-    server.clock.advance(-901_000);
-
-    const live = connect(server);
-    await live.send({ type: 'auth', token: member.token });
-    await live.frame('ready');
-    clock.fire();
-    expect(live.frames.map((f) => f.type)).toEqual(['ready']);
-    server.clock.advance(901_000);
-    clock.fire();
-    expect((await live.closed()).code).toBe(CLOSE.EXPIRED);
-    server.clock.advance(-901_000);
   });
 
   it('carries new and deleted messages, unread counts and pins to members, without the blocked', async () => {
@@ -192,5 +178,41 @@ describe('the live socket', () => {
       }
       throw new Error(`presence never reached ${online}`);
     }
+  });
+  // Last: it moves the clock past every token of the suite.
+  it('closes a socket when its token runs out unless renewed, and refuses an expired token', async () => {
+    const late = await signUp(server, 'live_late');
+    await join(server, late, cid);
+    const lapsing = connect(server);
+    const renewing = connect(server);
+    for (const socket of [lapsing, renewing]) {
+      await socket.send({ type: 'auth', token: late.token });
+      await socket.frame('ready');
+    }
+    clock.fire();
+    expect(lapsing.frames.map((f) => f.type)).toEqual(['ready']);
+
+    server.clock.advance(600_000);
+    const renewed = await server.request('POST', '/v1/auth/refresh', {
+      body: { refreshToken: late.refreshToken },
+    });
+    await renewing.send({ type: 'auth', token: renewed.body.accessToken });
+    // Frames are taken in order: the presence answer shows the renewal was handled.
+    await renewing.send({ type: 'watch', community: cid });
+    await renewing.frame('presence');
+
+    server.clock.advance(301_000);
+    clock.fire();
+    expect((await lapsing.closed()).code).toBe(CLOSE.EXPIRED);
+    // Still open: it answers another watch.
+    const seen = renewing.frames.length;
+    await renewing.send({ type: 'watch', community: cid });
+    await renewing.frame('presence');
+    await renewing.until(() => renewing.frames.length > seen);
+
+    const expired = connect(server);
+    await expired.send({ type: 'auth', token: late.token });
+    expect((await expired.closed()).code).toBe(CLOSE.AUTH);
+    renewing.close();
   });
 });

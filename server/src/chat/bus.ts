@@ -7,7 +7,10 @@ export type ChatSignal =
   | { type: 'message_deleted'; community: string; room: string; id: string }
   | { type: 'pin'; community: string; room: string; id: string | null }
   | { type: 'read'; community: string; room: string; user: string }
-  | { type: 'presence'; community: string };
+  /** The member's first socket on a process opened, or their last one closed. */
+  | { type: 'presence'; user: string }
+  /** Signals may have been missed (the channel reconnected): sockets should catch up. */
+  | { type: 'resync' };
 
 export type ChatListener = (signal: ChatSignal) => void;
 

@@ -14,6 +14,8 @@ export const CLOSE = {
   TOO_SLOW: 4008,
   /** Too many sockets for the member, or too many frames from this one. */
   LIMITED: 4029,
+  /** Events between processes may have been missed: connect again and catch up. */
+  RESYNC: 4012,
 } as const;
 
 export interface LiveLimits {

@@ -3,7 +3,8 @@ import type WebSocket from 'ws';
 import type { Services } from '../http/context.js';
 import type { Clock } from '../lib/clock.js';
 import type { ChatSignal } from './bus.js';
-import { CLOSE, type LiveLimits, PRESENCE_NAMES, type Timer } from './live-rules.js';
+import { CLOSE, type LiveLimits, type Timer } from './live-rules.js';
+import { HEARTBEAT_MS, presenceBook } from './presence.js';
 
 type Frame = Record<string, unknown> & { type: string };
 
@@ -27,8 +28,12 @@ export interface LiveOptions {
 }
 
 /** The `/v1/live` socket: sign-in by frame, then the events of the member's rooms. */
-export function liveSockets(app: FastifyInstance, { services, clock, timer, limits }: LiveOptions) {
+export async function liveSockets(
+  app: FastifyInstance,
+  { services, clock, timer, limits }: LiveOptions,
+) {
   const { sessions, db, messages, bus } = services;
+  const book = presenceBook(db, clock);
   const clients = new Set<Client>();
 
   const signedIn = (userId: string) => [...clients].filter((c) => c.userId === userId);
@@ -78,25 +83,40 @@ export function liveSockets(app: FastifyInstance, { services, clock, timer, limi
     return { type: 'unread', community, room, unread };
   }
 
-  async function presence(community: string): Promise<void> {
-    const members = await membersOf(community);
-    const ids = [...new Set(members.map((c) => c.userId as string))];
-    const names = ids.length
-      ? await db
-          .selectFrom('users')
-          .select('nickname')
-          .where('id', 'in', ids.slice(0, PRESENCE_NAMES))
-          .orderBy('nickname')
-          .execute()
-      : [];
-    const frame = { type: 'presence', community, online: ids, names: names.map((n) => n.nickname) };
-    for (const client of clients)
-      if (client.watching === community)
-        deliver(client, () => Promise.resolve({ ...frame, online: frame.online.length }));
+  /** The last count each watched community was told, so a heartbeat sends only changes. */
+  const told = new Map<string, string>();
+
+  async function presence(community: string, only?: Client): Promise<void> {
+    const { online, names } = await book.online(community);
+    const frame = { type: 'presence', community, online, names };
+    const text = JSON.stringify(frame);
+    const watchers = only ? [only] : [...clients].filter((c) => c.watching === community);
+    if (!only) told.set(community, text);
+    for (const client of watchers) deliver(client, () => Promise.resolve(frame));
+  }
+
+  const watched = () => [...new Set([...clients].flatMap((c) => (c.watching ? [c.watching] : [])))];
+
+  /** Renews this process, and tells watchers what changed as dead processes are forgotten. */
+  async function beat(): Promise<void> {
+    await book.beat(new Set([...clients].flatMap((c) => (c.userId ? [c.userId] : []))));
+    for (const community of watched()) {
+      const { online, names } = await book.online(community);
+      const text = JSON.stringify({ type: 'presence', community, online, names });
+      if (told.get(community) !== text) await presence(community);
+    }
   }
 
   async function onSignal(signal: ChatSignal): Promise<void> {
-    if (signal.type === 'presence') return presence(signal.community);
+    if (signal.type === 'resync') {
+      for (const client of clients) close(client, CLOSE.RESYNC, 'catch up');
+      return;
+    }
+    if (signal.type === 'presence') {
+      for (const community of await book.communitiesOf(signal.user, watched()))
+        await presence(community);
+      return;
+    }
     if (signal.type === 'read') {
       for (const client of signedIn(signal.user))
         deliver(client, () => unreadFrame(signal.user, signal.community, signal.room));
@@ -134,16 +154,24 @@ export function liveSockets(app: FastifyInstance, { services, clock, timer, limi
       app.log.warn({ err: error }, 'A live event could not be sent'),
     );
   });
-  app.addHook('onClose', () => {
+  await book.beat([]);
+  let stopBeat = () => {};
+  const scheduleBeat = () => {
+    stopBeat = timer(HEARTBEAT_MS, () => {
+      beat()
+        .catch((error: unknown) => app.log.warn({ err: error }, 'The live heartbeat failed'))
+        .finally(scheduleBeat);
+    });
+  };
+  scheduleBeat();
+  let stopping = false;
+  app.addHook('onClose', async () => {
+    stopping = true;
     unsubscribe();
+    stopBeat();
     for (const client of clients) close(client, 1001, 'going away');
+    await book.stop();
   });
-
-  /** A member came or went: every community someone looks at may count differently. */
-  function refreshPresence(): void {
-    const watched = new Set([...clients].flatMap((c) => (c.watching ? [c.watching] : [])));
-    for (const community of watched) bus.publish({ type: 'presence', community });
-  }
 
   /** Closes the socket when its token runs out; a renewal moves the time. */
   function watchExpiry(client: Client): void {
@@ -165,8 +193,11 @@ export function liveSockets(app: FastifyInstance, { services, clock, timer, limi
     client.expiresAt = viewer.expiresAt;
     watchExpiry(client);
     if (!first) return;
+    if (signedIn(viewer.userId).length === 1) {
+      await book.arrived(viewer.userId);
+      bus.publish({ type: 'presence', user: viewer.userId });
+    }
     client.socket.send(JSON.stringify({ type: 'ready' }));
-    refreshPresence();
   }
 
   function tooManyFrames(client: Client): boolean {
@@ -188,11 +219,10 @@ export function liveSockets(app: FastifyInstance, { services, clock, timer, limi
     if (frame?.type === 'auth') return authenticate(client, frame.token);
     if (client.userId === null) return close(client, CLOSE.AUTH, 'unauthorized');
     if (frame?.type === 'watch' && typeof frame.community === 'string') {
-      const before = client.watching;
-      client.watching = frame.community;
-      bus.publish({ type: 'presence', community: frame.community });
-      if (before && before !== frame.community)
-        bus.publish({ type: 'presence', community: before });
+      // Only members learn who is online; another community is watched as none.
+      const [mine] = await book.communitiesOf(client.userId, [frame.community]);
+      client.watching = mine ?? null;
+      if (mine) await presence(mine, client);
       return;
     }
     close(client, CLOSE.BAD_FRAME, 'unknown frame');
@@ -216,17 +246,29 @@ export function liveSockets(app: FastifyInstance, { services, clock, timer, limi
     // Frames are handled one after another, so a renewal cannot overtake the first sign-in.
     let frames = Promise.resolve();
     socket.on('message', (data: Buffer, isBinary: boolean) => {
-      frames = frames.then(() =>
-        isBinary
-          ? close(client, CLOSE.BAD_FRAME, 'text frames only')
-          : onFrame(client, String(data)),
-      );
+      frames = frames
+        .then(() =>
+          isBinary
+            ? close(client, CLOSE.BAD_FRAME, 'text frames only')
+            : onFrame(client, String(data)),
+        )
+        .catch((error: unknown) => {
+          app.log.warn({ err: error }, 'A live frame failed');
+          close(client, 1011, 'internal error');
+        });
     });
     socket.on('close', () => {
       cancelAuth();
       client.cancelExpiry();
       clients.delete(client);
-      if (client.userId !== null) refreshPresence();
+      const { userId } = client;
+      if (stopping || userId === null || signedIn(userId).length > 0) return;
+      book
+        .left(userId)
+        .then(() => bus.publish({ type: 'presence', user: userId }))
+        .catch((error: unknown) =>
+          app.log.warn({ err: error }, 'A live member could not be let go'),
+        );
     });
   });
 }

@@ -414,6 +414,31 @@ function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+    '0007_live': {
+      // Who has a live socket on which process; a process that stops beating is forgotten.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('live_processes')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('seen_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('live_members')
+          .addColumn('process_id', 'text', (c) =>
+            c.notNull().references('live_processes.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addPrimaryKeyConstraint('live_members_pkey', ['process_id', 'user_id'])
+          .execute();
+        await db.schema
+          .createIndex('live_members_user_idx')
+          .on('live_members')
+          .column('user_id')
+          .execute();
+      },
+    },
   };
 }
 

@@ -189,6 +189,18 @@ export interface RoomReadsTable {
   seq: number;
 }
 
+/** A service process with live sockets, and when it last said it was alive. */
+export interface LiveProcessesTable {
+  id: string;
+  seen_at: Instant;
+}
+
+/** A member with at least one live socket on that process. */
+export interface LiveMembersTable {
+  process_id: string;
+  user_id: string;
+}
+
 export interface Tables {
   users: UsersTable;
   invites: InvitesTable;
@@ -207,4 +219,6 @@ export interface Tables {
   rooms: RoomsTable;
   messages: MessagesTable;
   room_reads: RoomReadsTable;
+  live_processes: LiveProcessesTable;
+  live_members: LiveMembersTable;
 }
