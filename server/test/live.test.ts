@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Timer } from '../src/chat/live-rules.js';
 import { CLOSE } from '../src/chat/live-rules.js';
+import { connect, manualTimer } from './live-client.js';
 import type { RoomList } from '../src/contract/records.js';
 import {
   createCommunity,
@@ -10,59 +10,6 @@ import {
   startServer,
   type TestServer,
 } from './harness.js';
-
-/** Waits the test runs by hand: nothing fires until `fire` is called. */
-function manualTimer() {
-  const waiting = new Set<() => void>();
-  const timer: Timer = (_ms, run) => {
-    waiting.add(run);
-    return () => waiting.delete(run);
-  };
-  return {
-    timer,
-    fire() {
-      const due = [...waiting];
-      waiting.clear();
-      for (const run of due) run();
-    },
-  };
-}
-
-/** A client socket that keeps every frame it got and how it closed. */
-function connect(server: TestServer) {
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/v1/live`);
-  const frames: Record<string, unknown>[] = [];
-  const waiters: (() => void)[] = [];
-  let closed: { code: number } | null = null;
-  const wake = () => waiters.splice(0).forEach((w) => w());
-  socket.addEventListener('message', (event) => {
-    frames.push(JSON.parse(String(event.data)) as Record<string, unknown>);
-    wake();
-  });
-  socket.addEventListener('close', (event) => {
-    closed = { code: event.code };
-    wake();
-  });
-  const opened = new Promise((resolve) => socket.addEventListener('open', resolve));
-  async function until<T>(found: () => T | undefined | null | false): Promise<T> {
-    for (;;) {
-      const value = found();
-      if (value) return value;
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  }
-  return {
-    frames,
-    until,
-    send: async (frame: unknown) => {
-      await opened;
-      socket.send(JSON.stringify(frame));
-    },
-    frame: (type: string) => until(() => frames.find((f) => f.type === type)),
-    closed: () => until(() => closed),
-    close: () => socket.close(),
-  };
-}
 
 describe('the live socket', () => {
   let server: TestServer;
