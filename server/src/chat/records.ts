@@ -1,8 +1,9 @@
 import type { Executor } from '../db/database.js';
 import type { Instant } from '../db/schema.js';
 import type { Message } from '../contract/records.js';
+import { AUTHOR_COLUMNS, type AuthorColumns, authorOf } from '../community/records.js';
 
-export interface MessageRow {
+export interface MessageRow extends AuthorColumns {
   id: string;
   room_id: string;
   seq: number;
@@ -10,10 +11,6 @@ export interface MessageRow {
   media_id: string | null;
   client_id: string;
   created_at: Instant;
-  author_id: string;
-  author_nickname: string;
-  author_avatar: string | null;
-  author_level: number;
 }
 
 export function messageRows(db: Executor) {
@@ -29,9 +26,7 @@ export function messageRows(db: Executor) {
       'm.client_id',
       'm.created_at',
       'm.author_id',
-      'u.nickname as author_nickname',
-      'u.avatar_media_id as author_avatar',
-      'u.level as author_level',
+      ...AUTHOR_COLUMNS,
     ]);
 }
 
@@ -39,12 +34,7 @@ export function messageRecord(row: MessageRow): Message {
   return {
     id: row.id,
     room_id: row.room_id,
-    author: {
-      id: row.author_id,
-      nickname: row.author_nickname,
-      avatar: row.author_avatar,
-      level: row.author_level,
-    },
+    author: authorOf(row),
     text: row.text,
     media_id: row.media_id,
     created_at: row.created_at,

@@ -442,11 +442,15 @@ function migrations(engine: Engine): Record<string, Migration> {
   };
 }
 
-/** Brings the schema up to date; throws (and so stops the start) when a step fails. */
+/**
+ * Brings the schema up to date, or up to the step `upTo` names (for tests of a step on data
+ * made before it); throws (and so stops the start) when a step fails.
+ */
 export async function migrateToLatest(
   db: Kysely<unknown>,
   engine: Engine,
   schema?: string,
+  upTo?: string,
 ): Promise<void> {
   const migrator = new Migrator({
     db,
@@ -454,7 +458,7 @@ export async function migrateToLatest(
     // Named, because the migrator's table lookup would otherwise find another schema's tables.
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
