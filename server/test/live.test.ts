@@ -85,6 +85,13 @@ describe('the live socket', () => {
       room: rid,
       unread: 1,
     });
+    // Reading it on another device clears the count on this one.
+    await server.request('POST', `/v1/c/${cid}/rooms/${rid}/read`, {
+      token: member.token,
+      body: { upTo: sent.body.id },
+    });
+    await listener.until(() => listener.frames.filter((f) => f.type === 'unread').length === 2);
+    expect(listener.frames.filter((f) => f.type === 'unread').at(-1)).toMatchObject({ unread: 0 });
     await server.request('PUT', `/v1/c/${cid}/rooms/${rid}/pin`, {
       token: leader.token,
       body: { messageId: sent.body.id },
