@@ -86,6 +86,21 @@ describe.skipIf(!onPostgres)('live events on three processes', () => {
     onSecond.close();
     watcher.close();
   }, 30_000);
+
+  it('forgets the members of a killed process within a minute', async () => {
+    const [first, , third] = services.map((s) => s.url) as [string, string, string];
+    const [, two] = seeded.sessions as [TokenPair, TokenPair];
+    const watcher = await signIn(first, seeded.leader);
+    await watcher.send({ type: 'watch', community: seeded.communityId });
+    await signIn(third, two);
+    const online = () => watcher.frames.filter((f) => f.type === 'presence').at(-1)?.online;
+    await watcher.until(() => online() === 2);
+    const killedAt = Date.now();
+    await services[2]!.stop('SIGKILL');
+    await watcher.until(() => online() === 1);
+    expect(Date.now() - killedAt).toBeLessThan(60_000);
+    watcher.close();
+  }, 70_000);
 });
 
 describe.skipIf(!onPostgres)('presence when a process stops', () => {
