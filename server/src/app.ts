@@ -17,6 +17,11 @@ import { guardInput } from './http/text-guard.js';
 import { trustedPeer } from './http/trusted-peer.js';
 import { accountRoutes } from './routes/account.js';
 import { authRoutes } from './routes/auth.js';
+import { chatRoutes } from './routes/chat.js';
+import { liveSockets } from './chat/live.js';
+import { LIVE_LIMITS, type LiveLimits, realTimer, type Timer } from './chat/live-rules.js';
+import { systemClock } from './lib/clock.js';
+import websocket from '@fastify/websocket';
 import { communityRoutes } from './routes/communities.js';
 import { healthRoutes } from './routes/health.js';
 import { UPLOAD_LIMIT_BYTES } from './media/images.js';
@@ -39,6 +44,10 @@ export interface AppOptions extends ServiceOptions {
   trustProxy?: boolean | number | string[];
   /** The longest a client may take to send one whole request, headers and body. */
   requestTimeoutMs?: number;
+  /** The live socket's limits; the defaults are LIVE_LIMITS. */
+  liveLimits?: Partial<LiveLimits>;
+  /** How the live socket waits (sign-in time, token expiry); tests run it by hand. */
+  liveTimer?: Timer;
 }
 
 declare module 'fastify' {
@@ -125,6 +134,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(healthRoutes, { services, draining: () => draining });
+  // Frames are small JSON; the socket is closed on anything larger.
+  await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
+  await app.register(async (live) =>
+    liveSockets(live, {
+      services,
+      clock: options.clock ?? systemClock,
+      timer: options.liveTimer ?? realTimer,
+      limits: { ...LIVE_LIMITS, ...options.liveLimits },
+    }),
+  );
 
   await app.register(
     async (v1) => {
@@ -135,6 +154,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(accountRoutes, { services });
         await signedIn.register(communityRoutes, { services });
         await signedIn.register(postRoutes, { services });
+        await signedIn.register(chatRoutes, { services });
         await signedIn.register(moderationRoutes, { services });
         await signedIn.register(uploadRoutes, { services });
         await signedIn.register(inviteRoutes, { services, publicUrl: options.publicUrl });

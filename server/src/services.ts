@@ -5,6 +5,10 @@ import { serverKeys } from './auth/keys.js';
 import { INVITES_PER_DAY, memberInviteService } from './auth/memberInvites.js';
 import { argon2Hasher, type PasswordHasher, pooledHasher } from './auth/passwords.js';
 import { sessionService } from './auth/sessions.js';
+import { localBus } from './chat/bus.js';
+import { postgresBus } from './chat/pg-bus.js';
+import { messageService } from './chat/messages.js';
+import { roomService } from './chat/rooms.js';
 import { blockService } from './community/blocks.js';
 import { commentService } from './community/comments.js';
 import { communityService } from './community/communities.js';
@@ -90,6 +94,15 @@ export async function buildServices(
     accessTtlSeconds: options.accessTtlSeconds ?? 900,
   });
   const reads = postReads(db, clock);
+  const bus =
+    options.database.engine === 'postgres' && database.pool
+      ? await postgresBus({
+          url: options.database.url,
+          schema: options.database.schema,
+          pool: database.pool,
+          report: reportPoolError ?? ((error) => console.error(error.message)),
+        })
+      : localBus();
   const services: Services = {
     db,
     sessions,
@@ -116,6 +129,9 @@ export async function buildServices(
     comments: commentService({ db, engine: database.engine, clock, quotas: limits }),
     reports: reportService({ db, clock }),
     blocks: blockService({ db, clock }),
+    rooms: roomService({ db, clock }),
+    messages: messageService({ db, clock, bus, quotas: limits }),
+    bus,
     media: mediaStore({
       db,
       clock,
@@ -126,5 +142,11 @@ export async function buildServices(
     }),
     limits,
   };
-  return { services, close: () => database.close() };
+  return {
+    services,
+    close: async () => {
+      await bus.close();
+      await database.close();
+    },
+  };
 }

@@ -61,7 +61,10 @@ type TableName =
   | 'comments'
   | 'likes'
   | 'reports'
-  | 'blocks';
+  | 'blocks'
+  | 'rooms'
+  | 'messages'
+  | 'room_reads';
 
 /** Rate limits out of the way of suites about other things; the limit suites use LIMIT_RULES. */
 export const NO_LIMITS = Object.fromEntries(

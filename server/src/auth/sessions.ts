@@ -11,6 +11,8 @@ import { BoundedMap } from '../lib/bounded-map.js';
 export interface Viewer {
   userId: string;
   sessionId: string;
+  /** When the access token stops being valid, in ms since the epoch. */
+  expiresAt: number;
 }
 
 const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
@@ -186,7 +188,7 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
         seen.expiresAt > at &&
         now.getTime() - seen.checkedAt < RECHECK_MS
       )
-        return { userId: claims.sub, sessionId: claims.sid };
+        return { userId: claims.sub, sessionId: claims.sid, expiresAt: claims.exp * 1000 };
       const [session] = await liveSession(claims.sid, claims.sub, at);
       seenLive.delete(claims.sid);
       if (!session) return null;
@@ -195,7 +197,7 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
         expiresAt: session.expires_at,
         checkedAt: now.getTime(),
       });
-      return { userId: claims.sub, sessionId: session.id };
+      return { userId: claims.sub, sessionId: session.id, expiresAt: claims.exp * 1000 };
     },
 
     revoke,

@@ -31,15 +31,16 @@ export async function requireMember(
   return role;
 }
 
-export const notYours = (what: 'post' | 'comment') =>
+export const notYours = (what: 'post' | 'comment' | 'message') =>
   fail.forbidden('not_allowed', `Only its author or a leader can delete this ${what}.`);
+
+export const notLeader = () =>
+  fail.forbidden('not_leader', 'Only leaders of this community can do that.');
 
 export async function requireLeader(
   db: Executor,
   userId: string,
   communityId: string,
 ): Promise<void> {
-  if ((await requireMember(db, userId, communityId)) !== 'leader') {
-    throw fail.forbidden('not_leader', 'Only leaders of this community can do that.');
-  }
+  if ((await requireMember(db, userId, communityId)) !== 'leader') throw notLeader();
 }

@@ -10,7 +10,7 @@ import { once, type Written } from './once.js';
 import { notYours } from './access.js';
 import { commentShownTo } from './blocks.js';
 import { requirePost } from './post-reads.js';
-import { commentRecord } from './records.js';
+import { AUTHOR_COLUMNS, commentRecord } from './records.js';
 
 export const COMMENT_LIMIT = 1000;
 
@@ -18,16 +18,7 @@ function commentRows(db: Executor) {
   return db
     .selectFrom('comments as k')
     .innerJoin('users as u', 'u.id', 'k.author_id')
-    .select([
-      'k.id',
-      'k.parent_id',
-      'k.body',
-      'k.created_at',
-      'k.author_id',
-      'u.nickname as author_nickname',
-      'u.avatar_media_id as author_avatar',
-      'u.level as author_level',
-    ]);
+    .select(['k.id', 'k.parent_id', 'k.body', 'k.created_at', 'k.author_id', ...AUTHOR_COLUMNS]);
 }
 
 export interface CommentDeps {

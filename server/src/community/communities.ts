@@ -4,6 +4,7 @@ import { type Clock, isoNow } from '../lib/clock.js';
 import { fail, NO_COMMUNITY } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
+import { insertRoom } from '../chat/rooms.js';
 import { roleIn } from './access.js';
 import type { NewCommunity } from '../contract/bodies.js';
 import type { Community as CommunityRecord } from '../contract/records.js';
@@ -87,6 +88,7 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
             .insertInto('memberships')
             .values({ community_id: id, user_id: userId, role: 'leader', created_at: now })
             .execute();
+          await insertRoom(tx, clock, id);
         });
       } catch (error) {
         if (uniqueViolation(error)?.includes('handle')) throw fail.handleTaken();

@@ -63,27 +63,41 @@ export function postRecord(row: PostRow, author: Author, viewerId: string): Post
   };
 }
 
-export interface CommentRow {
-  id: string;
-  parent_id: string | null;
-  body: string;
-  created_at: Instant;
+/** The author's columns as a row joined to `users as u` reads them, beside `author_id`. */
+export const AUTHOR_COLUMNS = [
+  'u.nickname as author_nickname',
+  'u.avatar_media_id as author_avatar',
+  'u.level as author_level',
+] as const;
+
+export interface AuthorColumns {
   author_id: string;
   author_nickname: string;
   author_avatar: string | null;
   author_level: number;
 }
 
+export function authorOf(row: AuthorColumns): Author {
+  return {
+    id: row.author_id,
+    nickname: row.author_nickname,
+    avatar: row.author_avatar,
+    level: row.author_level,
+  };
+}
+
+export interface CommentRow extends AuthorColumns {
+  id: string;
+  parent_id: string | null;
+  body: string;
+  created_at: Instant;
+}
+
 export function commentRecord(row: CommentRow, viewerId: string): CommentRecord {
   return {
     id: row.id,
     parent_id: row.parent_id,
-    author: {
-      id: row.author_id,
-      nickname: row.author_nickname,
-      avatar: row.author_avatar,
-      level: row.author_level,
-    },
+    author: authorOf(row),
     created_at: row.created_at,
     body: row.body,
     me: { author: row.author_id === viewerId },

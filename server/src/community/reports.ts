@@ -30,11 +30,20 @@ export function reportService({ db, clock }: { db: Db; clock: Clock }) {
         .where('id', '=', id)
         .executeTakeFirst();
     }
+    if (kind === 'comment') {
+      return db
+        .selectFrom('comments as k')
+        .innerJoin('posts as p', 'p.id', 'k.post_id')
+        .select(['p.community_id', 'k.author_id'])
+        .where('k.id', '=', id)
+        .executeTakeFirst();
+    }
     return db
-      .selectFrom('comments as k')
-      .innerJoin('posts as p', 'p.id', 'k.post_id')
-      .select(['p.community_id', 'k.author_id'])
-      .where('k.id', '=', id)
+      .selectFrom('messages as m')
+      .innerJoin('rooms as r', 'r.id', 'm.room_id')
+      .select(['r.community_id', 'm.author_id'])
+      .where('m.id', '=', id)
+      .where('m.deleted_at', 'is', null)
       .executeTakeFirst();
   }
 
@@ -76,11 +85,15 @@ export function reportService({ db, clock }: { db: Db; clock: Clock }) {
         .leftJoin('comments as k', (join) =>
           join.onRef('k.id', '=', 'r.item_id').on('r.kind', '=', 'comment'),
         )
+        .leftJoin('messages as m', (join) =>
+          join.onRef('m.id', '=', 'r.item_id').on('r.kind', '=', 'message'),
+        )
         .leftJoin('users as author', (join) =>
           join.on((eb) =>
             eb.or([
               eb('author.id', '=', eb.ref('p.author_id')),
               eb('author.id', '=', eb.ref('k.author_id')),
+              eb('author.id', '=', eb.ref('m.author_id')),
             ]),
           ),
         )
@@ -95,6 +108,7 @@ export function reportService({ db, clock }: { db: Db; clock: Clock }) {
           'c.handle as community',
           'p.title as post_title',
           'k.body as comment_body',
+          'm.text as message_text',
           'author.handle as author',
         ])
         .where('r.resolved_at', 'is', null)
@@ -111,7 +125,7 @@ export function reportService({ db, clock }: { db: Db; clock: Clock }) {
         createdAt: row.created_at,
         reporter: row.reporter,
         community: row.community,
-        itemText: row.post_title ?? row.comment_body ?? null,
+        itemText: row.post_title ?? row.comment_body ?? (row.message_text || null),
         itemAuthor: row.author ?? null,
       }));
     },

@@ -91,6 +91,41 @@ export const NewComment = named(
 );
 export type NewComment = Static<typeof NewComment>;
 
+export const NewRoom = named(
+  'NewRoom',
+  Closed({
+    name: Type.String({
+      maxLength: 200,
+      format: 'room-name',
+      'x-format-code': 'name_invalid',
+      'x-message': 'Room names are 1 to 40 characters.',
+    }),
+  }),
+);
+export type NewRoom = Static<typeof NewRoom>;
+
+export const NewMessage = named(
+  'NewMessage',
+  Closed({
+    clientId: ClientId,
+    text: Type.String({
+      minLength: 1,
+      maxLength: 2000,
+      'x-message': 'Messages are 1 to 2,000 characters.',
+    }),
+    mediaId: Type.Optional(ImageId),
+  }),
+);
+export type NewMessage = Static<typeof NewMessage>;
+
+const MessageId = Id('We couldn’t find that message.');
+
+export const ReadUpTo = named('ReadUpTo', Closed({ upTo: MessageId }));
+export type ReadUpTo = Static<typeof ReadUpTo>;
+
+export const NewPin = named('NewPin', Closed({ messageId: MessageId }));
+export type NewPin = Static<typeof NewPin>;
+
 export const FeedTab = Type.Union([Type.Literal('latest'), Type.Literal('featured')], {
   'x-message': 'Feeds are “latest” or “featured”.',
 });
@@ -101,8 +136,8 @@ export const REPORT_NOTE_LIMIT = 500;
 export const NewReport = named(
   'NewReport',
   Closed({
-    kind: Type.Union([Type.Literal('post'), Type.Literal('comment')], {
-      'x-message': 'Posts and comments can be reported.',
+    kind: Type.Union([Type.Literal('post'), Type.Literal('comment'), Type.Literal('message')], {
+      'x-message': 'Posts, comments and messages can be reported.',
     }),
     id: Id('We couldn’t find that.'),
     reason: Type.Union(

@@ -37,6 +37,8 @@ export const Community = named(
     join_type: Type.String(),
     /** Only where the reader's own membership is looked up: the preview. */
     me: Type.Optional(Type.Object({ joined: Type.Boolean() })),
+    /** Only in the reader's own list: chat messages they have not read, all rooms together. */
+    unread: Type.Optional(Type.Integer()),
   }),
 );
 export type Community = Static<typeof Community>;
@@ -108,6 +110,51 @@ export const MadeInvite = named(
   Type.Object({ code: Type.String(), link: Type.String(), invite: Ref(MemberInvite) }),
 );
 export type MadeInvite = Static<typeof MadeInvite>;
+
+/** A chat message; ids are opaque, and a room orders them by when they were committed. */
+export const Message = named(
+  'Message',
+  Type.Object({
+    id: Type.String(),
+    room_id: Type.String(),
+    author: Ref(Author),
+    text: Type.String(),
+    media_id: MediaRef,
+    created_at: Instant,
+    /** The author's own id for the send, so their app can match its pending copy. */
+    client_id: Type.String(),
+  }),
+);
+export type Message = Static<typeof Message>;
+
+export const Room = named(
+  'Room',
+  Type.Object({
+    id: Type.String(),
+    community_id: Type.String(),
+    name: Type.String(),
+    kind: Type.Union([Type.Literal('community'), Type.Literal('direct')]),
+    /** Messages by others after the reader's last read one. */
+    unread: Type.Integer(),
+    pinned: Type.Union([Ref(Message), Type.Null()]),
+    last_message: Type.Union([Ref(Message), Type.Null()]),
+  }),
+);
+export type Room = Static<typeof Room>;
+
+export const RoomList = named('RoomList', Type.Object({ items: Type.Array(Ref(Room)) }));
+export type RoomList = Static<typeof RoomList>;
+
+/** One page of a room: newest first going back (`before`), oldest first catching up (`after`). */
+export const MessagePage = named(
+  'MessagePage',
+  Type.Object({
+    items: Type.Array(Ref(Message)),
+    /** The id to ask from for the next page in the same direction, or null at the end. */
+    nextCursor: Type.Union([Type.String(), Type.Null()]),
+  }),
+);
+export type MessagePage = Static<typeof MessagePage>;
 
 /** The signed-in account's own public profile. */
 export const Me = named(

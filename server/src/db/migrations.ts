@@ -1,5 +1,7 @@
 import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import { newId } from '../lib/ids.js';
 import { LIMITS_TABLE } from '../lib/throttle.js';
+import { GENERAL_ROOM } from '../chat/rules.js';
 import type { Engine } from './engine.js';
 
 /** Built per engine because instants are text on SQLite and timestamptz(3) on PostgreSQL. */
@@ -334,14 +336,121 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0006_chat': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('rooms')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('position', 'integer', (c) => c.notNull())
+          // The sequence of the room's latest message; taking the next one locks the row, so
+          // messages commit in the order of their sequence.
+          .addColumn('last_seq', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('pinned_id', 'text')
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('rooms_community_idx')
+          .on('rooms')
+          .columns(['community_id', 'position'])
+          .execute();
+
+        await db.schema
+          .createTable('messages')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('room_id', 'text', (c) =>
+            c.notNull().references('rooms.id').onDelete('cascade'),
+          )
+          .addColumn('seq', 'integer', (c) => c.notNull())
+          .addColumn('author_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('client_id', 'text', (c) => c.notNull())
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('media_id', 'text', (c) => c.references('media.id'))
+          // A deleted message keeps its row, so a reader's "after" and "read up to" still find it.
+          .addColumn('deleted_at', instant)
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('messages_seq_key')
+          .unique()
+          .on('messages')
+          .columns(['room_id', 'seq'])
+          .execute();
+        await db.schema
+          .createIndex('messages_client_key')
+          .unique()
+          .on('messages')
+          .columns(['room_id', 'author_id', 'client_id'])
+          .execute();
+
+        await db.schema
+          .createTable('room_reads')
+          .addColumn('room_id', 'text', (c) =>
+            c.notNull().references('rooms.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('seq', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('room_reads_pkey', ['room_id', 'user_id'])
+          .execute();
+
+        // Every community that is already there gets its General room.
+        const existing = await sql<{
+          id: string;
+          created_at: string;
+        }>`select id, created_at from communities`.execute(db);
+        for (const community of existing.rows) {
+          await sql`insert into rooms (id, community_id, name, kind, position, last_seq, created_at)
+            values (${newId()}, ${community.id}, ${GENERAL_ROOM}, 'community', 0, 0, ${community.created_at})`.execute(
+            db,
+          );
+        }
+      },
+    },
+    '0007_live': {
+      // Who has a live socket on which process; a process that stops beating is forgotten.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('live_processes')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('seen_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('live_members')
+          .addColumn('process_id', 'text', (c) =>
+            c.notNull().references('live_processes.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addPrimaryKeyConstraint('live_members_pkey', ['process_id', 'user_id'])
+          .execute();
+        await db.schema
+          .createIndex('live_members_user_idx')
+          .on('live_members')
+          .column('user_id')
+          .execute();
+      },
+    },
   };
 }
 
-/** Brings the schema up to date; throws (and so stops the start) when a step fails. */
+/**
+ * Brings the schema up to date, or up to the step `upTo` names (for tests of a step on data
+ * made before it); throws (and so stops the start) when a step fails.
+ */
 export async function migrateToLatest(
   db: Kysely<unknown>,
   engine: Engine,
   schema?: string,
+  upTo?: string,
 ): Promise<void> {
   const migrator = new Migrator({
     db,
@@ -349,7 +458,7 @@ export async function migrateToLatest(
     // Named, because the migrator's table lookup would otherwise find another schema's tables.
     ...(schema ? { migrationTableSchema: schema } : {}),
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });

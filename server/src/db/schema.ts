@@ -136,11 +136,11 @@ export interface LikesTable {
   created_at: Instant;
 }
 
-/** A member's report of a post or comment; the item may be gone by the time it is read. */
+/** A member's report of a post, comment or chat message; the item may be gone by the time it is read. */
 export interface ReportsTable {
   id: string;
   reporter_id: string;
-  kind: 'post' | 'comment';
+  kind: 'post' | 'comment' | 'message';
   item_id: string;
   community_id: string;
   reason: string;
@@ -154,6 +154,51 @@ export interface BlocksTable {
   blocker_id: string;
   blocked_id: string;
   created_at: Instant;
+}
+
+/** A chat room of a community; `last_seq` numbers its messages. */
+export interface RoomsTable {
+  id: string;
+  community_id: string;
+  name: string;
+  kind: 'community' | 'direct';
+  /** Its place in the community's list: General is 0, later rooms follow in the order added. */
+  position: number;
+  last_seq: Generated<number>;
+  pinned_id: string | null;
+  created_at: Instant;
+}
+
+export interface MessagesTable {
+  id: string;
+  room_id: string;
+  /** Its place in the room: 1, 2, 3… in the order they were committed. */
+  seq: number;
+  author_id: string;
+  client_id: string;
+  text: string;
+  media_id: string | null;
+  deleted_at: Instant | null;
+  created_at: Instant;
+}
+
+/** How far a member has read a room, by message sequence. */
+export interface RoomReadsTable {
+  room_id: string;
+  user_id: string;
+  seq: number;
+}
+
+/** A service process with live sockets, and when it last said it was alive. */
+export interface LiveProcessesTable {
+  id: string;
+  seen_at: Instant;
+}
+
+/** A member with at least one live socket on that process. */
+export interface LiveMembersTable {
+  process_id: string;
+  user_id: string;
 }
 
 export interface Tables {
@@ -171,4 +216,9 @@ export interface Tables {
   likes: LikesTable;
   reports: ReportsTable;
   blocks: BlocksTable;
+  rooms: RoomsTable;
+  messages: MessagesTable;
+  room_reads: RoomReadsTable;
+  live_processes: LiveProcessesTable;
+  live_members: LiveMembersTable;
 }

@@ -7,6 +7,9 @@ import type { CommunityService } from '../community/communities.js';
 import type { FeedService } from '../community/feed.js';
 import type { PostService } from '../community/posts.js';
 import type { ReportService } from '../community/reports.js';
+import type { ChatBus } from '../chat/bus.js';
+import type { MessageService } from '../chat/messages.js';
+import type { RoomService } from '../chat/rooms.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
 import type { Limits } from './limits.js';
@@ -23,6 +26,9 @@ export interface Services {
   comments: CommentService;
   reports: ReportService;
   blocks: BlockService;
+  rooms: RoomService;
+  messages: MessageService;
+  bus: ChatBus;
   media: MediaStore;
   limits: Limits;
 }

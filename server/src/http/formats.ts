@@ -1,15 +1,19 @@
 import { emailProblem, nicknameProblem, parseDay } from '../auth/rules.js';
+import { ROOM_NAME_LENGTH } from '../chat/rules.js';
 import { visibleLength } from '../lib/visible-text.js';
 
 /**
  * The text rules the request schemas name by `format`, so the published description and the
  * validation are one thing. A schema's `x-format-code` is the error code a failed format answers.
  */
+const visibleBetween = (min: number, max: number) => (text: string) => {
+  const length = visibleLength(text);
+  return length >= min && length <= max;
+};
+
 export const FORMATS: Record<string, (text: string) => boolean> = {
-  'community-name': (text) => {
-    const length = visibleLength(text);
-    return length >= 3 && length <= 60;
-  },
+  'community-name': visibleBetween(3, 60),
+  'room-name': visibleBetween(1, ROOM_NAME_LENGTH),
   nickname: (text) => nicknameProblem(text) === null,
   'email-address': (text) => emailProblem(text) === null,
   'calendar-date': (text) => parseDay(text) !== null,

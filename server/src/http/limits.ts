@@ -30,6 +30,8 @@ export const LIMIT_RULES = {
   postsByUser: { limit: 10, windowMs: MINUTE },
   commentsByUser: { limit: 30, windowMs: MINUTE },
   uploadsByUser: { limit: 20, windowMs: MINUTE },
+  /** Chat messages of one member in one room. */
+  messagesByUser: { limit: 30, windowMs: MINUTE },
 } satisfies Record<string, ThrottleRule>;
 
 export type LimitName = keyof typeof LIMIT_RULES;

@@ -16,7 +16,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
   app,
   { services },
 ) => {
-  const { communities } = services;
+  const { communities, rooms } = services;
 
   app.get(
     '/communities/mine',
@@ -24,14 +24,22 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       schema: {
         tags,
         operationId: 'listMyCommunities',
-        description: 'The communities the signed-in user has joined, newest membership first.',
+        description:
+          'The communities the signed-in user has joined, newest membership first, each with its unread chat messages.',
         response: {
           200: Type.Array(Ref(Community), { description: 'The joined communities.' }),
           ...refusals(...ANY_REQUEST, 401),
         },
       },
     },
-    (request) => communities.mine(viewerOf(request).userId),
+    async (request) => {
+      const { userId } = viewerOf(request);
+      const [list, unread] = await Promise.all([
+        communities.mine(userId),
+        rooms.unreadByCommunity(userId),
+      ]);
+      return list.map((community) => ({ ...community, unread: unread.get(community.id) ?? 0 }));
+    },
   );
 
   app.get(

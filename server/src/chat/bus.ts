@@ -1,0 +1,37 @@
+/**
+ * What changed in a room, named by ids only: each process reads the rows for the sockets it
+ * holds, so a signal stays small enough for PostgreSQL's notifications.
+ */
+export type ChatSignal =
+  | { type: 'message'; community: string; room: string; id: string; author: string }
+  | { type: 'message_deleted'; community: string; room: string; id: string }
+  | { type: 'pin'; community: string; room: string; id: string | null }
+  | { type: 'read'; community: string; room: string; user: string }
+  /** The member's first socket on a process opened, or their last one closed. */
+  | { type: 'presence'; user: string }
+  /** Signals may have been missed (the channel reconnected): sockets should catch up. */
+  | { type: 'resync' };
+
+export type ChatListener = (signal: ChatSignal) => void;
+
+export interface ChatBus {
+  /** Sent after the change is committed; every process's listeners hear it once. */
+  publish(signal: ChatSignal): void;
+  subscribe(listener: ChatListener): () => void;
+  close(): Promise<void>;
+}
+
+/** The channel of one process, for the embedded SQLite default. */
+export function localBus(): ChatBus {
+  const listeners = new Set<ChatListener>();
+  return {
+    publish(signal) {
+      for (const listener of listeners) listener(signal);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    close: () => Promise.resolve(),
+  };
+}
