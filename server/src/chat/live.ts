@@ -149,10 +149,13 @@ export async function liveSockets(
     }
   }
 
+  // One signal at a time, in the order heard: each reads who should get it before queueing it on
+  // their sockets, and a later signal whose read came back sooner must not overtake it.
+  let heard = Promise.resolve();
   const unsubscribe = bus.subscribe((signal) => {
-    onSignal(signal).catch((error: unknown) =>
-      app.log.warn({ err: error }, 'A live event could not be sent'),
-    );
+    heard = heard
+      .then(() => onSignal(signal))
+      .catch((error: unknown) => app.log.warn({ err: error }, 'A live event could not be sent'));
   });
   await book.beat([]);
   let stopBeat = () => {};
