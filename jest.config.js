@@ -41,6 +41,9 @@ const webOnly = '\\.web\\.test\\.ts$';
 // modules (controls, screens, stores, services, queries) runs under jest-expo, and modules only
 // the browser runs under jest-expo's web preset.
 module.exports = {
+  // A screen test waits on a real local server, up to ten seconds a wait (jest/setup.ts); on a
+  // busy machine a test may take longer than Jest's own five seconds while nothing is wrong.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logic',

@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 
 import type { Comment, Post } from '@/data/records';
 import { comment, community, post } from '@test/fixtures';
-import { recordingServer, type Recorded, type Reply } from '@test/recorder';
+import { gate, recordingServer, type Recorded, type Reply } from '@test/recorder';
 import { answers, failure, ok, requestsTo } from '@test/replies';
 import { findStandIn, renderScreen } from '@test/renderScreen';
 
@@ -147,12 +147,15 @@ describe('the post screen’s actions', () => {
 describe('a comment’s actions', () => {
   it('takes a blocked author’s comments and the answers to them off the list at once', async () => {
     let blocked = false;
-    const late = () => new Promise((resolve) => setTimeout(resolve, 1500));
+    let answeredLate = false;
+    // The list the service sends after the block is held until the end: the screen must not
+    // wait for it.
+    const late = gate();
     serve({}, [byBo, answerToBo, mine], {
-      // The list the service sends after the block comes late: the screen must not wait for it.
       [COMMENTS]: async () => {
         if (!blocked) return ok([byBo, answerToBo, mine]);
-        await late();
+        await late.promise;
+        answeredLate = true;
         return ok([mine]);
       },
       [`POST /me/blocks/u-bo`]: () => {
@@ -164,13 +167,14 @@ describe('a comment’s actions', () => {
     fireEvent(await screen.findByLabelText('Bo: First!'), 'longPress');
     expect(menuEntries()).toEqual(['Report comment…', 'Block Bo', 'Cancel']);
     await pick('Block Bo');
-    await waitFor(() => expect(screen.queryByText('First!')).toBeNull(), { timeout: 1000 });
+    await waitFor(() => expect(requestsTo(server.requests, COMMENTS, 'GET')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText('First!')).toBeNull());
     expect(screen.queryByText('Agreed')).toBeNull();
     expect(screen.getByText('Mine')).toBeOnTheScreen();
     expect(screen.getByText('Game night')).toBeOnTheScreen();
     expect(await screen.findByRole('alert', { name: 'Bo is blocked' })).toBeOnTheScreen();
-    await waitFor(() => expect(requestsTo(server.requests, COMMENTS, 'GET')).toHaveLength(2));
-    await late();
+    late.open();
+    await waitFor(() => expect(answeredLate).toBe(true));
     expect(screen.queryByText('First!')).toBeNull();
   });
 
