@@ -18,11 +18,14 @@ export function Failed({ error, onRetry }: FailedProps) {
   );
 }
 
-type Read = { isError: boolean; refetch: () => unknown };
+type Read = { isError: boolean; failureCount: number; refetch: () => unknown };
 
-/** Asks again for each of a screen's reads that failed, so that one retry brings all of it back. */
+/**
+ * Asks again for each of a screen's reads that failed, so that one retry brings all of it back:
+ * also for one still trying again after a failure, whose next try may have been sent offline.
+ */
 export function retryFailed(reads: readonly Read[]): void {
-  for (const read of reads) if (read.isError) void read.refetch();
+  for (const read of reads) if (read.isError || read.failureCount > 0) void read.refetch();
 }
 
 type FailedScreenProps = {
