@@ -150,18 +150,22 @@ async function main() {
     );
     const missed = spans.reduce((sum, n) => sum + n - 1, 0);
     const pages = Math.ceil(POSTS / PAGE);
+    // Judged at the precision printed, as the target is written.
+    const smooth = Number(p95.toFixed(1)) <= TARGET_P95_MS;
+    const mark = (ok: boolean) => (ok ? 'met' : 'MISSED');
     console.log(
       `feed of ${POSTS} posts at 390×844, ${frames.length} frames scrolled at ${SPEED_PX_PER_S} px/s`,
     );
     console.log(
-      `frame time p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target p95 ≤ ${TARGET_P95_MS} ms)`,
+      `frame time p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target p95 ≤ ${TARGET_P95_MS} ms: ${mark(smooth)})`,
     );
     console.log(
       `display refresh ${refresh.toFixed(2)} ms; ${missed} refresh slot(s) missed; raw frame intervals p95 ${rawP95.toFixed(2)} ms`,
     );
-    console.log(`feed requests ${feedRequests} (target exactly ${pages}, one a page)`);
-    // Judged at the precision printed, as the target is written.
-    if (Number(p95.toFixed(1)) > TARGET_P95_MS || feedRequests !== pages) process.exitCode = 1;
+    console.log(
+      `feed requests ${feedRequests} (target exactly ${pages}, one a page: ${mark(feedRequests === pages)})`,
+    );
+    if (!smooth || feedRequests !== pages) process.exitCode = 1;
     await api.dispose();
   } finally {
     await browser.close();
