@@ -24,8 +24,9 @@ const COUNTERS = [
 ] as const;
 
 /**
- * Every counter that differs from the rows it counts, and every answer that lost the
- * top-level comment of its post it answers: an empty list is the only right answer.
+ * Every counter that differs from the rows it counts, every answer that lost the top-level
+ * comment of its post it answers, and every room whose messages are not numbered 1…n with n
+ * its last number: an empty list is the only right answer.
  */
 export async function drift({ db }: Database): Promise<string[]> {
   const counters = COUNTERS.map(
@@ -41,6 +42,11 @@ export async function drift({ db }: Database): Promise<string[]> {
       select 1 from comments t
       where t.id = k.parent_id and t.post_id = k.post_id and t.parent_id is null
     )
+    union all
+    select 'numbering of room ' || r.id from rooms r
+    where r.last_seq <> (select count(distinct m.seq) from messages m where m.room_id = r.id)
+      or r.last_seq <> (select count(*) from messages m where m.room_id = r.id)
+      or r.last_seq <> (select coalesce(max(m.seq), 0) from messages m where m.room_id = r.id)
   `.execute(db);
   return rows.map((row) => row.what);
 }

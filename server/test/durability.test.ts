@@ -20,7 +20,7 @@ const WRITERS = 8;
  * A doomed comment is written, then deleted twice at once while an answer to it is sent: two
  * comments against the quota.
  */
-const BUDGET = { post: 8, comment: 20, upload: 3, doomed: 4 };
+const BUDGET = { post: 8, comment: 20, message: 12, upload: 3, doomed: 4 };
 
 type Kind = keyof typeof BUDGET;
 
@@ -105,6 +105,7 @@ async function writer(
   token: string,
   firstPost: string,
   cid: string,
+  roomId: string,
   image: Buffer,
   writes: Write[],
   doomed: Doomed[],
@@ -145,7 +146,16 @@ async function writer(
           }
         : kind === 'comment'
           ? commentWrite(token, comments, `Comment ${n}`)
-          : { kind, token, path: '/v1/media', status: null };
+          : kind === 'message'
+            ? {
+                kind,
+                token,
+                path: `/v1/c/${cid}/rooms/${roomId}/messages`,
+                clientId,
+                body: { clientId, text: `Message ${n}` },
+                status: null,
+              }
+            : { kind, token, path: '/v1/media', status: null };
     writes.push(write);
     await send(url, write, image);
     if (write.status === null) return;
@@ -161,6 +171,7 @@ describe('a crash in the middle of writes', () => {
   let service: ServiceProcess;
   let seeded: Seeded;
   let image: Buffer;
+  let roomId: string;
 
   beforeAll(async () => {
     if (process.env.DATABASE_URL) {
@@ -170,6 +181,10 @@ describe('a crash in the middle of writes', () => {
     image = await pngImage(48, 32);
     seeded = await seed(env, { posts: 1, members: WRITERS * CYCLES });
     service = await spawnService(env, path.join(dir, 'service.log'));
+    const rooms = await fetch(`${service.url}/v1/c/${seeded.communityId}/rooms`, {
+      headers: { authorization: `Bearer ${seeded.leader.accessToken}` },
+    });
+    roomId = ((await rooms.json()) as { items: { id: string }[] }).items[0]?.id ?? '';
   }, 60_000);
 
   afterAll(async () => {
@@ -183,7 +198,8 @@ describe('a crash in the middle of writes', () => {
     return withDatabase(env, async ({ db }) => {
       const counts: number[] = [];
       for (const write of writes) {
-        const table = write.kind === 'post' ? 'posts' : 'comments';
+        const table =
+          write.kind === 'post' ? 'posts' : write.kind === 'message' ? 'messages' : 'comments';
         const row = await db
           .selectFrom(table)
           .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -207,6 +223,7 @@ describe('a crash in the middle of writes', () => {
           session.accessToken,
           seeded.postIds[0] ?? '',
           seeded.communityId,
+          roomId,
           image,
           writes,
           doomed,
