@@ -28,6 +28,7 @@ import { UPLOAD_LIMIT_BYTES } from './media/images.js';
 import { imageRoutes, uploadRoutes } from './routes/media.js';
 import { inviteRoutes } from './routes/invites.js';
 import { moderationRoutes } from './routes/moderation.js';
+import { operationRoutes } from './routes/operations.js';
 import { postRoutes } from './routes/posts.js';
 import { webRoutes } from './routes/web.js';
 import { buildServices, type ServiceOptions } from './services.js';
@@ -149,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (v1) => {
       v1.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
       await v1.register(authRoutes, { services });
+      await v1.register(operationRoutes, { services });
       await v1.register(async (signedIn) => {
         await signedIn.register(authentication, { sessions: services.sessions });
         await signedIn.register(accountRoutes, { services });

@@ -46,13 +46,20 @@ const state = {
   keeping: true,
 };
 
-/** The signed-in screens and the gallery, fetched once, the first time one is needed. */
+/** The signed-in screens and the gallery, fetched the first time one is needed, again after a failure. */
 export function loadLaterScreens(): Promise<LaterScreens> {
-  state.laterScreens ??= import('./laterScreens').then((later) => {
-    // The drawings travel with the signed-in code: no signed-out screen draws a glyph.
-    provideGlyphs(later.glyphs);
-    return later;
-  });
+  state.laterScreens ??= import('./laterScreens').then(
+    (later) => {
+      // The drawings travel with the signed-in code: no signed-out screen draws a glyph.
+      provideGlyphs(later.glyphs);
+      return later;
+    },
+    (error: unknown) => {
+      // Forgotten, so that the next ask (the error page's "Try again") fetches it again.
+      state.laterScreens = null;
+      throw error;
+    },
+  );
   return state.laterScreens;
 }
 
