@@ -101,7 +101,8 @@ const launchPath = () =>
   Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null;
 
 function askEarly(): void {
-  void loadLaterScreens();
+  // A failure is for the screens to meet: they ask again when they draw.
+  void quiet(loadLaterScreens());
   const path = launchPath();
   const cid = path === null ? null : communityOpenedBy(path);
   state.early = {
