@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appOptions, readSettings, type Settings } from '../src/config.js';
 import { LIMIT_RULES } from '../src/http/limits.js';
 import { LOG_OPTIONS } from '../src/http/log-redaction.js';
 import { scrubMessage } from '../src/operations/client-errors.js';
@@ -97,5 +98,178 @@ describe('the message of a reported crash', () => {
     ['nothing of a person', 'undefined is not a function', 'undefined is not a function'],
   ])('loses %s', (_case, text, scrubbed) => {
     expect(scrubMessage(text)).toBe(scrubbed);
+  });
+});
+
+describe('the figures on the service’s own port', () => {
+  const token = 'a-metrics-token-that-is-long-enough-000';
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer({ metrics: { token } });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['no token', {}],
+    ['another token', { authorization: 'Bearer a-metrics-token-that-is-long-enough-001' }],
+    ['the token in another scheme', { authorization: `Basic ${token}` }],
+  ])('are refused with %s', async (_case, headers) => {
+    const answer = await server.request('GET', '/metrics', { headers });
+    expect(answer.status).toBe(401);
+    expect(answer.body.error.code).toBe('unauthorized');
+    expect(String(answer.body)).not.toContain('tovrel_');
+  });
+
+  it('are given to the token, counting requests by route pattern and status', async () => {
+    const cid = 'c'.repeat(22);
+    await server.request('GET', `/v1/communities/${cid}/preview`);
+    await server.request('GET', '/v1/service');
+    const answer = await server.request('GET', '/metrics', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/plain; version=0\.0\.4/);
+    const text = answer.body as string;
+    expect(text).toMatch(
+      /tovrel_http_requests_total\{method="GET",route="\/v1\/communities\/:cid\/preview",status="401"\} 1/,
+    );
+    expect(text).toMatch(
+      /tovrel_http_requests_total\{method="GET",route="\/v1\/service",status="200"\} 1/,
+    );
+    expect(text).toContain('tovrel_http_request_duration_seconds_bucket');
+    expect(text).toContain('nodejs_eventloop_lag_seconds');
+    expect(text).not.toContain(cid);
+  });
+
+  it('are not served on the port at all without a token', async () => {
+    const plain = await startServer({ metrics: {} });
+    const none = await startServer();
+    try {
+      for (const target of [plain, none]) {
+        const answer = await target.request('GET', '/metrics', {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(answer.status).toBe(404);
+      }
+      expect(plain.app.metrics).not.toBeNull();
+      expect(none.app.metrics).toBeNull();
+    } finally {
+      await plain.close();
+      await none.close();
+    }
+  });
+});
+
+describe('the files that let the phone apps open this host’s links', () => {
+  const fingerprint = Array.from({ length: 32 }, (_, i) =>
+    (i + 16).toString(16).toUpperCase(),
+  ).join(':');
+  let linked: TestServer;
+  let unlinked: TestServer;
+  beforeAll(async () => {
+    linked = await startServer({
+      appLinks: {
+        apple: { teamId: 'ABCDE12345', bundleId: 'app.tovrel' },
+        android: { packageName: 'app.tovrel', fingerprints: [fingerprint] },
+      },
+    });
+    unlinked = await startServer();
+  });
+  afterAll(async () => {
+    await linked.close();
+    await unlinked.close();
+  });
+
+  it('name the iOS app and leave the service’s own addresses to the browser', async () => {
+    type Association = {
+      applinks: { details: { appIDs: string[]; components: Record<string, unknown>[] }[] };
+    };
+    const answer = await linked.request<Association>(
+      'GET',
+      '/.well-known/apple-app-site-association',
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json(;|$)/);
+    const [detail] = answer.body.applinks.details;
+    if (!detail) throw new Error('no details');
+    expect(detail.appIDs).toEqual(['ABCDE12345.app.tovrel']);
+    expect(detail.components.at(-1)).toEqual({ '/': '*' });
+    expect(detail.components).toContainEqual({ '/': '/v1/*', exclude: true });
+    expect(detail.components).toContainEqual({ '/': '/media/*', exclude: true });
+  });
+
+  it('name the Android package and its signing certificate', async () => {
+    const answer = await linked.request('GET', '/.well-known/assetlinks.json');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json(;|$)/);
+    expect(answer.body).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'app.tovrel',
+          sha256_cert_fingerprints: [fingerprint],
+        },
+      },
+    ]);
+  });
+
+  it.each(['/.well-known/apple-app-site-association', '/.well-known/assetlinks.json'])(
+    'are absent without their settings, even to a browser: %s',
+    async (file) => {
+      const answer = await unlinked.request('GET', file, { headers: { accept: 'text/html' } });
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(answer.body.error.code).toBe('not_found');
+    },
+  );
+});
+
+describe('the operations settings', () => {
+  const base = { TOVREL_DATA_DIR: '/tmp/tovrel-settings' };
+  it.each([
+    [{ LOG_LEVEL: 'WARN' }, (s: Settings) => s.logLevel, 'warn'],
+    [{}, (s: Settings) => s.logLevel, 'info'],
+    [{ TOVREL_METRICS_PORT: '9464' }, (s: Settings) => appOptions(s).metrics, { token: undefined }],
+    [{}, (s: Settings) => appOptions(s).metrics, null],
+    [
+      { TOVREL_APPLE_TEAM_ID: 'ABCDE12345' },
+      (s: Settings) => s.appLinks.apple?.bundleId,
+      'app.tovrel',
+    ],
+    [{}, (s: Settings) => s.appLinks, {}],
+    [
+      { TOVREL_PRIVACY_URL: 'https://tovrel.app/privacy' },
+      (s: Settings) => s.privacyPolicyUrl,
+      'https://tovrel.app/privacy',
+    ],
+  ])('read %o', (env, pick, expected) => {
+    expect(pick(readSettings({ ...base, ...env }))).toEqual(expected);
+  });
+
+  it.each([
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ TOVREL_METRICS_PORT: '70000' }, 'TOVREL_METRICS_PORT'],
+    [{ TOVREL_METRICS_TOKEN: 'short' }, 'TOVREL_METRICS_TOKEN'],
+    [{ TOVREL_APPLE_TEAM_ID: 'abc' }, 'TOVREL_APPLE_TEAM_ID'],
+    [{ TOVREL_ANDROID_CERT_SHA256: 'AB:CD' }, 'TOVREL_ANDROID_CERT_SHA256'],
+    [{ TOVREL_PRIVACY_URL: 'http://tovrel.app/privacy' }, 'TOVREL_PRIVACY_URL'],
+  ])('refuse %o', (env, name) => {
+    expect(() => readSettings({ ...base, ...env })).toThrow(name);
+  });
+});
+
+describe('what the app is told of the service', () => {
+  it.each([
+    ['https://tovrel.app/privacy', 'https://tovrel.app/privacy'],
+    [undefined, null],
+  ])('names the privacy policy %s', async (privacyPolicyUrl, expected) => {
+    const server = await startServer({ privacyPolicyUrl });
+    try {
+      const answer = await server.request('GET', '/v1/service');
+      expect(answer).toMatchObject({ status: 200, body: { privacyPolicyUrl: expected } });
+    } finally {
+      await server.close();
+    }
   });
 });

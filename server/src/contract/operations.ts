@@ -26,4 +26,15 @@ export const ClientError = named(
 );
 export type ClientError = Static<typeof ClientError>;
 
-export const OPERATION_SCHEMAS = [ClientError] as const;
+/** What the app shows beside its own screens, from the service's settings. */
+export const ServiceInfo = named(
+  'ServiceInfo',
+  Closed({
+    privacyPolicyUrl: Type.Union([Type.String({ format: 'uri' }), Type.Null()], {
+      description: 'The privacy policy’s address, or null when none is set.',
+    }),
+  }),
+);
+export type ServiceInfo = Static<typeof ServiceInfo>;
+
+export const OPERATION_SCHEMAS = [ClientError, ServiceInfo] as const;

@@ -1,17 +1,32 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { ClientError } from '../contract/operations.js';
+import { ClientError, ServiceInfo } from '../contract/operations.js';
 import { Ref } from '../contract/primitives.js';
 import type { Services } from '../http/context.js';
 import { limitByAddress } from '../http/limits.js';
-import { ANY_BODY, refusals } from '../http/schemas.js';
+import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { clientErrorLine } from '../operations/client-errors.js';
 
-/** What the app tells operators about itself: crashes it showed "Try again" for. */
-export const operationRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
-  app,
-  { services },
-) => {
+/** What the app tells operators (crashes it showed "Try again" for) and what it is told. */
+export const operationRoutes: FastifyPluginAsyncTypebox<{
+  services: Services;
+  privacyPolicyUrl: string | null;
+}> = async (app, { services, privacyPolicyUrl }) => {
+  app.get(
+    '/service',
+    {
+      schema: {
+        tags: ['operations'],
+        security: [],
+        operationId: 'serviceInfo',
+        description:
+          'The addresses the app shows from the service’s settings, such as its privacy policy.',
+        response: { 200: Ref(ServiceInfo, 'The addresses.'), ...refusals(...ANY_REQUEST) },
+      },
+    },
+    () => ({ privacyPolicyUrl }),
+  );
+
   app.post(
     '/client-errors',
     {

@@ -132,7 +132,8 @@ function wantsPage(request: FastifyRequest): boolean {
     url === '/v1' ||
     url.startsWith('/v1/') ||
     url.startsWith('/v1?') ||
-    url.startsWith('/media/')
+    url.startsWith('/media/') ||
+    url.startsWith('/.well-known/')
   )
     return false;
   return (request.headers.accept ?? '').includes('text/html');
