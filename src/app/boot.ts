@@ -26,6 +26,7 @@ import { provideGlyphs } from '@/ui/glyphTable';
 import { name } from '../../app.json';
 import type { EarlyReads } from './appCache';
 import type { Arrival } from './linkingOptions';
+import { startWorker } from './startWorker';
 import { wantsGallery } from './wantsGallery';
 
 type LaterScreens = typeof import('./laterScreens');
@@ -140,6 +141,7 @@ export function boot(root: ComponentType): void {
   if (!useSession.getState().tokens) keepWebAddress();
   else if (!wantsGallery()) askEarly();
   endKeepingAtFirstSwitch();
+  startWorker();
   // Expo's host starts the root registered as "main"; a native host started by the
   // manifest's name finds the same root.
   AppRegistry.registerComponent(name, () => root);
