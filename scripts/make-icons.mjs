@@ -1,6 +1,7 @@
 // Draws every icon and splash image of the app from its one vector mark (assets/mark.svg), so
 // that they stay in step: `node scripts/make-icons.mjs` writes them, `--check` fails when one
 // is missing or differs from what the mark draws now.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +37,9 @@ function drawing({ size, mark, background }, { viewBox, inner }) {
   const scale = (size * mark) / Math.max(width, height);
   const dx = (size - width * scale) / 2 - x * scale;
   const dy = (size - height * scale) / 2 - y * scale;
-  const backdrop = background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : '';
+  const backdrop = background
+    ? `<rect width="${size}" height="${size}" fill="${background}"/>`
+    : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${backdrop}<g transform="translate(${dx} ${dy}) scale(${scale})">${inner}</g></svg>`;
 }
 
