@@ -20,6 +20,7 @@ export type {
   NewBodyBlock,
   NewReport,
   Post,
+  ServiceInfo,
   SignupRequest,
   SignupStart,
   SignupStartRequest,
