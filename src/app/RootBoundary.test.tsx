@@ -44,10 +44,8 @@ function flakyScreen(failures: number) {
   return { Screen, asked };
 }
 
-test('code that failed to arrive shows "Try again", which asks for it again and draws it', async () => {
-  server.handle = () => ({ status: 204 });
-  modules.noteRoute('Communities');
-  const { Screen, asked } = flakyScreen(1);
+/** The app's root boundary around one lazy screen, as App draws it. */
+function drawInBoundary(Screen: ComponentType) {
   const { RootBoundary } = modules;
   render(
     <SafeAreaProvider>
@@ -58,6 +56,13 @@ test('code that failed to arrive shows "Try again", which asks for it again and 
       </RootBoundary>
     </SafeAreaProvider>,
   );
+}
+
+test('code that failed to arrive shows "Try again", which asks for it again and draws it', async () => {
+  server.handle = () => ({ status: 204 });
+  modules.noteRoute('Communities');
+  const { Screen, asked } = flakyScreen(1);
+  drawInBoundary(Screen);
   const retry = await screen.findByRole('button', { name: 'Try again' });
   expect(screen.getByRole('header', { name: 'Something went wrong' })).toBeOnTheScreen();
   expect(asked.count).toBe(1);
@@ -82,16 +87,7 @@ test('code that failed to arrive shows "Try again", which asks for it again and 
 test('code that keeps failing keeps the error page, asking afresh on each "Try again"', async () => {
   server.handle = () => ({ status: 204 });
   const { Screen, asked } = flakyScreen(2);
-  const { RootBoundary } = modules;
-  render(
-    <SafeAreaProvider>
-      <RootBoundary>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
-      </RootBoundary>
-    </SafeAreaProvider>,
-  );
+  drawInBoundary(Screen);
   const first = await screen.findByRole('button', { name: 'Try again' });
   await act(async () => fireEvent.press(first));
   expect(await screen.findByRole('button', { name: 'Try again' })).toBeOnTheScreen();
