@@ -141,6 +141,16 @@ describe('the figures on the service’s own port', () => {
     expect(text).not.toContain(cid);
   });
 
+  it.skipIf(!process.env.DATABASE_URL)('count the PostgreSQL pool’s connections', async () => {
+    await server.request('GET', '/v1/service');
+    const answer = await server.request('GET', '/metrics', {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const total = /tovrel_db_pool_connections\{state="total"\} (\d+)/.exec(answer.body as string);
+    expect(Number(total?.[1])).toBeGreaterThanOrEqual(1);
+    expect(answer.body).toMatch(/tovrel_db_pool_connections\{state="waiting"\} \d+/);
+  });
+
   it('are not served on the port at all without a token', async () => {
     const plain = await startServer({ metrics: {} });
     const none = await startServer();
