@@ -27,7 +27,8 @@ if (!process.env.DATABASE_URL) throw new Error('DATABASE_URL is not set');
 /** Waits for the line the service prints once every worker listens. */
 async function allListening(service: ServiceProcess): Promise<void> {
   const deadline = Date.now() + 60_000;
-  while (!fs.readFileSync(service.logFile, 'utf8').includes('Tovrel is running at')) {
+  // Said on standard error: standard output is the JSON log.
+  while (!service.output().includes('Tovrel is running at')) {
     if (Date.now() > deadline) throw new Error(`workers did not start:\n${service.output()}`);
     await new Promise((r) => setTimeout(r, 100));
   }

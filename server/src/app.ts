@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Registry } from 'prom-client';
 import { NAMED_SCHEMAS } from './contract/index.js';
 import { authentication } from './http/authentication.js';
 import type { Services } from './http/context.js';
@@ -28,8 +29,12 @@ import { UPLOAD_LIMIT_BYTES } from './media/images.js';
 import { imageRoutes, uploadRoutes } from './routes/media.js';
 import { inviteRoutes } from './routes/invites.js';
 import { moderationRoutes } from './routes/moderation.js';
+import { metricsRoute, serviceMetrics } from './operations/metrics.js';
+import { operationRoutes } from './routes/operations.js';
 import { postRoutes } from './routes/posts.js';
 import { webRoutes } from './routes/web.js';
+import { wellKnownRoutes } from './routes/well-known.js';
+import type { AppLinks } from './operations/app-links.js';
 import { buildServices, type ServiceOptions } from './services.js';
 
 export interface AppOptions extends ServiceOptions {
@@ -48,6 +53,15 @@ export interface AppOptions extends ServiceOptions {
   liveLimits?: Partial<LiveLimits>;
   /** How the live socket waits (sign-in time, token expiry); tests run it by hand. */
   liveTimer?: Timer;
+  /**
+   * Prometheus figures: collected when set. Served on this port only with `token` (as a bearer
+   * token); else the process serves them on a listener of its own, or not at all.
+   */
+  metrics?: { token?: string } | null;
+  /** The apps that may open this host's links; each file is served only when given. */
+  appLinks?: AppLinks;
+  /** The privacy policy's address the app shows in its settings. */
+  privacyPolicyUrl?: string;
 }
 
 declare module 'fastify' {
@@ -55,6 +69,8 @@ declare module 'fastify' {
     services: Services;
     /** From now on /readyz answers 503 and every answer closes its connection. */
     drain(): void;
+    /** The process's figures, when collected. */
+    metrics: Registry | null;
   }
 }
 
@@ -97,11 +113,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const { services, close } = await buildServices(options, (error) =>
+  const { services, close, pool } = await buildServices(options, (error) =>
     app.log.error({ err: error }, 'A database connection failed while idle'),
   );
 
   app.decorate('services', services);
+  app.decorate('metrics', options.metrics ? serviceMetrics(app, { pool }) : null);
   let draining = false;
   app.decorate('drain', () => {
     draining = true;
@@ -134,6 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(healthRoutes, { services, draining: () => draining });
+  if (app.metrics && options.metrics?.token) metricsRoute(app, app.metrics, options.metrics.token);
   // Frames are small JSON; the socket is closed on anything larger.
   await app.register(websocket, { options: { maxPayload: 16 * 1024 } });
   await app.register(async (live) =>
@@ -149,6 +167,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (v1) => {
       v1.get('/openapi.json', { schema: { hide: true } }, () => app.swagger());
       await v1.register(authRoutes, { services });
+      await v1.register(operationRoutes, {
+        services,
+        privacyPolicyUrl: options.privacyPolicyUrl ?? null,
+      });
       await v1.register(async (signedIn) => {
         await signedIn.register(authentication, { sessions: services.sessions });
         await signedIn.register(accountRoutes, { services });
@@ -163,6 +185,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/v1' },
   );
   await app.register(imageRoutes, { services });
+  await app.register(wellKnownRoutes, options.appLinks ?? {});
   await app.register(webRoutes, {
     dist: options.webDist ?? null,
     publicUrl: options.publicUrl,

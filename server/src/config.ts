@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { AppOptions } from './app.js';
+import type { AppLinks } from './operations/app-links.js';
 import { INVITES_PER_DAY } from './auth/memberInvites.js';
 import type { DatabaseOptions } from './db/database.js';
 import { scaledLimits } from './http/limits.js';
@@ -33,7 +34,16 @@ export interface Settings {
   drainMs: number;
   /** Then how long requests in flight may take to finish before the process gives up on them. */
   shutdownTimeoutMs: number;
+  logLevel: LogLevel;
+  appLinks: AppLinks;
+  /** The privacy policy's address, shown in the app's settings. */
+  privacyPolicyUrl?: string;
+  /** Prometheus figures: on a listener of their own, and/or on the service's port behind a token. */
+  metrics: { port?: number; host: string; token?: string };
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 type Env = Record<string, string | undefined>;
 
@@ -92,6 +102,66 @@ function trustProxy(env: Env): boolean | number | string[] {
     .filter(Boolean);
 }
 
+function httpsAddress(env: Env, name: string): string | undefined {
+  const text = setting(env, name);
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`${name} must be an https address`);
+  }
+  if (url.protocol !== 'https:') throw new Error(`${name} must be an https address`);
+  return url.href;
+}
+
+function logLevel(env: Env): LogLevel {
+  const text = setting(env, 'LOG_LEVEL')?.toLowerCase() ?? 'info';
+  const level = LOG_LEVELS.find((name) => name === text);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
+}
+
+function metricsSettings(env: Env): Settings['metrics'] {
+  const text = setting(env, 'TOVREL_METRICS_PORT');
+  const token = setting(env, 'TOVREL_METRICS_TOKEN');
+  if (token !== undefined && token.length < 32)
+    throw new Error('TOVREL_METRICS_TOKEN must be at least 32 characters');
+  return {
+    ...(text !== undefined && { port: positiveInteger(env, 'TOVREL_METRICS_PORT', 0, 65535) }),
+    host: setting(env, 'TOVREL_METRICS_HOST') ?? '127.0.0.1',
+    ...(token !== undefined && { token }),
+  };
+}
+
+const BUNDLE_ID = /^[A-Za-z][A-Za-z0-9-]*(?:\.[A-Za-z0-9-]+)+$/;
+const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const FINGERPRINT = /^(?:[0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/** The apps that may open this host's links, each only when its identity is given. */
+function appLinks(env: Env): AppLinks {
+  const teamId = setting(env, 'TOVREL_APPLE_TEAM_ID');
+  const bundleId = setting(env, 'TOVREL_IOS_BUNDLE_ID') ?? 'app.tovrel';
+  const prints = setting(env, 'TOVREL_ANDROID_CERT_SHA256');
+  const packageName = setting(env, 'TOVREL_ANDROID_PACKAGE') ?? 'app.tovrel';
+  if (teamId !== undefined && !/^[A-Z0-9]{10}$/.test(teamId))
+    throw new Error('TOVREL_APPLE_TEAM_ID must be the ten letters and digits of the team id');
+  if (!BUNDLE_ID.test(bundleId)) throw new Error('TOVREL_IOS_BUNDLE_ID must be a bundle id');
+  if (!PACKAGE.test(packageName)) throw new Error('TOVREL_ANDROID_PACKAGE must be a package name');
+  const fingerprints = (prints ?? '')
+    .split(',')
+    .map((s) => s.trim().toUpperCase())
+    .filter(Boolean);
+  if (fingerprints.some((print) => !FINGERPRINT.test(print)))
+    throw new Error(
+      'TOVREL_ANDROID_CERT_SHA256 must list SHA-256 fingerprints (AB:CD:…, 32 bytes)',
+    );
+  return {
+    ...(teamId !== undefined && { apple: { teamId, bundleId } }),
+    ...(fingerprints.length > 0 && { android: { packageName, fingerprints } }),
+  };
+}
+
 /** npm runs workspace scripts inside server/; relative paths mean the folder the command was typed in. */
 export function baseDir(env: Env): string {
   return setting(env, 'INIT_CWD') ?? process.cwd();
@@ -123,6 +193,10 @@ export function readSettings(env: Env): Settings {
     workers: workers(env),
     drainMs: wholeNumber(env, 'TOVREL_DRAIN_MS', 1000, 120_000),
     shutdownTimeoutMs: positiveInteger(env, 'TOVREL_SHUTDOWN_TIMEOUT_MS', 10_000, 600_000),
+    logLevel: logLevel(env),
+    appLinks: appLinks(env),
+    privacyPolicyUrl: httpsAddress(env, 'TOVREL_PRIVACY_URL'),
+    metrics: metricsSettings(env),
   };
 }
 
@@ -181,5 +255,11 @@ export function appOptions(settings: Settings): AppOptions {
     trustProxy: settings.trustProxy,
     limits: scaledLimits(settings.limitFactor),
     invitesPerDay: settings.invitesPerDay,
+    appLinks: settings.appLinks,
+    privacyPolicyUrl: settings.privacyPolicyUrl,
+    metrics:
+      settings.metrics.port !== undefined || settings.metrics.token !== undefined
+        ? { token: settings.metrics.token }
+        : null,
   };
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type pg from 'pg';
 import { accountService } from './auth/accounts.js';
 import { hmacKey } from './auth/jwt.js';
 import { serverKeys } from './auth/keys.js';
@@ -65,6 +66,8 @@ export interface BuiltServices {
   services: Services;
   /** Closes the database; the services are not used after it. */
   close: () => Promise<void>;
+  /** The PostgreSQL pool, for the figures; null on SQLite. */
+  pool: pg.Pool | null;
 }
 
 /** Opens the database and the media storage and builds every service on them, once per app. */
@@ -144,6 +147,7 @@ export async function buildServices(
   };
   return {
     services,
+    pool: database.pool,
     close: async () => {
       await bus.close();
       await database.close();

@@ -6,8 +6,21 @@ import { observedAnswers, undocumentedStatuses } from './documented-statuses.js'
 import { startServer, type TestServer } from './harness.js';
 import { typeErrors } from './typecheck.js';
 
-/** Routes that are not part of the API: the web app, its files, CORS preflights, the health check and this description. */
-const HIDDEN = ['/', '/index.html', '/*', '*', '/healthz', '/v1/openapi.json'];
+/**
+ * Routes that are not part of the API: the web app, its files, CORS preflights, the health
+ * check, this description, the operators' figures and the files the phone systems read.
+ */
+const HIDDEN = [
+  '/',
+  '/index.html',
+  '/*',
+  '*',
+  '/healthz',
+  '/v1/openapi.json',
+  '/metrics',
+  '/.well-known/apple-app-site-association',
+  '/.well-known/assetlinks.json',
+];
 
 type Answer = {
   description: string;
@@ -58,7 +71,7 @@ describe('the API description', () => {
       });
   });
 
-  it('asks a token of every operation but log-in, the sign-up steps, refresh and the images', () => {
+  it('asks a token of every operation but log-in, the sign-up steps, refresh, the images, crash reports and the service’s addresses', () => {
     const open = operations()
       .filter(({ operation }) => operation.security?.length === 0)
       .map(({ method, path }) => `${method} ${path}`);
@@ -70,6 +83,8 @@ describe('the API description', () => {
         'post /v1/auth/signup',
         'post /v1/auth/refresh',
         'get /media/{id}/{file}',
+        'post /v1/client-errors',
+        'get /v1/service',
       ].sort(),
     );
     expect(operations().filter(({ operation }) => operation.security !== undefined)).toHaveLength(

@@ -60,18 +60,31 @@ async function startService(
   dir: string,
   port: number,
   extra: Record<string, string> = {},
-): Promise<{ child: ChildProcess; output: () => string }> {
+): Promise<{
+  child: ChildProcess;
+  output: () => string;
+  stdout: () => string;
+  stderr: () => string;
+}> {
   const child = spawn(tsx, ['src/server.ts'], {
     cwd: serverDir,
     env: env(dir, { ...extra, PORT: String(port) }),
   });
   let output = '';
-  child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
-  child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+  let stdout = '';
+  let stderr = '';
+  child.stdout?.on('data', (c: Buffer) => {
+    output += c.toString();
+    stdout += c.toString();
+  });
+  child.stderr?.on('data', (c: Buffer) => {
+    output += c.toString();
+    stderr += c.toString();
+  });
   // tsx compiles the service on each start: slow while the other suites run beside it.
   for (let i = 0; i < 300 && !output.includes('Tovrel is running at'); i++)
     await new Promise((r) => setTimeout(r, 100));
-  return { child, output: () => output };
+  return { child, output: () => output, stdout: () => stdout, stderr: () => stderr };
 }
 
 function stop(child: ChildProcess): Promise<number | null> {
@@ -258,6 +271,74 @@ describe('the service command', () => {
     } finally {
       await stop(second.child);
     }
+  }, 60_000);
+
+  it('keeps standard output to JSON lines at LOG_LEVEL, and serves its figures on their own loopback port', async () => {
+    const dir = dataDir();
+    const [port, metricsPort] = [await freePort(), await freePort()];
+    const service = await startService(dir, port, {
+      LOG_LEVEL: 'warn',
+      TOVREL_METRICS_PORT: String(metricsPort),
+    });
+    try {
+      expect(service.stderr()).toContain(`Tovrel is running at http://127.0.0.1:${port}`);
+      expect(service.stderr()).toMatch(INVITE);
+      expect((await fetch(`http://127.0.0.1:${port}/healthz`)).status).toBe(200);
+      const unknown = await fetch(`http://127.0.0.1:${port}/v1/nothing-here`);
+      expect(unknown.status).toBe(404);
+      // The public port has no figures; the metrics port has them, counted by route pattern.
+      expect((await fetch(`http://127.0.0.1:${port}/metrics`)).status).toBe(404);
+      const figures = await fetch(`http://127.0.0.1:${metricsPort}/metrics`);
+      expect(figures.status).toBe(200);
+      expect(figures.headers.get('content-type')).toMatch(/^text\/plain/);
+      const text = await figures.text();
+      expect(text).toMatch(
+        /tovrel_http_requests_total\{method="GET",route="\/healthz",status="200"\} 1/,
+      );
+      expect(text).toContain('nodejs_eventloop_lag_seconds');
+      expect(text).toMatch(/tovrel_live_sockets 0/);
+      expect(text).not.toContain('nothing-here');
+
+      await fetch(`http://127.0.0.1:${port}/v1/client-errors`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          appVersion: '0.1.0',
+          platform: 'ios',
+          route: 'Settings',
+          name: 'Error',
+          message: 'boom',
+        }),
+      });
+      for (let i = 0; i < 100 && !service.stdout().includes('client error'); i++)
+        await new Promise((r) => setTimeout(r, 100));
+      const lines = service.stdout().trim().split('\n').filter(Boolean);
+      const parsed = lines.map((line) => JSON.parse(line) as { level: number; msg: string });
+      // Warnings and worse only: the client error, no line per request.
+      expect(parsed.map((line) => line.msg)).toEqual(['client error']);
+      expect(parsed.every((line) => line.level >= 40)).toBe(true);
+    } finally {
+      expect(await stop(service.child)).toBe(0);
+    }
+  }, 60_000);
+
+  it('migrates a new database and exits without serving, and fails on one it cannot open', async () => {
+    const dir = dataDir();
+    const made = await run('src/cli/migrate.ts', [], dir);
+    expect(made).toMatchObject({
+      code: 0,
+      stdout: expect.stringMatching(/up to date \(\d{4}_\w+\)/),
+    });
+    expect(fs.existsSync(path.join(dir, 'tovrel.db'))).toBe(true);
+    expect(fs.existsSync(path.join(dir, 'jwt-secret'))).toBe(false);
+    const again = await run('src/cli/migrate.ts', [], dir);
+    expect(again.stdout).toBe(made.stdout);
+
+    // A data directory that cannot be made: a file stands where it would be.
+    const blocked = path.join(dir, 'tovrel.db', 'data');
+    const failed = await run('src/cli/migrate.ts', [], dir, { TOVREL_DATA_DIR: blocked });
+    expect(failed.code).toBe(1);
+    expect(failed.stderr).toContain('Could not migrate');
   }, 60_000);
 
   it('refuses several workers on SQLite at start with a clear message', async () => {

@@ -48,8 +48,8 @@ describe.runIf(process.env.DATABASE_URL)(
         services.push(await spawnService(env, path.join(own, 'service.log')));
       }
       // The first process found no members and made the first invite.
-      const log = fs.readFileSync(services[0]?.logFile ?? '', 'utf8');
-      inviteCode = /invite code: (\S+)/.exec(log)?.[1] ?? '';
+      // Said on standard error, beside the JSON log.
+      inviteCode = /invite code: (\S+)/.exec(services[0]?.output() ?? '')?.[1] ?? '';
     }, 90_000);
 
     afterAll(async () => {
@@ -157,7 +157,8 @@ describe.runIf(process.env.DATABASE_URL)(
         path.join(own, 'service.log'),
       );
       const log = () => fs.readFileSync(workers.logFile, 'utf8');
-      for (let i = 0; i < 100 && !log().includes('with 2 workers'); i++)
+      // The line the first process says on standard error once every worker listens.
+      for (let i = 0; i < 100 && !workers.output().includes('with 2 workers'); i++)
         await new Promise((r) => setTimeout(r, 100));
       // A new connection each time, so each can go to either worker.
       for (let i = 0; i < 20; i++) {

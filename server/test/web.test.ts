@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { injectApiBase, pickEncoding, scriptJson } from '../src/routes/web.js';
 import type { AppOptions } from '../src/app.js';
@@ -274,6 +274,27 @@ describe('sending the build', () => {
   afterAll(async () => {
     await server.close();
     fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('lets the worker fetch its own origin only, and have every start check it anew', async () => {
+    const source = 'self.addEventListener("fetch", () => {});';
+    fs.writeFileSync(path.join(dist, 'sw.js'), source);
+    // Sent as its compressed copy when one is beside it, with the worker's policy all the same.
+    fs.writeFileSync(path.join(dist, 'sw.js.br'), brotliCompressSync(source));
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Tovrel"}');
+    for (const encoding of ['br', 'identity']) {
+      const worker = await rawGet(server.url + '/sw.js', { 'accept-encoding': encoding });
+      expect(worker.status).toBe(200);
+      expect(decoded(worker)).toBe(source);
+      expect(worker.headers['content-type']).toContain('javascript');
+      expect(worker.headers['cache-control']).toBe('no-cache');
+      expect(worker.headers['content-security-policy']).toBe(
+        "default-src 'none'; connect-src 'self'",
+      );
+    }
+    const manifest = await rawGet(server.url + '/manifest.webmanifest', {});
+    expect(manifest.headers['content-type']).toContain('application/manifest+json');
+    expect(manifest.headers['content-security-policy']).toContain("default-src 'none'");
   });
 
   it('leaves a brotli and a gzip copy beside each text file large enough to gain', () => {

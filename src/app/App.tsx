@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '@/theme/fonts';
@@ -8,11 +8,13 @@ import { ToastHost } from '@/ui/ToastHost';
 
 import { loadLaterScreens } from './boot';
 import { LaterScreensLoading } from './LaterScreensLoading';
+import { lazyRetrying } from './lazyRetrying';
+import { RootBoundary } from './RootBoundary';
 import { RootNavigator } from './RootNavigator';
 import { wantsGallery } from './wantsGallery';
 
 // Loaded only when asked for, so that none of the gallery is in the JS of the first screen.
-const GalleryScreen = lazy(() =>
+const GalleryScreen = lazyRetrying<object>(() =>
   loadLaterScreens().then(({ GalleryScreen }) => ({ default: GalleryScreen })),
 );
 
@@ -26,13 +28,15 @@ export default function App({ queryClient }: AppProps) {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      {wantsGallery() ? (
-        <Suspense fallback={<LaterScreensLoading />}>
-          <GalleryScreen />
-        </Suspense>
-      ) : (
-        <RootNavigator queryClient={queryClient} />
-      )}
+      <RootBoundary>
+        {wantsGallery() ? (
+          <Suspense fallback={<LaterScreensLoading />}>
+            <GalleryScreen />
+          </Suspense>
+        ) : (
+          <RootNavigator queryClient={queryClient} />
+        )}
+      </RootBoundary>
       <ToastHost />
     </SafeAreaProvider>
   );

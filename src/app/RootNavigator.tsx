@@ -1,17 +1,19 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { lazy, Suspense, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 
 import { retitle, titleFormatter } from '@/navigation/documentTitle';
 import type { SignedOutRoutes } from '@/navigation/routes';
 import { LoginScreen } from '@/screens/account/LoginScreen';
 import { SignupScreen } from '@/screens/account/SignupScreen';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
+import { noteRoute } from '@/services/clientErrors';
 import { useSession } from '@/services/session';
 
 import { appCache, arrival, loadLaterScreens } from './boot';
 import { createHeaderlessStack } from './headerlessStack';
 import { LaterScreensLoading } from './LaterScreensLoading';
+import { lazyRetrying } from './lazyRetrying';
 import { linkingFor } from './linkingOptions';
 import { navigationTheme } from './navigationTheme';
 
@@ -21,7 +23,7 @@ const noHeader = { headerShown: false } as const;
 
 // In a file of its own on the web: a signed-out visitor never downloads it. It brings the code
 // of the app's cache too, made the first time its screens draw.
-const SignedInScreens = lazy(() =>
+const SignedInScreens = lazyRetrying<RootNavigatorProps>(() =>
   loadLaterScreens().then((later) => ({
     default: function SignedIn({ queryClient }: RootNavigatorProps) {
       return <later.SignedInRoot queryClient={queryClient ?? appCache(later)} />;
@@ -60,7 +62,10 @@ export function RootNavigator({ queryClient }: RootNavigatorProps) {
       linking={linking}
       documentTitle={titleFormatter}
       onReady={() => retitle(container)}
-      onStateChange={() => retitle(container)}
+      onStateChange={() => {
+        retitle(container);
+        noteRoute(container.getCurrentRoute()?.name);
+      }}
     >
       {signedIn ? (
         <Suspense fallback={<LaterScreensLoading />}>

@@ -123,4 +123,19 @@ describe('a start with a session', () => {
       await start.loadLaterScreens();
       expect(glyphFor('Plus')).toBeDefined();
     }));
+
+  it('asks again for the signed-in code after it failed to arrive', () =>
+    freshProcess(false, async ({ start, glyphFor }) => {
+      let arrives = false;
+      jest.doMock('./laterScreens', () => {
+        if (!arrives) throw new Error('Loading module laterScreens failed.');
+        return jest.requireActual('./laterScreens');
+      });
+      await expect(start.loadLaterScreens()).rejects.toThrow('failed');
+      expect(glyphFor('Plus')).toBeUndefined();
+      arrives = true;
+      await expect(start.loadLaterScreens()).resolves.toHaveProperty('SignedInRoot');
+      expect(glyphFor('Plus')).toBeDefined();
+      jest.dontMock('./laterScreens');
+    }));
 });

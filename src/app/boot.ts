@@ -26,6 +26,7 @@ import { provideGlyphs } from '@/ui/glyphTable';
 import { name } from '../../app.json';
 import type { EarlyReads } from './appCache';
 import type { Arrival } from './linkingOptions';
+import { startWorker } from './startWorker';
 import { wantsGallery } from './wantsGallery';
 
 type LaterScreens = typeof import('./laterScreens');
@@ -46,13 +47,20 @@ const state = {
   keeping: true,
 };
 
-/** The signed-in screens and the gallery, fetched once, the first time one is needed. */
+/** The signed-in screens and the gallery, fetched the first time one is needed, again after a failure. */
 export function loadLaterScreens(): Promise<LaterScreens> {
-  state.laterScreens ??= import('./laterScreens').then((later) => {
-    // The drawings travel with the signed-in code: no signed-out screen draws a glyph.
-    provideGlyphs(later.glyphs);
-    return later;
-  });
+  state.laterScreens ??= import('./laterScreens').then(
+    (later) => {
+      // The drawings travel with the signed-in code: no signed-out screen draws a glyph.
+      provideGlyphs(later.glyphs);
+      return later;
+    },
+    (error: unknown) => {
+      // Forgotten, so that the next ask (the error page's "Try again") fetches it again.
+      state.laterScreens = null;
+      throw error;
+    },
+  );
   return state.laterScreens;
 }
 
@@ -94,7 +102,8 @@ const launchPath = () =>
   Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.pathname : null;
 
 function askEarly(): void {
-  void loadLaterScreens();
+  // A failure is for the screens to meet: they ask again when they draw.
+  void quiet(loadLaterScreens());
   const path = launchPath();
   const cid = path === null ? null : communityOpenedBy(path);
   state.early = {
@@ -132,6 +141,7 @@ export function boot(root: ComponentType): void {
   if (!useSession.getState().tokens) keepWebAddress();
   else if (!wantsGallery()) askEarly();
   endKeepingAtFirstSwitch();
+  startWorker();
   // Expo's host starts the root registered as "main"; a native host started by the
   // manifest's name finds the same root.
   AppRegistry.registerComponent(name, () => root);

@@ -11,6 +11,7 @@ export const paths = {
   signupVerify: '/auth/signup/verify',
   signup: '/auth/signup',
   me: '/me',
+  service: '/service',
   logout: '/auth/logout',
   invites: '/invites',
   invite: (id: string) => `/invites/${segment(id)}`,

@@ -7,6 +7,7 @@ import type { FeedTab } from './records';
  */
 export const keys = {
   me: () => ['me'] as const,
+  service: () => ['service'] as const,
   invites: () => ['invites'] as const,
   mine: () => ['communities', 'mine'] as const,
   discoverAll: () => ['discover'] as const,

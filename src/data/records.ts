@@ -7,6 +7,7 @@ import type * as wire from '../../server/src/contract';
 export type {
   Author,
   BodyBlock,
+  ClientError,
   Comment,
   Community,
   FeedPage,
@@ -19,6 +20,7 @@ export type {
   NewBodyBlock,
   NewReport,
   Post,
+  ServiceInfo,
   SignupRequest,
   SignupStart,
   SignupStartRequest,

@@ -32,6 +32,8 @@ export const LIMIT_RULES = {
   uploadsByUser: { limit: 20, windowMs: MINUTE },
   /** Chat messages of one member in one room. */
   messagesByUser: { limit: 30, windowMs: MINUTE },
+  /** Crash reports from one client address: a looping app cannot flood the log. */
+  clientErrorsByAddress: { limit: 10, windowMs: MINUTE },
 } satisfies Record<string, ThrottleRule>;
 
 export type LimitName = keyof typeof LIMIT_RULES;

@@ -15,3 +15,6 @@ const REDACTED = [
 
 /** The service's logger: redaction is fixed when the logger is made, so it is set here, not in a hook. */
 export const LOG_OPTIONS = { level: 'info', redact: { paths: REDACTED, censor: '[hidden]' } };
+
+/** The same logger at another level (LOG_LEVEL). */
+export const logOptions = (level: string) => ({ ...LOG_OPTIONS, level });

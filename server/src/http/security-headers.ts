@@ -43,3 +43,9 @@ export function pagePolicy(apiOrigin: string | null, inlineScript: string) {
     },
   } satisfies FastifyHelmetOptions;
 }
+
+/**
+ * The web app's worker script: its policy is the worker's own, so it may fetch this origin
+ * (the pages and files it keeps for an offline start) and nothing else.
+ */
+export const WORKER_POLICY = "default-src 'none'; connect-src 'self'";

@@ -1,5 +1,6 @@
 import { buildApp } from '../app.js';
-import { LOG_OPTIONS } from '../http/log-redaction.js';
+import { logOptions } from '../http/log-redaction.js';
+import { metricsListener } from '../operations/metrics.js';
 import { hasUsableInvite, inviteLink } from '../auth/invites.js';
 import { appOptions, type Settings } from '../config.js';
 import { systemClock } from '../lib/clock.js';
@@ -20,16 +21,17 @@ export async function serve(
   settings: Settings,
   { leading, announce }: ServeOptions,
 ): Promise<void> {
-  const app = await buildApp({ ...appOptions(settings), logger: LOG_OPTIONS });
+  const app = await buildApp({ ...appOptions(settings), logger: logOptions(settings.logLevel) });
 
   if (leading) {
     const { db } = app.services;
     const firstUser = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
     if (!firstUser && !(await hasUsableInvite(db, systemClock))) {
       const code = await app.services.accounts.makeInvite({ uses: 1 });
-      console.log(`\nNo members yet. Sign up with this invite code: ${code}`);
-      console.log(`or open ${inviteLink(address(settings), code)}`);
-      console.log('Make more with: npm run invite -- [--uses N] [--days D]\n');
+      // Said to the person at the terminal, on standard error: standard output is the JSON log.
+      console.error(`\nNo members yet. Sign up with this invite code: ${code}`);
+      console.error(`or open ${inviteLink(address(settings), code)}`);
+      console.error('Make more with: npm run invite -- [--uses N] [--days D]\n');
     }
   }
 
@@ -60,6 +62,17 @@ export async function serve(
     });
   }
 
+  const { port, host } = settings.metrics;
+  if (app.metrics && port !== undefined) {
+    const figures = await metricsListener(app.metrics, host, port).catch((error: unknown) => {
+      console.error(`Could not serve the metrics on ${host}:${port}: ${String(error)}`);
+      return app.close().then(() => process.exit(1));
+    });
+    app.addHook('onClose', () => {
+      figures.closeAllConnections();
+      return new Promise<void>((done) => figures.close(() => done()));
+    });
+  }
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
@@ -72,7 +85,7 @@ export async function serve(
     await app.close();
     process.exit(1);
   }
-  if (announce) console.log(`Tovrel is running at ${address(settings)}`);
+  if (announce) console.error(`Tovrel is running at ${address(settings)}`);
 }
 
 export function address(settings: Settings): string {

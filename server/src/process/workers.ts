@@ -19,7 +19,7 @@ export function runWorkers(settings: Settings): void {
   cluster.on('listening', () => {
     listening++;
     if (listening === settings.workers)
-      console.log(`Tovrel is running at ${address(settings)} with ${settings.workers} workers`);
+      console.error(`Tovrel is running at ${address(settings)} with ${settings.workers} workers`);
   });
 
   cluster.on('exit', (worker: Worker, code: number | null, signal: string | null) => {

@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from '../http/error-handler.js';
-import { pagePolicy } from '../http/security-headers.js';
+import { pagePolicy, WORKER_POLICY } from '../http/security-headers.js';
 
 export interface WebOptions {
   /** The exported web build (index.html and its assets), or null when there is none. */
@@ -132,7 +132,8 @@ function wantsPage(request: FastifyRequest): boolean {
     url === '/v1' ||
     url.startsWith('/v1/') ||
     url.startsWith('/v1?') ||
-    url.startsWith('/media/')
+    url.startsWith('/media/') ||
+    url.startsWith('/.well-known/')
   )
     return false;
   return (request.headers.accept ?? '').includes('text/html');
@@ -203,6 +204,9 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
       setHeaders: (reply, file) => {
         const pathname = '/' + path.relative(dist, file).split(path.sep).join('/');
         reply.header('cache-control', assetCacheControl(pathname));
+        // The file sent may be the compressed copy beside it.
+        if (pathname.replace(/\.(?:br|gz)$/, '') === '/sw.js')
+          reply.header('content-security-policy', WORKER_POLICY);
       },
     });
   }

@@ -56,4 +56,15 @@ describe('SettingsScreen', () => {
       'You’re logged out on this device, but we couldn’t reach Tovrel to end the session there.',
     );
   });
+
+  it('offers the privacy policy the service names, opened in the browser', async () => {
+    const address = 'https://tovrel.app/privacy';
+    server.handle = answers({ '/me': me, '/service': () => ok({ privacyPolicyUrl: address }) });
+    openSettings();
+    const Linking = appModule<typeof import('expo-linking')>('expo-linking');
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await userEvent.press(await screen.findByRole('button', { name: 'Privacy policy' }));
+    expect(opened).toHaveBeenCalledWith(address);
+    opened.mockRestore();
+  });
 });

@@ -9,6 +9,7 @@ import { useNotice } from '@/services/notice';
 import { radius, space } from '@/theme';
 import { Button, Screen, SettingsRow, Text } from '@/ui';
 
+import { PrivacyRow } from './PrivacyRow';
 import { accountRows, LOG_OUT_QUESTION, UNTOLD_LOG_OUT, type LogOutStep } from './settings.logic';
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
@@ -44,6 +45,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
         ))}
         <SettingsRow label="Invite a friend" onPress={() => navigation.navigate('Invites')} />
         <SettingsRow label="Blocked members" onPress={() => navigation.navigate('Blocked')} />
+        <PrivacyRow />
       </Section>
       <Section title="SESSION">
         <SettingsRow label="Log out" danger onPress={() => setStep('confirm')} />
