@@ -74,8 +74,8 @@ describe('streaks', () => {
       3,
       '2026-06-01',
     ],
-  ] as const)('%s', (_, entries, streak, today = TODAY) => {
-    expect(streakOf(kept(entries), today)).toBe(streak);
+  ] as [string, Record<string, Kept>, number, string?][])('%s', (_, entries, streak, today) => {
+    expect(streakOf(kept(entries), today ?? TODAY)).toBe(streak);
   });
 
   it('draws the last seven days, oldest first, today open or done', () => {

@@ -16,6 +16,7 @@ import {
   Template,
 } from './bodies.js';
 import type { Named } from './primitives.js';
+import { PROGRESS_SCHEMAS } from './progress.js';
 import {
   Author,
   BodyBlock,
@@ -41,6 +42,7 @@ import {
 /** The wire contract: one declaration of every record and body, for the service and the app. */
 export * from './bodies.js';
 export * from './records.js';
+export * from './progress.js';
 
 /** Every named schema, added to the service once so that routes and records can point at them. */
 export const NAMED_SCHEMAS: readonly Named[] = [
@@ -78,4 +80,5 @@ export const NAMED_SCHEMAS: readonly Named[] = [
   SignupVerifyRequest,
   SignupRequest,
   RefreshRequest,
+  ...PROGRESS_SCHEMAS,
 ];

@@ -6,3 +6,6 @@ export function levelFor(reputation: number): number {
   while (level < LEVELS.length && reputation >= LEVELS[level]!) level += 1;
   return level;
 }
+
+/** The level polls need unless TOVREL_POLL_LEVEL says otherwise. */
+export const POLL_LEVEL = 2;
