@@ -24,8 +24,9 @@ const COUNTERS = [
 ] as const;
 
 /**
- * Every counter that differs from the rows it counts, and every answer that lost the
- * top-level comment of its post it answers: an empty list is the only right answer.
+ * Every counter that differs from the rows it counts, every answer that lost the top-level
+ * comment of its post it answers, and every reputation total that is not the sum of its
+ * ledger: an empty list is the only right answer.
  */
 export async function drift({ db }: Database): Promise<string[]> {
   const counters = COUNTERS.map(
@@ -41,6 +42,10 @@ export async function drift({ db }: Database): Promise<string[]> {
       select 1 from comments t
       where t.id = k.parent_id and t.post_id = k.post_id and t.parent_id is null
     )
+    union all
+    select 'reputation of ' || r.user_id || ' in ' || r.community_id from reputation r
+    where r.points <> coalesce((select sum(e.points) from reputation_events e
+      where e.community_id = r.community_id and e.user_id = r.user_id), 0)
   `.execute(db);
   return rows.map((row) => row.what);
 }

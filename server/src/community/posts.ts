@@ -94,12 +94,8 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
                 created_at: isoNow(clock),
               })
               .execute();
-            await tx
-              .updateTable('communities')
-              .set((eb) => ({ post_count: eb('post_count', '+', 1) }))
-              .where('id', '=', communityId)
-              .execute();
             if (input.poll) await insertPoll(tx, clock, id, input.poll);
+            // The member's total before the community's row, in the order a delete takes them.
             await ledger.earn(tx, {
               communityId,
               userId,
@@ -108,6 +104,11 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
               postId: id,
               day: utcDay(clock),
             });
+            await tx
+              .updateTable('communities')
+              .set((eb) => ({ post_count: eb('post_count', '+', 1) }))
+              .where('id', '=', communityId)
+              .execute();
           }),
         (id) => reads.findPost(userId, communityId, id),
       );
