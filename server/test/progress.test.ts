@@ -115,9 +115,13 @@ describe('check-ins', () => {
     await checkIn(member, a, 'Pacific/Kiritimati');
     const mine = async (zone: string) =>
       (
-        await server.request<Community[]>('GET', `/v1/communities/mine?timeZone=${zone}`, {
-          token: member.token,
-        })
+        await server.request<Community[]>(
+          'GET',
+          `/v1/communities/mine${zone && `?timeZone=${zone}`}`,
+          {
+            token: member.token,
+          },
+        )
       ).body.map((c) => [c.id, c.checked_in] as const);
     expect(new Map(await mine('Pacific/Kiritimati'))).toEqual(
       new Map([
@@ -127,6 +131,12 @@ describe('check-ins', () => {
     );
     expect(new Map(await mine(ZONE)).get(a)).toBe(false);
     expect((await me(member, a)).check_in.today).toBe(false);
+    // Reads that name no zone take the one the member last checked in from.
+    expect(new Map(await mine('')).get(a)).toBe(true);
+    const unnamed = await server.request('GET', `/v1/communities/${a}/preview`, {
+      token: member.token,
+    });
+    expect(unnamed.body.me.check_in).toMatchObject({ today: true, streak: 1 });
   });
 
   it('refuses unknown zones, outsiders and bad repairs', async () => {

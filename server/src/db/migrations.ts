@@ -456,6 +456,11 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('created_at', instant, (c) => c.notNull())
           .addPrimaryKeyConstraint('check_ins_pkey', ['community_id', 'user_id', 'day'])
           .execute();
+        await db.schema
+          .createIndex('check_ins_user_idx')
+          .on('check_ins')
+          .columns(['user_id', 'day'])
+          .execute();
 
         await db.schema
           .createTable('reputation')

@@ -71,6 +71,22 @@ export function checkInService({
   ledger: Ledger;
   pollLevel: number;
 }) {
+  /**
+   * The zone a read names, else the one the member last checked in from (check-ins always
+   * name one), else UTC: reads need not carry it.
+   */
+  async function zoneOf(userId: string, timeZone: string | undefined): Promise<string> {
+    if (timeZone !== undefined) return requireTimeZone(timeZone);
+    const last = await db
+      .selectFrom('check_ins')
+      .select('time_zone')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return last && isTimeZone(last.time_zone) ? last.time_zone : 'UTC';
+  }
+
   async function answer(
     tx: Executor,
     communityId: string,
@@ -165,8 +181,8 @@ export function checkInService({
     },
 
     /** A member's progress in the community, for its `me`. */
-    async progress(userId: string, communityId: string, timeZone: string) {
-      const today = dayIn(clock(), requireTimeZone(timeZone));
+    async progress(userId: string, communityId: string, timeZone: string | undefined) {
+      const today = dayIn(clock(), await zoneOf(userId, timeZone));
       const [kept, reputation] = await Promise.all([
         keptDays(db, communityId, userId, today),
         reputationOf(db, communityId, userId),
@@ -180,8 +196,8 @@ export function checkInService({
     },
 
     /** The communities of this member checked in today. */
-    async checkedInToday(userId: string, timeZone: string): Promise<Set<string>> {
-      const today = dayIn(clock(), requireTimeZone(timeZone));
+    async checkedInToday(userId: string, timeZone: string | undefined): Promise<Set<string>> {
+      const today = dayIn(clock(), await zoneOf(userId, timeZone));
       const rows = await db
         .selectFrom('check_ins')
         .select('community_id')

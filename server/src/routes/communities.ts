@@ -10,7 +10,7 @@ import { NO_COMMUNITY } from '../lib/errors.js';
 
 const tags = ['communities'];
 const Cid = Closed({ cid: Id(NO_COMMUNITY) });
-/** The reader's zone names their today for check-ins; UTC when the app sends none. */
+/** The reader's zone names their today for check-ins; without it, the zone they last checked in from. */
 const InZone = Closed({
   timeZone: Type.Optional(
     Type.String({ maxLength: 64, 'x-message': 'Send the name of your time zone.' }),
@@ -44,7 +44,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       const [list, unread, checked] = await Promise.all([
         communities.mine(userId),
         rooms.unreadByCommunity(userId),
-        checkIns.checkedInToday(userId, request.query.timeZone ?? 'UTC'),
+        checkIns.checkedInToday(userId, request.query.timeZone),
       ]);
       return list.map((community) => ({
         ...community,
@@ -95,11 +95,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       const { userId } = viewerOf(request);
       const community = await communities.preview(userId, request.params.cid);
       if (!community.me?.joined) return community;
-      const progress = await checkIns.progress(
-        userId,
-        community.id,
-        request.query.timeZone ?? 'UTC',
-      );
+      const progress = await checkIns.progress(userId, community.id, request.query.timeZone);
       return { ...community, me: { joined: true, ...progress } };
     },
   );
