@@ -179,8 +179,11 @@ describe('check-ins', () => {
     server.clock.advance(2 * DAY);
     // Five reputation is not enough for a repair.
     expect((await repair(daysAgo(1))).body.error?.code).toBe('not_enough_reputation');
+    expect((await me(member, cid)).check_in.repair).toBeNull();
     await levelUp(member, cid);
     const held = await reputation(member, cid);
+    // The latest missed day is offered once it can be paid for.
+    expect((await me(member, cid)).check_in.repair).toEqual({ day: daysAgo(1), cost: 10 });
 
     const repaired = await repair(daysAgo(1));
     expect(repaired.status).toBe(200);
@@ -201,6 +204,7 @@ describe('check-ins', () => {
         }),
     );
     expect(await reputation(member, cid)).toBe(held - 10);
+    expect((await me(member, cid)).check_in.repair).toBeNull();
     server.clock.advance(7 * DAY);
     await checkIn(member, cid);
     expect((await repair(daysAgo(1))).status).toBe(200);

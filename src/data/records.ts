@@ -7,6 +7,10 @@ import type * as wire from '../../server/src/contract';
 export type {
   Author,
   BodyBlock,
+  CheckInResult,
+  CheckInState,
+  Poll,
+  PollOption,
   Comment,
   Community,
   FeedPage,
@@ -43,3 +47,6 @@ export type NewCommunity = NoneAsNull<wire.NewCommunity>;
 /** A post or comment as its writer made it; the data layer adds the id that makes a resend safe. */
 export type NewBlog = NoneAsNull<Omit<wire.NewPost, 'clientId' | 'type'>>;
 export type NewComment = NoneAsNull<Omit<wire.NewComment, 'clientId'>>;
+/** A poll as its writer made it: the question is the post's title. */
+export type NewPollPost = { title: string; options: string[]; closesAt: string | null };
+export type DayState = wire.CheckInState['days'][number];

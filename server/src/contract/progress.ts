@@ -18,6 +18,8 @@ export const CheckInState = named(
     days: Type.Array(DayState),
     /** Whether today is checked in. */
     today: Type.Boolean(),
+    /** The latest missed day the member may repair now, and its price; null when none. */
+    repair: Type.Union([Type.Object({ day: Type.String(), cost: Type.Integer() }), Type.Null()]),
   }),
 );
 export type CheckInState = Static<typeof CheckInState>;

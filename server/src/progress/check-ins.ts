@@ -13,6 +13,7 @@ import {
   type RepairRefusal,
   repairRefusal,
   streakOf,
+  WEEK,
   weekOf,
 } from './streaks.js';
 
@@ -55,8 +56,33 @@ async function keptDays(
   return new Map(rows.map((r) => [r.day, r.kind]));
 }
 
-function stateOf(kept: Map<Day, Kept>, today: Day): CheckInState {
-  return { streak: streakOf(kept, today), days: weekOf(kept, today), today: kept.has(today) };
+function stateOf(
+  kept: Map<Day, Kept>,
+  today: Day,
+  reputation: number,
+  lastRepairOn: Day | null,
+): CheckInState {
+  const repairable = Array.from({ length: WEEK - 1 }, (_, i) => addDays(today, -(i + 1))).find(
+    (day) => repairRefusal({ day, today, kept, lastRepairOn, reputation }) === null,
+  );
+  return {
+    streak: streakOf(kept, today),
+    days: weekOf(kept, today),
+    today: kept.has(today),
+    repair: repairable ? { day: repairable, cost: REPAIR_COST } : null,
+  };
+}
+
+/** The day of the member's latest repair in the community. */
+async function lastRepairOn(from: Executor, communityId: string, userId: string) {
+  const last = await from
+    .selectFrom('reputation_events')
+    .select((eb) => eb.fn.max('day').as('day'))
+    .where('community_id', '=', communityId)
+    .where('user_id', '=', userId)
+    .where('kind', '=', 'repair')
+    .executeTakeFirst();
+  return last?.day ?? null;
 }
 
 /** Daily check-ins of members, each day in the zone the member names. */
@@ -94,8 +120,13 @@ export function checkInService({
     today: Day,
     points: number,
   ): Promise<CheckInResult> {
-    const { streak, days } = stateOf(await keptDays(tx, communityId, userId, today), today);
-    return { streak, days, points, reputation: await reputationOf(tx, communityId, userId) };
+    const kept = await keptDays(tx, communityId, userId, today);
+    return {
+      streak: streakOf(kept, today),
+      days: weekOf(kept, today),
+      points,
+      reputation: await reputationOf(tx, communityId, userId),
+    };
   }
 
   return {
@@ -148,19 +179,12 @@ export function checkInService({
         const today = dayIn(clock(), timeZone);
         const earning = { communityId, userId, kind: 'repair' as const, ref: day, day: today };
         const reputation = await ledger.hold(tx, communityId, userId);
-        const last = await tx
-          .selectFrom('reputation_events')
-          .select((eb) => eb.fn.max('day').as('day'))
-          .where('community_id', '=', communityId)
-          .where('user_id', '=', userId)
-          .where('kind', '=', 'repair')
-          .executeTakeFirst();
         const kept = await keptDays(tx, communityId, userId, today);
         const refusal = repairRefusal({
           day,
           today,
           kept,
-          lastRepairOn: last?.day ?? null,
+          lastRepairOn: await lastRepairOn(tx, communityId, userId),
           reputation,
         });
         if (refusal) throw REFUSALS[refusal]();
@@ -183,12 +207,13 @@ export function checkInService({
     /** A member's progress in the community, for its `me`. */
     async progress(userId: string, communityId: string, timeZone: string | undefined) {
       const today = dayIn(clock(), await zoneOf(userId, timeZone));
-      const [kept, reputation] = await Promise.all([
+      const [kept, reputation, repaired] = await Promise.all([
         keptDays(db, communityId, userId, today),
         reputationOf(db, communityId, userId),
+        lastRepairOn(db, communityId, userId),
       ]);
       return {
-        check_in: stateOf(kept, today),
+        check_in: stateOf(kept, today, reputation, repaired),
         reputation,
         level: levelFor(reputation),
         post_levels: { blog: 1, poll: pollLevel },

@@ -28,6 +28,7 @@ import {
   listBody,
   shouldFetchNext,
 } from './community.logic';
+import { CommunityCheckIn } from './CommunityCheckIn';
 import { ComposeFab } from './ComposeFab';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
@@ -98,6 +99,7 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           ListHeaderComponent={
             <View style={[column, styles.header]}>
               <CommunityHeader {...header} onBack={() => navigation.goBack()} />
+              <CommunityCheckIn community={community.data} />
               <TabBar
                 tabs={feedTabs}
                 active={active}
