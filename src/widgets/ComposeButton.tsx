@@ -9,6 +9,8 @@ export type ComposeButtonProps = {
   tint: string;
   /** The member level that unlocks the button; none or 0 for an open button. */
   lockedLevel?: number;
+  /** The chosen one of a set, ringed and announced as on. */
+  selected?: boolean;
   onPress?: () => void;
 };
 
@@ -16,18 +18,32 @@ const { w: WIDTH, circle: CIRCLE, tag: TAG } = layout.composeButton;
 const ink = color['on-section'];
 
 /** A round compose action, dimmed and tagged with a level while it is locked. */
-export function ComposeButton({ label, icon, tint, lockedLevel, onPress }: ComposeButtonProps) {
+export function ComposeButton({
+  label,
+  icon,
+  tint,
+  lockedLevel,
+  selected,
+  onPress,
+}: ComposeButtonProps) {
   const locked = Boolean(lockedLevel);
   return (
     <PressArea
       label={locked ? `${label}, locked until level ${lockedLevel}` : label}
       disabled={locked}
+      selected={selected}
       onPress={onPress}
       pressedOpacity={0.85}
       style={styles.button}
     >
       <View>
-        <View style={[styles.circle, { backgroundColor: tint, opacity: locked ? 0.55 : 1 }]}>
+        <View
+          style={[
+            styles.circle,
+            { backgroundColor: tint, opacity: locked ? 0.55 : 1 },
+            selected && styles.ring,
+          ]}
+        >
           <Icon name={icon} size={glyph.xl} color={ink} />
         </View>
         {locked ? (
@@ -57,6 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  ring: { borderWidth: 3, borderColor: ink },
   tagPlace: { position: 'absolute', start: 0, end: 0, bottom: -6, alignItems: 'center' },
   tag: {
     ...row(space[1]),

@@ -12,13 +12,20 @@ import { color, CommunityThemeProvider, space } from '@/theme';
 import { Button, IconButton, ImageTile, Screen, Text, TextArea } from '@/ui';
 
 import { BODY_PLACEHOLDER, canPost, parseBody, TITLE_LIMIT } from './compose.logic';
+import { ComposePollScreen } from './ComposePollScreen';
+import { KindChoice } from './KindChoice';
+import type { PostKind } from './progress.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Compose'>;
 
 const BODY_LEAST = 320;
 
-function ComposeBlogScreen({ navigation, route }: Props) {
+function ComposeBlogScreen({
+  navigation,
+  route,
+  onKind,
+}: Props & { onKind: (kind: PostKind) => void }) {
   const { cid } = route.params;
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
@@ -61,6 +68,7 @@ function ComposeBlogScreen({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.form}
         >
+          <KindChoice cid={cid} active="blog" onChange={onKind} />
           <ImageTile label="Cover image (optional)" {...coverUpload} />
           <TextArea
             label="Title"
@@ -97,5 +105,12 @@ const styles = StyleSheet.create({
   form: { padding: space[5], gap: space[5] },
 });
 
+/** Opens on a blog, with the other kinds offered above its form. */
+function ComposeAnyScreen(props: Props) {
+  const [kind, setKind] = useState<PostKind>('blog');
+  const Form = kind === 'poll' ? ComposePollScreen : ComposeBlogScreen;
+  return <Form {...props} onKind={setKind} />;
+}
+
 /** Opened by address too, so its ids are checked before anything is asked for. */
-export const ComposeScreen = wellFormedRoute(ComposeBlogScreen);
+export const ComposeScreen = wellFormedRoute(ComposeAnyScreen);

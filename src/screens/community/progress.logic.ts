@@ -87,7 +87,7 @@ export const CLOSINGS: readonly { key: Closing; label: string; ms: number | null
 ];
 
 /** The closing instant of a choice made at `now`, or none. */
-export function closesAt(choice: Closing, now: number): string | null {
+export function closesAt(choice: Closing, now: number = Date.now()): string | null {
   const ms = CLOSINGS.find((c) => c.key === choice)?.ms ?? null;
   return ms === null ? null : new Date(now + ms).toISOString();
 }
