@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, figure, glyph, layout, radius, space } from '@/theme';
-import { type GlyphName, Icon, PressArea, row, Text } from '@/ui';
+import { type GlyphName, Icon, PressCard, row, Text } from '@/ui';
 
 export type ComposeButtonProps = {
   label: string;
@@ -28,12 +28,13 @@ export function ComposeButton({
 }: ComposeButtonProps) {
   const locked = Boolean(lockedLevel);
   return (
-    <PressArea
+    // A card: on the web its drawing, whose tag shows the level as "Lv2", lies under the
+    // named area, so the name need not repeat the drawing's text.
+    <PressCard
       label={locked ? `${label}, locked until level ${lockedLevel}` : label}
       disabled={locked}
       selected={selected}
       onPress={onPress}
-      pressedOpacity={0.85}
       style={styles.button}
     >
       <View>
@@ -60,7 +61,7 @@ export function ComposeButton({
       <Text variant="caption" tone="shell-text" weight="semibold">
         {label}
       </Text>
-    </PressArea>
+    </PressCard>
   );
 }
 

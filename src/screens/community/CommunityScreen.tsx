@@ -31,6 +31,7 @@ import {
 import { CommunityCheckIn } from './CommunityCheckIn';
 import { ComposeFab } from './ComposeFab';
 import { ModerationSheet } from './ModerationSheet';
+import { PollBlock } from './PollBlock';
 import type { Target } from './moderation.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 
@@ -64,9 +65,10 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           onPress={() => openPost(item.id)}
           onMore={() => setMore({ post: item, open: true })}
         />
+        <PollBlock cid={cid} post={item} />
       </View>
     ),
-    [openPost],
+    [openPost, cid],
   );
 
   const stage = communityStage(community);
