@@ -21,6 +21,7 @@ export function community(id: string, extra: Partial<Community> = {}): Community
 export function post(id: string, extra: Partial<Post> = {}): Post {
   return {
     id,
+    type: 'blog',
     title: `Post ${id}`,
     body: [{ t: 'p', text: 'Hello' }],
     cover_media_id: null,

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMyCommunities } from '@/data/communities';
 import { useCheckIn } from '@/data/progress';
-import { toastReward } from '@/screens/shared/reward';
+import { toastOutcome } from '@/screens/shared/reward';
 import { useFavorites } from '@/services/favorites';
 import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
@@ -78,7 +78,7 @@ export function MyCommunitiesScreen() {
             items={view.grid}
             onOpen={editing ? toggle : openCommunity}
             onCreate={() => navigation.navigate('CreateCommunity')}
-            onCheckIn={(cid) => checkIn.mutateAsync(cid).then(({ points }) => toastReward(points))}
+            onCheckIn={(cid) => toastOutcome(checkIn.mutateAsync(cid))}
           />
         ) : (
           <Text tone="danger-on-shell" style={styles.inset}>

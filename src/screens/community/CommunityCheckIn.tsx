@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useCheckIn, useRepairDay } from '@/data/progress';
 import type { Community } from '@/data/records';
 import { space } from '@/theme';
-import { toastReward } from '@/screens/shared/reward';
+import { toastOutcome } from '@/screens/shared/reward';
 import { CheckInCard } from '@/widgets/CheckInCard';
 
 import { checkInCardRecord } from './progress.logic';
@@ -21,11 +21,11 @@ export function CommunityCheckIn({ community }: { community: Community }) {
         streak={record.streak}
         days={record.days}
         done={record.done}
-        onCheckIn={() =>
-          checkIn.mutateAsync(community.id).then(({ points }) => toastReward(points))
-        }
+        onCheckIn={() => toastOutcome(checkIn.mutateAsync(community.id))}
         repair={
-          offer ? { label: offer.label, onPress: () => repair.mutateAsync(offer.day) } : undefined
+          offer
+            ? { label: offer.label, onPress: () => toastOutcome(repair.mutateAsync(offer.day)) }
+            : undefined
         }
       />
     </View>
