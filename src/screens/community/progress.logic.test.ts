@@ -1,4 +1,4 @@
-import type { Community, Poll } from '@/data/records';
+import type { Community, DayState, Poll } from '@/data/records';
 
 import {
   canPostPoll,
@@ -32,7 +32,7 @@ describe('rewardMessage', () => {
 describe('checkInCardRecord', () => {
   const state = {
     streak: 3,
-    days: ['missed', 'missed', 'missed', 'missed', 'done', 'done', 'today'] as const,
+    days: ['missed', 'missed', 'missed', 'missed', 'done', 'done', 'today'] as DayState[],
     today: false,
     repair: null,
   };
