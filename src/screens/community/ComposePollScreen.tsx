@@ -1,15 +1,13 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useCommunity } from '@/data/communities';
 import { useCreatePoll } from '@/data/progress';
 import type { SignedInScreenProps } from '@/navigation/routes';
-import { TopBar } from '@/screens/shared/TopBar';
-import { color, CommunityThemeProvider, space } from '@/theme';
-import { Button, Chip, IconButton, row, Screen, Text, TextArea } from '@/ui';
+import { space } from '@/theme';
+import { Button, Chip, IconButton, row, Text, TextArea } from '@/ui';
 
 import { TITLE_LIMIT } from './compose.logic';
-import { KindChoice } from './KindChoice';
+import { ComposeFrame } from './ComposeFrame';
 import {
   canPostPoll,
   cleanOptions,
@@ -29,7 +27,6 @@ type Option = { key: number; text: string };
 /** The poll form: a question, two to six options and an optional closing time. */
 export function ComposePollScreen({ navigation, route, onKind }: ComposePollProps) {
   const { cid } = route.params;
-  const community = useCommunity(cid);
   const create = useCreatePoll(cid);
   const [question, setQuestion] = useState('');
   const [options, setOptions] = useState<Option[]>([
@@ -37,7 +34,6 @@ export function ComposePollScreen({ navigation, route, onKind }: ComposePollProp
     { key: 2, text: '' },
   ]);
   const [closing, setClosing] = useState<Closing>('never');
-  const form = useRef<ScrollViewInstance>(null);
   const texts = options.map((o) => o.text);
 
   const edit = (key: number, text: string) =>
@@ -53,100 +49,73 @@ export function ComposePollScreen({ navigation, route, onKind }: ComposePollProp
     );
 
   return (
-    <CommunityThemeProvider primary={community.data?.theme.primary}>
-      <Screen padded={false}>
-        <TopBar>
-          <IconButton icon="X" label="Discard" onPress={() => navigation.goBack()} />
-          <Text variant="title" accessibilityRole="header" style={styles.fill}>
-            New poll
-          </Text>
-          <Button
-            label="Post"
-            variant="community"
-            size="sm"
-            disabled={!canPostPoll(question, texts)}
-            loading={create.isPending}
-            onPress={submit}
-            style={styles.centred}
+    <ComposeFrame
+      cid={cid}
+      kind="poll"
+      onKind={onKind}
+      title="New poll"
+      canPost={canPostPoll(question, texts)}
+      posting={create.isPending}
+      onPost={submit}
+      onDiscard={() => navigation.goBack()}
+      error={create.error?.message ?? null}
+    >
+      <TextArea
+        label="Question"
+        placeholder="Ask a question"
+        variant="display"
+        singleLine
+        maxLength={TITLE_LIMIT}
+        value={question}
+        onChangeText={setQuestion}
+      />
+      {options.map((option, index) => (
+        <View key={option.key} style={row(space[3])}>
+          <TextArea
+            label={`Option ${index + 1}`}
+            placeholder={`Option ${index + 1}`}
+            singleLine
+            maxLength={POLL_LIMITS.label}
+            value={option.text}
+            onChangeText={(text) => edit(option.key, text)}
+            style={styles.option}
           />
-        </TopBar>
-        <ScrollView
-          ref={form}
-          style={styles.sheet}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.form}
-        >
-          <KindChoice cid={cid} active="poll" onChange={onKind} />
-          <View style={styles.fields}>
-            <TextArea
-              label="Question"
-              placeholder="Ask a question"
-              variant="display"
-              singleLine
-              maxLength={TITLE_LIMIT}
-              value={question}
-              onChangeText={setQuestion}
+          {options.length > POLL_LIMITS.least ? (
+            <IconButton
+              icon="X"
+              label={`Remove option ${index + 1}`}
+              onPress={() => remove(option.key)}
             />
-            {options.map((option, index) => (
-              <View key={option.key} style={row(space[3])}>
-                <TextArea
-                  label={`Option ${index + 1}`}
-                  placeholder={`Option ${index + 1}`}
-                  singleLine
-                  maxLength={POLL_LIMITS.label}
-                  value={option.text}
-                  onChangeText={(text) => edit(option.key, text)}
-                  style={styles.option}
-                />
-                {options.length > POLL_LIMITS.least ? (
-                  <IconButton
-                    icon="X"
-                    label={`Remove option ${index + 1}`}
-                    onPress={() => remove(option.key)}
-                  />
-                ) : null}
-              </View>
-            ))}
-            {options.length < POLL_LIMITS.most ? (
-              <Button
-                label="Add an option"
-                variant="secondary"
-                size="sm"
-                icon="Plus"
-                onPress={add}
-                style={styles.start}
-              />
-            ) : null}
-            <Text variant="label">Closes</Text>
-            <View style={styles.closings}>
-              {CLOSINGS.map(({ key, label }) => (
-                <Chip
-                  key={key}
-                  label={label}
-                  selected={closing === key}
-                  onPress={() => setClosing(key)}
-                />
-              ))}
-            </View>
-            {create.error ? (
-              <View onLayout={() => form.current?.scrollToEnd({ animated: true })}>
-                <Text tone="danger">{create.error.message}</Text>
-              </View>
-            ) : null}
-          </View>
-        </ScrollView>
-      </Screen>
-    </CommunityThemeProvider>
+          ) : null}
+        </View>
+      ))}
+      {options.length < POLL_LIMITS.most ? (
+        <Button
+          label="Add an option"
+          variant="secondary"
+          size="sm"
+          icon="Plus"
+          onPress={add}
+          style={styles.start}
+        />
+      ) : null}
+      <Text variant="label">Closes</Text>
+      <View style={styles.closings}>
+        {CLOSINGS.map(({ key, label }) => (
+          <Chip
+            key={key}
+            label={label}
+            selected={closing === key}
+            onPress={() => setClosing(key)}
+          />
+        ))}
+      </View>
+    </ComposeFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { alignSelf: 'center' },
   start: { alignSelf: 'flex-start' },
-  sheet: { flex: 1, backgroundColor: color.surface },
-  form: { paddingBottom: space[5] },
-  fields: { padding: space[5], gap: space[5] },
   option: { flex: 1 },
   closings: { flexDirection: 'row', flexWrap: 'wrap', gap: space[3] },
 });

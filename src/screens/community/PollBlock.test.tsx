@@ -1,7 +1,7 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import type { Poll, PollOption } from '@/data/records';
-import { community, post } from '@test/fixtures';
+import { community, poll as pollOf, post } from '@test/fixtures';
 import { recordingServer } from '@test/recorder';
 import { renderScreen } from '@test/renderScreen';
 import { answers, failure, ok, requestsTo } from '@test/replies';
@@ -20,15 +20,7 @@ const options = (votes: number[], percents: number[], mine = -1): PollOption[] =
     mine: i === mine,
   }));
 
-const poll = (extra: Partial<Poll>): Poll => ({
-  options: options([0, 0], [0, 0]),
-  closes_at: null,
-  closed: false,
-  voted: false,
-  results: false,
-  can_close: false,
-  ...extra,
-});
+const poll = (extra: Partial<Poll>) => pollOf({ options: options([0, 0], [0, 0]), ...extra });
 
 const voted = (mine: number) =>
   poll({ options: options([2, 1], [67, 33], mine), voted: true, results: true });

@@ -1,4 +1,5 @@
-import type { Community, DayState, Poll } from '@/data/records';
+import type { Community, DayState } from '@/data/records';
+import { poll } from '@test/fixtures';
 
 import {
   canPostPoll,
@@ -127,15 +128,6 @@ describe('closesAt', () => {
 });
 
 describe('pollMode', () => {
-  const poll = (extra: Partial<Poll>): Poll => ({
-    options: [],
-    closes_at: null,
-    closed: false,
-    voted: false,
-    results: false,
-    can_close: false,
-    ...extra,
-  });
   it.each([
     [poll({}), 'choose'],
     [poll({ voted: true, results: true }), 'results'],
