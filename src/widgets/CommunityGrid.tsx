@@ -66,6 +66,7 @@ export function CommunityGrid({ items, onOpen, onCreate, onCheckIn }: CommunityG
                 onPress={() => onCheckIn(id)}
                 pressedOpacity={0.85}
                 testID={`community.grid.${id}.checkIn`}
+                style={styles.pillArea}
               >
                 <CheckInPill />
               </PressArea>
@@ -95,6 +96,8 @@ function CheckInPill() {
 }
 
 const PILL = 22;
+/** Around the pill, so that its press area is the 24 high a touch target needs at least. */
+const PILL_SLOP = 2;
 
 const styles = StyleSheet.create({
   grid: {
@@ -114,7 +117,14 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   pillPlace: { height: PILL },
-  pillOver: { position: 'absolute', start: 0, end: 0, bottom: space[3], alignItems: 'center' },
+  pillOver: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: space[3] - PILL_SLOP,
+    alignItems: 'center',
+  },
+  pillArea: { padding: PILL_SLOP },
   checkIn: {
     height: PILL,
     paddingHorizontal: space[4],
