@@ -381,6 +381,34 @@ describe('polls', () => {
     expect(column(await seen(outsider), 'votes')).toEqual([1, 1, 1]);
   });
 
+  it('goes with its post, options and votes, and a leader who blocked its author still closes it', async () => {
+    const made = (await newPoll(author, cid, { options: ['Keep', 'Drop'] })).body;
+    await vote(voters[0]!, cid, made.id, made.poll.options[0]!.id);
+    const blocked = await server.request('POST', `/v1/me/blocks/${made.author.id}`, {
+      token: leader.token,
+    });
+    expect(blocked.status).toBe(204);
+    // Blocked, the poll is not there for the leader to vote on, but still theirs to close.
+    expect((await vote(leader, cid, made.id, made.poll.options[0]!.id)).status).toBe(404);
+    const closed = await server.request<Or<Poll>>('POST', `/v1/c/${cid}/posts/${made.id}/close`, {
+      token: leader.token,
+    });
+    expect(closed.body).toMatchObject({ closed: true });
+    await server.request('DELETE', `/v1/me/blocks/${made.author.id}`, { token: leader.token });
+
+    const gone = await server.request('DELETE', `/v1/c/${cid}/posts/${made.id}`, {
+      token: author.token,
+    });
+    expect(gone.status).toBe(204);
+    expect(await rows('poll_votes', { post_id: made.id })).toHaveLength(0);
+    const options = await server.app.services.db
+      .selectFrom('poll_options')
+      .select('id')
+      .where('post_id', '=', made.id)
+      .execute();
+    expect(options).toHaveLength(0);
+  });
+
   it('closes by itself at its time and refuses options of other polls', async () => {
     const closesAt = new Date(server.clock.now().getTime() + 60_000).toISOString();
     const one = (await newPoll(author, cid, { options: ['A', 'B'], closesAt })).body;

@@ -9,9 +9,17 @@ import { castVote, closePoll, pollsOf } from './polls.js';
 
 /** Votes on polls and closing them; both hold the post, so they follow one another. */
 export function pollService({ db, engine, clock }: { db: Db; engine: Engine; clock: Clock }) {
-  /** The post, as its reader may respond to it, held for the rest of the transaction. */
-  const hold = (tx: Executor, userId: string, communityId: string, postId: string) =>
-    requirePost(tx, engine, 'respond', userId, communityId, postId);
+  /**
+   * The post held for the rest of the transaction: as its reader may respond to it for a
+   * vote, and as a matter of rights, which blocks do not touch, for closing it.
+   */
+  const hold = (
+    tx: Executor,
+    use: 'respond' | 'remove',
+    userId: string,
+    communityId: string,
+    postId: string,
+  ) => requirePost(tx, engine, use, userId, communityId, postId);
 
   return {
     /** A vote, or a changed one; the same vote again answers the same. */
@@ -22,7 +30,7 @@ export function pollService({ db, engine, clock }: { db: Db; engine: Engine; clo
       optionId: string,
     ): Promise<Poll> {
       return db.transaction().execute(async (tx) => {
-        const { role, authorId } = await hold(tx, userId, communityId, postId);
+        const { role, authorId } = await hold(tx, 'respond', userId, communityId, postId);
         await castVote(tx, clock, userId, postId, optionId);
         const polls = await pollsOf(tx, clock, userId, [postId], () =>
           mayRemove(role, authorId, userId),
@@ -34,7 +42,7 @@ export function pollService({ db, engine, clock }: { db: Db; engine: Engine; clo
     /** Its author or a leader closes a poll before its time. */
     async close(userId: string, communityId: string, postId: string): Promise<Poll> {
       return db.transaction().execute(async (tx) => {
-        const { role, authorId } = await hold(tx, userId, communityId, postId);
+        const { role, authorId } = await hold(tx, 'remove', userId, communityId, postId);
         if (!mayRemove(role, authorId, userId))
           throw fail.forbidden('not_allowed', 'Only its author or a leader can close this poll.');
         await closePoll(tx, clock, postId);
