@@ -252,6 +252,16 @@ describe('reputation and levels', () => {
       token: author.token,
     });
     expect(comments.body[0].author.level).toBe(1);
+    // Chat shows the same level beside the author's messages.
+    const rooms = await server.request<{ items: { id: string }[] }>('GET', `/v1/c/${cid}/rooms`, {
+      token: author.token,
+    });
+    const rid = rooms.body.items[0]!.id;
+    const said = await server.request('POST', `/v1/c/${cid}/rooms/${rid}/messages`, {
+      token: author.token,
+      body: { clientId: `m-${++serial}`, text: 'Hi' },
+    });
+    expect(said.body.author.level).toBe(2);
 
     await server.request('DELETE', `/v1/c/${cid}/posts/${pid}/comments/${comment.body.id}`, {
       token: fan.token,
