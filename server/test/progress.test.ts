@@ -466,3 +466,43 @@ describe('polls', () => {
     expect(final.body.poll.options[0].votes).toBe(counted.length);
   });
 });
+
+describe('the poll level setting', () => {
+  const env = (level?: string) => ({
+    TOVREL_JWT_SECRET: 'x'.repeat(32),
+    ...(level === undefined ? {} : { TOVREL_POLL_LEVEL: level }),
+  });
+
+  it.each([
+    [undefined, 2],
+    ['1', 1],
+    ['10', 10],
+  ])('%j gives polls at level %i', async (text, level) => {
+    const { appOptions, readSettings } = await import('../src/config.js');
+    expect(appOptions(readSettings(env(text))).pollLevel).toBe(level);
+  });
+
+  it.each(['0', '11', 'two', '1.5'])('refuses %j', async (text) => {
+    const { readSettings } = await import('../src/config.js');
+    expect(() => readSettings(env(text))).toThrow(/TOVREL_POLL_LEVEL/);
+  });
+
+  it('lets a new member start a poll where the setting says level 1', async () => {
+    const open = await startServer({ pollLevel: 1 });
+    try {
+      const newcomer = await signUp(open, 'poll_newcomer');
+      const { id } = await createCommunity(open, newcomer, 'open_polls');
+      const made = await open.request('POST', `/v1/c/${id}/posts`, {
+        token: newcomer.token,
+        body: { clientId: 'first-poll', type: 'poll', title: 'Hm?', poll: { options: ['A', 'B'] } },
+      });
+      expect(made.status).toBe(201);
+      const preview = await open.request('GET', `/v1/communities/${id}/preview`, {
+        token: newcomer.token,
+      });
+      expect(preview.body.me.post_levels).toEqual({ blog: 1, poll: 1 });
+    } finally {
+      await open.close();
+    }
+  });
+});
