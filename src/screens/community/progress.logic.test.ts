@@ -88,14 +88,8 @@ describe('kindChoices', () => {
         ['Poll', 5],
       ],
     ],
-    [
-      'not loaded yet: only the blog',
-      undefined,
-      [
-        ['Blog', undefined],
-        ['Poll', 0],
-      ],
-    ],
+    ['not loaded yet: only the blog', undefined, [['Blog', undefined]]],
+    ['a visitor’s answer without levels: only the blog', { joined: false }, [['Blog', undefined]]],
   ])('%s', (_, me, expected) => {
     expect(locks(me)).toEqual(expected);
   });

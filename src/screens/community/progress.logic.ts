@@ -48,14 +48,14 @@ const KINDS: readonly Omit<KindChoice, 'lockedLevel'>[] = [
 
 /**
  * The composer's kinds, those above the member's level locked. Until the community has
- * loaded nothing is known, and only the blog is open.
+ * loaded, the level a kind needs is not known: only the blog, which needs none, is offered.
  */
 export function kindChoices(me: Community['me']): KindChoice[] {
   const level = me?.level ?? 1;
-  return KINDS.map((choice) => {
-    const need = me?.post_levels?.[choice.kind] ?? (choice.kind === 'blog' ? 1 : Infinity);
-    if (level >= need) return choice;
-    return { ...choice, lockedLevel: Number.isFinite(need) ? need : 0 };
+  return KINDS.flatMap((choice) => {
+    const need = choice.kind === 'blog' ? 1 : me?.post_levels?.[choice.kind];
+    if (need === undefined) return [];
+    return level >= need ? [choice] : [{ ...choice, lockedLevel: need }];
   });
 }
 
