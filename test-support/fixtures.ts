@@ -1,4 +1,4 @@
-import type { Comment, Community, FeedPage, Post } from '@/data/records';
+import type { Comment, Community, FeedPage, Poll, Post } from '@/data/records';
 
 export function community(id: string, extra: Partial<Community> = {}): Community {
   return {
@@ -21,6 +21,7 @@ export function community(id: string, extra: Partial<Community> = {}): Community
 export function post(id: string, extra: Partial<Post> = {}): Post {
   return {
     id,
+    type: 'blog',
     title: `Post ${id}`,
     body: [{ t: 'p', text: 'Hello' }],
     cover_media_id: null,
@@ -31,6 +32,19 @@ export function post(id: string, extra: Partial<Post> = {}): Post {
     liked: false,
     featured: false,
     me: { author: false, leader: false },
+    ...extra,
+  };
+}
+
+/** An open poll that the reader has not voted on, without options unless given. */
+export function poll(extra: Partial<Poll> = {}): Poll {
+  return {
+    options: [],
+    closes_at: null,
+    closed: false,
+    voted: false,
+    results: false,
+    can_close: false,
     ...extra,
   };
 }

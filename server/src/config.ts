@@ -9,6 +9,7 @@ import { scaledLimits } from './http/limits.js';
 import type { BucketOptions } from './media/bucket.js';
 import { smtpMailer } from './lib/mailer.js';
 import { newSecretToken } from './lib/secrets.js';
+import { LEVELS, POLL_LEVEL } from './progress/levels.js';
 
 export interface Settings {
   port: number;
@@ -26,6 +27,8 @@ export interface Settings {
   /** Multiplies every rate limit and quota count; 1 in production. */
   limitFactor: number;
   invitesPerDay: number;
+  /** The level a member needs in a community to start a poll there. */
+  pollLevel: number;
   /** Uploaded images go to this S3-compatible bucket instead of the data directory. */
   s3?: BucketOptions;
   /** Service processes sharing the port; above 1 only with PostgreSQL. */
@@ -189,6 +192,7 @@ export function readSettings(env: Env): Settings {
     trustProxy: trustProxy(env),
     limitFactor: positiveInteger(env, 'TOVREL_LIMIT_FACTOR', 1, 1000),
     invitesPerDay: positiveInteger(env, 'TOVREL_INVITES_PER_DAY', INVITES_PER_DAY, 1000),
+    pollLevel: positiveInteger(env, 'TOVREL_POLL_LEVEL', POLL_LEVEL, LEVELS.length),
     s3: bucketSettings(env),
     workers: workers(env),
     drainMs: wholeNumber(env, 'TOVREL_DRAIN_MS', 1000, 120_000),
@@ -261,5 +265,6 @@ export function appOptions(settings: Settings): AppOptions {
       settings.metrics.port !== undefined || settings.metrics.token !== undefined
         ? { token: settings.metrics.token }
         : null,
+    pollLevel: settings.pollLevel,
   };
 }

@@ -27,6 +27,10 @@ import type { BucketOptions } from './media/bucket.js';
 import { diskFiles } from './media/files.js';
 import type { DecodeImage } from './media/images.js';
 import { mediaStore } from './media/store.js';
+import { checkInService } from './progress/check-ins.js';
+import { POLL_LEVEL } from './progress/levels.js';
+import { ledger as makeLedger } from './progress/reputation.js';
+import { pollService } from './progress/votes.js';
 
 /** What the services are built from: storage, keys, clock and the limits they keep. */
 export interface ServiceOptions {
@@ -52,6 +56,8 @@ export interface ServiceOptions {
   hashPool?: PoolSize;
   /** Invites one member may make in any 24 hours. */
   invitesPerDay?: number;
+  /** The level a member needs in a community to start a poll there; POLL_LEVEL by default. */
+  pollLevel?: number;
 }
 
 /**
@@ -97,6 +103,8 @@ export async function buildServices(
     accessTtlSeconds: options.accessTtlSeconds ?? 900,
   });
   const reads = postReads(db, clock);
+  const ledger = makeLedger(database.engine, clock);
+  const pollLevel = options.pollLevel ?? POLL_LEVEL;
   const bus =
     options.database.engine === 'postgres' && database.pool
       ? await postgresBus({
@@ -128,8 +136,16 @@ export async function buildServices(
     }),
     communities: communityService({ db, clock }),
     feed: feedService({ db, reads }),
-    posts: postService({ db, engine: database.engine, clock, reads, quotas: limits }),
-    comments: commentService({ db, engine: database.engine, clock, quotas: limits }),
+    posts: postService({
+      db,
+      engine: database.engine,
+      clock,
+      reads,
+      quotas: limits,
+      ledger,
+      pollLevel,
+    }),
+    comments: commentService({ db, engine: database.engine, clock, quotas: limits, ledger }),
     reports: reportService({ db, clock }),
     blocks: blockService({ db, clock }),
     rooms: roomService({ db, clock }),
@@ -144,6 +160,9 @@ export async function buildServices(
       decode: options.decodeImage,
     }),
     limits,
+    checkIns: checkInService({ db, clock, ledger, pollLevel }),
+    polls: pollService({ db, engine: database.engine, clock }),
+    pollLevel,
   };
   return {
     services,

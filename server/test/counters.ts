@@ -25,8 +25,9 @@ const COUNTERS = [
 
 /**
  * Every counter that differs from the rows it counts, every answer that lost the top-level
- * comment of its post it answers, and every room whose messages are not numbered 1…n with n
- * its last number: an empty list is the only right answer.
+ * comment of its post it answers, every room whose messages are not numbered 1…n with n its
+ * last number, and every reputation total that is not the sum of its ledger: an empty list is
+ * the only right answer.
  */
 export async function drift({ db }: Database): Promise<string[]> {
   const counters = COUNTERS.map(
@@ -47,6 +48,10 @@ export async function drift({ db }: Database): Promise<string[]> {
     where r.last_seq <> (select count(distinct m.seq) from messages m where m.room_id = r.id)
       or r.last_seq <> (select count(*) from messages m where m.room_id = r.id)
       or r.last_seq <> (select coalesce(max(m.seq), 0) from messages m where m.room_id = r.id)
+    union all
+    select 'reputation of ' || r.user_id || ' in ' || r.community_id from reputation r
+    where r.points <> coalesce((select sum(e.points) from reputation_events e
+      where e.community_id = r.community_id and e.user_id = r.user_id), 0)
   `.execute(db);
   return rows.map((row) => row.what);
 }

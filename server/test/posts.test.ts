@@ -86,6 +86,7 @@ describe('feeds', () => {
       'liked',
       'me',
       'title',
+      'type',
     ]);
     expect(post.author).toEqual({
       id: expect.any(String),
@@ -236,7 +237,9 @@ describe('writing posts, comments and likes', () => {
         'body',
       ],
       ['body as text', { body: 'just text' }, 'invalid_input', 'body'],
-      ['poll type', { type: 'poll' }, 'invalid_input', 'type'],
+      ['poll without options', { type: 'poll' }, 'poll_invalid', 'poll'],
+      ['blog with options', { poll: { options: ['a', 'b'] } }, 'poll_invalid', 'poll'],
+      ['unknown kind', { type: 'quiz' }, 'invalid_input', 'type'],
       ['missing client id', { clientId: undefined }, 'invalid_input', 'clientId'],
       ['client id with slash', { clientId: 'a/b' }, 'invalid_input', 'clientId'],
       ['cover of another user', { coverMediaId: othersImage }, 'media_invalid', 'coverMediaId'],
@@ -366,7 +369,8 @@ describe('writing posts, comments and likes', () => {
       {
         id: reply.body.id,
         parent_id: top.body.id,
-        author: { id: expect.any(String), nickname: 'author', avatar: null, level: 1 },
+        // The posts and comments this suite had them write so far lift them to level 2 here.
+        author: { id: expect.any(String), nickname: 'author', avatar: null, level: 2 },
         created_at: expect.any(String),
         body: 'Thanks',
         me: { author: false },

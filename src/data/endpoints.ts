@@ -32,6 +32,10 @@ export const paths = {
   comment: (cid: string, pid: string, id: string) =>
     `${paths.post(cid, pid)}/comments/${segment(id)}`,
   feature: (cid: string, pid: string) => `${paths.post(cid, pid)}/feature`,
+  checkIn: (cid: string) => `/c/${segment(cid)}/check-in`,
+  repair: (cid: string) => `/c/${segment(cid)}/check-in/repair`,
+  vote: (cid: string, pid: string) => `${paths.post(cid, pid)}/vote`,
+  closePoll: (cid: string, pid: string) => `${paths.post(cid, pid)}/close`,
   reports: '/reports',
   blocks: '/me/blocks',
   block: (userId: string) => `/me/blocks/${segment(userId)}`,

@@ -8,6 +8,10 @@ export type {
   Author,
   BodyBlock,
   ClientError,
+  CheckInResult,
+  CheckInState,
+  Poll,
+  PollOption,
   Comment,
   Community,
   FeedPage,
@@ -45,3 +49,6 @@ export type NewCommunity = NoneAsNull<wire.NewCommunity>;
 /** A post or comment as its writer made it; the data layer adds the id that makes a resend safe. */
 export type NewBlog = NoneAsNull<Omit<wire.NewPost, 'clientId' | 'type'>>;
 export type NewComment = NoneAsNull<Omit<wire.NewComment, 'clientId'>>;
+/** A poll as its writer made it: the question is the post's title. */
+export type NewPollPost = { title: string; options: string[]; closesAt: string | null };
+export type DayState = wire.CheckInState['days'][number];

@@ -1,4 +1,4 @@
-import type { NewBlog, NewComment, NewCommunity } from './records';
+import type { NewBlog, NewComment, NewCommunity, NewPollPost } from './records';
 
 /** The body with its members in the given order, those without a value left out (never null). */
 function withoutEmpty<T extends object>(body: T): T {
@@ -16,4 +16,8 @@ export function newBlogBody(clientId: string, { title, body, coverMediaId }: New
 
 export function newCommentBody(clientId: string, { body, parentId }: NewComment) {
   return withoutEmpty({ clientId, body, parentId });
+}
+
+export function newPollBody(clientId: string, { title, options, closesAt }: NewPollPost) {
+  return { clientId, type: 'poll' as const, title, poll: withoutEmpty({ options, closesAt }) };
 }

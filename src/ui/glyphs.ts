@@ -1,6 +1,7 @@
 import type { LucideIcon } from 'lucide-react-native';
 import BellGlyph from 'lucide-react-native/icons/bell';
 import CheckGlyph from 'lucide-react-native/icons/check';
+import ChartBarGlyph from 'lucide-react-native/icons/chart-bar';
 import ChevronLeftGlyph from 'lucide-react-native/icons/chevron-left';
 import ChevronRightGlyph from 'lucide-react-native/icons/chevron-right';
 import CoinsGlyph from 'lucide-react-native/icons/coins';
@@ -35,11 +36,13 @@ import StarGlyph from 'lucide-react-native/icons/star';
 import TvGlyph from 'lucide-react-native/icons/tv';
 import UsersGlyph from 'lucide-react-native/icons/users';
 import UsersRoundGlyph from 'lucide-react-native/icons/users-round';
+import WrenchGlyph from 'lucide-react-native/icons/wrench';
 import XGlyph from 'lucide-react-native/icons/x';
 
 // Each glyph is imported on its own: the package root would pull every icon into the bundle.
 export const glyphs = {
   Bell: BellGlyph,
+  ChartBar: ChartBarGlyph,
   Check: CheckGlyph,
   ChevronLeft: ChevronLeftGlyph,
   ChevronRight: ChevronRightGlyph,
@@ -75,6 +78,7 @@ export const glyphs = {
   Tv: TvGlyph,
   Users: UsersGlyph,
   UsersRound: UsersRoundGlyph,
+  Wrench: WrenchGlyph,
   X: XGlyph,
 } satisfies Record<string, LucideIcon>;
 

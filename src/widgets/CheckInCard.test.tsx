@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { color, CommunityThemeProvider } from '@/theme';
 import { Icon } from '@/ui';
@@ -51,5 +51,26 @@ describe('CheckInCard', () => {
     expect(cell).toHaveStyle(look);
     const checks = screen.UNSAFE_queryAllByType(Icon).filter((icon) => icon.props.name === 'Check');
     expect(checks).toHaveLength(mark ? 1 : 0);
+  });
+
+  it('checks in with its button, which once today is done says so and takes no press', async () => {
+    const onCheckIn = jest.fn();
+    const { rerender } = render(<CheckInCard streak={1} days={week} onCheckIn={onCheckIn} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    expect(onCheckIn).toHaveBeenCalledTimes(1);
+    rerender(<CheckInCard streak={2} days={week} onCheckIn={onCheckIn} done />);
+    const done = screen.getByRole('button', { name: 'Checked in' });
+    expect(done).toBeDisabled();
+    await userEvent.press(done);
+    expect(onCheckIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers a repair only when given one', async () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<CheckInCard streak={1} days={week} />);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    rerender(<CheckInCard streak={1} days={week} repair={{ label: 'Repair it', onPress }} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Repair it' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

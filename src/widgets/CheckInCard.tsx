@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { color, radius, space, useCommunityTheme, type CommunityPalette } from '@/theme';
-import { Button, card, Icon, row, Text } from '@/ui';
+import { Button, card, Icon, type PressAction, row, Text } from '@/ui';
 
 export type DayState = 'done' | 'repaired' | 'missed' | 'today';
 
@@ -10,6 +10,12 @@ export type CheckInCardProps = {
   streak: number;
   /** One state per day shown, oldest first. */
   days: readonly DayState[];
+  /** Checks in for today; without it the button does nothing. */
+  onCheckIn?: PressAction;
+  /** Today is checked in: the button says so and takes no press. */
+  done?: boolean;
+  /** A missed day the member can afford to keep, offered under the days. */
+  repair?: { label: string; onPress: PressAction };
 };
 
 type DayLook = { cell: ViewStyle; mark: boolean };
@@ -32,7 +38,7 @@ function dayLook(state: DayState, { community }: CommunityPalette): DayLook {
 const dayRole = Platform.OS === 'web' ? 'image' : 'text';
 
 /** The daily check-in streak with one cell per day. */
-export function CheckInCard({ streak, days }: CheckInCardProps) {
+export function CheckInCard({ streak, days, onCheckIn, done = false, repair }: CheckInCardProps) {
   const palette = useCommunityTheme();
   return (
     <View style={[card, styles.card]}>
@@ -41,7 +47,14 @@ export function CheckInCard({ streak, days }: CheckInCardProps) {
         <Text variant="title" style={styles.grow}>
           {`${streak}-day streak`}
         </Text>
-        <Button label="Check in" variant="community" size="sm" />
+        <Button
+          label={done ? 'Checked in' : 'Check in'}
+          variant="community"
+          size="sm"
+          icon={done ? 'Check' : undefined}
+          disabled={done}
+          onPress={onCheckIn}
+        />
       </View>
       {days.length > 0 ? (
         <View style={row(space[2])}>
@@ -64,6 +77,16 @@ export function CheckInCard({ streak, days }: CheckInCardProps) {
           })}
         </View>
       ) : null}
+      {repair ? (
+        <Button
+          label={repair.label}
+          variant="secondary"
+          size="sm"
+          icon="Wrench"
+          onPress={repair.onPress}
+          style={styles.start}
+        />
+      ) : null}
     </View>
   );
 }
@@ -71,6 +94,7 @@ export function CheckInCard({ streak, days }: CheckInCardProps) {
 const styles = StyleSheet.create({
   card: { padding: space[5], gap: space[4] },
   grow: { flex: 1 },
+  start: { alignSelf: 'flex-start' },
   day: {
     flex: 1,
     height: 28,

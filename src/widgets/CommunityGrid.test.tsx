@@ -31,6 +31,18 @@ describe('CommunityGrid', () => {
     expect(onOpen).toHaveBeenCalledWith('c3');
   });
 
+  it('with a check-in action, its pills check in without opening the tile', async () => {
+    const onOpen = jest.fn();
+    const onCheckIn = jest.fn();
+    render(<CommunityGrid items={items} onOpen={onOpen} onCheckIn={onCheckIn} />);
+    // Orbit is checked in today: no pill.
+    expect(screen.queryByRole('button', { name: 'Check in to Orbit' })).toBeNull();
+    await userEvent.press(screen.getByRole('button', { name: 'Check in to Zen Garden' }));
+    expect(onCheckIn).toHaveBeenCalledWith('c2');
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Check in')).toHaveLength(2);
+  });
+
   it('draws badges only for unread tiles, capped at 99+', () => {
     render(
       <CommunityGrid items={[...items, { id: 'c4', name: 'Quiet', tint: '#495057', unread: 0 }]} />,

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { PressCard, Text } from '@/ui';
+import { PressArea, type PressAction, PressCard, Text } from '@/ui';
 
 import { Art } from './Art';
 import { CornerBadge } from './CornerBadge';
@@ -24,44 +24,55 @@ export type CommunityGridProps = {
   items: readonly CommunityGridItem[];
   onOpen?: (id: string) => void;
   onCreate?: () => void;
+  /** Makes the "Check in" pills act, without opening the community. */
+  onCheckIn?: (id: string) => ReturnType<PressAction>;
 };
 
 /** The user's communities as tall tiles, three to a line on phones, then the create tile. */
-export function CommunityGrid({ items, onOpen, onCreate }: CommunityGridProps) {
+export function CommunityGrid({ items, onOpen, onCreate, onCheckIn }: CommunityGridProps) {
   const { width, height, scrim } = gridTileSize(useWindowDimensions().width);
   const tile = { width, height };
   return (
     <View style={styles.grid}>
       {items.map(({ id, name, tint, cover, offersCheckIn = true, unread }) => (
-        <PressCard
-          key={id}
-          label={unreadLabel(name, unread)}
-          onPress={() => onOpen?.(id)}
-          testID={`community.grid.${id}`}
-          style={[tile, styles.tile]}
-        >
-          <Art uri={cover} tint={tint} label={initial(name)} labelTop style={tile} />
-          <Scrim height={scrim} />
-          <View style={styles.foot}>
-            <Text
-              variant="small"
-              tone="shell-text"
-              numberOfLines={2}
-              weight="heavy"
-              style={styles.centred}
-            >
-              {name}
-            </Text>
-            {offersCheckIn && (
-              <View style={styles.checkIn}>
-                <Text variant="caption" tone="on-accent" weight="heavy">
-                  Check in
-                </Text>
-              </View>
-            )}
-          </View>
-          <CornerBadge count={unread} inset={space[2]} />
-        </PressCard>
+        <View key={id}>
+          <PressCard
+            label={unreadLabel(name, unread)}
+            onPress={() => onOpen?.(id)}
+            testID={`community.grid.${id}`}
+            style={[tile, styles.tile]}
+          >
+            <Art uri={cover} tint={tint} label={initial(name)} labelTop style={tile} />
+            <Scrim height={scrim} />
+            <View style={styles.foot}>
+              <Text
+                variant="small"
+                tone="shell-text"
+                numberOfLines={2}
+                weight="heavy"
+                style={styles.centred}
+              >
+                {name}
+              </Text>
+              {offersCheckIn && (onCheckIn ? <View style={styles.pillPlace} /> : <CheckInPill />)}
+            </View>
+            <CornerBadge count={unread} inset={space[2]} />
+          </PressCard>
+          {offersCheckIn && onCheckIn ? (
+            // Over the tile's own press area, so a press here checks in and opens nothing.
+            <View pointerEvents="box-none" style={styles.pillOver}>
+              <PressArea
+                label={`Check in to ${name}`}
+                onPress={() => onCheckIn(id)}
+                pressedOpacity={0.85}
+                testID={`community.grid.${id}.checkIn`}
+                style={styles.pillArea}
+              >
+                <CheckInPill />
+              </PressArea>
+            </View>
+          ) : null}
+        </View>
       ))}
       <DashedCreateTile
         label="Start a community"
@@ -73,6 +84,20 @@ export function CommunityGrid({ items, onOpen, onCreate }: CommunityGridProps) {
     </View>
   );
 }
+
+function CheckInPill() {
+  return (
+    <View style={styles.checkIn}>
+      <Text variant="caption" tone="on-accent" weight="heavy">
+        Check in
+      </Text>
+    </View>
+  );
+}
+
+const PILL = 22;
+/** Around the pill, so that its press area is the 24 high a touch target needs at least. */
+const PILL_SLOP = 2;
 
 const styles = StyleSheet.create({
   grid: {
@@ -91,8 +116,17 @@ const styles = StyleSheet.create({
     gap: space[2],
   },
   centred: { textAlign: 'center' },
+  pillPlace: { height: PILL },
+  pillOver: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: space[3] - PILL_SLOP,
+    alignItems: 'center',
+  },
+  pillArea: { padding: PILL_SLOP },
   checkIn: {
-    height: 22,
+    height: PILL,
     paddingHorizontal: space[4],
     borderRadius: radius.pill,
     backgroundColor: color.accent,

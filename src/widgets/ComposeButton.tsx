@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, figure, glyph, layout, radius, space } from '@/theme';
-import { type GlyphName, Icon, PressArea, row, Text } from '@/ui';
+import { type GlyphName, Icon, PressCard, row, Text } from '@/ui';
 
 export type ComposeButtonProps = {
   label: string;
@@ -9,6 +9,8 @@ export type ComposeButtonProps = {
   tint: string;
   /** The member level that unlocks the button; none or 0 for an open button. */
   lockedLevel?: number;
+  /** The chosen one of a set, ringed and announced as on. */
+  selected?: boolean;
   onPress?: () => void;
 };
 
@@ -16,18 +18,33 @@ const { w: WIDTH, circle: CIRCLE, tag: TAG } = layout.composeButton;
 const ink = color['on-section'];
 
 /** A round compose action, dimmed and tagged with a level while it is locked. */
-export function ComposeButton({ label, icon, tint, lockedLevel, onPress }: ComposeButtonProps) {
+export function ComposeButton({
+  label,
+  icon,
+  tint,
+  lockedLevel,
+  selected,
+  onPress,
+}: ComposeButtonProps) {
   const locked = Boolean(lockedLevel);
   return (
-    <PressArea
+    // A card: on the web its drawing, whose tag shows the level as "Lv2", lies under the
+    // named area, so the name need not repeat the drawing's text.
+    <PressCard
       label={locked ? `${label}, locked until level ${lockedLevel}` : label}
       disabled={locked}
+      selected={selected}
       onPress={onPress}
-      pressedOpacity={0.85}
       style={styles.button}
     >
       <View>
-        <View style={[styles.circle, { backgroundColor: tint, opacity: locked ? 0.55 : 1 }]}>
+        <View
+          style={[
+            styles.circle,
+            { backgroundColor: tint, opacity: locked ? 0.55 : 1 },
+            selected && styles.ring,
+          ]}
+        >
           <Icon name={icon} size={glyph.xl} color={ink} />
         </View>
         {locked ? (
@@ -44,7 +61,7 @@ export function ComposeButton({ label, icon, tint, lockedLevel, onPress }: Compo
       <Text variant="caption" tone="shell-text" weight="semibold">
         {label}
       </Text>
-    </PressArea>
+    </PressCard>
   );
 }
 
@@ -57,6 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  ring: { borderWidth: 3, borderColor: ink },
   tagPlace: { position: 'absolute', start: 0, end: 0, bottom: -6, alignItems: 'center' },
   tag: {
     ...row(space[1]),

@@ -17,6 +17,12 @@ export function messageRows(db: Executor) {
   return db
     .selectFrom('messages as m')
     .innerJoin('users as u', 'u.id', 'm.author_id')
+    .innerJoin('rooms as author_room', 'author_room.id', 'm.room_id')
+    .leftJoin('reputation as rp', (join) =>
+      join
+        .onRef('rp.community_id', '=', 'author_room.community_id')
+        .onRef('rp.user_id', '=', 'm.author_id'),
+    )
     .select([
       'm.id',
       'm.room_id',

@@ -31,6 +31,10 @@ export async function requireMember(
   return role;
 }
 
+/** Whether a member with `role` may remove, or close, what `authorId` wrote. */
+export const mayRemove = (role: Role, authorId: string, userId: string) =>
+  role === 'leader' || authorId === userId;
+
 export const notYours = (what: 'post' | 'comment' | 'message') =>
   fail.forbidden('not_allowed', `Only its author or a leader can delete this ${what}.`);
 

@@ -7,17 +7,21 @@ import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { once, type Written } from './once.js';
-import { notYours } from './access.js';
+import { type Ledger, utcDay } from '../progress/reputation.js';
+import { mayRemove, notYours } from './access.js';
 import { commentShownTo } from './blocks.js';
 import { requirePost } from './post-reads.js';
 import { AUTHOR_COLUMNS, commentRecord } from './records.js';
 
 export const COMMENT_LIMIT = 1000;
 
-function commentRows(db: Executor) {
+function commentRows(db: Executor, communityId: string) {
   return db
     .selectFrom('comments as k')
     .innerJoin('users as u', 'u.id', 'k.author_id')
+    .leftJoin('reputation as rp', (join) =>
+      join.onRef('rp.user_id', '=', 'k.author_id').on('rp.community_id', '=', communityId),
+    )
     .select(['k.id', 'k.parent_id', 'k.body', 'k.created_at', 'k.author_id', ...AUTHOR_COLUMNS]);
 }
 
@@ -26,14 +30,20 @@ export interface CommentDeps {
   engine: Engine;
   clock: Clock;
   quotas: { commentsByUser: Throttle };
+  ledger: Ledger;
 }
 
 const commentMissing = (field?: string) => fail.notFound('We couldn’t find that comment.', field);
 
 /** A post's comments and answers to them, one level deep. */
-export function commentService({ db, engine, clock, quotas }: CommentDeps) {
-  async function findComment(from: Executor, viewerId: string, id: string): Promise<CommentRecord> {
-    const row = await commentRows(from).where('k.id', '=', id).executeTakeFirst();
+export function commentService({ db, engine, clock, quotas, ledger }: CommentDeps) {
+  async function findComment(
+    from: Executor,
+    communityId: string,
+    viewerId: string,
+    id: string,
+  ): Promise<CommentRecord> {
+    const row = await commentRows(from, communityId).where('k.id', '=', id).executeTakeFirst();
     if (!row) throw commentMissing();
     return commentRecord(row, viewerId);
   }
@@ -68,7 +78,7 @@ export function commentService({ db, engine, clock, quotas }: CommentDeps) {
      */
     async comments(userId: string, communityId: string, postId: string): Promise<CommentRecord[]> {
       await requirePost(db, engine, 'read', userId, communityId, postId);
-      const rows = await commentRows(db)
+      const rows = await commentRows(db, communityId)
         .leftJoin('comments as parent', 'parent.id', 'k.parent_id')
         .where('k.post_id', '=', postId)
         .where(commentShownTo(userId))
@@ -122,9 +132,17 @@ export function commentService({ db, engine, clock, quotas }: CommentDeps) {
               .set((eb) => ({ comment_count: eb('comment_count', '+', 1) }))
               .where('id', '=', postId)
               .execute();
-            return findComment(tx, userId, id);
+            await ledger.earn(tx, {
+              communityId,
+              userId,
+              kind: 'comment',
+              ref: id,
+              postId,
+              day: utcDay(clock),
+            });
+            return findComment(tx, communityId, userId, id);
           }),
-        (id) => findComment(db, userId, id),
+        (id) => findComment(db, communityId, userId, id),
       );
     },
 
@@ -147,7 +165,17 @@ export function commentService({ db, engine, clock, quotas }: CommentDeps) {
           .where('post_id', '=', postId)
           .executeTakeFirst();
         if (!comment) throw commentMissing();
-        if (role !== 'leader' && comment.author_id !== userId) throw notYours('comment');
+        if (!mayRemove(role, comment.author_id, userId)) throw notYours('comment');
+        const answerIds = await tx
+          .selectFrom('comments')
+          .select('id')
+          .where('post_id', '=', postId)
+          .where('parent_id', '=', commentId)
+          .execute();
+        await ledger.takeBack(tx, communityId, {
+          kind: 'comment',
+          refs: [commentId, ...answerIds.map((a) => a.id)],
+        });
         const answers = await tx
           .deleteFrom('comments')
           .where('post_id', '=', postId)

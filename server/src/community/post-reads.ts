@@ -6,7 +6,8 @@ import type { Tables } from '../db/schema.js';
 import type { Post as PostRecord } from '../contract/records.js';
 import type { Clock } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
-import { requireMember, type Role } from './access.js';
+import { pollsOf } from '../progress/polls.js';
+import { mayRemove, requireMember, type Role } from './access.js';
 import { authorCache } from './authors.js';
 import { commentShownTo, notBlockedBy } from './blocks.js';
 import { postRecord, type PostRow } from './records.js';
@@ -68,12 +69,28 @@ function shownCommentCount(viewerId: string) {
 export function postReads(db: Db, clock: Clock) {
   const authors = authorCache(db, clock);
 
-  /** The records of these rows, with their authors; a post whose author is gone is left out. */
+  /**
+   * The records of these rows, with their authors and polls; a post whose author is gone is
+   * left out.
+   */
   async function records(viewerId: string, rows: PostRow[]): Promise<PostRecord[]> {
-    const known = await authors.get(rows.map((row) => row.author_id));
+    const pollRows = rows.filter((row) => row.type === 'poll');
+    const [known, polls] = await Promise.all([
+      authors.get(rows.map((row) => row.author_id)),
+      pollsOf(
+        db,
+        clock,
+        viewerId,
+        pollRows.map((row) => row.id),
+        (postId) => {
+          const row = pollRows.find((r) => r.id === postId);
+          return row !== undefined && mayRemove(row.viewer_role, row.author_id, viewerId);
+        },
+      ),
+    ]);
     return rows.flatMap((row) => {
       const author = known.get(row.author_id);
-      return author ? [postRecord(row, author, viewerId)] : [];
+      return author ? [postRecord(row, author, viewerId, polls.get(row.id))] : [];
     });
   }
 
@@ -87,8 +104,15 @@ export function postReads(db: Db, clock: Clock) {
       .innerJoin('memberships as m', (join) =>
         join.onRef('m.community_id', '=', 'p.community_id').on('m.user_id', '=', viewerId),
       )
+      .leftJoin('reputation as rp', (join) =>
+        join
+          .onRef('rp.community_id', '=', 'p.community_id')
+          .onRef('rp.user_id', '=', 'p.author_id'),
+      )
       .select((eb) => [
         'p.id',
+        'p.type',
+        'rp.points as author_points',
         'p.title',
         'p.body',
         'p.cover_media_id',

@@ -7,7 +7,11 @@ import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { requireOwnImage } from '../media/owned.js';
-import { notYours, requireLeader, requireMember } from './access.js';
+import { insertPoll } from '../progress/polls.js';
+import { type Ledger, utcDay } from '../progress/reputation.js';
+import { levelFor } from '../progress/levels.js';
+import { reputationOf } from '../progress/reputation.js';
+import { mayRemove, notLeader, notYours, requireMember } from './access.js';
 import { once, type Written } from './once.js';
 import { postMissing, type PostReads, requirePost } from './post-reads.js';
 
@@ -26,10 +30,16 @@ export interface PostDeps {
   clock: Clock;
   reads: PostReads;
   quotas: { postsByUser: Throttle };
+  ledger: Ledger;
+  /** The level a member needs in a community to start a poll there. */
+  pollLevel: number;
 }
 
+const pollRefused = (level: number) =>
+  fail.forbidden('level_too_low', `Polls open up at level ${level}.`);
+
 /** Writing, reading, featuring and liking one post. */
-export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
+export function postService({ db, engine, clock, reads, quotas, ledger, pollLevel }: PostDeps) {
   return {
     async create(
       userId: string,
@@ -40,6 +50,20 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
       const title = input.title.trim();
       if (isBlank(title))
         throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
+      const body = input.body ?? [];
+      if (input.type === 'blog' && body.length === 0)
+        throw fail.badRequest('invalid_input', 'Posts have 1 to 200 blocks.', 'body');
+      if ((input.type === 'poll') !== (input.poll !== undefined))
+        throw fail.badRequest(
+          'poll_invalid',
+          input.type === 'poll' ? 'Give your poll its options.' : 'Only polls have options.',
+          'poll',
+        );
+      if (
+        input.type === 'poll' &&
+        levelFor(await reputationOf(db, communityId, userId)) < pollLevel
+      )
+        throw pollRefused(pollLevel);
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
       return once(
         () =>
@@ -62,7 +86,7 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
                 client_id: input.clientId,
                 type: input.type,
                 title,
-                body: JSON.stringify(input.body.map(({ t, text }) => ({ t, text }))),
+                body: JSON.stringify(body.map(({ t, text }) => ({ t, text }))),
                 cover_media_id: coverId,
                 like_count: 0,
                 comment_count: 0,
@@ -70,6 +94,16 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
                 created_at: isoNow(clock),
               })
               .execute();
+            if (input.poll) await insertPoll(tx, clock, id, input.poll);
+            // The member's total before the community's row, in the order a delete takes them.
+            await ledger.earn(tx, {
+              communityId,
+              userId,
+              kind: 'post',
+              ref: id,
+              postId: id,
+              day: utcDay(clock),
+            });
             await tx
               .updateTable('communities')
               .set((eb) => ({ post_count: eb('post_count', '+', 1) }))
@@ -96,7 +130,8 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
           communityId,
           postId,
         );
-        if (role !== 'leader' && authorId !== userId) throw notYours('post');
+        if (!mayRemove(role, authorId, userId)) throw notYours('post');
+        await ledger.takeBack(tx, communityId, { postId });
         await tx.deleteFrom('likes').where('post_id', '=', postId).execute();
         await tx
           .deleteFrom('comments')
@@ -121,16 +156,35 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
       postId: string,
       featured: boolean,
     ): Promise<void> {
-      await requireLeader(db, userId, communityId);
-      const result = await db
-        .updateTable('posts')
-        .set((eb) => ({
-          featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(isoNow(clock))) : null,
-        }))
-        .where('id', '=', postId)
-        .where('community_id', '=', communityId)
-        .executeTakeFirst();
-      if (result.numUpdatedRows !== 1n) throw postMissing();
+      await db.transaction().execute(async (tx) => {
+        const { role, authorId } = await requirePost(
+          tx,
+          engine,
+          'remove',
+          userId,
+          communityId,
+          postId,
+        );
+        if (role !== 'leader') throw notLeader();
+        await tx
+          .updateTable('posts')
+          .set((eb) => ({
+            featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(isoNow(clock))) : null,
+          }))
+          .where('id', '=', postId)
+          .execute();
+        // The ledger's unique key makes featuring again bring nothing more.
+        if (featured)
+          await ledger.earn(tx, {
+            communityId,
+            userId: authorId,
+            kind: 'featured',
+            ref: postId,
+            postId,
+            day: utcDay(clock),
+          });
+        else await ledger.takeBack(tx, communityId, { kind: 'featured', refs: [postId] });
+      });
     },
 
     /**
@@ -144,7 +198,7 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
       liked: boolean,
     ): Promise<LikeResult> {
       return db.transaction().execute(async (tx) => {
-        await requirePost(tx, engine, 'respond', userId, communityId, postId);
+        const { authorId } = await requirePost(tx, engine, 'respond', userId, communityId, postId);
         const changed = liked
           ? await tx
               .insertInto('likes')
@@ -164,6 +218,19 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
             .set((eb) => ({ like_count: eb('like_count', '+', liked ? 1 : -1) }))
             .where('id', '=', postId)
             .execute();
+          // A like brings its post's author reputation, never one's own.
+          const ref = `${postId}:${userId}`;
+          if (authorId !== userId && liked)
+            await ledger.earn(tx, {
+              communityId,
+              userId: authorId,
+              kind: 'like',
+              ref,
+              postId,
+              day: utcDay(clock),
+            });
+          else if (authorId !== userId)
+            await ledger.takeBack(tx, communityId, { kind: 'like', refs: [ref] });
         }
         return { liked, likeCount: await likeCount(tx, postId) };
       });

@@ -1,4 +1,6 @@
 import type { Instant } from '../db/schema.js';
+import type { Poll } from '../contract/progress.js';
+import { levelFor } from '../progress/levels.js';
 import type {
   Author,
   BodyBlock as BodyBlockOut,
@@ -42,24 +44,33 @@ export interface PostRow {
   featured_at: Instant | null;
   author_id: string;
   liked: number | boolean;
+  type: string;
+  author_points: number | null;
   /** The reader's role in the post's community. */
   viewer_role: 'leader' | 'member';
 }
 
 /** What the reader may do is decided here, so the app never works it out from ids. */
-export function postRecord(row: PostRow, author: Author, viewerId: string): PostRecord {
+export function postRecord(
+  row: PostRow,
+  author: Author,
+  viewerId: string,
+  poll?: Poll,
+): PostRecord {
   return {
     id: row.id,
+    type: row.type,
     title: row.title,
     body: JSON.parse(row.body) as BodyBlockOut[],
     cover_media_id: row.cover_media_id,
-    author,
+    author: { ...author, level: levelFor(row.author_points ?? 0) },
     created_at: row.created_at,
     like_count: row.like_count,
     comment_count: row.comment_count,
     liked: Boolean(row.liked),
     featured: row.featured_at !== null,
     me: { author: row.author_id === viewerId, leader: row.viewer_role === 'leader' },
+    ...(poll && { poll }),
   };
 }
 
@@ -67,14 +78,15 @@ export function postRecord(row: PostRow, author: Author, viewerId: string): Post
 export const AUTHOR_COLUMNS = [
   'u.nickname as author_nickname',
   'u.avatar_media_id as author_avatar',
-  'u.level as author_level',
+  'rp.points as author_points',
 ] as const;
 
 export interface AuthorColumns {
   author_id: string;
   author_nickname: string;
   author_avatar: string | null;
-  author_level: number;
+  /** The author's reputation in the community at hand (null before their first point). */
+  author_points: number | null;
 }
 
 export function authorOf(row: AuthorColumns): Author {
@@ -82,7 +94,7 @@ export function authorOf(row: AuthorColumns): Author {
     id: row.author_id,
     nickname: row.author_nickname,
     avatar: row.author_avatar,
-    level: row.author_level,
+    level: levelFor(row.author_points ?? 0),
   };
 }
 

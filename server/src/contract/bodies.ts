@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 import { ClientId, Closed, Colour, Handle, Id, named, Ref } from './primitives.js';
+import { NewPoll } from './progress.js';
 
 /** The request bodies the routes take, and the types the services are handed. */
 
@@ -61,18 +62,24 @@ export const NewPost = named(
   'NewPost',
   Closed({
     clientId: ClientId,
-    type: Type.Literal('blog', { 'x-message': 'Only blog posts can be written here.' }),
+    type: Type.Union([Type.Literal('blog'), Type.Literal('poll')], {
+      'x-message': 'Posts are blogs or polls.',
+    }),
     title: Type.String({
       minLength: 1,
       maxLength: 200,
       'x-message': 'Titles are 1 to 200 characters.',
     }),
-    body: Type.Array(Ref(NewBodyBlock), {
-      minItems: 1,
-      maxItems: 200,
-      'x-message': 'Posts have 1 to 200 blocks.',
-    }),
+    /** A blog's text; a poll may go without. */
+    body: Type.Optional(
+      Type.Array(Ref(NewBodyBlock), {
+        minItems: 1,
+        maxItems: 200,
+        'x-message': 'Posts have 1 to 200 blocks.',
+      }),
+    ),
     coverMediaId: Type.Optional(ImageId),
+    poll: Type.Optional(Ref(NewPoll)),
   }),
 );
 export type NewPost = Static<typeof NewPost>;

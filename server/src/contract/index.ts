@@ -17,6 +17,7 @@ import {
 } from './bodies.js';
 import { OPERATION_SCHEMAS } from './operations.js';
 import type { Named } from './primitives.js';
+import { PROGRESS_SCHEMAS } from './progress.js';
 import {
   Author,
   BodyBlock,
@@ -43,6 +44,7 @@ import {
 export * from './bodies.js';
 export * from './records.js';
 export * from './operations.js';
+export * from './progress.js';
 
 /** Every named schema, added to the service once so that routes and records can point at them. */
 export const NAMED_SCHEMAS: readonly Named[] = [
@@ -81,4 +83,5 @@ export const NAMED_SCHEMAS: readonly Named[] = [
   SignupRequest,
   RefreshRequest,
   ...OPERATION_SCHEMAS,
+  ...PROGRESS_SCHEMAS,
 ];

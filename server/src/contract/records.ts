@@ -1,5 +1,6 @@
 import { type Static, Type } from 'typebox';
 import { Instant, MediaRef, named, Ref } from './primitives.js';
+import { CheckInState, Poll } from './progress.js';
 
 /** The records the service answers with, each named once and pointed at where it recurs. */
 
@@ -36,9 +37,21 @@ export const Community = named(
     language: Type.String(),
     join_type: Type.String(),
     /** Only where the reader's own membership is looked up: the preview. */
-    me: Type.Optional(Type.Object({ joined: Type.Boolean() })),
+    me: Type.Optional(
+      Type.Object({
+        joined: Type.Boolean(),
+        /** The rest only for a member. */
+        check_in: Type.Optional(Ref(CheckInState)),
+        reputation: Type.Optional(Type.Integer()),
+        level: Type.Optional(Type.Integer()),
+        /** The level each post kind needs here. */
+        post_levels: Type.Optional(Type.Object({ blog: Type.Integer(), poll: Type.Integer() })),
+      }),
+    ),
     /** Only in the reader's own list: chat messages they have not read, all rooms together. */
     unread: Type.Optional(Type.Integer()),
+    /** Only in the reader's own list: whether they checked in today. */
+    checked_in: Type.Optional(Type.Boolean()),
   }),
 );
 export type Community = Static<typeof Community>;
@@ -47,6 +60,8 @@ export const Post = named(
   'Post',
   Type.Object({
     id: Type.String(),
+    /** "blog" or "poll"; readers draw a kind they do not know as a blog. */
+    type: Type.String(),
     title: Type.String(),
     body: Type.Array(Ref(BodyBlock)),
     cover_media_id: MediaRef,
@@ -58,6 +73,8 @@ export const Post = named(
     featured: Type.Boolean(),
     /** What the reader may do, as the service decides it. */
     me: Type.Object({ author: Type.Boolean(), leader: Type.Boolean() }),
+    /** Only on a poll. */
+    poll: Type.Optional(Ref(Poll)),
   }),
 );
 export type Post = Static<typeof Post>;

@@ -439,6 +439,117 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0010_progress': {
+      // Check-ins, the reputation ledger with each member's total, and polls with their votes.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('check_ins')
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('time_zone', 'text', (c) => c.notNull())
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('check_ins_pkey', ['community_id', 'user_id', 'day'])
+          .execute();
+        await db.schema
+          .createIndex('check_ins_user_idx')
+          .on('check_ins')
+          .columns(['user_id', 'day'])
+          .execute();
+
+        await db.schema
+          .createTable('reputation')
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('points', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('reputation_pkey', ['community_id', 'user_id'])
+          .execute();
+        await db.schema
+          .createTable('reputation_events')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('ref', 'text', (c) => c.notNull())
+          // The post it came from, so deleting the post takes back all it brought.
+          .addColumn('post_id', 'text')
+          .addColumn('day', 'text', (c) => c.notNull())
+          .addColumn('points', 'integer', (c) => c.notNull())
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('reputation_events_ref_key')
+          .unique()
+          .on('reputation_events')
+          .columns(['community_id', 'user_id', 'kind', 'ref'])
+          .execute();
+        await db.schema
+          .createIndex('reputation_events_day_idx')
+          .on('reputation_events')
+          .columns(['community_id', 'user_id', 'kind', 'day'])
+          .execute();
+        await db.schema
+          .createIndex('reputation_events_post_idx')
+          .on('reputation_events')
+          .column('post_id')
+          .execute();
+
+        await db.schema
+          .createTable('polls')
+          .addColumn('post_id', 'text', (c) =>
+            c.primaryKey().references('posts.id').onDelete('cascade'),
+          )
+          .addColumn('closes_at', instant)
+          .addColumn('closed_at', instant)
+          .execute();
+        await db.schema
+          .createTable('poll_options')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('post_id', 'text', (c) =>
+            c.notNull().references('polls.post_id').onDelete('cascade'),
+          )
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('label', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('poll_options_post_idx')
+          .on('poll_options')
+          .columns(['post_id', 'position'])
+          .execute();
+        await db.schema
+          .createTable('poll_votes')
+          .addColumn('post_id', 'text', (c) =>
+            c.notNull().references('polls.post_id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('option_id', 'text', (c) =>
+            c.notNull().references('poll_options.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('poll_votes_pkey', ['post_id', 'user_id'])
+          .execute();
+        await db.schema
+          .createIndex('poll_votes_option_idx')
+          .on('poll_votes')
+          .column('option_id')
+          .execute();
+      },
+    },
   };
 }
 

@@ -201,6 +201,56 @@ export interface LiveMembersTable {
   user_id: string;
 }
 
+/** One kept day of a member in a community, in the time zone they checked in from. */
+export interface CheckInsTable {
+  community_id: string;
+  user_id: string;
+  day: string;
+  kind: 'done' | 'repaired';
+  time_zone: string;
+  created_at: Instant;
+}
+
+/** A member's reputation total in a community: the sum of their ledger's points. */
+export interface ReputationTable {
+  community_id: string;
+  user_id: string;
+  points: number;
+}
+
+/** One entry of the ledger; `ref` names its cause, once per member and kind. */
+export interface ReputationEventsTable {
+  id: string;
+  community_id: string;
+  user_id: string;
+  kind: string;
+  ref: string;
+  post_id: string | null;
+  day: string;
+  points: number;
+  created_at: Instant;
+}
+
+export interface PollsTable {
+  post_id: string;
+  closes_at: Instant | null;
+  closed_at: Instant | null;
+}
+
+export interface PollOptionsTable {
+  id: string;
+  post_id: string;
+  position: number;
+  label: string;
+}
+
+export interface PollVotesTable {
+  post_id: string;
+  user_id: string;
+  option_id: string;
+  created_at: Instant;
+}
+
 export interface Tables {
   users: UsersTable;
   invites: InvitesTable;
@@ -221,4 +271,10 @@ export interface Tables {
   room_reads: RoomReadsTable;
   live_processes: LiveProcessesTable;
   live_members: LiveMembersTable;
+  check_ins: CheckInsTable;
+  reputation: ReputationTable;
+  reputation_events: ReputationEventsTable;
+  polls: PollsTable;
+  poll_options: PollOptionsTable;
+  poll_votes: PollVotesTable;
 }

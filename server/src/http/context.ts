@@ -12,6 +12,8 @@ import type { MessageService } from '../chat/messages.js';
 import type { RoomService } from '../chat/rooms.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
+import type { CheckInService } from '../progress/check-ins.js';
+import type { PollService } from '../progress/votes.js';
 import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
@@ -31,4 +33,8 @@ export interface Services {
   bus: ChatBus;
   media: MediaStore;
   limits: Limits;
+  checkIns: CheckInService;
+  polls: PollService;
+  /** The level a member needs in a community to start a poll there. */
+  pollLevel: number;
 }

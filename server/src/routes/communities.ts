@@ -10,13 +10,19 @@ import { NO_COMMUNITY } from '../lib/errors.js';
 
 const tags = ['communities'];
 const Cid = Closed({ cid: Id(NO_COMMUNITY) });
+/** The reader's zone names their today for check-ins; without it, the zone they last checked in from. */
+const InZone = Closed({
+  timeZone: Type.Optional(
+    Type.String({ maxLength: 64, 'x-message': 'Send the name of your time zone.' }),
+  ),
+});
 
 /** The lists, the preview, creation and joining. */
 export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
 ) => {
-  const { communities, rooms } = services;
+  const { communities, rooms, checkIns } = services;
 
   app.get(
     '/communities/mine',
@@ -26,6 +32,7 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
         operationId: 'listMyCommunities',
         description:
           'The communities the signed-in user has joined, newest membership first, each with its unread chat messages.',
+        querystring: InZone,
         response: {
           200: Type.Array(Ref(Community), { description: 'The joined communities.' }),
           ...refusals(...ANY_REQUEST, 401),
@@ -34,11 +41,16 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
     },
     async (request) => {
       const { userId } = viewerOf(request);
-      const [list, unread] = await Promise.all([
+      const [list, unread, checked] = await Promise.all([
         communities.mine(userId),
         rooms.unreadByCommunity(userId),
+        checkIns.checkedInToday(userId, request.query.timeZone),
       ]);
-      return list.map((community) => ({ ...community, unread: unread.get(community.id) ?? 0 }));
+      return list.map((community) => ({
+        ...community,
+        unread: unread.get(community.id) ?? 0,
+        checked_in: checked.has(community.id),
+      }));
     },
   );
 
@@ -69,15 +81,23 @@ export const communityRoutes: FastifyPluginAsyncTypebox<{ services: Services }> 
       schema: {
         tags,
         operationId: 'previewCommunity',
-        description: 'One community as anyone signed in sees it, and whether they have joined.',
+        description:
+          'One community as anyone signed in sees it, whether they have joined, and a member’s check-ins and reputation.',
         params: Cid,
+        querystring: InZone,
         response: {
           200: Ref(Community, 'The community, with whether the viewer has joined it.'),
           ...refusals(...ANY_REQUEST, 401, 404),
         },
       },
     },
-    (request) => communities.preview(viewerOf(request).userId, request.params.cid),
+    async (request) => {
+      const { userId } = viewerOf(request);
+      const community = await communities.preview(userId, request.params.cid);
+      if (!community.me?.joined) return community;
+      const progress = await checkIns.progress(userId, community.id, request.query.timeZone);
+      return { ...community, me: { joined: true, ...progress } };
+    },
   );
 
   app.post(

@@ -8,6 +8,7 @@ import { appModule, findStandIn, renderScreen } from '@test/renderScreen';
 import { answers, failure, ok, requestsTo } from '@test/replies';
 
 type Favorites = typeof import('@/services/favorites');
+type Toasts = typeof import('@/ui/toasts');
 
 const server = recordingServer();
 
@@ -102,6 +103,41 @@ describe('MyCommunitiesScreen', () => {
         : screen.getByRole('button', { name });
     await userEvent.press(target);
     expect(await screen.findByText(route)).toBeOnTheScreen();
+  });
+
+  it('a tile’s "Check in" pill checks in without opening it; the tile then draws checked in', async () => {
+    let checkedIn = false;
+    server.handle = answers({
+      '/communities/mine': () =>
+        ok(joined.map((c) => ({ ...c, checked_in: c.id === 'a' && checkedIn })) as unknown),
+      'POST /c/a/check-in': () => {
+        checkedIn = true;
+        return ok({ streak: 1, days: [], points: 5, reputation: 5 });
+      },
+    });
+    renderScreen('Mine', undefined, { server });
+    await userEvent.press(await screen.findByRole('button', { name: 'Check in to Alpha' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('+5 reputation');
+    const [sent] = requestsTo(server.requests, '/c/a/check-in', 'POST');
+    expect(JSON.parse(sent!.body)).toEqual({ timeZone: expect.stringMatching(/\w/) });
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Check in to Alpha' })).toBeNull(),
+    );
+    expect(screen.getByRole('button', { name: 'Check in to Beta' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^Route /)).toBeNull();
+  });
+
+  it('shows no reward for a check-in that brought nothing', async () => {
+    server.handle = answers({
+      '/communities/mine': () => ok(joined),
+      'POST /c/b/check-in': () => ok({ streak: 1, days: [], points: 0, reputation: 5 }),
+    });
+    renderScreen('Mine', undefined, { server });
+    // The toast of an earlier test may still be up.
+    act(() => appModule<Toasts>('@/ui/toasts').useToasts.setState({ shown: null }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Check in to Beta' }));
+    await waitFor(() => expect(requestsTo(server.requests, '/communities/mine')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the failure’s message in place of the grid, with the empty text under it', async () => {

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMyCommunities } from '@/data/communities';
+import { useCheckIn } from '@/data/progress';
+import { toastOutcome } from '@/screens/shared/reward';
 import { useFavorites } from '@/services/favorites';
 import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
@@ -19,6 +21,7 @@ export function MyCommunitiesScreen() {
   const navigation = useNavigation();
   const [editing, setEditing] = useState(false);
   const mine = useMyCommunities();
+  const checkIn = useCheckIn();
   const { ids, toggle } = useFavorites();
   const view = myCommunitiesView(
     {
@@ -75,6 +78,7 @@ export function MyCommunitiesScreen() {
             items={view.grid}
             onOpen={editing ? toggle : openCommunity}
             onCreate={() => navigation.navigate('CreateCommunity')}
+            onCheckIn={(cid) => toastOutcome(checkIn.mutateAsync(cid))}
           />
         ) : (
           <Text tone="danger-on-shell" style={styles.inset}>

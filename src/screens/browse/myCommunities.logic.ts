@@ -54,8 +54,9 @@ export function myCommunitiesView(
     name:
       input.editing && favoriteIds.has(community.id) ? `${STAR}${community.name}` : community.name,
     tint: community.theme.primary,
-    // While editing, a press stars the community: no tile offers a check-in then.
-    offersCheckIn: !input.editing,
+    // While editing, a press stars the community: no tile offers a check-in then. A tile
+    // checked in today offers none either.
+    offersCheckIn: !input.editing && !community.checked_in,
     cover: imageUrl(community.cover_media_id || community.icon_media_id, 'md'),
   }));
   return {

@@ -28,8 +28,10 @@ import {
   listBody,
   shouldFetchNext,
 } from './community.logic';
+import { CommunityCheckIn } from './CommunityCheckIn';
 import { ComposeFab } from './ComposeFab';
 import { ModerationSheet } from './ModerationSheet';
+import { PollBlock } from './PollBlock';
 import type { Target } from './moderation.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 
@@ -63,9 +65,10 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           onPress={() => openPost(item.id)}
           onMore={() => setMore({ post: item, open: true })}
         />
+        <PollBlock cid={cid} post={item} />
       </View>
     ),
-    [openPost],
+    [openPost, cid],
   );
 
   const stage = communityStage(community);
@@ -98,6 +101,7 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           ListHeaderComponent={
             <View style={[column, styles.header]}>
               <CommunityHeader {...header} onBack={() => navigation.goBack()} />
+              <CommunityCheckIn community={community.data} />
               <TabBar
                 tabs={feedTabs}
                 active={active}

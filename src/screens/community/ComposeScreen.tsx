@@ -1,5 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { useMemo, useState } from 'react';
 
 import { useCommunity } from '@/data/communities';
 import { useCreateBlog } from '@/data/posts';
@@ -7,18 +6,23 @@ import type { MediaId } from '@/data/records';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { useImageUpload } from '@/data/useImageUpload';
-import { TopBar } from '@/screens/shared/TopBar';
-import { color, CommunityThemeProvider, space } from '@/theme';
-import { Button, IconButton, ImageTile, Screen, Text, TextArea } from '@/ui';
+import { ImageTile, TextArea } from '@/ui';
 
 import { BODY_PLACEHOLDER, canPost, parseBody, TITLE_LIMIT } from './compose.logic';
+import { ComposePollScreen } from './ComposePollScreen';
+import { ComposeFrame } from './ComposeFrame';
+import type { PostKind } from './progress.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Compose'>;
 
 const BODY_LEAST = 320;
 
-function ComposeBlogScreen({ navigation, route }: Props) {
+function ComposeBlogScreen({
+  navigation,
+  route,
+  onKind,
+}: Props & { onKind: (kind: PostKind) => void }) {
   const { cid } = route.params;
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
@@ -28,7 +32,6 @@ function ComposeBlogScreen({ navigation, route }: Props) {
   const [cover, setCover] = useState<MediaId | null>(null);
   const coverUpload = useImageUpload({ shape: 'cover', value: cover, onChange: setCover });
   const blocks = useMemo(() => parseBody(bodyText), [bodyText]);
-  const form = useRef<ScrollViewInstance>(null);
 
   // The cover is the one stored last: a picture still uploading is not part of this post.
   const submit = () =>
@@ -38,64 +41,44 @@ function ComposeBlogScreen({ navigation, route }: Props) {
     );
 
   return (
-    <CommunityThemeProvider primary={community.data?.theme.primary}>
-      <Screen padded={false}>
-        <TopBar>
-          <IconButton icon="X" label="Discard" onPress={() => navigation.goBack()} />
-          <Text variant="title" accessibilityRole="header" style={styles.fill}>
-            New blog
-          </Text>
-          <Button
-            label="Post"
-            variant="community"
-            size="sm"
-            disabled={!canPost(title, blocks)}
-            loading={create.isPending}
-            onPress={submit}
-            style={styles.centred}
-          />
-        </TopBar>
-        <ScrollView
-          ref={form}
-          style={styles.sheet}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.form}
-        >
-          <ImageTile label="Cover image (optional)" {...coverUpload} />
-          <TextArea
-            label="Title"
-            placeholder="Title"
-            variant="display"
-            singleLine
-            maxLength={TITLE_LIMIT}
-            value={title}
-            onChangeText={setTitle}
-          />
-          <TextArea
-            label="Write your post"
-            placeholder={BODY_PLACEHOLDER}
-            minHeight={BODY_LEAST}
-            value={bodyText}
-            onChangeText={setBodyText}
-          />
-          {create.error ? (
-            // The body above it can be far taller than the window: the message comes into view.
-            <View onLayout={() => form.current?.scrollToEnd({ animated: true })}>
-              <Text tone="danger">{create.error.message}</Text>
-            </View>
-          ) : null}
-        </ScrollView>
-      </Screen>
-    </CommunityThemeProvider>
+    <ComposeFrame
+      cid={cid}
+      kind="blog"
+      onKind={onKind}
+      title="New blog"
+      canPost={canPost(title, blocks)}
+      posting={create.isPending}
+      onPost={submit}
+      onDiscard={() => navigation.goBack()}
+      error={create.error?.message ?? null}
+    >
+      <ImageTile label="Cover image (optional)" {...coverUpload} />
+      <TextArea
+        label="Title"
+        placeholder="Title"
+        variant="display"
+        singleLine
+        maxLength={TITLE_LIMIT}
+        value={title}
+        onChangeText={setTitle}
+      />
+      <TextArea
+        label="Write your post"
+        placeholder={BODY_PLACEHOLDER}
+        minHeight={BODY_LEAST}
+        value={bodyText}
+        onChangeText={setBodyText}
+      />
+    </ComposeFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { alignSelf: 'center' },
-  sheet: { flex: 1, backgroundColor: color.surface },
-  form: { padding: space[5], gap: space[5] },
-});
+/** Opens on a blog, with the other kinds offered above its form. */
+function ComposeAnyScreen(props: Props) {
+  const [kind, setKind] = useState<PostKind>('blog');
+  const Form = kind === 'poll' ? ComposePollScreen : ComposeBlogScreen;
+  return <Form {...props} onKind={setKind} />;
+}
 
 /** Opened by address too, so its ids are checked before anything is asked for. */
-export const ComposeScreen = wellFormedRoute(ComposeBlogScreen);
+export const ComposeScreen = wellFormedRoute(ComposeAnyScreen);

@@ -19,6 +19,7 @@ import { CommentRow } from './CommentRow';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
 import { canSend, openReply, showsNoComments, threadComments } from './post.logic';
+import { PollBlock } from './PollBlock';
 import { PostBlock } from './PostBlock';
 import { wellFormedRoute } from './wellFormedRoute';
 
@@ -102,6 +103,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
               />
             )}
             <PostBlock post={shown} onLike={toggleLike} />
+            <PollBlock cid={cid} post={shown} />
             <View style={styles.comments}>
               <Text variant="title" accessibilityRole="header">
                 Comments

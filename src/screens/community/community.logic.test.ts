@@ -52,6 +52,7 @@ describe('feedExcerpt', () => {
 
 const post: Post = {
   id: 'p1',
+  type: 'blog',
   title: 'Rain days',
   body: [h('Heading'), p('It rained.'), q('All day.')],
   cover_media_id: 'cov',

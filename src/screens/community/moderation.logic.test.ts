@@ -4,6 +4,7 @@ import { menuActions, sheetContent, type Target } from './moderation.logic';
 
 const post = (me: Post['me'], featured = false): Post => ({
   id: 'p1',
+  type: 'blog',
   title: 'Hello',
   body: [],
   cover_media_id: null,
