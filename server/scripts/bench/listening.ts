@@ -1,0 +1,11 @@
+import fs from 'node:fs';
+import type { ServiceProcess } from '../../test/service-process.js';
+
+/** Waits for the line the service prints once every worker listens. */
+export async function allListening(service: ServiceProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (!fs.readFileSync(service.logFile, 'utf8').includes('Tovrel is running at')) {
+    if (Date.now() > deadline) throw new Error(`workers did not start:\n${service.output()}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
