@@ -77,10 +77,38 @@ export async function liveSockets(
     return [...clients].filter((c) => c.userId !== null && members.has(c.userId));
   }
 
-  async function unreadFrame(userId: string, community: string, room: string): Promise<Frame> {
-    const rooms = await services.rooms.list(userId, community);
-    const unread = rooms.find((r) => r.id === room)?.unread ?? 0;
-    return { type: 'unread', community, room, unread };
+  /**
+   * Members whose unread count of a room is to be sent. Each room has one count in progress at
+   * most; what comes meanwhile is counted together right after it, so under load the counts
+   * are read in batches rather than once a message a member, and the last one sent is current.
+   */
+  const countsDue = new Map<string, { community: string; users: Set<string> }>();
+  const counting = new Set<string>();
+
+  function countUnread(community: string, room: string, users: Iterable<string>): void {
+    const due = countsDue.get(room) ?? { community, users: new Set<string>() };
+    for (const user of users) due.users.add(user);
+    countsDue.set(room, due);
+    if (!counting.has(room)) void sendCounts(room);
+  }
+
+  async function sendCounts(room: string): Promise<void> {
+    counting.add(room);
+    try {
+      for (let due = countsDue.get(room); due; due = countsDue.get(room)) {
+        countsDue.delete(room);
+        const { community } = due;
+        const counts = await services.rooms.unreadOf(room, [...due.users]);
+        for (const [user, unread] of counts) {
+          const frame = { type: 'unread', community, room, unread };
+          for (const client of signedIn(user)) deliver(client, () => Promise.resolve(frame));
+        }
+      }
+    } catch (error) {
+      app.log.warn({ err: error }, 'Unread counts could not be sent');
+    } finally {
+      counting.delete(room);
+    }
   }
 
   /** The last count each watched community was told, so a heartbeat sends only changes. */
@@ -118,23 +146,30 @@ export async function liveSockets(
       return;
     }
     if (signal.type === 'read') {
-      for (const client of signedIn(signal.user))
-        deliver(client, () => unreadFrame(signal.user, signal.community, signal.room));
+      countUnread(signal.community, signal.room, [signal.user]);
       return;
     }
     const { community, room } = signal;
-    for (const client of await membersOf(community)) {
+    const members = await membersOf(community);
+    if (signal.type === 'message') {
+      // Read once for every socket here, not once a socket: a busy room has many readers.
+      const viewers = [...new Set(members.map((c) => c.userId as string))];
+      const shown = await messages.shownToEach(viewers, signal.id);
+      if (!shown) return;
+      const frame = { type: 'message', community, room, message: shown.message };
+      for (const client of members)
+        if (shown.viewers.has(client.userId as string))
+          deliver(client, () => Promise.resolve(frame));
+      countUnread(
+        community,
+        room,
+        [...shown.viewers].filter((viewer) => viewer !== signal.author),
+      );
+      return;
+    }
+    for (const client of members) {
       const viewer = client.userId as string;
-      if (signal.type === 'message') {
-        deliver(client, async () => {
-          const message = await messages.shown(viewer, signal.id);
-          return message && { type: 'message', community, room, message };
-        });
-        if (viewer !== signal.author)
-          deliver(client, async () =>
-            (await messages.shown(viewer, signal.id)) ? unreadFrame(viewer, community, room) : null,
-          );
-      } else if (signal.type === 'message_deleted') {
+      if (signal.type === 'message_deleted') {
         deliver(client, () =>
           Promise.resolve({ type: 'message_deleted', community, room, id: signal.id }),
         );

@@ -184,6 +184,32 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
       bus.publish({ type: 'pin', community: communityId, room: roomId, id: messageId });
     },
 
+    /**
+     * A new message for the live sockets, read once for all their viewers: the message, and
+     * which of `viewerIds` are shown it (not those who blocked its author); null once deleted.
+     */
+    async shownToEach(
+      viewerIds: string[],
+      messageId: string,
+    ): Promise<{ message: Message; viewers: Set<string> } | null> {
+      const row = await messageRows(db)
+        .where('m.id', '=', messageId)
+        .where('m.deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (!row) return null;
+      const viewers = new Set(viewerIds);
+      if (viewerIds.length > 0) {
+        const blocking = await db
+          .selectFrom('blocks')
+          .select('blocker_id')
+          .where('blocked_id', '=', row.author_id)
+          .where('blocker_id', 'in', viewerIds)
+          .execute();
+        for (const { blocker_id } of blocking) viewers.delete(blocker_id);
+      }
+      return { message: messageRecord(row), viewers };
+    },
+
     /** One message as the viewer is shown it, or null; the live sockets send it. */
     async shown(viewerId: string, messageId: string): Promise<Message | null> {
       const row = await messageRows(db)
