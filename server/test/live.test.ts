@@ -143,9 +143,14 @@ describe('the live socket', () => {
       const events = () => socket.frames.filter((f) => f.community === busy);
       const ids = () =>
         events().flatMap((f) => (f.type === 'message' ? [(f.message as { id: string }).id] : []));
-      await socket.until(
-        () => ids().length === 8 && events().some((f) => f.type === 'unread' && f.unread === total),
-      );
+      const done = () =>
+        ids().length === 8 && events().some((f) => f.type === 'unread' && f.unread === total);
+      // Counts of a busy room wait their turn on the live timer: run it until the last came.
+      for (let i = 0; i < 1000 && !done(); i++) {
+        clock.fire();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(done()).toBe(true);
       expect(new Set(ids()).size).toBe(8);
       // Counts read together never go back, and the last one is what the member has unread.
       const counts = events().flatMap((f) => (f.type === 'unread' ? [f.unread as number] : []));
