@@ -84,6 +84,7 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
       const text = input.text.trim();
       if (isBlank(text)) throw fail.badRequest('text_invalid', 'Write something first.', 'text');
       const mediaId = await requireOwnImage(db, userId, input.mediaId, 'mediaId');
+      let committed = () => {};
       const written = await once(
         () =>
           db
@@ -118,18 +119,19 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
                 created_at: isoNow(clock),
               })
               .execute();
+            // With the message, so that it is heard exactly when it is there, in room order.
+            committed = await bus.publishWith(tx, {
+              type: 'message',
+              community: communityId,
+              room: roomId,
+              id,
+              author: userId,
+            });
             return load(tx, id);
           }),
         (id) => load(db, id),
       );
-      if (written.created)
-        bus.publish({
-          type: 'message',
-          community: communityId,
-          room: roomId,
-          id: written.value.id,
-          author: userId,
-        });
+      if (written.created) committed();
       return written;
     },
 
