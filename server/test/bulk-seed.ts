@@ -48,6 +48,16 @@ export function memberRows(first: number, count: number, passwordHash: string, n
   }));
 }
 
+/** Plain memberships of `users` in the community, made at `now`. */
+export function memberships(communityId: string, users: { id: string }[], now: number) {
+  return users.map((u) => ({
+    community_id: communityId,
+    user_id: u.id,
+    role: 'member' as const,
+    created_at: new Date(now).toISOString(),
+  }));
+}
+
 /** A community with `posts` posts by `members` members, written straight into the database. */
 export async function seed(
   env: Record<string, string | undefined>,
@@ -74,14 +84,7 @@ export async function seed(
         await tx.insertInto('users').values(rows).execute();
         await tx
           .insertInto('memberships')
-          .values(
-            rows.map((r) => ({
-              community_id: communityId,
-              user_id: r.id,
-              role: 'member' as const,
-              created_at: new Date(now).toISOString(),
-            })),
-          )
+          .values(memberships(communityId, rows, now))
           .execute();
       });
       memberIds.push(...rows.map((r) => r.id));

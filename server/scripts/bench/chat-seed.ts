@@ -1,6 +1,6 @@
 import { buildApp } from '../../src/app.js';
 import { appOptions, readSettings } from '../../src/config.js';
-import { firstAccount, memberRows } from '../../test/bulk-seed.js';
+import { firstAccount, memberRows, memberships } from '../../test/bulk-seed.js';
 
 export interface BenchMember {
   userId: string;
@@ -46,14 +46,7 @@ export async function seedRooms(
       if (rest.length > 0)
         await db
           .insertInto('memberships')
-          .values(
-            rest.map((u) => ({
-              community_id: community,
-              user_id: u.id,
-              role: 'member' as const,
-              created_at: new Date(now).toISOString(),
-            })),
-          )
+          .values(memberships(community, rest, now))
           .execute();
       await db
         .updateTable('communities')
