@@ -11,6 +11,7 @@ import { ownDatabase } from '../test/own-database.js';
 import { type ServiceProcess, serviceEnv, spawnService } from '../test/service-process.js';
 import { cannon, type Figures } from './bench/cannon.js';
 import { findRate, RATES } from './bench/mix.js';
+import { allListening } from './bench/listening.js';
 
 const POSTS = 100_000;
 const MEMBERS = 4000;
@@ -23,16 +24,6 @@ const MIX_RATES = [250, ...RATES];
 const TARGET_RATIO = 2.5;
 
 if (!process.env.DATABASE_URL) throw new Error('DATABASE_URL is not set');
-
-/** Waits for the line the service prints once every worker listens. */
-async function allListening(service: ServiceProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  // Said on standard error: standard output is the JSON log.
-  while (!service.output().includes('Tovrel is running at')) {
-    if (Date.now() > deadline) throw new Error(`workers did not start:\n${service.output()}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 interface Result {
   workers: number;

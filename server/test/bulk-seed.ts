@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { buildApp } from '../src/app.js';
 import type { TokenPair } from '../src/contract/records.js';
 import { appOptions, readSettings } from '../src/config.js';
+import type { Services } from '../src/http/context.js';
 import { newId } from '../src/lib/ids.js';
 
 export interface Seeded {
@@ -19,6 +20,44 @@ const body = JSON.stringify([
   { t: 'p', text: 'A short paragraph of the kind people write in a community feed. '.repeat(3) },
 ]);
 
+/** The one account of an empty service, signed up the ordinary way: its hash serves the rest. */
+export async function firstAccount({ accounts, db }: Services) {
+  const code = await accounts.makeInvite({ uses: 1 });
+  const { signupToken } = await accounts.start('leader@bench.invalid', code);
+  await accounts.create({
+    signupToken: signupToken ?? '',
+    handle: 'bench_leader',
+    nickname: 'Leader',
+    password: randomBytes(12).toString('base64url'),
+    birthday: '1990-01-01',
+  });
+  return db.selectFrom('users').select(['id', 'password_hash']).executeTakeFirstOrThrow();
+}
+
+/** Accounts `member_<first>` onward, all with one password hash, made at `now`. */
+export function memberRows(first: number, count: number, passwordHash: string, now: number) {
+  return Array.from({ length: count }, (_, j) => ({
+    id: newId(),
+    handle: `member_${first + j}`,
+    email: `member_${first + j}@bench.invalid`,
+    nickname: `Member ${first + j}`,
+    password_hash: passwordHash,
+    birthday: '1990-01-01',
+    avatar_media_id: null,
+    created_at: new Date(now).toISOString(),
+  }));
+}
+
+/** Plain memberships of `users` in the community, made at `now`. */
+export function memberships(communityId: string, users: { id: string }[], now: number) {
+  return users.map((u) => ({
+    community_id: communityId,
+    user_id: u.id,
+    role: 'member' as const,
+    created_at: new Date(now).toISOString(),
+  }));
+}
+
 /** A community with `posts` posts by `members` members, written straight into the database. */
 export async function seed(
   env: Record<string, string | undefined>,
@@ -26,21 +65,9 @@ export async function seed(
 ): Promise<Seeded> {
   const settings = readSettings(env);
   const app = await buildApp({ ...appOptions(settings), mailer: null });
-  const { db, accounts, communities, sessions } = app.services;
+  const { db, communities, sessions } = app.services;
   try {
-    const code = await accounts.makeInvite({ uses: 1 });
-    const { signupToken } = await accounts.start('leader@bench.invalid', code);
-    await accounts.create({
-      signupToken: signupToken ?? '',
-      handle: 'bench_leader',
-      nickname: 'Leader',
-      password: randomBytes(12).toString('base64url'),
-      birthday: '1990-01-01',
-    });
-    const leader = await db
-      .selectFrom('users')
-      .select(['id', 'password_hash'])
-      .executeTakeFirstOrThrow();
+    const leader = await firstAccount(app.services);
     const { id: communityId } = await communities.create(leader.id, {
       name: 'Bench Club',
       handle: 'bench_club',
@@ -52,28 +79,12 @@ export async function seed(
     const now = Date.now();
     const memberIds: string[] = [];
     for (let i = 0; i < members; i += BATCH) {
-      const rows = Array.from({ length: Math.min(BATCH, members - i) }, (_, j) => ({
-        id: newId(),
-        handle: `member_${i + j}`,
-        email: `member_${i + j}@bench.invalid`,
-        nickname: `Member ${i + j}`,
-        password_hash: leader.password_hash,
-        birthday: '1990-01-01',
-        avatar_media_id: null,
-        created_at: new Date(now).toISOString(),
-      }));
+      const rows = memberRows(i, Math.min(BATCH, members - i), leader.password_hash, now);
       await db.transaction().execute(async (tx) => {
         await tx.insertInto('users').values(rows).execute();
         await tx
           .insertInto('memberships')
-          .values(
-            rows.map((r) => ({
-              community_id: communityId,
-              user_id: r.id,
-              role: 'member' as const,
-              created_at: new Date(now).toISOString(),
-            })),
-          )
+          .values(memberships(communityId, rows, now))
           .execute();
       });
       memberIds.push(...rows.map((r) => r.id));

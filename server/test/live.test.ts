@@ -110,6 +110,57 @@ describe('the live socket', () => {
     stranger.close();
   });
 
+  it('sends each member its own unread count, never going back and ending current, when messages come together', async () => {
+    const busy = (await createCommunity(server, leader, 'live_busy')).id;
+    const [writer, reader] = [
+      await signUp(server, 'live_writer'),
+      await signUp(server, 'live_reader'),
+    ];
+    for (const m of [writer, reader]) await join(server, m, busy);
+    const rooms = await server.request<RoomList>('GET', `/v1/c/${busy}/rooms`, {
+      token: leader.token,
+    });
+    const room = rooms.body.items[0]!.id;
+    const sockets = { writer: connect(server), reader: connect(server) };
+    await sockets.writer.send({ type: 'auth', token: writer.token });
+    await sockets.reader.send({ type: 'auth', token: reader.token });
+    await sockets.writer.frame('ready');
+    await sockets.reader.frame('ready');
+
+    // Eight at once, two of them the writer's own, which its count leaves out.
+    await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        server.request('POST', `/v1/c/${busy}/rooms/${room}/messages`, {
+          token: (i % 4 === 0 ? writer : leader).token,
+          body: { clientId: `busy-${i}`, text: `Busy ${i}` },
+        }),
+      ),
+    );
+    for (const [socket, total] of [
+      [sockets.writer, 6],
+      [sockets.reader, 8],
+    ] as const) {
+      const events = () => socket.frames.filter((f) => f.community === busy);
+      const ids = () =>
+        events().flatMap((f) => (f.type === 'message' ? [(f.message as { id: string }).id] : []));
+      const done = () =>
+        ids().length === 8 && events().some((f) => f.type === 'unread' && f.unread === total);
+      // Counts of a busy room wait their turn on the live timer: run it until the last came.
+      for (let i = 0; i < 1000 && !done(); i++) {
+        clock.fire();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(done()).toBe(true);
+      expect(new Set(ids()).size).toBe(8);
+      // Counts read together never go back, and the last one is what the member has unread.
+      const counts = events().flatMap((f) => (f.type === 'unread' ? [f.unread as number] : []));
+      expect(counts).toEqual([...counts].sort((a, b) => a - b));
+      expect(counts.at(-1)).toBe(total);
+    }
+    sockets.writer.close();
+    sockets.reader.close();
+  });
+
   it('counts who is online in the community being watched', async () => {
     const watcher = connect(server);
     await watcher.send({ type: 'auth', token: leader.token });

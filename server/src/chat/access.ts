@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { Executor } from '../db/database.js';
 import { type Role, requireMember } from '../community/access.js';
 import { notBlockedBy } from '../community/blocks.js';
@@ -26,8 +26,11 @@ export async function requireRoom(
   return { role, lastSeq: room.last_seq };
 }
 
+/** A viewer's id, or a reference to the column holding it when many are counted at once. */
+export type Viewer = string | RawBuilder<string>;
+
 /** True where message `m` is one the viewer is shown: not deleted, not by someone they blocked. */
-export function shownTo(viewerId: string) {
+export function shownTo(viewerId: Viewer) {
   return sql<boolean>`(m.deleted_at is null and ${notBlockedBy(viewerId, 'm.author_id')})`;
 }
 
@@ -35,7 +38,7 @@ export function shownTo(viewerId: string) {
  * The viewer's unread messages of room `r`, whose read mark is joined as `rr`: others' messages
  * after it that they are shown.
  */
-export function unreadIn(viewerId: string) {
+export function unreadIn(viewerId: Viewer) {
   return sql<number>`(select count(*) from messages as m where m.room_id = r.id and m.seq > coalesce(rr.seq, 0) and m.author_id <> ${viewerId} and ${shownTo(viewerId)})`;
 }
 

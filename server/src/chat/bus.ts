@@ -1,3 +1,5 @@
+import type { Executor } from '../db/database.js';
+
 /**
  * What changed in a room, named by ids only: each process reads the rows for the sockets it
  * holds, so a signal stays small enough for PostgreSQL's notifications.
@@ -17,6 +19,11 @@ export type ChatListener = (signal: ChatSignal) => void;
 export interface ChatBus {
   /** Sent after the change is committed; every process's listeners hear it once. */
   publish(signal: ChatSignal): void;
+  /**
+   * Sends the signal with the transaction `tx`: heard only if and once it commits, in the order
+   * the transactions commit. Answers what to call once it has committed.
+   */
+  publishWith(tx: Executor, signal: ChatSignal): Promise<() => void>;
   subscribe(listener: ChatListener): () => void;
   close(): Promise<void>;
 }
@@ -27,6 +34,9 @@ export function localBus(): ChatBus {
   return {
     publish(signal) {
       for (const listener of listeners) listener(signal);
+    },
+    publishWith(_tx, signal) {
+      return Promise.resolve(() => this.publish(signal));
     },
     subscribe(listener) {
       listeners.add(listener);

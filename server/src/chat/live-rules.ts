@@ -47,5 +47,8 @@ export const realTimer: Timer = (ms, run) => {
   return () => clearTimeout(handle);
 };
 
+/** How often a room's unread counts are read for the live sockets at most, while messages come. */
+export const UNREAD_EVERY_MS = 1000;
+
 /** Nicknames a presence event names at most. */
 export const PRESENCE_NAMES = 4;

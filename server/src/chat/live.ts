@@ -3,8 +3,9 @@ import type WebSocket from 'ws';
 import type { Services } from '../http/context.js';
 import type { Clock } from '../lib/clock.js';
 import type { ChatSignal } from './bus.js';
-import { CLOSE, type LiveLimits, type Timer } from './live-rules.js';
+import { CLOSE, type LiveLimits, type Timer, UNREAD_EVERY_MS } from './live-rules.js';
 import { HEARTBEAT_MS, presenceBook } from './presence.js';
+import { unreadBatches } from './unread-batches.js';
 
 type Frame = Record<string, unknown> & { type: string };
 
@@ -13,6 +14,8 @@ interface Client {
   userId: string | null;
   expiresAt: number;
   watching: string | null;
+  /** The signals heard here before it was ready; their messages come by its catch-up. */
+  since: number;
   /** Deliveries waiting their turn: each reads what this viewer is shown, in order. */
   pending: number;
   chain: Promise<void>;
@@ -77,11 +80,17 @@ export async function liveSockets(
     return [...clients].filter((c) => c.userId !== null && members.has(c.userId));
   }
 
-  async function unreadFrame(userId: string, community: string, room: string): Promise<Frame> {
-    const rooms = await services.rooms.list(userId, community);
-    const unread = rooms.find((r) => r.id === room)?.unread ?? 0;
-    return { type: 'unread', community, room, unread };
-  }
+  const counts = unreadBatches({
+    count: (room, users) => services.rooms.unreadOf(room, users),
+    send(community, room, user, unread) {
+      const frame = { type: 'unread', community, room, unread };
+      for (const client of signedIn(user)) deliver(client, () => Promise.resolve(frame));
+    },
+    timer,
+    clock,
+    everyMs: UNREAD_EVERY_MS,
+    report: (error) => app.log.warn({ err: error }, 'Unread counts could not be sent'),
+  });
 
   /** The last count each watched community was told, so a heartbeat sends only changes. */
   const told = new Map<string, string>();
@@ -107,54 +116,69 @@ export async function liveSockets(
     }
   }
 
-  async function onSignal(signal: ChatSignal): Promise<void> {
-    if (signal.type === 'resync') {
-      for (const client of clients) close(client, CLOSE.RESYNC, 'catch up');
-      return;
-    }
-    if (signal.type === 'presence') {
-      for (const community of await book.communitiesOf(signal.user, watched()))
-        await presence(community);
-      return;
-    }
-    if (signal.type === 'read') {
-      for (const client of signedIn(signal.user))
-        deliver(client, () => unreadFrame(signal.user, signal.community, signal.room));
-      return;
-    }
+  type Send = () => void | Promise<void>;
+
+  /** Reads what a signal needs; answers what then sends it. */
+  async function prepare(signal: ChatSignal, number: number): Promise<Send> {
+    if (signal.type === 'resync')
+      return () => {
+        for (const client of clients) close(client, CLOSE.RESYNC, 'catch up');
+      };
+    if (signal.type === 'presence')
+      return async () => {
+        for (const community of await book.communitiesOf(signal.user, watched()))
+          await presence(community);
+      };
+    if (signal.type === 'read')
+      return () => counts.due(signal.community, signal.room, [signal.user], true);
     const { community, room } = signal;
-    for (const client of await membersOf(community)) {
-      const viewer = client.userId as string;
-      if (signal.type === 'message') {
-        deliver(client, async () => {
-          const message = await messages.shown(viewer, signal.id);
-          return message && { type: 'message', community, room, message };
-        });
-        if (viewer !== signal.author)
-          deliver(client, async () =>
-            (await messages.shown(viewer, signal.id)) ? unreadFrame(viewer, community, room) : null,
-          );
-      } else if (signal.type === 'message_deleted') {
-        deliver(client, () =>
-          Promise.resolve({ type: 'message_deleted', community, room, id: signal.id }),
-        );
-      } else {
-        deliver(client, async () => ({
-          type: 'pin',
+    const members = await membersOf(community);
+    if (signal.type === 'message') {
+      // Read once for every socket here, not once a socket: a busy room has many readers.
+      const viewers = [...new Set(members.map((c) => c.userId as string))];
+      const shown = await messages.shownToEach(viewers, signal.id);
+      return () => {
+        if (!shown) return;
+        const frame = { type: 'message', community, room, message: shown.message };
+        for (const client of members)
+          if (client.since < number && shown.viewers.has(client.userId as string))
+            deliver(client, () => Promise.resolve(frame));
+        counts.due(
           community,
           room,
-          message: signal.id === null ? null : await messages.shown(viewer, signal.id),
-        }));
-      }
+          [...shown.viewers].filter((viewer) => viewer !== signal.author),
+        );
+      };
     }
+    return () => {
+      for (const client of members) {
+        const viewer = client.userId as string;
+        if (signal.type === 'message_deleted') {
+          deliver(client, () =>
+            Promise.resolve({ type: 'message_deleted', community, room, id: signal.id }),
+          );
+        } else {
+          deliver(client, async () => ({
+            type: 'pin',
+            community,
+            room,
+            message: signal.id === null ? null : await messages.shown(viewer, signal.id),
+          }));
+        }
+      }
+    };
   }
 
-  // One signal at a time, in the order heard: each reads who should get it before queueing it on
-  // their sockets, and a later signal whose read came back sooner must not overtake it.
+  // Each signal's reads start as it is heard, so a busy process is not held to one read at a
+  // time; what they found is queued on the sockets in the order heard, so a later signal whose
+  // read came back sooner does not overtake it.
   let heard = Promise.resolve();
+  let heardCount = 0;
   const unsubscribe = bus.subscribe((signal) => {
+    const ready = prepare(signal, ++heardCount);
+    ready.catch(() => undefined);
     heard = heard
-      .then(() => onSignal(signal))
+      .then(async () => (await ready)())
       .catch((error: unknown) => app.log.warn({ err: error }, 'A live event could not be sent'));
   });
   await book.beat([]);
@@ -200,6 +224,7 @@ export async function liveSockets(
       await book.arrived(viewer.userId);
       bus.publish({ type: 'presence', user: viewer.userId });
     }
+    client.since = heardCount;
     client.socket.send(JSON.stringify({ type: 'ready' }));
   }
 
@@ -237,6 +262,7 @@ export async function liveSockets(
       userId: null,
       expiresAt: 0,
       watching: null,
+      since: 0,
       pending: 0,
       chain: Promise.resolve(),
       frames: { windowStart: clock().getTime(), count: 0 },

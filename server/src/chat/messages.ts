@@ -84,6 +84,7 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
       const text = input.text.trim();
       if (isBlank(text)) throw fail.badRequest('text_invalid', 'Write something first.', 'text');
       const mediaId = await requireOwnImage(db, userId, input.mediaId, 'mediaId');
+      let committed = () => {};
       const written = await once(
         () =>
           db
@@ -118,18 +119,19 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
                 created_at: isoNow(clock),
               })
               .execute();
+            // With the message, so that it is heard exactly when it is there, in room order.
+            committed = await bus.publishWith(tx, {
+              type: 'message',
+              community: communityId,
+              room: roomId,
+              id,
+              author: userId,
+            });
             return load(tx, id);
           }),
         (id) => load(db, id),
       );
-      if (written.created)
-        bus.publish({
-          type: 'message',
-          community: communityId,
-          room: roomId,
-          id: written.value.id,
-          author: userId,
-        });
+      if (written.created) committed();
       return written;
     },
 
@@ -182,6 +184,32 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
           .execute();
       });
       bus.publish({ type: 'pin', community: communityId, room: roomId, id: messageId });
+    },
+
+    /**
+     * A new message for the live sockets, read once for all their viewers: the message, and
+     * which of `viewerIds` are shown it (not those who blocked its author); null once deleted.
+     */
+    async shownToEach(
+      viewerIds: string[],
+      messageId: string,
+    ): Promise<{ message: Message; viewers: Set<string> } | null> {
+      const row = await messageRows(db)
+        .where('m.id', '=', messageId)
+        .where('m.deleted_at', 'is', null)
+        .executeTakeFirst();
+      if (!row) return null;
+      const viewers = new Set(viewerIds);
+      if (viewerIds.length > 0) {
+        const blocking = await db
+          .selectFrom('blocks')
+          .select('blocker_id')
+          .where('blocked_id', '=', row.author_id)
+          .where('blocker_id', 'in', viewerIds)
+          .execute();
+        for (const { blocker_id } of blocking) viewers.delete(blocker_id);
+      }
+      return { message: messageRecord(row), viewers };
     },
 
     /** One message as the viewer is shown it, or null; the live sockets send it. */

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import pg from 'pg';
 import { quoteIdent } from '../db/database.js';
 import type { ChatBus, ChatListener, ChatSignal } from './bus.js';
@@ -89,6 +90,12 @@ export async function postgresBus(options: PgBusOptions): Promise<ChatBus> {
           () => undefined,
           (error: unknown) => options.report(error as Error),
         );
+    },
+    async publishWith(tx, signal) {
+      // A notification sent in a transaction goes out at its commit, or never: a process that
+      // dies right after the commit cannot lose it, and signals leave in commit order.
+      await sql`select pg_notify(${channel}, ${JSON.stringify(signal)})`.execute(tx);
+      return () => undefined;
     },
     subscribe(listener) {
       listeners.add(listener);

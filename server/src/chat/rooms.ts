@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db, Executor } from '../db/database.js';
 import type { Message, Room } from '../contract/records.js';
 import { requireLeader, requireMember } from '../community/access.js';
@@ -101,6 +102,21 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
       for (const row of rows)
         totals.set(row.community_id, (totals.get(row.community_id) ?? 0) + Number(row.unread));
       return totals;
+    },
+
+    /** One room's unread count for each of the members, in one read: the live sockets' batch. */
+    async unreadOf(roomId: string, userIds: string[]): Promise<Map<string, number>> {
+      if (userIds.length === 0) return new Map();
+      const rows = await db
+        .selectFrom('users as u')
+        .innerJoin('rooms as r', (join) => join.on('r.id', '=', roomId))
+        .leftJoin('room_reads as rr', (join) =>
+          join.onRef('rr.room_id', '=', 'r.id').onRef('rr.user_id', '=', 'u.id'),
+        )
+        .select(['u.id', unreadIn(sql.ref<string>('u.id')).as('unread')])
+        .where('u.id', 'in', userIds)
+        .execute();
+      return new Map(rows.map((row) => [row.id, Number(row.unread)]));
     },
 
     /** Leaders add rooms; the community's row is locked while they are counted. */

@@ -1,11 +1,11 @@
-import { sql } from 'kysely';
+import { type RawBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import type { Author } from '../contract/records.js';
 
 /** True where the row's author is not someone the viewer blocked; `authorRef` names the column. */
-export function notBlockedBy(viewerId: string, authorRef: string) {
+export function notBlockedBy(viewerId: string | RawBuilder<string>, authorRef: string) {
   return sql<boolean>`not exists (select 1 from blocks as b where b.blocker_id = ${viewerId} and b.blocked_id = ${sql.ref(authorRef)})`;
 }
 
