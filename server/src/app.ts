@@ -29,6 +29,7 @@ import { imageRoutes, uploadRoutes } from './routes/media.js';
 import { inviteRoutes } from './routes/invites.js';
 import { moderationRoutes } from './routes/moderation.js';
 import { postRoutes } from './routes/posts.js';
+import { postEditRoutes } from './routes/post-edits.js';
 import { webRoutes } from './routes/web.js';
 import { buildServices, type ServiceOptions } from './services.js';
 
@@ -154,6 +155,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(accountRoutes, { services });
         await signedIn.register(communityRoutes, { services });
         await signedIn.register(postRoutes, { services });
+        await signedIn.register(postEditRoutes, { services });
         await signedIn.register(chatRoutes, { services });
         await signedIn.register(moderationRoutes, { services });
         await signedIn.register(uploadRoutes, { services });

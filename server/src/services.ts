@@ -26,6 +26,8 @@ import type { BucketOptions } from './media/bucket.js';
 import { diskFiles } from './media/files.js';
 import type { DecodeImage } from './media/images.js';
 import { mediaStore } from './media/store.js';
+import { editService } from './post-edits/edits.js';
+import { searchService } from './search/search.js';
 
 /** What the services are built from: storage, keys, clock and the limits they keep. */
 export interface ServiceOptions {
@@ -141,6 +143,8 @@ export async function buildServices(
       decode: options.decodeImage,
     }),
     limits,
+    edits: editService({ db, engine: database.engine, clock, reads }),
+    search: searchService({ db, engine: database.engine, reads }),
   };
   return {
     services,

@@ -14,11 +14,19 @@ import { AUTHOR_COLUMNS, commentRecord } from './records.js';
 
 export const COMMENT_LIMIT = 1000;
 
-function commentRows(db: Executor) {
+export function commentRows(db: Executor) {
   return db
     .selectFrom('comments as k')
     .innerJoin('users as u', 'u.id', 'k.author_id')
-    .select(['k.id', 'k.parent_id', 'k.body', 'k.created_at', 'k.author_id', ...AUTHOR_COLUMNS]);
+    .select([
+      'k.id',
+      'k.parent_id',
+      'k.body',
+      'k.created_at',
+      'k.edited_at',
+      'k.author_id',
+      ...AUTHOR_COLUMNS,
+    ]);
 }
 
 export interface CommentDeps {

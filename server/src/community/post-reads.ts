@@ -94,6 +94,7 @@ export function postReads(db: Db, clock: Clock) {
         'p.cover_media_id',
         'p.created_at',
         'p.featured_at',
+        'p.edited_at',
         'p.like_count',
         shownCommentCount(viewerId).as('comment_count'),
         'p.author_id',

@@ -7,6 +7,8 @@ import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { requireOwnImage } from '../media/owned.js';
+import { storedBody } from '../post-edits/body.js';
+import { indexPost } from '../search/entries.js';
 import { notYours, requireLeader, requireMember } from './access.js';
 import { once, type Written } from './once.js';
 import { postMissing, type PostReads, requirePost } from './post-reads.js';
@@ -41,6 +43,7 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
       if (isBlank(title))
         throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
+      const body = await storedBody(db, userId, input.body);
       return once(
         () =>
           db
@@ -62,14 +65,16 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
                 client_id: input.clientId,
                 type: input.type,
                 title,
-                body: JSON.stringify(input.body.map(({ t, text }) => ({ t, text }))),
+                body,
                 cover_media_id: coverId,
                 like_count: 0,
                 comment_count: 0,
                 featured_at: null,
                 created_at: isoNow(clock),
+                edited_at: null,
               })
               .execute();
+            await indexPost(tx, engine, { id, title, body });
             await tx
               .updateTable('communities')
               .set((eb) => ({ post_count: eb('post_count', '+', 1) }))

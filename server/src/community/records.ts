@@ -40,6 +40,7 @@ export interface PostRow {
   like_count: number;
   comment_count: number;
   featured_at: Instant | null;
+  edited_at: Instant | null;
   author_id: string;
   liked: number | boolean;
   /** The reader's role in the post's community. */
@@ -59,6 +60,7 @@ export function postRecord(row: PostRow, author: Author, viewerId: string): Post
     comment_count: row.comment_count,
     liked: Boolean(row.liked),
     featured: row.featured_at !== null,
+    edited_at: row.edited_at,
     me: { author: row.author_id === viewerId, leader: row.viewer_role === 'leader' },
   };
 }
@@ -91,6 +93,7 @@ export interface CommentRow extends AuthorColumns {
   parent_id: string | null;
   body: string;
   created_at: Instant;
+  edited_at: Instant | null;
 }
 
 export function commentRecord(row: CommentRow, viewerId: string): CommentRecord {
@@ -100,6 +103,7 @@ export function commentRecord(row: CommentRow, viewerId: string): CommentRecord 
     author: authorOf(row),
     created_at: row.created_at,
     body: row.body,
+    edited_at: row.edited_at,
     me: { author: row.author_id === viewerId },
   };
 }

@@ -15,6 +15,8 @@ import {
   SignupVerifyRequest,
   Template,
 } from './bodies.js';
+import { ImageBlock, NewImageBlock } from './pictures.js';
+import { CommentEdit, PostEdit, PostVersion, PostVersions } from './post-edits.js';
 import type { Named } from './primitives.js';
 import {
   Author,
@@ -41,6 +43,8 @@ import {
 /** The wire contract: one declaration of every record and body, for the service and the app. */
 export * from './bodies.js';
 export * from './records.js';
+export * from './pictures.js';
+export * from './post-edits.js';
 
 /** Every named schema, added to the service once so that routes and records can point at them. */
 export const NAMED_SCHEMAS: readonly Named[] = [
@@ -78,4 +82,10 @@ export const NAMED_SCHEMAS: readonly Named[] = [
   SignupVerifyRequest,
   SignupRequest,
   RefreshRequest,
+  ImageBlock,
+  NewImageBlock,
+  PostEdit,
+  CommentEdit,
+  PostVersion,
+  PostVersions,
 ];

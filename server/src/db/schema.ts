@@ -118,6 +118,7 @@ export interface PostsTable {
   comment_count: number;
   featured_at: Instant | null;
   created_at: Instant;
+  edited_at: Instant | null;
 }
 
 export interface CommentsTable {
@@ -128,6 +129,7 @@ export interface CommentsTable {
   client_id: string;
   body: string;
   created_at: Instant;
+  edited_at: Instant | null;
 }
 
 export interface LikesTable {
@@ -201,6 +203,25 @@ export interface LiveMembersTable {
   user_id: string;
 }
 
+/** A post as it read before one of its edits. */
+export interface PostVersionsTable {
+  id: string;
+  post_id: string;
+  title: string;
+  body: string;
+  cover_media_id: string | null;
+  replaced_at: Instant;
+}
+
+/**
+ * The words of each post: an FTS5 table on SQLite (title and body columns), a tsvector on
+ * PostgreSQL (title weighted A). Written through raw SQL only, so the columns here are the
+ * ones both share.
+ */
+export interface PostSearchTable {
+  post_id: string;
+}
+
 export interface Tables {
   users: UsersTable;
   invites: InvitesTable;
@@ -221,4 +242,6 @@ export interface Tables {
   room_reads: RoomReadsTable;
   live_processes: LiveProcessesTable;
   live_members: LiveMembersTable;
+  post_versions: PostVersionsTable;
+  post_search: PostSearchTable;
 }

@@ -12,6 +12,8 @@ import type { MessageService } from '../chat/messages.js';
 import type { RoomService } from '../chat/rooms.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
+import type { EditService } from '../post-edits/edits.js';
+import type { SearchService } from '../search/search.js';
 import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
@@ -31,4 +33,6 @@ export interface Services {
   bus: ChatBus;
   media: MediaStore;
   limits: Limits;
+  edits: EditService;
+  search: SearchService;
 }
