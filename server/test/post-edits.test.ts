@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeImage, type DecodeImage } from '../src/media/images.js';
 import {
   createCommunity,
   expectRefusals,
@@ -334,5 +339,106 @@ describe('searching a community', () => {
   it('is for members only', async () => {
     const stranger = await signUp(server, 'find_stranger');
     expect((await search('kites', undefined, stranger)).status).toBe(403);
+  });
+});
+
+describe('a cancelled upload', () => {
+  let server: TestServer;
+  let member: Member;
+  // While `held` is set, the next decode waits for the test; every other is the real one.
+  let held: { entered: PromiseWithResolvers<void>; letGo: PromiseWithResolvers<void> } | null =
+    null;
+  const heldDecoder: DecodeImage = async (input, seconds) => {
+    const hold = held;
+    held = null;
+    if (hold) {
+      hold.entered.resolve();
+      await hold.letGo.promise;
+    }
+    return decodeImage(input, seconds);
+  };
+  beforeAll(async () => {
+    // One decoder and no queue: while the cancelled upload still runs, any other gets 503.
+    server = await startServer({
+      decodeImage: heldDecoder,
+      imagePool: { workers: 1, queue: 0 },
+    });
+    member = await signUp(server, 'canceller');
+  });
+  afterAll(() => server.close());
+
+  const storedFiles = () =>
+    fs
+      .readdirSync(path.join(server.dir, 'media'), { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.webp') && !name.startsWith('.incoming'));
+
+  /** Sends an upload by hand, so it can be cut off: after `share` of its body, at `cut`. */
+  function sendUpload(image: Buffer, share: number) {
+    const boundary = 'cancelled-upload-boundary';
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.png"\r\n` +
+        `Content-Type: image/png\r\n\r\n`,
+    );
+    const body = Buffer.concat([head, image, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    const request = http.request(`${server.url}/v1/media`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${member.token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(body.length),
+      },
+    });
+    request.on('error', () => undefined);
+    const written = new Promise<void>((resolve) =>
+      request.write(body.subarray(0, Math.floor(body.length * share)), () => resolve()),
+    );
+    return { written, cut: () => request.destroy() };
+  }
+
+  /** The cancelled upload holds the one decoder until it is done; then another gets in. */
+  async function uploadOnceFree(): Promise<string> {
+    const small = await pngImage(8, 8);
+    for (;;) {
+      const answer = await upload(server, member.token, small);
+      if (answer.status === 201) return answer.body.id as string;
+      expect(answer.status).toBe(503);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it.each([
+    ['while the image is still arriving', 0.5],
+    ['while the image is being made, after it arrived whole', 1],
+  ])('leaves no media record or file when cut off %s', async (_name, share) => {
+    const image = await sharp({
+      create: {
+        width: 600,
+        height: 600,
+        channels: 3,
+        noise: { type: 'gaussian', mean: 128, sigma: 60 },
+      },
+    })
+      .png()
+      .toBuffer();
+    const hold = { entered: Promise.withResolvers<void>(), letGo: Promise.withResolvers<void>() };
+    if (share === 1) held = hold;
+    // The service's side of this request: it closes once the cut reaches the service.
+    const closed = new Promise<void>((resolve) =>
+      server.app.server.once('request', (_request, response: http.ServerResponse) =>
+        response.once('close', () => resolve()),
+      ),
+    );
+    const sending = sendUpload(image, share);
+    await sending.written;
+    if (share === 1) await hold.entered.promise;
+    sending.cut();
+    await closed;
+    hold.letGo.resolve();
+    held = null;
+
+    const after = await uploadOnceFree();
+    expect(await server.counts('media')).toEqual({ media: 1 });
+    expect(storedFiles().every((name) => name.includes(after))).toBe(true);
+    await server.app.services.media.discard(after);
   });
 });
