@@ -30,6 +30,7 @@ export function post(id: string, extra: Partial<Post> = {}): Post {
     comment_count: 1,
     liked: false,
     featured: false,
+    edited_at: null,
     me: { author: false, leader: false },
     ...extra,
   };
@@ -42,6 +43,7 @@ export function comment(id: string, extra: Partial<Comment> = {}): Comment {
     author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 1 },
     created_at: '2026-12-01T11:00:00.000Z',
     body: `Comment ${id}`,
+    edited_at: null,
     me: { author: false },
     ...extra,
   };

@@ -53,6 +53,7 @@ export const NewTextBlock = Closed({
     'x-message': 'Each paragraph can be up to 10,000 characters.',
   }),
 });
+export type NewTextBlock = Static<typeof NewTextBlock>;
 
 /** One block of a post as written: a heading, a paragraph or a picture. */
 export const NewBodyBlock = named(

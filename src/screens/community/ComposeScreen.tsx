@@ -11,7 +11,8 @@ import { TopBar } from '@/screens/shared/TopBar';
 import { color, CommunityThemeProvider, space } from '@/theme';
 import { Button, IconButton, ImageTile, Screen, Text, TextArea } from '@/ui';
 
-import { BODY_PLACEHOLDER, canPost, parseBody, TITLE_LIMIT } from './compose.logic';
+import { BodyEditor } from './BodyEditor';
+import { canPost, type ComposePiece, composeBody, TITLE_LIMIT } from './compose.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Compose'>;
@@ -24,10 +25,10 @@ function ComposeBlogScreen({ navigation, route }: Props) {
   useCommunityTitle(community.data?.name);
   const create = useCreateBlog(cid);
   const [title, setTitle] = useState('');
-  const [bodyText, setBodyText] = useState('');
+  const [pieces, setPieces] = useState<ComposePiece[]>([{ kind: 'text', key: 'start', text: '' }]);
   const [cover, setCover] = useState<MediaId | null>(null);
   const coverUpload = useImageUpload({ shape: 'cover', value: cover, onChange: setCover });
-  const blocks = useMemo(() => parseBody(bodyText), [bodyText]);
+  const blocks = useMemo(() => composeBody(pieces), [pieces]);
   const form = useRef<ScrollViewInstance>(null);
 
   // The cover is the one stored last: a picture still uploading is not part of this post.
@@ -71,13 +72,7 @@ function ComposeBlogScreen({ navigation, route }: Props) {
             value={title}
             onChangeText={setTitle}
           />
-          <TextArea
-            label="Write your post"
-            placeholder={BODY_PLACEHOLDER}
-            minHeight={BODY_LEAST}
-            value={bodyText}
-            onChangeText={setBodyText}
-          />
+          <BodyEditor pieces={pieces} onChange={setPieces} minHeight={BODY_LEAST} />
           {create.error ? (
             // The body above it can be far taller than the window: the message comes into view.
             <View onLayout={() => form.current?.scrollToEnd({ animated: true })}>

@@ -13,6 +13,7 @@ const post = (me: Post['me'], featured = false): Post => ({
   comment_count: 0,
   liked: false,
   featured,
+  edited_at: null,
   me,
 });
 
@@ -20,6 +21,7 @@ const comment = (mine: boolean): Comment => ({
   id: 'k1',
   body: 'Hi',
   created_at: '2026-12-01T10:00:00.000Z',
+  edited_at: null,
   parent_id: null,
   author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 1 },
   me: { author: mine },
