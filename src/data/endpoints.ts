@@ -31,6 +31,9 @@ export const paths = {
   comment: (cid: string, pid: string, id: string) =>
     `${paths.post(cid, pid)}/comments/${segment(id)}`,
   feature: (cid: string, pid: string) => `${paths.post(cid, pid)}/feature`,
+  versions: (cid: string, pid: string) => `${paths.post(cid, pid)}/versions`,
+  search: (cid: string, q: string, cursor?: string) =>
+    `/c/${segment(cid)}/search?q=${uriComponent(q)}${cursor === undefined ? '' : `&cursor=${cursor}`}`,
   reports: '/reports',
   blocks: '/me/blocks',
   block: (userId: string) => `/me/blocks/${segment(userId)}`,

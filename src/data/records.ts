@@ -21,6 +21,7 @@ export type {
   NewTextBlock,
   PostEdit,
   PostVersion,
+  PostVersions,
   NewReport,
   Post,
   SignupRequest,

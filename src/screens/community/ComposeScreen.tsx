@@ -9,15 +9,13 @@ import type { SignedInScreenProps } from '@/navigation/routes';
 import { useImageUpload } from '@/data/useImageUpload';
 import { TopBar } from '@/screens/shared/TopBar';
 import { color, CommunityThemeProvider, space } from '@/theme';
-import { Button, IconButton, ImageTile, Screen, Text, TextArea } from '@/ui';
+import { Button, IconButton, Screen, Text } from '@/ui';
 
-import { BodyEditor } from './BodyEditor';
-import { canPost, type ComposePiece, composeBody, TITLE_LIMIT } from './compose.logic';
+import { BlogFields } from './BlogFields';
+import { canPost, type ComposePiece, composeBody } from './compose.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Compose'>;
-
-const BODY_LEAST = 320;
 
 function ComposeBlogScreen({ navigation, route }: Props) {
   const { cid } = route.params;
@@ -62,17 +60,13 @@ function ComposeBlogScreen({ navigation, route }: Props) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.form}
         >
-          <ImageTile label="Cover image (optional)" {...coverUpload} />
-          <TextArea
-            label="Title"
-            placeholder="Title"
-            variant="display"
-            singleLine
-            maxLength={TITLE_LIMIT}
-            value={title}
-            onChangeText={setTitle}
+          <BlogFields
+            cover={coverUpload}
+            title={title}
+            onTitle={setTitle}
+            pieces={pieces}
+            onPieces={setPieces}
           />
-          <BodyEditor pieces={pieces} onChange={setPieces} minHeight={BODY_LEAST} />
           {create.error ? (
             // The body above it can be far taller than the window: the message comes into view.
             <View onLayout={() => form.current?.scrollToEnd({ animated: true })}>

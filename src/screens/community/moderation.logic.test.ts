@@ -37,15 +37,20 @@ describe('menuActions', () => {
       'a leader on a post',
       post({ author: false, leader: true }),
       onPost,
-      ['Feature', 'Delete post'],
+      ['Feature', 'Delete post', 'Edit history'],
     ],
     [
       'a leader on a featured post of their own',
       post({ author: true, leader: true }, true),
       onPost,
-      ['Unfeature', 'Delete post'],
+      ['Edit post', 'Unfeature', 'Delete post', 'Edit history'],
     ],
-    ['the author on their post', post({ author: true, leader: false }), onPost, ['Delete post']],
+    [
+      'the author on their post',
+      post({ author: true, leader: false }),
+      onPost,
+      ['Edit post', 'Delete post'],
+    ],
     [
       'another member on a post',
       post({ author: false, leader: false }),
@@ -62,7 +67,13 @@ describe('menuActions', () => {
       'the author of a comment',
       post({ author: false, leader: false }),
       onComment(true),
-      ['Delete comment'],
+      ['Edit comment', 'Delete comment'],
+    ],
+    [
+      'a leader on their own comment, which has no history',
+      post({ author: false, leader: true }),
+      onComment(true),
+      ['Edit comment', 'Delete comment'],
     ],
     [
       'another member on a comment',
@@ -79,6 +90,7 @@ describe('menuActions', () => {
     expect(danger(post({ author: false, leader: true }))).toEqual([
       ['feature', false],
       ['delete', true],
+      ['history', false],
     ]);
     expect(danger(post({ author: false, leader: false }))).toEqual([
       ['report', false],
