@@ -28,6 +28,8 @@ export type FeedCardProps = {
   onLike?: () => void;
   /** "More": what else the reader may do with the post. */
   onMore?: () => void;
+  /** Shares the post's address; without it the glyph is only drawn. */
+  onShare?: () => void;
 };
 
 const COMMUNITY_ICON = 24;
@@ -62,6 +64,7 @@ export function FeedCard({
   onPress,
   onLike,
   onMore,
+  onShare,
 }: FeedCardProps) {
   const palette = useCommunityTheme();
   const fill = tint ?? palette.community;
@@ -147,9 +150,13 @@ export function FeedCard({
           </Text>
         </View>
         <View style={[styles.grow, styles.inert]} />
-        <View style={styles.inert}>
-          <Icon name="Share2" size={GLYPH} color={muted} />
-        </View>
+        {onShare ? (
+          <IconButton icon="Share2" label="Share" size={GLYPH} fg={muted} onPress={onShare} />
+        ) : (
+          <View style={styles.inert}>
+            <Icon name="Share2" size={GLYPH} color={muted} />
+          </View>
+        )}
       </View>
     </View>
   );

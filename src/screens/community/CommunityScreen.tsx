@@ -31,6 +31,7 @@ import {
 import { ComposeFab } from './ComposeFab';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
+import { sharePost } from './sharePost';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Community'>;
@@ -62,10 +63,11 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           {...cardRecord(item, mediaUrl)}
           onPress={() => openPost(item.id)}
           onMore={() => setMore({ post: item, open: true })}
+          onShare={() => void sharePost(cid, item)}
         />
       </View>
     ),
-    [openPost],
+    [openPost, cid],
   );
 
   const stage = communityStage(community);

@@ -20,6 +20,7 @@ import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
 import { canSend, openReply, showsNoComments, threadComments } from './post.logic';
 import { PostBlock } from './PostBlock';
+import { sharePost } from './sharePost';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Post'>;
@@ -81,6 +82,12 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
             <Text variant="label" numberOfLines={1} style={styles.fill}>
               {community.data?.name ?? ''}
             </Text>
+            <IconButton
+              icon="Share2"
+              label="Share"
+              fg={color['text-muted']}
+              onPress={() => sharePost(cid, shown)}
+            />
             <IconButton
               icon="MoreHorizontal"
               label="More"
