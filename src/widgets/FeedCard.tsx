@@ -1,7 +1,18 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
-import { Avatar, Button, card, Icon, IconButton, LevelBadge, PressArea, row, Text } from '@/ui';
+import {
+  Avatar,
+  Button,
+  card,
+  Icon,
+  IconButton,
+  LevelBadge,
+  Marked,
+  PressArea,
+  row,
+  Text,
+} from '@/ui';
 
 import { Cover } from './Cover';
 import { initial } from './labels';
@@ -30,6 +41,8 @@ export type FeedCardProps = {
   onMore?: () => void;
   /** Shares the post's address; without it the glyph is only drawn. */
   onShare?: () => void;
+  /** Words a search looked for, marked in the title and excerpt. */
+  marks?: readonly string[];
 };
 
 const COMMUNITY_ICON = 24;
@@ -65,6 +78,7 @@ export function FeedCard({
   onLike,
   onMore,
   onShare,
+  marks,
 }: FeedCardProps) {
   const palette = useCommunityTheme();
   const fill = tint ?? palette.community;
@@ -117,9 +131,11 @@ export function FeedCard({
           <Cover tint={fill} label="" height={coverHeight} uri={coverUri} />
         ) : null}
         <View style={[styles.textBlock, coverHeight === 0 && styles.flushTop]}>
-          <Text variant="title">{title}</Text>
+          <Text variant="title">
+            <Marked text={title} words={marks} />
+          </Text>
           <Text variant="small" tone="text-muted" numberOfLines={3}>
-            {excerpt}
+            <Marked text={excerpt} words={marks} />
           </Text>
         </View>
       </View>
