@@ -1,5 +1,8 @@
 import { offlineError } from './apiError';
 
+/** The image an upload sends: a picked file by its address, or the file itself on the web. */
+export type TransportImage = { uri: string; name: string; type: string; blob?: Blob };
+
 /** An upload's answer, read whole: its status and its body's text. */
 export type UploadAnswer = { status: number; text: string };
 

@@ -5,11 +5,10 @@ import {
   abortError,
   fetchUpload,
   sentShare,
+  type TransportImage,
   type UploadAnswer,
   type UploadControl,
 } from './uploadFetch';
-
-export type TransportImage = { uri: string; name: string; type: string; blob?: Blob };
 
 /**
  * Phones send a picked file with the platform's upload task, which tells how far it got and

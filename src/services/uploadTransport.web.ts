@@ -3,11 +3,10 @@ import {
   abortError,
   fetchUpload,
   sentShare,
+  type TransportImage,
   type UploadAnswer,
   type UploadControl,
 } from './uploadFetch';
-
-export type TransportImage = { uri: string; name: string; type: string; blob?: Blob };
 
 /** The browser sends with XMLHttpRequest, whose upload events tell how far it got. */
 export function sendUpload(

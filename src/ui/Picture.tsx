@@ -1,4 +1,5 @@
 import { Image, type ImageProps } from 'expo-image';
+import { Platform } from 'react-native';
 
 export type PictureProps = Omit<ImageProps, 'alt' | 'accessibilityLabel'> & {
   /** Names a picture that is content in its own right (the web's alt text). */
@@ -11,12 +12,14 @@ export type PictureProps = Omit<ImageProps, 'alt' | 'accessibilityLabel'> & {
  * so the picture itself takes an empty label, which the web draws as an empty alt.
  */
 export function Picture({ label, ...props }: PictureProps) {
+  // The web names the picture by the alt of its own img element; its frame takes no role.
+  const named = label !== undefined && Platform.OS !== 'web';
   return (
     <Image
       accessibilityIgnoresInvertColors
       {...props}
-      accessible={label !== undefined}
-      accessibilityRole={label === undefined ? undefined : 'image'}
+      accessible={named}
+      accessibilityRole={named ? 'image' : undefined}
       accessibilityLabel={label ?? ''}
     />
   );

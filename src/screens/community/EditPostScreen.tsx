@@ -1,80 +1,42 @@
-import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
-
 import { useCommunity } from '@/data/communities';
 import { useEditPost } from '@/data/postEdits';
 import { usePost } from '@/data/posts';
-import type { MediaId, Post } from '@/data/records';
-import { useImageUpload } from '@/data/useImageUpload';
+import type { Post } from '@/data/records';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { FailedScreen } from '@/screens/shared/Failed';
 import { Loading } from '@/screens/shared/Loading';
-import { TopBar } from '@/screens/shared/TopBar';
-import { color, CommunityThemeProvider, space } from '@/theme';
-import { Button, IconButton, Screen, Text } from '@/ui';
+import { CommunityThemeProvider } from '@/theme';
+import { Screen } from '@/ui';
 
-import { BlogFields } from './BlogFields';
-import { canPost, composeBody, piecesOf } from './compose.logic';
+import { BlogComposer, type BlogDraft } from './BlogComposer';
+import { piecesOf } from './compose.logic';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'EditPost'>;
 
-function startKeys() {
+/** A written post as the composer starts on it. */
+function draftOf(post: Post): BlogDraft {
   let n = 0;
-  return () => `start-${++n}`;
+  const pieces = piecesOf(post.body, () => `start-${++n}`);
+  return { title: post.title, pieces, cover: post.cover_media_id };
 }
 
 /** The composer over a written post, for its author; saving goes back to the post. */
 function EditForm({ post, cid, onDone }: { post: Post; cid: string; onDone: () => void }) {
   const edit = useEditPost(cid, post.id);
-  const [title, setTitle] = useState(post.title);
-  const [pieces, setPieces] = useState(() => piecesOf(post.body, startKeys()));
-  const [cover, setCover] = useState<MediaId | null>(post.cover_media_id);
-  const coverUpload = useImageUpload({ shape: 'cover', value: cover, onChange: setCover });
-  const blocks = useMemo(() => composeBody(pieces), [pieces]);
-  const form = useRef<ScrollViewInstance>(null);
-
-  const save = () =>
-    edit.mutateAsync({ title, body: blocks, coverMediaId: cover }, { onSuccess: onDone });
-
   return (
-    <>
-      <TopBar>
-        <IconButton icon="X" label="Discard changes" onPress={onDone} />
-        <Text variant="title" accessibilityRole="header" style={styles.fill}>
-          Edit post
-        </Text>
-        <Button
-          label="Save"
-          variant="community"
-          size="sm"
-          disabled={!canPost(title, blocks)}
-          loading={edit.isPending}
-          onPress={save}
-          style={styles.centred}
-        />
-      </TopBar>
-      <ScrollView
-        ref={form}
-        style={styles.sheet}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.form}
-      >
-        <BlogFields
-          cover={coverUpload}
-          title={title}
-          onTitle={setTitle}
-          pieces={pieces}
-          onPieces={setPieces}
-        />
-        {edit.error ? (
-          <View onLayout={() => form.current?.scrollToEnd({ animated: true })}>
-            <Text tone="danger">{edit.error.message}</Text>
-          </View>
-        ) : null}
-      </ScrollView>
-    </>
+    <BlogComposer
+      heading="Edit post"
+      action="Save"
+      discardLabel="Discard changes"
+      onDiscard={onDone}
+      // Read once, when the fields start: a refetch of the post leaves what is being written.
+      start={draftOf(post)}
+      onSubmit={(blog) => edit.mutateAsync(blog, { onSuccess: onDone })}
+      pending={edit.isPending}
+      error={edit.error}
+    />
   );
 }
 
@@ -98,13 +60,6 @@ function EditBlogScreen({ navigation, route }: Props) {
     </CommunityThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { alignSelf: 'center' },
-  sheet: { flex: 1, backgroundColor: color.surface },
-  form: { padding: space[5], gap: space[5] },
-});
 
 /** Opened by address too, so its ids are checked before anything is asked for. */
 export const EditPostScreen = wellFormedRoute(EditBlogScreen);
