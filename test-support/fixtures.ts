@@ -24,6 +24,7 @@ export function post(id: string, extra: Partial<Post> = {}): Post {
     title: `Post ${id}`,
     body: [{ t: 'p', text: 'Hello' }],
     cover_media_id: null,
+    cover_alt: '',
     author: { id: 'u-ann', nickname: 'Ann', avatar: null, level: 2 },
     created_at: '2026-12-01T10:00:00.000Z',
     like_count: 4,

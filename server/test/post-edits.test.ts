@@ -17,7 +17,9 @@ import {
   type TestServer,
 } from './harness.js';
 
-type Post = {
+type Refused = { error?: { code: string; message: string; field?: string } };
+
+type Post = Refused & {
   id: string;
   title: string;
   body: Record<string, unknown>[];
@@ -65,12 +67,14 @@ describe('editing posts and comments', () => {
         { t: 'p', text: 'After' },
       ],
       coverMediaId: picture,
+      coverAlt: ' A blue cover ',
     });
     expect(edited.status).toBe(200);
     expect(edited.body).toMatchObject({
       id,
       title: 'Second title',
       cover_media_id: picture,
+      cover_alt: 'A blue cover',
       like_count: 1,
       comment_count: 1,
       edited_at: '2026-06-15T12:01:00.000Z',
@@ -97,7 +101,8 @@ describe('editing posts and comments', () => {
       me: { author: false, leader: false },
     });
     server.clock.advance(60_000);
-    expect((await patchPost(author, id, { coverMediaId: null })).body.cover_media_id).toBeNull();
+    const uncovered = await patchPost(author, id, { coverMediaId: null });
+    expect(uncovered.body).toMatchObject({ cover_media_id: null, cover_alt: '' });
 
     const versions = await server.request('GET', `/v1/c/${cid}/posts/${id}/versions`, {
       token: leader.token,
@@ -108,15 +113,34 @@ describe('editing posts and comments', () => {
         title: 'Second title',
         body: edited.body.body,
         cover_media_id: picture,
+        cover_alt: 'A blue cover',
         replaced_at: '2026-06-15T12:02:00.000Z',
       },
       {
         title: 'First title',
         body: [{ t: 'p', text: 'Some text' }],
         cover_media_id: null,
+        cover_alt: '',
         replaced_at: '2026-06-15T12:01:00.000Z',
       },
     ]);
+  });
+
+  it('keeps a new post’s cover alt text, and none for a post without a cover', async () => {
+    const covered = await writePost(server, author, cid, 'Covered', {
+      coverMediaId: picture,
+      coverAlt: ' Dawn ',
+    });
+    const bare = await writePost(server, author, cid, 'Bare', { coverAlt: 'Nothing to see' });
+    for (const [id, alt] of [
+      [covered.id, 'Dawn'],
+      [bare.id, ''],
+    ]) {
+      const read = await server.request<Post>('GET', `/v1/c/${cid}/posts/${id}`, {
+        token: other.token,
+      });
+      expect(read.body).toMatchObject({ cover_alt: alt });
+    }
   });
 
   it('keeps no reading and no edit time for an edit that changes nothing', async () => {
@@ -171,6 +195,7 @@ describe('editing posts and comments', () => {
         ['blank title', { title: ' \u200b ' }, 400, 'title_invalid', 'title'],
         ['no blocks', { body: [] }, 400, 'invalid_input', 'body'],
         ['alt of 301', img({ alt: 'a'.repeat(301) }), 400, 'invalid_input', 'body'],
+        ['cover alt of 301', { coverAlt: 'a'.repeat(301) }, 400, 'invalid_input', 'coverAlt'],
         [
           'picture of another member',
           img({ media_id: othersPicture }),
@@ -256,7 +281,7 @@ describe('searching a community', () => {
   });
   afterAll(() => server.close());
 
-  type Page = { items: Post[]; nextCursor: string | null };
+  type Page = Refused & { items: Post[]; nextCursor: string | null };
   const search = (q: string, cursor?: string, who: Member = member) =>
     server.request<Page>(
       'GET',
@@ -324,7 +349,7 @@ describe('searching a community', () => {
     const long = await search('a'.repeat(5000));
     expect(long.status).toBe(400);
     expect(long.body.error).toMatchObject({ code: 'invalid_input', field: 'q' });
-    expect(long.body.error.message).toMatch(/\w{3}/);
+    expect(long.body.error?.message).toMatch(/\w{3}/);
     const cursor = await search('lantern', 'bm90IGEgY3Vyc29y');
     expect(cursor.body.error).toMatchObject({ code: 'cursor_invalid', field: 'cursor' });
   });
@@ -415,6 +440,7 @@ describe('a cancelled upload', () => {
         width: 600,
         height: 600,
         channels: 3,
+        background: '#808080',
         noise: { type: 'gaussian', mean: 128, sigma: 60 },
       },
     })

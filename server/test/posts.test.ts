@@ -78,6 +78,7 @@ describe('feeds', () => {
       'author',
       'body',
       'comment_count',
+      'cover_alt',
       'cover_media_id',
       'created_at',
       'edited_at',

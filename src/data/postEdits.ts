@@ -10,8 +10,13 @@ import type { Comment, FeedPage, NewBlog, Post, PostVersions } from './records';
 export function useEditPost(cid: string, pid: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: ({ title, body, coverMediaId }: NewBlog) =>
-      api<Post>('PATCH', paths.post(cid, pid), { title, body, coverMediaId }),
+    mutationFn: ({ title, body, coverMediaId, coverAlt }: NewBlog) =>
+      api<Post>('PATCH', paths.post(cid, pid), {
+        title,
+        body,
+        coverMediaId,
+        ...(coverAlt == null ? {} : { coverAlt }),
+      }),
     onSuccess: (post) => {
       queryClient.setQueryData(keys.post(cid, pid), post);
       void queryClient.invalidateQueries({ queryKey: keys.versions(cid, pid) });

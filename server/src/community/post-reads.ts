@@ -92,6 +92,7 @@ export function postReads(db: Db, clock: Clock) {
         'p.title',
         'p.body',
         'p.cover_media_id',
+        'p.cover_alt',
         'p.created_at',
         'p.featured_at',
         'p.edited_at',

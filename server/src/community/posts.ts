@@ -67,6 +67,7 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
                 title,
                 body,
                 cover_media_id: coverId,
+                cover_alt: coverId ? (input.coverAlt?.trim() ?? '') : '',
                 like_count: 0,
                 comment_count: 0,
                 featured_at: null,

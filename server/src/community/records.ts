@@ -36,6 +36,7 @@ export interface PostRow {
   title: string;
   body: string;
   cover_media_id: string | null;
+  cover_alt: string;
   created_at: Instant;
   like_count: number;
   comment_count: number;
@@ -54,6 +55,7 @@ export function postRecord(row: PostRow, author: Author, viewerId: string): Post
     title: row.title,
     body: JSON.parse(row.body) as BodyBlockOut[],
     cover_media_id: row.cover_media_id,
+    cover_alt: row.cover_alt,
     author,
     created_at: row.created_at,
     like_count: row.like_count,

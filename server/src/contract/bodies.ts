@@ -1,5 +1,5 @@
 import { type Static, Type } from 'typebox';
-import { NewImageBlock } from './pictures.js';
+import { AltText, NewImageBlock } from './pictures.js';
 import { ClientId, Closed, Colour, Handle, Id, named, Ref } from './primitives.js';
 
 /** The request bodies the routes take, and the types the services are handed. */
@@ -80,6 +80,7 @@ export const NewPost = named(
       'x-message': 'Posts have 1 to 200 blocks.',
     }),
     coverMediaId: Type.Optional(ImageId),
+    coverAlt: Type.Optional(AltText),
   }),
 );
 export type NewPost = Static<typeof NewPost>;

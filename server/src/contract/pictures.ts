@@ -6,16 +6,19 @@ import { Closed, Id, named } from './primitives.js';
 export const ALT_LIMIT = 300;
 export const CAPTION_LIMIT = 1000;
 
+/** An alt text as written, a picture's or a cover's. */
+export const AltText = Type.String({
+  maxLength: ALT_LIMIT,
+  'x-message': 'Alt text can be up to 300 characters.',
+});
+
 /** A picture as the writer sends it: an image they uploaded, its alt text, maybe a caption. */
 export const NewImageBlock = named(
   'NewImageBlock',
   Closed({
     t: Type.Literal('img'),
     media_id: Id('Upload that image again, then try once more.'),
-    alt: Type.String({
-      maxLength: ALT_LIMIT,
-      'x-message': 'Alt text can be up to 300 characters.',
-    }),
+    alt: AltText,
     caption: Type.Optional(
       Type.String({
         maxLength: CAPTION_LIMIT,

@@ -14,6 +14,7 @@ export const PostEdit = named(
     coverMediaId: Type.Optional(
       Type.Union([Id('Upload that image again, then try once more.'), Type.Null()]),
     ),
+    coverAlt: Type.Optional(NewPost.properties.coverAlt),
   }),
 );
 export type PostEdit = Static<typeof PostEdit>;
@@ -28,6 +29,7 @@ export const PostVersion = named(
     title: Type.String(),
     body: Type.Array(Ref(BodyBlock)),
     cover_media_id: MediaRef,
+    cover_alt: Type.String(),
     replaced_at: Instant,
   }),
 );

@@ -54,6 +54,8 @@ export const Post = named(
     title: Type.String(),
     body: Type.Array(Ref(BodyBlock)),
     cover_media_id: MediaRef,
+    /** The cover's alt text; empty when it has none. */
+    cover_alt: Type.String(),
     author: Ref(Author),
     created_at: Instant,
     like_count: Type.Integer(),

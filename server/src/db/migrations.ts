@@ -445,6 +445,10 @@ function migrations(engine: Engine): Record<string, Migration> {
       async up(db: Kysely<unknown>) {
         await db.schema.alterTable('posts').addColumn('edited_at', instant).execute();
         await db.schema.alterTable('comments').addColumn('edited_at', instant).execute();
+        await db.schema
+          .alterTable('posts')
+          .addColumn('cover_alt', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
 
         await db.schema
           .createTable('post_versions')
@@ -455,6 +459,7 @@ function migrations(engine: Engine): Record<string, Migration> {
           .addColumn('title', 'text', (c) => c.notNull())
           .addColumn('body', 'text', (c) => c.notNull())
           .addColumn('cover_media_id', 'text')
+          .addColumn('cover_alt', 'text', (c) => c.notNull())
           .addColumn('replaced_at', instant, (c) => c.notNull())
           .execute();
         await db.schema

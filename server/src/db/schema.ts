@@ -119,6 +119,8 @@ export interface PostsTable {
   featured_at: Instant | null;
   created_at: Instant;
   edited_at: Instant | null;
+  /** The cover's alt text; empty without one. */
+  cover_alt: string;
 }
 
 export interface CommentsTable {
@@ -210,6 +212,7 @@ export interface PostVersionsTable {
   title: string;
   body: string;
   cover_media_id: string | null;
+  cover_alt: string;
   replaced_at: Instant;
 }
 

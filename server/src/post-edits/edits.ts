@@ -47,7 +47,7 @@ export function editService({ db, engine, clock, reads }: EditDeps) {
         if (authorId !== userId) throw onlyAuthor('post');
         const now = await tx
           .selectFrom('posts')
-          .select(['title', 'body', 'cover_media_id'])
+          .select(['title', 'body', 'cover_media_id', 'cover_alt'])
           .where('id', '=', postId)
           .executeTakeFirstOrThrow();
         const next = {
@@ -59,11 +59,14 @@ export function editService({ db, engine, clock, reads }: EditDeps) {
               : input.coverMediaId === null
                 ? null
                 : await requireOwnImage(tx, userId, input.coverMediaId, 'coverMediaId'),
+          cover_alt: input.coverAlt?.trim() ?? now.cover_alt,
         };
+        if (next.cover_media_id === null) next.cover_alt = '';
         if (
           next.title === now.title &&
           next.body === now.body &&
-          next.cover_media_id === now.cover_media_id
+          next.cover_media_id === now.cover_media_id &&
+          next.cover_alt === now.cover_alt
         )
           return;
         const at = isoNow(clock);
@@ -76,7 +79,7 @@ export function editService({ db, engine, clock, reads }: EditDeps) {
           .set({ ...next, edited_at: at })
           .where('id', '=', postId)
           .execute();
-        await indexPost(tx, engine, { id: postId, ...next });
+        await indexPost(tx, engine, { id: postId, title: next.title, body: next.body });
       });
     },
 
@@ -122,7 +125,7 @@ export function editService({ db, engine, clock, reads }: EditDeps) {
       if (!post) throw postMissing();
       const rows = await db
         .selectFrom('post_versions')
-        .select(['title', 'body', 'cover_media_id', 'replaced_at'])
+        .select(['title', 'body', 'cover_media_id', 'cover_alt', 'replaced_at'])
         .where('post_id', '=', postId)
         .orderBy('replaced_at', 'desc')
         .orderBy('id', 'desc')

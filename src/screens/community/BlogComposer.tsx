@@ -7,10 +7,16 @@ import { TopBar } from '@/screens/shared/TopBar';
 import { color, space } from '@/theme';
 import { Button, IconButton, ImageTile, Text, TextArea } from '@/ui';
 
+import { AltField } from './AltField';
 import { BodyEditor } from './BodyEditor';
 import { canPost, type ComposePiece, composeBody, TITLE_LIMIT } from './compose.logic';
 
-export type BlogDraft = { title: string; pieces: ComposePiece[]; cover: MediaId | null };
+export type BlogDraft = {
+  title: string;
+  pieces: ComposePiece[];
+  cover: MediaId | null;
+  coverAlt: string;
+};
 
 export type BlogComposerProps = {
   /** The bar's heading ("New blog") and its action's label ("Post"). */
@@ -42,12 +48,19 @@ export function BlogComposer({
   const [title, setTitle] = useState(start.title);
   const [pieces, setPieces] = useState(start.pieces);
   const [cover, setCover] = useState(start.cover);
+  const [coverAlt, setCoverAlt] = useState(start.coverAlt);
   const coverUpload = useImageUpload({ shape: 'cover', value: cover, onChange: setCover });
   const blocks = useMemo(() => composeBody(pieces), [pieces]);
   const form = useRef<ScrollViewInstance>(null);
 
   // The cover is the one stored last: a picture still uploading is not part of this post.
-  const submit = () => onSubmit({ title, body: blocks, coverMediaId: cover });
+  const submit = () =>
+    onSubmit({
+      title,
+      body: blocks,
+      coverMediaId: cover,
+      coverAlt: cover ? coverAlt.trim() : null,
+    });
 
   return (
     <>
@@ -73,6 +86,9 @@ export function BlogComposer({
         contentContainerStyle={styles.form}
       >
         <ImageTile label="Cover image (optional)" {...coverUpload} />
+        {cover ? (
+          <AltField label="Alt text for the cover" value={coverAlt} onChange={setCoverAlt} />
+        ) : null}
         <TextArea
           label="Title"
           placeholder="Title"

@@ -14,6 +14,7 @@ const EMPTY: BlogDraft = {
   title: '',
   pieces: [{ kind: 'text', key: 'start', text: '' }],
   cover: null,
+  coverAlt: '',
 };
 
 function ComposeBlogScreen({ navigation, route }: Props) {

@@ -19,7 +19,7 @@ type Props = SignedInScreenProps<'EditPost'>;
 function draftOf(post: Post): BlogDraft {
   let n = 0;
   const pieces = piecesOf(post.body, () => `start-${++n}`);
-  return { title: post.title, pieces, cover: post.cover_media_id };
+  return { title: post.title, pieces, cover: post.cover_media_id, coverAlt: post.cover_alt };
 }
 
 /** The composer over a written post, for its author; saving goes back to the post. */

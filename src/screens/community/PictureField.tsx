@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useImageUpload } from '@/data/useImageUpload';
-import { color, radius, space } from '@/theme';
-import { Button, ImageTile, TextArea } from '@/ui';
+import { space } from '@/theme';
+import { Button, ImageTile } from '@/ui';
 
-import { ALT_LIMIT } from './compose.logic';
+import { AltField } from './AltField';
 
 export type PictureFieldProps = {
   /** Which picture of the body this is, counted from 1, for the names read out. */
@@ -25,14 +25,10 @@ export function PictureField({ number, mediaId, alt, onChange, onRemove }: Pictu
   return (
     <View style={styles.field}>
       <ImageTile label={`Picture ${number}`} {...upload} />
-      <TextArea
+      <AltField
         label={`Alt text for picture ${number}`}
-        placeholder="Describe the picture for people who can’t see it"
-        singleLine
-        maxLength={ALT_LIMIT}
         value={alt}
-        onChangeText={(text) => onChange({ alt: text })}
-        style={styles.alt}
+        onChange={(text) => onChange({ alt: text })}
       />
       <Button
         label={`Remove picture ${number}`}
@@ -48,11 +44,5 @@ export function PictureField({ number, mediaId, alt, onChange, onRemove }: Pictu
 
 const styles = StyleSheet.create({
   field: { gap: space[3] },
-  alt: {
-    padding: space[3],
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: color['border-input'],
-  },
   start: { alignSelf: 'flex-start' },
 });

@@ -37,9 +37,17 @@ const pick = (name: string) => userEvent.press(screen.getByRole('menuitem', { na
 
 describe('a post with pictures, edited', () => {
   it('draws each picture in its place and shape, named by its alt text or "Picture"', async () => {
-    serve({ body: pictures, edited_at: '2026-12-01T11:00:00.000Z' });
+    serve({
+      body: pictures,
+      cover_media_id: 'c1',
+      cover_alt: 'Kites at the shore',
+      edited_at: '2026-12-01T11:00:00.000Z',
+    });
     renderScreen('Post', { cid: 'c1', pid: 'p1' }, { server });
     const kite = await screen.findByRole('image', { name: 'A red kite' });
+    expect(screen.getByRole('image', { name: 'Kites at the shore' })).toBe(
+      screen.getByTestId('post.cover'),
+    );
     expect(kite).toHaveStyle({ aspectRatio: 2, width: '100%' });
     expect(kite.props.source).toEqual([{ uri: `${server.url}/media/m1/lg.webp` }]);
     const unnamed = screen.getByRole('image', { name: 'Picture' });
@@ -123,9 +131,18 @@ describe('EditPostScreen', () => {
       { t: 'img', media_id: 'm1', alt: 'A red kite', width: 4, height: 2 },
       { t: 'p', text: 'Two.' },
     ];
-    serve({ body: written, cover_media_id: 'c9', me: { author: true, leader: false } }, [], {
-      [`PATCH ${POST}`]: (request) => ok(post('p1', bodyOf(request) as Partial<Post>)),
-    });
+    serve(
+      {
+        body: written,
+        cover_media_id: 'c9',
+        cover_alt: 'Old kite',
+        me: { author: true, leader: false },
+      },
+      [],
+      {
+        [`PATCH ${POST}`]: (request) => ok(post('p1', bodyOf(request) as Partial<Post>)),
+      },
+    );
     openEditor();
     const titleField = await screen.findByLabelText('Title');
     expect(titleField.props.value).toBe('Kites');
@@ -135,6 +152,8 @@ describe('EditPostScreen', () => {
 
     fireEvent.changeText(titleField, 'Kites again');
     fireEvent.changeText(screen.getByLabelText('Alt text for picture 1'), 'A kite, red');
+    expect(screen.getByLabelText('Alt text for the cover').props.value).toBe('Old kite');
+    fireEvent.changeText(screen.getByLabelText('Alt text for the cover'), ' A kite at dawn ');
     await userEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await findStandIn('Post')).toBeOnTheScreen();
     expect(bodyOf(requestsTo(server.requests, POST, 'PATCH')[0])).toEqual({
@@ -146,6 +165,7 @@ describe('EditPostScreen', () => {
         { t: 'p', text: 'Two.' },
       ],
       coverMediaId: 'c9',
+      coverAlt: 'A kite at dawn',
     });
   });
 });

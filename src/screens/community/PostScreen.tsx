@@ -14,6 +14,7 @@ import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, space } from '@/theme';
 import { IconButton, Picture, Screen, Text } from '@/ui';
 
+import { pictureLabel } from './blocks.logic';
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
 import { ModerationSheet } from './ModerationSheet';
@@ -103,6 +104,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
             {cover && (
               <Picture
                 testID="post.cover"
+                label={pictureLabel(shown.cover_alt)}
                 source={{ uri: cover }}
                 style={styles.cover}
                 contentFit="cover"

@@ -59,6 +59,7 @@ const post: Post = {
   title: 'Rain days',
   body: [h('Heading'), p('It rained.'), q('All day.')],
   cover_media_id: 'cov',
+  cover_alt: '',
   author: { id: 'u-mira', nickname: 'Mira', avatar: 'ava', level: 7 },
   created_at: '2026-12-01T10:00:00.000Z',
   like_count: 3,

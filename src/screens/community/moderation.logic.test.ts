@@ -7,6 +7,7 @@ const post = (me: Post['me'], featured = false): Post => ({
   title: 'Hello',
   body: [],
   cover_media_id: null,
+  cover_alt: '',
   author: { id: 'u-ann', nickname: 'Ann', avatar: null, level: 1 },
   created_at: '2026-12-01T10:00:00.000Z',
   like_count: 0,
