@@ -355,8 +355,16 @@ describe('searching a community', () => {
     expect(long.status).toBe(400);
     expect(long.body.error).toMatchObject({ code: 'invalid_input', field: 'q' });
     expect(long.body.error?.message).toMatch(/\w{3}/);
-    const cursor = await search('lantern', 'bm90IGEgY3Vyc29y');
-    expect(cursor.body.error).toMatchObject({ code: 'cursor_invalid', field: 'cursor' });
+    const crafted = (place: unknown[]) => Buffer.from(JSON.stringify(place)).toString('base64url');
+    for (const cursor of [
+      'bm90IGEgY3Vyc29y',
+      crafted([1, '2026', 'x'.repeat(22)]),
+      crafted(['1', '2026-06-15T12:00:00.000Z', 'x'.repeat(22)]),
+      crafted([1, '2026-06-15T12:00:00.000Z', "x' or 1=1"]),
+    ]) {
+      const refused = await search('lantern', cursor);
+      expect(refused.body.error).toMatchObject({ code: 'cursor_invalid', field: 'cursor' });
+    }
   });
 
   it('reads the search syntax of neither database into a query', async () => {

@@ -5,6 +5,7 @@ import type { FeedPage } from '../contract/records.js';
 import { fail } from '../lib/errors.js';
 import { isId } from '../lib/ids.js';
 import { requireMember } from '../community/access.js';
+import { INSTANT } from '../community/cursor.js';
 import type { PostReads } from '../community/post-reads.js';
 import { queryWords } from './text.js';
 
@@ -37,6 +38,7 @@ function decodePlace(cursor: string): Place {
     typeof score !== 'number' ||
     !Number.isFinite(score) ||
     typeof at !== 'string' ||
+    !INSTANT.test(at) ||
     Number.isNaN(Date.parse(at)) ||
     typeof id !== 'string' ||
     !isId(id)
