@@ -154,8 +154,10 @@ for (const width of widths) {
 
       await page.getByRole('button', { name: 'More', exact: true }).click();
       await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
+        'Edit post',
         'Feature',
         'Delete post',
+        'Edit history',
         'Cancel',
       ]);
       await expectAccessible(page, at('the author’s sheet'));

@@ -40,7 +40,7 @@ test('a feed card’s "More" opens the post’s sheet with the entries the reade
   await menuItem(page, 'Cancel').click();
   await expect(page.getByRole('menu')).toHaveCount(0);
   await moreOf(page, 'Member notes').click();
-  await expect(menuEntries(page)).toHaveText(['Delete post', 'Cancel']);
+  await expect(menuEntries(page)).toHaveText(['Edit post', 'Delete post', 'Cancel']);
   await menuItem(page, 'Delete post').click();
   await menuItem(page, 'Delete post').click();
   await expect(page.getByRole('alert', { name: 'Post deleted' })).toBeVisible();
@@ -58,7 +58,13 @@ test('a feed card’s "More" lets the leader feature the post from the feed', as
   await openSignedIn(page, owner, `/c/${community.id}`);
   await feedShown(page);
   await moreOf(page, 'Owner notes').click();
-  await expect(menuEntries(page)).toHaveText(['Feature', 'Delete post', 'Cancel']);
+  await expect(menuEntries(page)).toHaveText([
+    'Edit post',
+    'Feature',
+    'Delete post',
+    'Edit history',
+    'Cancel',
+  ]);
   await menuItem(page, 'Feature').click();
   await expect(page.getByRole('alert', { name: 'Added to Featured' })).toBeVisible();
   await page.getByRole('tab', { name: 'Featured' }).click();

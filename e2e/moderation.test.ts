@@ -47,7 +47,12 @@ test('the owner features a member’s post, and it shows on Featured for both', 
   await card(page, 'Sunrise photos').click();
   await page.getByRole('button', { name: 'More', exact: true }).click();
   const menu = page.getByRole('menu');
-  await expect(menu.getByRole('menuitem')).toHaveText(['Feature', 'Delete post', 'Cancel']);
+  await expect(menu.getByRole('menuitem')).toHaveText([
+    'Feature',
+    'Delete post',
+    'Edit history',
+    'Cancel',
+  ]);
   await expectNoAxeViolations(page, 'post screen with its sheet open');
   await menuItem(page, 'Feature').click();
   await expect(toast(page, 'Added to Featured')).toBeVisible();
@@ -81,6 +86,7 @@ test('a member deletes their own comment, then reports the owner’s post for th
   await expect(page.getByText('Typo, ignore me')).toBeVisible();
   await page.getByRole('button', { name: `More for ${memberName}’s comment` }).click();
   await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
+    'Edit comment',
     'Delete comment',
     'Cancel',
   ]);

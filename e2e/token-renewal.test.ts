@@ -7,6 +7,7 @@ import { createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './s
 import { expect, test, type Provoked } from './support/failures';
 import { field } from './support/fields';
 import { hold } from './support/hold';
+import { pixelPng } from './support/images';
 import { feedCard, postLike } from './support/posts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -206,4 +207,30 @@ test('a refresh the service refuses returns to Welcome from deep in the stack, w
   await expect(page.getByTestId(`community.grid.${cid}`)).toHaveCount(0);
   await release();
   await expect(page.getByTestId(`community.grid.${cid}`)).toBeVisible();
+});
+
+test('an upload sent with an expired token renews it once and is sent again', async ({
+  page,
+  provoke,
+}) => {
+  const { community, member } = await memberWithPost('Harbour lights');
+  provoke(...expired('/v1/media'));
+  await openSignedIn(page, member, `${service.url}/c/${community.id}/write`);
+  await expect(page.getByRole('heading', { name: 'New blog' })).toBeVisible();
+  const seen = watchRenewal(page);
+  await page.waitForTimeout(EXPIRY_MS);
+
+  const stored = page.waitForResponse(
+    (answer) => new URL(answer.url()).pathname === '/v1/media' && answer.status() === 201,
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add cover image (optional)', exact: true }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: pixelPng });
+  await stored;
+  await expect(
+    page.getByRole('button', { name: 'Change cover image (optional)', exact: true }),
+  ).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(seen.refreshes).toBe(1);
+  expect(seen.refused).toEqual(['/v1/media']);
 });

@@ -25,12 +25,14 @@ export function post(id: string, extra: Partial<Post> = {}): Post {
     title: `Post ${id}`,
     body: [{ t: 'p', text: 'Hello' }],
     cover_media_id: null,
+    cover_alt: '',
     author: { id: 'u-ann', nickname: 'Ann', avatar: null, level: 2 },
     created_at: '2026-12-01T10:00:00.000Z',
     like_count: 4,
     comment_count: 1,
     liked: false,
     featured: false,
+    edited_at: null,
     me: { author: false, leader: false },
     ...extra,
   };
@@ -56,6 +58,7 @@ export function comment(id: string, extra: Partial<Comment> = {}): Comment {
     author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 1 },
     created_at: '2026-12-01T11:00:00.000Z',
     body: `Comment ${id}`,
+    edited_at: null,
     me: { author: false },
     ...extra,
   };

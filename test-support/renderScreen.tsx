@@ -32,6 +32,7 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Community: () => require('@/screens/community/CommunityScreen').CommunityScreen,
   Compose: () => require('@/screens/community/ComposeScreen').ComposeScreen,
   Post: () => require('@/screens/community/PostScreen').PostScreen,
+  EditPost: () => require('@/screens/community/EditPostScreen').EditPostScreen,
   Blocked: () => require('@/screens/settings/BlockedScreen').BlockedScreen,
   Settings: () => require('@/screens/settings/SettingsScreen').SettingsScreen,
   Invites: () => require('@/screens/settings/InvitesScreen').InvitesScreen,
@@ -40,7 +41,15 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
 const ROUTE_NAMES: RouteName[] = [
   ...(['Welcome', 'Signup', 'Login'] as const),
   ...(['Tabs', 'Explore', 'Mine', 'Alerts', 'Store'] as const),
-  ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post', 'Blocked'] as const),
+  ...([
+    'CreateCommunity',
+    'Preview',
+    'Community',
+    'Compose',
+    'Post',
+    'EditPost',
+    'Blocked',
+  ] as const),
   ...(['Settings', 'Invites'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];

@@ -33,6 +33,7 @@ import { metricsRoute, serviceMetrics } from './operations/metrics.js';
 import { operationRoutes } from './routes/operations.js';
 import { postRoutes } from './routes/posts.js';
 import { progressRoutes } from './routes/progress.js';
+import { postEditRoutes } from './routes/post-edits.js';
 import { webRoutes } from './routes/web.js';
 import { wellKnownRoutes } from './routes/well-known.js';
 import type { AppLinks } from './operations/app-links.js';
@@ -142,7 +143,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.corsOrigins?.length) {
     await app.register(cors, {
       origin: options.corsOrigins,
-      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowedHeaders: ['authorization', 'content-type'],
       maxAge: 600,
     });
@@ -178,6 +179,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(communityRoutes, { services });
         await signedIn.register(postRoutes, { services });
         await signedIn.register(progressRoutes, { services });
+        await signedIn.register(postEditRoutes, { services });
         await signedIn.register(chatRoutes, { services });
         await signedIn.register(moderationRoutes, { services });
         await signedIn.register(uploadRoutes, { services });

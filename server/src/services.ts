@@ -31,6 +31,8 @@ import { checkInService } from './progress/check-ins.js';
 import { POLL_LEVEL } from './progress/levels.js';
 import { ledger as makeLedger } from './progress/reputation.js';
 import { pollService } from './progress/votes.js';
+import { editService } from './post-edits/edits.js';
+import { searchService } from './search/search.js';
 
 /** What the services are built from: storage, keys, clock and the limits they keep. */
 export interface ServiceOptions {
@@ -163,6 +165,8 @@ export async function buildServices(
     checkIns: checkInService({ db, clock, ledger, pollLevel }),
     polls: pollService({ db, engine: database.engine, clock }),
     pollLevel,
+    edits: editService({ db, engine: database.engine, clock, reads }),
+    search: searchService({ db, engine: database.engine, reads }),
   };
   return {
     services,

@@ -109,6 +109,7 @@ export async function seed(
           title: `Post number ${n}`,
           body,
           cover_media_id: null,
+          cover_alt: '',
           like_count: n % 7,
           comment_count: 0,
           featured_at: null,

@@ -5,6 +5,7 @@ import type { SignedInRoutes } from '@/navigation/routes';
 import { CreateCommunityScreen } from '@/screens/browse/CreateCommunityScreen';
 import { CommunityScreen } from '@/screens/community/CommunityScreen';
 import { ComposeScreen } from '@/screens/community/ComposeScreen';
+import { EditPostScreen } from '@/screens/community/EditPostScreen';
 import { PostScreen } from '@/screens/community/PostScreen';
 import { PreviewScreen } from '@/screens/community/PreviewScreen';
 import { BlockedScreen } from '@/screens/settings/BlockedScreen';
@@ -33,6 +34,7 @@ export function SignedInRoot({ queryClient }: SignedInRootProps) {
         <SignedIn.Screen name="Preview" component={PreviewScreen} />
         <SignedIn.Screen name="Community" component={CommunityScreen} />
         <SignedIn.Screen name="Compose" component={ComposeScreen} options={modal} />
+        <SignedIn.Screen name="EditPost" component={EditPostScreen} options={modal} />
         <SignedIn.Screen name="Post" component={PostScreen} />
         <SignedIn.Screen name="Blocked" component={BlockedScreen} />
         <SignedIn.Screen name="Settings" component={SettingsScreen} />

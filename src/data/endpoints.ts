@@ -36,6 +36,9 @@ export const paths = {
   repair: (cid: string) => `/c/${segment(cid)}/check-in/repair`,
   vote: (cid: string, pid: string) => `${paths.post(cid, pid)}/vote`,
   closePoll: (cid: string, pid: string) => `${paths.post(cid, pid)}/close`,
+  versions: (cid: string, pid: string) => `${paths.post(cid, pid)}/versions`,
+  search: (cid: string, q: string, cursor?: string) =>
+    `/c/${segment(cid)}/search?q=${uriComponent(q)}${cursor === undefined ? '' : `&cursor=${cursor}`}`,
   reports: '/reports',
   blocks: '/me/blocks',
   block: (userId: string) => `/me/blocks/${segment(userId)}`,

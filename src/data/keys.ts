@@ -22,4 +22,7 @@ export const keys = {
   // Comments are keyed by the post alone.
   comments: (pid: string) => [...keys.allComments(), pid] as const,
   blocks: () => ['blocks'] as const,
+  versions: (cid: string, pid: string) => [...keys.post(cid, pid), 'versions'] as const,
+  // Under the community's feeds, so whatever refreshes them refreshes the results too.
+  search: (cid: string, q: string) => [...keys.feeds(cid), 'search', q] as const,
 };

@@ -10,8 +10,8 @@ export function newCommunityBody(community: NewCommunity): NewCommunity {
   return withoutEmpty({ name, handle, tagline, primary, template, iconMediaId, coverMediaId });
 }
 
-export function newBlogBody(clientId: string, { title, body, coverMediaId }: NewBlog) {
-  return withoutEmpty({ clientId, type: 'blog' as const, title, body, coverMediaId });
+export function newBlogBody(clientId: string, { title, body, coverMediaId, coverAlt }: NewBlog) {
+  return withoutEmpty({ clientId, type: 'blog' as const, title, body, coverMediaId, coverAlt });
 }
 
 export function newCommentBody(clientId: string, { body, parentId }: NewComment) {

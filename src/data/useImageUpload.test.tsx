@@ -42,6 +42,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** What every upload is handed: where to tell its progress, and the signal that stops it. */
+const controls = { onProgress: expect.any(Function), signal: expect.any(AbortSignal) };
+
 const shownUri = () => screen.UNSAFE_queryByType(Picture)?.props.source.uri ?? null;
 
 type FieldProps = {
@@ -62,6 +65,35 @@ beforeEach(() => {
 });
 
 describe('useImageUpload on an image tile', () => {
+  it('shows how far the upload got, and "Cancel" stops it and keeps the picture it had', async () => {
+    const onChange = jest.fn();
+    pick.mockResolvedValueOnce(photo('a'));
+    let told!: (sent: number) => void;
+    upload.mockImplementationOnce(
+      (_image, { onProgress, signal } = {}) =>
+        new Promise((_resolve, reject) => {
+          told = (sent) => onProgress?.(sent);
+          signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('stopped'), { name: 'AbortError' })),
+          );
+        }),
+    );
+    render(<ImageField label="Cover" shape="cover" value="m0" onChange={onChange} />);
+    await userEvent.press(screen.getByRole('button', { name: 'Change cover' }));
+    const bar = screen.getByRole('progressbar', { name: 'Uploading cover' });
+    expect(bar).toHaveAccessibilityValue({ now: 0 });
+    await act(async () => told(0.42));
+    expect(bar).toHaveAccessibilityValue({ now: 42 });
+    expect(screen.getByText('Uploading… 42%')).toBeOnTheScreen();
+
+    await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Change cover' })).not.toBeBusy();
+    expect(shownUri()).toBe('https://media.test/m0/md.webp');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByText(/fail|stopped/i)).toBeNull();
+  });
+
   it('shows the picture at once, uploads it and reports its id once', async () => {
     const onChange = jest.fn();
     const answer = deferred<{ id: string }>();
@@ -73,7 +105,7 @@ describe('useImageUpload on an image tile', () => {
     const tile = screen.getByRole('button', { name: 'Change icon' });
     expect(tile).toBeBusy();
     expect(shownUri()).toBe('file:///a.jpg');
-    expect(upload).toHaveBeenCalledWith(photo('a'));
+    expect(upload).toHaveBeenCalledWith(photo('a'), expect.objectContaining(controls));
     expect(onChange).not.toHaveBeenCalled();
 
     await act(async () => answer.resolve({ id: 'm1' }));
@@ -136,7 +168,7 @@ describe('useImageUpload on an image tile', () => {
     );
     await userEvent.press(screen.getByRole('button', { name: 'Add icon' }));
     await waitFor(() => expect(onChange).toHaveBeenCalledWith('m1'));
-    expect(upload).toHaveBeenCalledWith(photo('a'));
+    expect(upload).toHaveBeenCalledWith(photo('a'), expect.objectContaining(controls));
     expect(shownUri()).toBe('file:///a.jpg');
   });
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { textMember } from '@/services/members';
 import { mediaUrl, pickImage, uploadImage } from '@/services/media';
+import { isAbort } from '@/services/uploadFetch';
 import type { ImageShape, ImageTileProps } from '@/ui/ImageTile';
 
 import type { MediaId } from './records';
@@ -14,7 +15,7 @@ export type ImageUploadOptions = {
 
 /** What an image tile draws and runs, to be spread on it: a press picks and uploads a photo. */
 export type ImageUpload = Required<
-  Pick<ImageTileProps, 'shape' | 'previewUri' | 'busy' | 'error' | 'onPress'>
+  Pick<ImageTileProps, 'shape' | 'previewUri' | 'busy' | 'error' | 'onPress' | 'progress' | 'onCancel'>
 >;
 
 const UPLOAD_FAILED = 'Upload failed';
@@ -33,6 +34,9 @@ export function useImageUpload({ shape, value, onChange }: ImageUploadOptions): 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [localUri, setLocalUri] = useState<string | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  // Stops the upload on its way, if there is one.
+  const stop = useRef<AbortController | null>(null);
   // Each pick gets a number; only the newest pick's upload may report, so the id given
   // last is always that of the picture on the tile.
   const latestPick = useRef(0);
@@ -52,23 +56,47 @@ export function useImageUpload({ shape, value, onChange }: ImageUploadOptions): 
     if (!picked || !mounted.current) return;
     const pick = ++latestPick.current;
     const reports = () => mounted.current && pick === latestPick.current;
+    stop.current?.abort();
+    const controller = new AbortController();
+    stop.current = controller;
     setLocalUri(picked.uri);
     setBusy(true);
+    setProgress(0);
+    const onProgress = (sent: number) => {
+      if (reports()) setProgress(sent);
+    };
     try {
-      const id = uploadedId(await uploadImage(picked));
+      const id = uploadedId(await uploadImage(picked, { onProgress, signal: controller.signal }));
       if (!reports()) return;
       // A success that names no stored image has stored nothing the form could use.
       if (id === undefined) throw new Error(UPLOAD_FAILED);
       onChange?.(id);
     } catch (failure) {
       if (!reports()) return;
-      setError(failureText(failure));
       setLocalUri(null);
-      onChange?.(null);
+      // A cancel keeps the picture the field had before, and is no failure.
+      if (!isAbort(failure)) {
+        setError(failureText(failure));
+        onChange?.(null);
+      }
     }
     setBusy(false);
+    setProgress(null);
+  }
+
+  function cancel() {
+    stop.current?.abort();
+    stop.current = null;
   }
 
   const previewUri = localUri ?? mediaUrl(value, shape === 'icon' ? 'sm' : 'md');
-  return { shape, previewUri, busy, error, onPress: () => void choose() };
+  return {
+    shape,
+    previewUri,
+    busy,
+    error,
+    progress,
+    onPress: () => void choose(),
+    onCancel: cancel,
+  };
 }

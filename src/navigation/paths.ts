@@ -19,6 +19,7 @@ export const screens: PathConfigMap<AllRoutes> = {
   Community: 'c/:cid',
   Post: 'c/:cid/p/:pid',
   Compose: 'c/:cid/write',
+  EditPost: 'c/:cid/p/:pid/edit',
   CreateCommunity: 'new',
   Settings: 'settings',
   Invites: 'invites',

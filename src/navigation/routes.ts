@@ -22,6 +22,7 @@ export type SignedInRoutes = {
   Community: { cid: string };
   Compose: { cid: string };
   Post: { cid: string; pid: string };
+  EditPost: { cid: string; pid: string };
   Blocked: undefined;
   Settings: undefined;
   Invites: undefined;

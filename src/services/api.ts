@@ -2,7 +2,7 @@ import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
 import { API_URL } from './config';
 import { isSessionTokens, useSession } from './session';
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 const REFRESH_PATH = '/auth/refresh';
 
@@ -60,17 +60,25 @@ function sharedRefresh(): Promise<boolean> {
  * that carried a token renews the pair once, shared with every request that meets a 401
  * meanwhile, and sends the request once more, built anew with the new token.
  */
-export async function sendRenewing(
+export function sendRenewing(
   url: string,
   init: (headers: Record<string, string>) => RequestInit,
   retried = false,
 ): Promise<Response> {
+  return withRenewal((headers) => send(url, init(headers)), retried);
+}
+
+/** The same renewal around any way of sending that answers with a status (an upload task, say). */
+export async function withRenewal<A extends { status: number }>(
+  sendWith: (headers: Record<string, string>) => Promise<A>,
+  retried = false,
+): Promise<A> {
   const token = useSession.getState().tokens?.accessToken;
-  const response = await send(url, init(authorization(token)));
-  if (response.status === 401 && token !== undefined && !retried && (await sharedRefresh())) {
-    return sendRenewing(url, init, true);
+  const answer = await sendWith(authorization(token));
+  if (answer.status === 401 && token !== undefined && !retried && (await sharedRefresh())) {
+    return withRenewal(sendWith, true);
   }
-  return response;
+  return answer;
 }
 
 /**

@@ -18,7 +18,15 @@ export function authorization(token: string | undefined): Record<string, string>
 /** The answer's body as JSON; an empty, unreadable or non-JSON body counts as an empty object. */
 export async function readJson(response: Response): Promise<unknown> {
   try {
-    const text = await response.text();
+    return jsonOf(await response.text());
+  } catch {
+    return {};
+  }
+}
+
+/** A body's text as JSON, read as `readJson` reads it. */
+export function jsonOf(text: string): unknown {
+  try {
     return text === '' ? {} : JSON.parse(text);
   } catch {
     return {};

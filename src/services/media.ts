@@ -2,10 +2,12 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { MediaId, Upload } from '@/data/records';
 
-import { sendRenewing } from './api';
-import { errorFromAnswer, readJson } from './apiHttp';
+import { withRenewal } from './api';
+import { errorFromAnswer, jsonOf } from './apiHttp';
 import { API_URL } from './config';
 import { withinLimit } from './pickLimit';
+import type { UploadControl } from './uploadFetch';
+import { sendUpload } from './uploadTransport';
 import { uriComponent } from './uriComponent';
 
 export type ImageSize = 'sm' | 'md' | 'lg';
@@ -42,19 +44,22 @@ export function uploadForm(image: ImageSource): FormData {
 }
 
 /**
- * Sends an image to the service and gives its answer, whose `id` is the new image. An expired
- * token is renewed like for every other request, and the upload sent once more.
+ * Sends an image to the service and gives its answer, whose `id` is the new image, telling
+ * how far it got on the way; a stopped upload fails with an AbortError. An expired token is
+ * renewed like for every other request, and the upload sent once more.
  */
-export async function uploadImage(image: ImageSource): Promise<Upload> {
+export async function uploadImage(
+  image: ImageSource,
+  control: UploadControl = {},
+): Promise<Upload> {
+  const sent = 'uri' in image ? image : { uri: '', name: 'image', type: 'image/jpeg', ...image };
   // No content-type: the HTTP client writes the multipart type with its boundary.
-  const response = await sendRenewing(`${API_URL}/v1${UPLOAD_PATH}`, (headers) => ({
-    method: 'POST',
-    headers,
-    body: uploadForm(image),
-  }));
-  const parsed = await readJson(response);
-  if (response.ok) return parsed as Upload;
-  throw errorFromAnswer(response.status, parsed, 'Upload failed', false);
+  const answer = await withRenewal((headers) =>
+    sendUpload(`${API_URL}/v1${UPLOAD_PATH}`, headers, sent, () => uploadForm(image), control),
+  );
+  const parsed = jsonOf(answer.text);
+  if (answer.status >= 200 && answer.status < 300) return parsed as Upload;
+  throw errorFromAnswer(answer.status, parsed, 'Upload failed', false);
 }
 
 /** The picked photo, or null when the picker gave no usable item. */

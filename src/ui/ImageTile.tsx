@@ -7,6 +7,7 @@ import { Icon } from './Icon';
 import { Picture } from './Picture';
 import { PressArea } from './PressArea';
 import { Spinner } from './Spinner';
+import { UploadProgress } from './UploadProgress';
 
 /** A square tile for an icon, or a wide one for a cover. */
 export type ImageShape = 'icon' | 'cover';
@@ -20,6 +21,10 @@ export type ImageTileProps = {
   error?: string;
   onPress?: () => void;
   dark?: boolean;
+  /** How much of an upload on its way has been sent, 0 to 1; null when none is. */
+  progress?: number | null;
+  /** Stops the upload on its way; "Cancel" is offered while there is one. */
+  onCancel?: () => void;
 };
 
 /** A labelled tile that shows a picture, or invites one, with the message of a failed upload. */
@@ -31,6 +36,8 @@ export function ImageTile({
   error = '',
   onPress,
   dark = false,
+  progress = null,
+  onCancel,
 }: ImageTileProps) {
   const muted = dark ? color['shell-text-muted'] : color['text-muted'];
   return (
@@ -64,6 +71,9 @@ export function ImageTile({
           !previewUri && <Icon name="Image" size={28} color={muted} />
         )}
       </PressArea>
+      {busy && progress !== null ? (
+        <UploadProgress label={label} sent={progress} dark={dark} onCancel={onCancel} />
+      ) : null}
       <FieldError message={error} dark={dark} />
     </View>
   );

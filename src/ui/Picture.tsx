@@ -1,12 +1,26 @@
 import { Image, type ImageProps } from 'expo-image';
+import { Platform } from 'react-native';
 
-export type PictureProps = Omit<ImageProps, 'alt' | 'accessibilityLabel'>;
+export type PictureProps = Omit<ImageProps, 'alt' | 'accessibilityLabel'> & {
+  /** Names a picture that is content in its own right (the web's alt text). */
+  label?: string;
+};
 
 /**
- * A remote picture, cached and decoded off the main thread. It is drawn as decoration: the
- * frame that shows it carries the name (a labelled cover, tile or avatar), so the picture
- * itself takes an empty label, which the web draws as an empty alt.
+ * A remote picture, cached and decoded off the main thread. Without a label it is drawn as
+ * decoration: the frame that shows it carries the name (a labelled cover, tile or avatar),
+ * so the picture itself takes an empty label, which the web draws as an empty alt.
  */
-export function Picture(props: PictureProps) {
-  return <Image accessibilityIgnoresInvertColors {...props} accessibilityLabel="" />;
+export function Picture({ label, ...props }: PictureProps) {
+  // The web names the picture by the alt of its own img element; its frame takes no role.
+  const named = label !== undefined && Platform.OS !== 'web';
+  return (
+    <Image
+      accessibilityIgnoresInvertColors
+      {...props}
+      accessible={named}
+      accessibilityRole={named ? 'image' : undefined}
+      accessibilityLabel={label ?? ''}
+    />
+  );
 }

@@ -17,6 +17,7 @@ export { Icon, type GlyphName } from './Icon';
 export { ImageTile, type ImageShape, type ImageTileProps } from './ImageTile';
 export { IconButton, type IconButtonProps, type IconButtonTone } from './IconButton';
 export { LevelBadge, type LevelBadgeProps } from './LevelBadge';
+export { Marked, type MarkedProps } from './Marked';
 export { Picture, type PictureProps } from './Picture';
 export { presetColors } from './presets';
 export {

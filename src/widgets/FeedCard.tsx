@@ -1,7 +1,18 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
-import { Avatar, Button, card, Icon, IconButton, LevelBadge, PressArea, row, Text } from '@/ui';
+import {
+  Avatar,
+  Button,
+  card,
+  Icon,
+  IconButton,
+  LevelBadge,
+  Marked,
+  PressArea,
+  row,
+  Text,
+} from '@/ui';
 
 import { Cover } from './Cover';
 import { initial } from './labels';
@@ -28,6 +39,10 @@ export type FeedCardProps = {
   onLike?: () => void;
   /** "More": what else the reader may do with the post. */
   onMore?: () => void;
+  /** Shares the post's address; without it the glyph is only drawn. */
+  onShare?: () => void;
+  /** Words a search looked for, marked in the title and excerpt. */
+  marks?: readonly string[];
 };
 
 const COMMUNITY_ICON = 24;
@@ -62,6 +77,8 @@ export function FeedCard({
   onPress,
   onLike,
   onMore,
+  onShare,
+  marks,
 }: FeedCardProps) {
   const palette = useCommunityTheme();
   const fill = tint ?? palette.community;
@@ -114,9 +131,11 @@ export function FeedCard({
           <Cover tint={fill} label="" height={coverHeight} uri={coverUri} />
         ) : null}
         <View style={[styles.textBlock, coverHeight === 0 && styles.flushTop]}>
-          <Text variant="title">{title}</Text>
+          <Text variant="title">
+            <Marked text={title} words={marks} />
+          </Text>
           <Text variant="small" tone="text-muted" numberOfLines={3}>
-            {excerpt}
+            <Marked text={excerpt} words={marks} />
           </Text>
         </View>
       </View>
@@ -147,9 +166,13 @@ export function FeedCard({
           </Text>
         </View>
         <View style={[styles.grow, styles.inert]} />
-        <View style={styles.inert}>
-          <Icon name="Share2" size={GLYPH} color={muted} />
-        </View>
+        {onShare ? (
+          <IconButton icon="Share2" label="Share" size={GLYPH} fg={muted} onPress={onShare} />
+        ) : (
+          <View style={styles.inert}>
+            <Icon name="Share2" size={GLYPH} color={muted} />
+          </View>
+        )}
       </View>
     </View>
   );

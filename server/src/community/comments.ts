@@ -15,14 +15,22 @@ import { AUTHOR_COLUMNS, commentRecord } from './records.js';
 
 export const COMMENT_LIMIT = 1000;
 
-function commentRows(db: Executor, communityId: string) {
+export function commentRows(db: Executor, communityId: string) {
   return db
     .selectFrom('comments as k')
     .innerJoin('users as u', 'u.id', 'k.author_id')
     .leftJoin('reputation as rp', (join) =>
       join.onRef('rp.user_id', '=', 'k.author_id').on('rp.community_id', '=', communityId),
     )
-    .select(['k.id', 'k.parent_id', 'k.body', 'k.created_at', 'k.author_id', ...AUTHOR_COLUMNS]);
+    .select([
+      'k.id',
+      'k.parent_id',
+      'k.body',
+      'k.created_at',
+      'k.edited_at',
+      'k.author_id',
+      ...AUTHOR_COLUMNS,
+    ]);
 }
 
 export interface CommentDeps {

@@ -7,10 +7,12 @@ import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { requireOwnImage } from '../media/owned.js';
+import { storedBody } from '../post-edits/body.js';
 import { insertPoll } from '../progress/polls.js';
 import { type Ledger, utcDay } from '../progress/reputation.js';
 import { levelFor } from '../progress/levels.js';
 import { reputationOf } from '../progress/reputation.js';
+import { indexPost } from '../search/entries.js';
 import { mayRemove, notLeader, notYours, requireMember } from './access.js';
 import { once, type Written } from './once.js';
 import { postMissing, type PostReads, requirePost } from './post-reads.js';
@@ -50,8 +52,8 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
       const title = input.title.trim();
       if (isBlank(title))
         throw fail.badRequest('title_invalid', 'Give your post a title.', 'title');
-      const body = input.body ?? [];
-      if (input.type === 'blog' && body.length === 0)
+      const blocks = input.body ?? [];
+      if (input.type === 'blog' && blocks.length === 0)
         throw fail.badRequest('invalid_input', 'Posts have 1 to 200 blocks.', 'body');
       if ((input.type === 'poll') !== (input.poll !== undefined))
         throw fail.badRequest(
@@ -65,6 +67,7 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
       )
         throw pollRefused(pollLevel);
       const coverId = await requireOwnImage(db, userId, input.coverMediaId, 'coverMediaId');
+      const body = await storedBody(db, userId, blocks);
       return once(
         () =>
           db
@@ -86,12 +89,14 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
                 client_id: input.clientId,
                 type: input.type,
                 title,
-                body: JSON.stringify(body.map(({ t, text }) => ({ t, text }))),
+                body,
                 cover_media_id: coverId,
+                cover_alt: coverId ? (input.coverAlt?.trim() ?? '') : '',
                 like_count: 0,
                 comment_count: 0,
                 featured_at: null,
                 created_at: isoNow(clock),
+                edited_at: null,
               })
               .execute();
             if (input.poll) await insertPoll(tx, clock, id, input.poll);
@@ -104,6 +109,7 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
               postId: id,
               day: utcDay(clock),
             });
+            await indexPost(tx, engine, { id, title, body });
             await tx
               .updateTable('communities')
               .set((eb) => ({ post_count: eb('post_count', '+', 1) }))

@@ -38,10 +38,12 @@ export interface PostRow {
   title: string;
   body: string;
   cover_media_id: string | null;
+  cover_alt: string;
   created_at: Instant;
   like_count: number;
   comment_count: number;
   featured_at: Instant | null;
+  edited_at: Instant | null;
   author_id: string;
   liked: number | boolean;
   type: string;
@@ -63,12 +65,14 @@ export function postRecord(
     title: row.title,
     body: JSON.parse(row.body) as BodyBlockOut[],
     cover_media_id: row.cover_media_id,
+    cover_alt: row.cover_alt,
     author: { ...author, level: levelFor(row.author_points ?? 0) },
     created_at: row.created_at,
     like_count: row.like_count,
     comment_count: row.comment_count,
     liked: Boolean(row.liked),
     featured: row.featured_at !== null,
+    edited_at: row.edited_at,
     me: { author: row.author_id === viewerId, leader: row.viewer_role === 'leader' },
     ...(poll && { poll }),
   };
@@ -103,6 +107,7 @@ export interface CommentRow extends AuthorColumns {
   parent_id: string | null;
   body: string;
   created_at: Instant;
+  edited_at: Instant | null;
 }
 
 export function commentRecord(row: CommentRow, viewerId: string): CommentRecord {
@@ -112,6 +117,7 @@ export function commentRecord(row: CommentRow, viewerId: string): CommentRecord 
     author: authorOf(row),
     created_at: row.created_at,
     body: row.body,
+    edited_at: row.edited_at,
     me: { author: row.author_id === viewerId },
   };
 }

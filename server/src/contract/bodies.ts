@@ -1,4 +1,5 @@
 import { type Static, Type } from 'typebox';
+import { AltText, NewImageBlock } from './pictures.js';
 import { ClientId, Closed, Colour, Handle, Id, named, Ref } from './primitives.js';
 import { NewPoll } from './progress.js';
 
@@ -43,17 +44,23 @@ export const NewCommunity = named(
 );
 export type NewCommunity = Static<typeof NewCommunity>;
 
-/** One block of a post as written: a heading or a paragraph. */
+/** A heading or a paragraph as written. */
+export const NewTextBlock = Closed({
+  t: Type.Union([Type.Literal('h'), Type.Literal('p')], {
+    'x-message': 'Posts are made of headings, paragraphs and pictures.',
+  }),
+  text: Type.String({
+    maxLength: 10_000,
+    'x-message': 'Each paragraph can be up to 10,000 characters.',
+  }),
+});
+export type NewTextBlock = Static<typeof NewTextBlock>;
+
+/** One block of a post as written: a heading, a paragraph or a picture. */
 export const NewBodyBlock = named(
   'NewBodyBlock',
-  Closed({
-    t: Type.Union([Type.Literal('h'), Type.Literal('p')], {
-      'x-message': 'Posts are made of headings and paragraphs.',
-    }),
-    text: Type.String({
-      maxLength: 10_000,
-      'x-message': 'Each paragraph can be up to 10,000 characters.',
-    }),
+  Type.Union([NewTextBlock, Ref(NewImageBlock)], {
+    'x-message': 'Posts are made of headings, paragraphs and pictures.',
   }),
 );
 export type NewBodyBlock = Static<typeof NewBodyBlock>;
@@ -80,6 +87,7 @@ export const NewPost = named(
     ),
     coverMediaId: Type.Optional(ImageId),
     poll: Type.Optional(Ref(NewPoll)),
+    coverAlt: Type.Optional(AltText),
   }),
 );
 export type NewPost = Static<typeof NewPost>;

@@ -16,6 +16,8 @@ import {
   Template,
 } from './bodies.js';
 import { OPERATION_SCHEMAS } from './operations.js';
+import { ImageBlock, NewImageBlock } from './pictures.js';
+import { CommentEdit, PostEdit, PostVersion, PostVersions } from './post-edits.js';
 import type { Named } from './primitives.js';
 import { PROGRESS_SCHEMAS } from './progress.js';
 import {
@@ -45,6 +47,8 @@ export * from './bodies.js';
 export * from './records.js';
 export * from './operations.js';
 export * from './progress.js';
+export * from './pictures.js';
+export * from './post-edits.js';
 
 /** Every named schema, added to the service once so that routes and records can point at them. */
 export const NAMED_SCHEMAS: readonly Named[] = [
@@ -84,4 +88,10 @@ export const NAMED_SCHEMAS: readonly Named[] = [
   RefreshRequest,
   ...OPERATION_SCHEMAS,
   ...PROGRESS_SCHEMAS,
+  ImageBlock,
+  NewImageBlock,
+  PostEdit,
+  CommentEdit,
+  PostVersion,
+  PostVersions,
 ];

@@ -1,4 +1,5 @@
 import { type Static, Type } from 'typebox';
+import { ImageBlock } from './pictures.js';
 import { Instant, MediaRef, named, Ref } from './primitives.js';
 import { CheckInState, Poll } from './progress.js';
 
@@ -16,8 +17,11 @@ export const Author = named(
 );
 export type Author = Static<typeof Author>;
 
-/** One block of a post as stored: readers show a kind they do not know as a paragraph. */
-export const BodyBlock = named('BodyBlock', Type.Object({ t: Type.String(), text: Type.String() }));
+/** A block of text as stored: readers show a text kind they do not know as a paragraph. */
+export const TextBlock = Type.Object({ t: Type.String(), text: Type.String() });
+
+/** One block of a post as stored; readers skip a kind they cannot draw. */
+export const BodyBlock = named('BodyBlock', Type.Union([Ref(ImageBlock), TextBlock]));
 export type BodyBlock = Static<typeof BodyBlock>;
 
 /** A community as the lists, the preview and creation all answer it. */
@@ -65,12 +69,16 @@ export const Post = named(
     title: Type.String(),
     body: Type.Array(Ref(BodyBlock)),
     cover_media_id: MediaRef,
+    /** The cover's alt text; empty when it has none. */
+    cover_alt: Type.String(),
     author: Ref(Author),
     created_at: Instant,
     like_count: Type.Integer(),
     comment_count: Type.Integer(),
     liked: Type.Boolean(),
     featured: Type.Boolean(),
+    /** When the author last changed it, or null. */
+    edited_at: Type.Union([Instant, Type.Null()]),
     /** What the reader may do, as the service decides it. */
     me: Type.Object({ author: Type.Boolean(), leader: Type.Boolean() }),
     /** Only on a poll. */
@@ -87,6 +95,7 @@ export const Comment = named(
     author: Ref(Author),
     created_at: Instant,
     body: Type.String(),
+    edited_at: Type.Union([Instant, Type.Null()]),
     me: Type.Object({ author: Type.Boolean() }),
   }),
 );

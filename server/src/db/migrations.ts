@@ -2,6 +2,7 @@ import { Migrator, sql, type Kysely, type Migration } from 'kysely';
 import { newId } from '../lib/ids.js';
 import { LIMITS_TABLE } from '../lib/throttle.js';
 import { GENERAL_ROOM } from '../chat/rules.js';
+import { indexPost } from '../search/entries.js';
 import type { Engine } from './engine.js';
 
 /** Built per engine because instants are text on SQLite and timestamptz(3) on PostgreSQL. */
@@ -548,6 +549,62 @@ function migrations(engine: Engine): Record<string, Migration> {
           .on('poll_votes')
           .column('option_id')
           .execute();
+      },
+    },
+    '0011_post_edits': {
+      // When posts and comments were last edited, what posts read before, and the word index.
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('posts').addColumn('edited_at', instant).execute();
+        await db.schema.alterTable('comments').addColumn('edited_at', instant).execute();
+        await db.schema
+          .alterTable('posts')
+          .addColumn('cover_alt', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+
+        await db.schema
+          .createTable('post_versions')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('post_id', 'text', (c) =>
+            c.notNull().references('posts.id').onDelete('cascade'),
+          )
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('cover_media_id', 'text')
+          .addColumn('cover_alt', 'text', (c) => c.notNull())
+          .addColumn('replaced_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('post_versions_post_idx')
+          .on('post_versions')
+          .columns(['post_id', 'replaced_at'])
+          .execute();
+
+        if (engine === 'postgres') {
+          await db.schema
+            .createTable('post_search')
+            .addColumn('post_id', 'text', (c) =>
+              c.primaryKey().references('posts.id').onDelete('cascade'),
+            )
+            .addColumn('doc', sql`tsvector`, (c) => c.notNull())
+            .execute();
+          await sql`create index post_search_doc_idx on post_search using gin (doc)`.execute(db);
+        } else {
+          await sql`create virtual table post_search using fts5(
+            post_id unindexed, title, body, tokenize = 'unicode61 remove_diacritics 2')`.execute(
+            db,
+          );
+          // Deletes of posts come from more than one place (cascades among them): one trigger
+          // takes each post's words with it.
+          await sql`create trigger post_search_gone after delete on posts begin
+            delete from post_search where post_id = old.id; end`.execute(db);
+        }
+
+        const existing = await sql<{
+          id: string;
+          title: string;
+          body: string;
+        }>`select id, title, body from posts`.execute(db);
+        for (const post of existing.rows) await indexPost(db, engine, post);
       },
     },
   };

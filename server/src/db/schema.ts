@@ -118,6 +118,9 @@ export interface PostsTable {
   comment_count: number;
   featured_at: Instant | null;
   created_at: Instant;
+  edited_at: Instant | null;
+  /** The cover's alt text; empty without one. */
+  cover_alt: string;
 }
 
 export interface CommentsTable {
@@ -128,6 +131,7 @@ export interface CommentsTable {
   client_id: string;
   body: string;
   created_at: Instant;
+  edited_at: Instant | null;
 }
 
 export interface LikesTable {
@@ -251,6 +255,26 @@ export interface PollVotesTable {
   created_at: Instant;
 }
 
+/** A post as it read before one of its edits. */
+export interface PostVersionsTable {
+  id: string;
+  post_id: string;
+  title: string;
+  body: string;
+  cover_media_id: string | null;
+  cover_alt: string;
+  replaced_at: Instant;
+}
+
+/**
+ * The words of each post: an FTS5 table on SQLite (title and body columns), a tsvector on
+ * PostgreSQL (title weighted A). Written through raw SQL only, so the columns here are the
+ * ones both share.
+ */
+export interface PostSearchTable {
+  post_id: string;
+}
+
 export interface Tables {
   users: UsersTable;
   invites: InvitesTable;
@@ -277,4 +301,6 @@ export interface Tables {
   polls: PollsTable;
   poll_options: PollOptionsTable;
   poll_votes: PollVotesTable;
+  post_versions: PostVersionsTable;
+  post_search: PostSearchTable;
 }

@@ -14,6 +14,8 @@ import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
 import type { CheckInService } from '../progress/check-ins.js';
 import type { PollService } from '../progress/votes.js';
+import type { EditService } from '../post-edits/edits.js';
+import type { SearchService } from '../search/search.js';
 import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
@@ -37,4 +39,6 @@ export interface Services {
   polls: PollService;
   /** The level a member needs in a community to start a poll there. */
   pollLevel: number;
+  edits: EditService;
+  search: SearchService;
 }

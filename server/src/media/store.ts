@@ -106,6 +106,12 @@ export function mediaStore({ db, clock, files, timeoutSeconds, pool, decode }: M
       return { id };
     },
 
+    /** Takes back an image no one was told of: its record, then its files. */
+    async discard(id: string): Promise<void> {
+      await db.deleteFrom('media').where('id', '=', id).execute();
+      await files.remove(id);
+    },
+
     /** One rendition, or null for any name that is not an image id and a size, or not stored. */
     open(id: string, file: string): Promise<StoredFile | null> {
       const size = /^(sm|md|lg)\.webp$/.exec(file)?.[1] as Size | undefined;

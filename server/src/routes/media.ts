@@ -15,6 +15,9 @@ import { UPLOAD_LIMIT_BYTES } from '../media/images.js';
 const oneUpload = () =>
   fail.badRequest('upload_invalid', 'Send exactly one image in the part “file”.');
 
+const cancelledUpload = () =>
+  fail.badRequest('upload_cancelled', 'The upload was cancelled before it arrived whole.');
+
 /**
  * The multipart parser fails with plain errors (no boundary, a body cut short): those are the
  * sender's. Ours and Fastify's own carry a status and keep it.
@@ -63,12 +66,22 @@ export const uploadRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
     async (request, reply) => {
       // Taken before the body is read: a full pool refuses without buffering anything.
       const place = services.media.admit();
+      // A sender who cancels is never told of an image, so none of theirs may stay behind.
+      let cancelled = false;
+      reply.raw.once('close', () => {
+        cancelled = !reply.raw.writableFinished;
+      });
       try {
         const image = await receiveOne(request).catch((error: unknown) => {
           throw asUploadFault(error);
         });
         if (!image) throw oneUpload();
+        if (cancelled) throw cancelledUpload();
         const stored = await services.media.upload(viewerOf(request).userId, image, place);
+        if (cancelled) {
+          await services.media.discard(stored.id);
+          throw cancelledUpload();
+        }
         return await reply.status(201).send(stored);
       } finally {
         place.leave();

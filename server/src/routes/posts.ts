@@ -9,12 +9,12 @@ import { viewerOf } from '../http/viewer.js';
 import { NO_COMMUNITY } from '../lib/errors.js';
 
 const tags = ['posts'];
-const communityId = Id(NO_COMMUNITY);
-const postId = Id('We couldn’t find that post.');
-const PostPath = Closed({ cid: communityId, pid: postId });
+export const communityId = Id(NO_COMMUNITY);
+export const postId = Id('We couldn’t find that post.');
+export const PostPath = Closed({ cid: communityId, pid: postId });
 /** A reader of a community's posts must be signed in and a member of a community that exists. */
-const reading = refusals(...ANY_REQUEST, 401, 403, 404);
-const writing = refusals(...ANY_BODY, 401, 403, 404);
+export const reading = refusals(...ANY_REQUEST, 401, 403, 404);
+export const writing = refusals(...ANY_BODY, 401, 403, 404);
 
 /** Post bodies may be long; every other JSON body keeps the app-wide limit. */
 export const POST_BODY_LIMIT = 8 * 1024 * 1024;

@@ -5,7 +5,8 @@ import { mediaUrl } from '@/services/media';
 import { color, glyph, space } from '@/theme';
 import { Avatar, IconButton, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
-import { ago } from '@/widgets/format';
+
+import { timeLine } from './blocks.logic';
 
 export type CommentRowProps = { comment: Comment; onReply?: () => void; onMore?: () => void };
 
@@ -33,7 +34,7 @@ export function CommentRow({ comment, onReply, onMore }: CommentRowProps) {
           </Text>
           <LevelBadge level={comment.author.level} />
           <Text variant="meta" tone="text-muted">
-            {ago(comment.created_at)}
+            {timeLine(comment.created_at, comment.edited_at)}
           </Text>
           {onMore && visibleMore && (
             <IconButton

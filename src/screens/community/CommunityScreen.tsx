@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 
 import { useCommunity } from '@/data/communities';
 import { useFeed } from '@/data/feed';
+import { useSearch } from '@/data/postEdits';
 import type { FeedTab, Post } from '@/data/records';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import { INITIAL_FEED } from '@/navigation/initialFeed';
@@ -12,7 +13,8 @@ import { Failed, FailedScreen } from '@/screens/shared/Failed';
 import { Loading } from '@/screens/shared/Loading';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, layout, space } from '@/theme';
-import { EmptyState, TabBar } from '@/ui';
+import { EmptyState, TabBar, TextField } from '@/ui';
+import { searchWords } from '@/ui/marks';
 import { column } from '@/ui/column';
 import { CommunityHeader } from '@/widgets/CommunityHeader';
 import { FeedCard } from '@/widgets/FeedCard';
@@ -33,19 +35,31 @@ import { ComposeFab } from './ComposeFab';
 import { ModerationSheet } from './ModerationSheet';
 import { PollBlock } from './PollBlock';
 import type { Target } from './moderation.logic';
+import { sharePost } from './sharePost';
+import { SEARCH_EMPTY, searchQuery } from './search.logic';
+import { useSettled } from './useSettled';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Community'>;
+
+const SEARCH_PAUSE_MS = 300;
 
 function CommunityFeedScreen({ navigation, route }: Props) {
   const { cid } = route.params;
   const [active, setActive] = useState<FeedTab>(INITIAL_FEED);
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
+  const [typed, setTyped] = useState('');
+  const q = useSettled(searchQuery(typed), SEARCH_PAUSE_MS);
+  const results = useSearch(cid, q);
+  const searching = q !== '';
+  const marks = useMemo(() => (searching ? searchWords(q) : undefined), [searching, q]);
   const feed = useFeed(cid, active);
-  const items = useMemo(() => feedItems(feed.data?.pages), [feed.data]);
+  // Results stand in the feed's place while there is something to search for.
+  const list = searching ? results : feed;
+  const items = useMemo(() => feedItems(list.data?.pages), [list.data]);
 
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = list;
   const onEndReached = useCallback(() => {
     if (shouldFetchNext({ hasNextPage, isFetchingNextPage })) void fetchNextPage();
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
@@ -64,11 +78,13 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           {...cardRecord(item, mediaUrl)}
           onPress={() => openPost(item.id)}
           onMore={() => setMore({ post: item, open: true })}
+          onShare={() => void sharePost(cid, item)}
+          marks={marks}
         />
         <PollBlock cid={cid} post={item} />
       </View>
     ),
-    [openPost, cid],
+    [openPost, cid, marks],
   );
 
   const stage = communityStage(community);
@@ -84,8 +100,8 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   }
 
   const header = headerRecord(community.data, mediaUrl);
-  const body = listBody(items.length, feed);
-  const empty = emptyStateOf(active);
+  const body = listBody(items.length, list);
+  const empty = searching ? SEARCH_EMPTY : emptyStateOf(active);
   const refresh = () => {
     void feed.refetch();
     void community.refetch();
@@ -107,6 +123,15 @@ function CommunityFeedScreen({ navigation, route }: Props) {
                 active={active}
                 onChange={(key) => isFeedTab(key) && setActive(key)}
               />
+              <View style={styles.search}>
+                <TextField
+                  label="Search posts"
+                  placeholder="Search posts"
+                  search
+                  value={typed}
+                  onChangeText={setTyped}
+                />
+              </View>
             </View>
           }
           ListEmptyComponent={
@@ -115,8 +140,8 @@ function CommunityFeedScreen({ navigation, route }: Props) {
                 <View style={styles.firstLoad}>
                   <Loading />
                 </View>
-              ) : body === 'failed' && feed.error ? (
-                <Failed error={feed.error} onRetry={() => void feed.refetch()} />
+              ) : body === 'failed' && list.error ? (
+                <Failed error={list.error} onRetry={() => void list.refetch()} />
               ) : (
                 <EmptyState icon={empty.icon} title={empty.title} hint={empty.hint} />
               )}
@@ -160,6 +185,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: color.bg },
   header: { marginBottom: space[4] },
   card: { paddingHorizontal: space[4], marginBottom: space[4] },
+  search: { paddingHorizontal: space[4], paddingTop: space[4] },
   content: { paddingBottom: layout.fab + space[8] },
   firstLoad: { paddingVertical: space[8] },
   more: { paddingVertical: space[5] },

@@ -11,10 +11,13 @@ import type { PostKind } from './progress.logic';
 
 export type ComposeFrameProps = {
   cid: string;
-  kind: PostKind;
-  onKind: (kind: PostKind) => void;
+  /** The kinds offered above the form; an edit keeps its kind and offers none. */
+  kinds?: { active: PostKind; onChange: (kind: PostKind) => void };
   /** What is being written, as the bar says it. */
   title: string;
+  /** The bar's action ("Post") and its way out ("Discard"). */
+  action?: string;
+  discardLabel?: string;
   canPost: boolean;
   posting: boolean;
   onPost: PressAction;
@@ -24,12 +27,13 @@ export type ComposeFrameProps = {
   children: ReactNode;
 };
 
-/** The composer around a kind's form: the bar with "Post", the kinds, and the failure line. */
+/** The composer around a kind's form: the bar with its action, the kinds, and the failure line. */
 export function ComposeFrame({
   cid,
-  kind,
-  onKind,
+  kinds,
   title,
+  action = 'Post',
+  discardLabel = 'Discard',
   canPost,
   posting,
   onPost,
@@ -43,12 +47,12 @@ export function ComposeFrame({
     <CommunityThemeProvider primary={community.data?.theme.primary}>
       <Screen padded={false}>
         <TopBar>
-          <IconButton icon="X" label="Discard" onPress={onDiscard} />
+          <IconButton icon="X" label={discardLabel} onPress={onDiscard} />
           <Text variant="title" accessibilityRole="header" style={styles.fill}>
             {title}
           </Text>
           <Button
-            label="Post"
+            label={action}
             variant="community"
             size="sm"
             disabled={!canPost}
@@ -63,7 +67,7 @@ export function ComposeFrame({
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.scroll}
         >
-          <KindChoice cid={cid} active={kind} onChange={onKind} />
+          {kinds ? <KindChoice cid={cid} active={kinds.active} onChange={kinds.onChange} /> : null}
           <View style={styles.form}>
             {children}
             {error ? (

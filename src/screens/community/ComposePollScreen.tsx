@@ -51,8 +51,7 @@ export function ComposePollScreen({ navigation, route, onKind }: ComposePollProp
   return (
     <ComposeFrame
       cid={cid}
-      kind="poll"
-      onKind={onKind}
+      kinds={{ active: 'poll', onChange: onKind }}
       title="New poll"
       canPost={canPostPoll(question, texts)}
       posting={create.isPending}

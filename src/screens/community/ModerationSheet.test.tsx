@@ -50,13 +50,17 @@ const bodyOf = (request: Recorded | undefined) => JSON.parse(request?.body ?? 'n
 
 describe('the post screen’s actions', () => {
   it.each<[string, Partial<Post>, string[]]>([
-    ['the community’s leader', { me: { author: false, leader: true } }, ['Feature', 'Delete post']],
+    [
+      'the community’s leader',
+      { me: { author: false, leader: true } },
+      ['Feature', 'Delete post', 'Edit history'],
+    ],
     [
       'the leader on a featured post',
       { me: { author: false, leader: true }, featured: true },
-      ['Unfeature', 'Delete post'],
+      ['Unfeature', 'Delete post', 'Edit history'],
     ],
-    ['the post’s author', { me: { author: true, leader: false } }, ['Delete post']],
+    ['the post’s author', { me: { author: true, leader: false } }, ['Edit post', 'Delete post']],
     ['another member', { me: member }, ['Report post…', 'Block Ann']],
   ])('offers %s its entries under "More"', async (_who, shown, entries) => {
     serve(shown, []);
@@ -75,7 +79,7 @@ describe('the post screen’s actions', () => {
     expect(await screen.findByRole('alert', { name: 'Added to Featured' })).toBeOnTheScreen();
     expect(requestsTo(server.requests, `${POST}/feature`).map((r) => r.method)).toEqual(['POST']);
     await userEvent.press(screen.getByRole('button', { name: 'More' }));
-    expect(menuEntries()).toEqual(['Unfeature', 'Delete post', 'Cancel']);
+    expect(menuEntries()).toEqual(['Unfeature', 'Delete post', 'Edit history', 'Cancel']);
   });
 
   it('deletes the post only once confirmed, then goes back to the feed', async () => {
@@ -212,7 +216,7 @@ describe('a comment’s actions', () => {
     const row = await screen.findByLabelText('Me: Mine');
     expect(row.props.accessibilityActions).toEqual([{ name: 'more', label: 'More' }]);
     fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'more' } });
-    expect(menuEntries()).toEqual(['Delete comment', 'Cancel']);
+    expect(menuEntries()).toEqual(['Edit comment', 'Delete comment', 'Cancel']);
     await pick('Delete comment');
     await pick('Delete comment');
     expect(await screen.findByRole('alert', { name: 'Comment deleted' })).toBeOnTheScreen();
@@ -260,8 +264,12 @@ describe('a feed card’s actions', () => {
   };
 
   it.each<[string, Partial<Post>, string[]]>([
-    ['the community’s leader', { me: { author: false, leader: true } }, ['Feature', 'Delete post']],
-    ['the post’s author', { me: { author: true, leader: false } }, ['Delete post']],
+    [
+      'the community’s leader',
+      { me: { author: false, leader: true } },
+      ['Feature', 'Delete post', 'Edit history'],
+    ],
+    ['the post’s author', { me: { author: true, leader: false } }, ['Edit post', 'Delete post']],
     ['another member', { me: member }, ['Report post…', 'Block Ann']],
   ])('offers %s the post screen’s entries', async (_who, shown, entries) => {
     serveFeed(shown);

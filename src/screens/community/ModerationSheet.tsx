@@ -1,5 +1,5 @@
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   useBlock,
@@ -8,8 +8,8 @@ import {
   useReport,
   useSetFeatured,
 } from '@/data/moderation';
-import type { Post, ReportReason } from '@/data/records';
-import { color, radius, space } from '@/theme';
+import type { Comment, Post, ReportReason } from '@/data/records';
+import type { SignedInRoutes } from '@/navigation/routes';
 import { ActionSheet, showToast, TextArea } from '@/ui';
 
 import {
@@ -20,6 +20,9 @@ import {
   type Step,
   type Target,
 } from './moderation.logic';
+import { CommentEditSheet } from './CommentEditSheet';
+import { HistorySheet } from './HistorySheet';
+import { sheetField } from './sheetField';
 
 type Props = {
   cid: string;
@@ -42,7 +45,15 @@ export function ModerationSheet({ cid, post, target, onClose, onPostGone }: Prop
   const feature = useSetFeatured(cid, post.id);
   const report = useReport();
   const block = useBlock();
-  if (!target) return null;
+  const navigation = useNavigation<NavigationProp<SignedInRoutes>>();
+  // What an entry opens after the menu closed: a comment's editor or the post's history.
+  const [next, setNext] = useState<Comment | 'history' | null>(null);
+  if (!target) {
+    const back = () => setNext(null);
+    if (next === 'history') return <HistorySheet cid={cid} pid={post.id} onClose={back} />;
+    if (next) return <CommentEditSheet cid={cid} pid={post.id} comment={next} onClose={back} />;
+    return null;
+  }
 
   const author = target.kind === 'post' ? post.author : target.comment.author;
   const close = () => {
@@ -106,6 +117,13 @@ export function ModerationSheet({ cid, post, target, onClose, onPostGone }: Prop
         // Off the post first: it is about to be gone, and its lists must not be fetched again.
         onPostGone();
         return block.mutateAsync(author.id).then(done('block'), failed);
+      case 'edit':
+        close();
+        if (target.kind === 'comment') return setNext(target.comment);
+        return navigation.navigate('EditPost', { cid, pid: post.id });
+      case 'history':
+        close();
+        return setNext('history');
       case 'other':
         return setStep('note');
       case 'send':
@@ -127,20 +145,9 @@ export function ModerationSheet({ cid, post, target, onClose, onPostGone }: Prop
           maxLength={REPORT_NOTE_LIMIT}
           minHeight={72}
           maxHeight={160}
-          style={styles.note}
+          style={sheetField}
         />
       )}
     </ActionSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  note: {
-    marginHorizontal: space[5],
-    marginBottom: space[4],
-    padding: space[4],
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: color['border-input'],
-  },
-});

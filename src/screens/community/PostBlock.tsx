@@ -1,19 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { BodyBlock, Post } from '@/data/records';
+import type { Post } from '@/data/records';
 import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
 import { Avatar, Icon, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
-import { ago } from '@/widgets/format';
 
-import { blockKind, likeLabel } from './post.logic';
+import { type DrawnBlock, drawnBlock, timeLine } from './blocks.logic';
+import { likeLabel } from './post.logic';
+import { PostPicture } from './PostPicture';
 
 const GLYPH = 22;
 const LIKE_SLOP = 12;
 
-function Block({ block }: { block: BodyBlock }) {
-  switch (blockKind(block.t)) {
+function Block({ block }: { block: DrawnBlock }) {
+  switch (block.kind) {
+    case 'picture':
+      return <PostPicture {...block} />;
     case 'heading':
       return (
         <Text variant="heading" accessibilityRole="header">
@@ -47,17 +50,18 @@ export function PostBlock({ post, onLike }: PostBlockProps) {
             <LevelBadge level={author.level} />
           </View>
           <Text variant="meta" tone="text-muted">
-            {ago(post.created_at)}
+            {timeLine(post.created_at, post.edited_at)}
           </Text>
         </View>
       </View>
       <Text variant="display" accessibilityRole="header">
         {post.title}
       </Text>
-      {post.body.map((block, index) => (
+      {post.body.map((block, index) => {
+        const drawn = drawnBlock(block);
         // Blocks have no ids; their place in the body is what tells them apart.
-        <Block key={index} block={block} />
-      ))}
+        return drawn && <Block key={index} block={drawn} />;
+      })}
       <View style={styles.actions}>
         {/* The count stands beside the control: inside it, the count would be visible text
             that the control's name, "Like" or "Unlike", leaves out. */}

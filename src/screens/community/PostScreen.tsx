@@ -14,6 +14,7 @@ import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, space } from '@/theme';
 import { IconButton, Picture, Screen, Text } from '@/ui';
 
+import { pictureLabel } from './blocks.logic';
 import { CommentComposer } from './CommentComposer';
 import { CommentRow } from './CommentRow';
 import { ModerationSheet } from './ModerationSheet';
@@ -21,6 +22,7 @@ import type { Target } from './moderation.logic';
 import { canSend, openReply, showsNoComments, threadComments } from './post.logic';
 import { PollBlock } from './PollBlock';
 import { PostBlock } from './PostBlock';
+import { sharePost } from './sharePost';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Post'>;
@@ -83,6 +85,12 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
               {community.data?.name ?? ''}
             </Text>
             <IconButton
+              icon="Share2"
+              label="Share"
+              fg={color['text-muted']}
+              onPress={() => sharePost(cid, shown)}
+            />
+            <IconButton
               icon="MoreHorizontal"
               label="More"
               fg={color['text-muted']}
@@ -97,6 +105,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
             {cover && (
               <Picture
                 testID="post.cover"
+                label={pictureLabel(shown.cover_alt)}
                 source={{ uri: cover }}
                 style={styles.cover}
                 contentFit="cover"

@@ -17,6 +17,7 @@ const imageUrl: ImageUrl = (id, size) => (id ? `u/${id}/${size}` : null);
 const p = (text: string): BodyBlock => ({ t: 'p', text });
 const h = (text: string): BodyBlock => ({ t: 'h', text });
 const q = (text: string): BodyBlock => ({ t: 'quote', text });
+const img: BodyBlock = { t: 'img', media_id: 'm', alt: 'A cat', width: 10, height: 10 };
 
 describe('feedExcerpt', () => {
   const a219 = 'a'.repeat(219);
@@ -30,6 +31,9 @@ describe('feedExcerpt', () => {
     ],
     ['blocks joined by one space, their own spaces kept', [p('a '), p(' b')], 'a   b'],
     ['empty blocks still take their space', [p(''), p('x')], ' x'],
+    ['one picture and no text', [img], '1 picture'],
+    ['pictures under a heading, no other text', [h('Trip'), img, p(' '), img], '2 pictures'],
+    ['text beside pictures, which add nothing', [img, p('Look.'), img], 'Look.'],
     ['exactly 220 units stay whole', [p('b'.repeat(220))], 'b'.repeat(220)],
     [
       'cut at 220 inside a word',
@@ -56,12 +60,14 @@ const post: Post = {
   title: 'Rain days',
   body: [h('Heading'), p('It rained.'), q('All day.')],
   cover_media_id: 'cov',
+  cover_alt: '',
   author: { id: 'u-mira', nickname: 'Mira', avatar: 'ava', level: 7 },
   created_at: '2026-12-01T10:00:00.000Z',
   like_count: 3,
   comment_count: 2,
   liked: true,
   featured: false,
+  edited_at: null,
   me: { author: false, leader: false },
 };
 

@@ -3,6 +3,8 @@ import type { GlyphName } from '@/ui';
 import { ago, compactCountOneDecimal } from '@/widgets/format';
 import type { ImageUrl } from '@/screens/shared/imageUrl';
 
+import { isPicture, pictureCount, textOf } from './blocks.logic';
+
 export const EXCERPT_LENGTH = 220;
 
 function isHighSurrogate(unit: number): boolean {
@@ -12,12 +14,15 @@ function isHighSurrogate(unit: number): boolean {
 /**
  * The text of a post's non-heading blocks, joined by single spaces, cut to 220 UTF-16 units.
  * A cut that would split a surrogate pair ends before it, so no half character is drawn.
+ * A body with pictures and no such text counts its pictures instead.
  */
 export function feedExcerpt(body: readonly BodyBlock[]): string {
   const text = body
     .filter((block) => block.t !== 'h')
-    .map((block) => block.text)
+    .flatMap((block) => textOf(block) ?? [])
     .join(' ');
+  const pictures = body.filter(isPicture).length;
+  if (text.trim() === '' && pictures > 0) return pictureCount(pictures);
   if (text.length <= EXCERPT_LENGTH) return text;
   const end = isHighSurrogate(text.charCodeAt(EXCERPT_LENGTH - 1))
     ? EXCERPT_LENGTH - 1

@@ -8,12 +8,14 @@ const post = (me: Post['me'], featured = false): Post => ({
   title: 'Hello',
   body: [],
   cover_media_id: null,
+  cover_alt: '',
   author: { id: 'u-ann', nickname: 'Ann', avatar: null, level: 1 },
   created_at: '2026-12-01T10:00:00.000Z',
   like_count: 0,
   comment_count: 0,
   liked: false,
   featured,
+  edited_at: null,
   me,
 });
 
@@ -21,6 +23,7 @@ const comment = (mine: boolean): Comment => ({
   id: 'k1',
   body: 'Hi',
   created_at: '2026-12-01T10:00:00.000Z',
+  edited_at: null,
   parent_id: null,
   author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 1 },
   me: { author: mine },
@@ -36,15 +39,20 @@ describe('menuActions', () => {
       'a leader on a post',
       post({ author: false, leader: true }),
       onPost,
-      ['Feature', 'Delete post'],
+      ['Feature', 'Delete post', 'Edit history'],
     ],
     [
       'a leader on a featured post of their own',
       post({ author: true, leader: true }, true),
       onPost,
-      ['Unfeature', 'Delete post'],
+      ['Edit post', 'Unfeature', 'Delete post', 'Edit history'],
     ],
-    ['the author on their post', post({ author: true, leader: false }), onPost, ['Delete post']],
+    [
+      'the author on their post',
+      post({ author: true, leader: false }),
+      onPost,
+      ['Edit post', 'Delete post'],
+    ],
     [
       'another member on a post',
       post({ author: false, leader: false }),
@@ -61,7 +69,13 @@ describe('menuActions', () => {
       'the author of a comment',
       post({ author: false, leader: false }),
       onComment(true),
-      ['Delete comment'],
+      ['Edit comment', 'Delete comment'],
+    ],
+    [
+      'a leader on their own comment, which has no history',
+      post({ author: false, leader: true }),
+      onComment(true),
+      ['Edit comment', 'Delete comment'],
     ],
     [
       'another member on a comment',
@@ -78,6 +92,7 @@ describe('menuActions', () => {
     expect(danger(post({ author: false, leader: true }))).toEqual([
       ['feature', false],
       ['delete', true],
+      ['history', false],
     ]);
     expect(danger(post({ author: false, leader: false }))).toEqual([
       ['report', false],

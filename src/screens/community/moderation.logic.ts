@@ -8,7 +8,15 @@ export type Target = { kind: 'post' } | { kind: 'comment'; comment: Comment };
 export type Step = 'menu' | 'confirm' | 'reasons' | 'note';
 
 export type SheetKey =
-  'feature' | 'unfeature' | 'delete' | 'report' | 'block' | ReportReason | 'send';
+  | 'feature'
+  | 'unfeature'
+  | 'delete'
+  | 'report'
+  | 'block'
+  | ReportReason
+  | 'send'
+  | 'edit'
+  | 'history';
 
 export const REPORT_REASONS: readonly SheetAction<ReportReason>[] = [
   { key: 'spam', label: 'Spam' },
@@ -25,11 +33,25 @@ function authorOf(post: Post, target: Target) {
 }
 
 /**
- * The entries "More" offers, by what the service says the reader may do: a leader features
- * and deletes posts and deletes comments, an author deletes their own, anyone else reports
- * and blocks.
+ * The entries "More" offers: an author edits what they wrote, and a leader sees how a post
+ * read before its edits, beside what `careActions` gives.
  */
 export function menuActions(post: Post, target: Target): SheetAction<SheetKey>[] {
+  const own = target.kind === 'post' ? post.me.author : target.comment.me.author;
+  const edit: SheetAction<SheetKey>[] = own
+    ? [{ key: 'edit', label: `Edit ${nounOf(target)}` }]
+    : [];
+  const history: SheetAction<SheetKey>[] =
+    post.me.leader && target.kind === 'post' ? [{ key: 'history', label: 'Edit history' }] : [];
+  return [...edit, ...careActions(post, target), ...history];
+}
+
+/**
+ * What the service says the reader may do about a post or comment: a leader features and
+ * deletes posts and deletes comments, an author deletes their own, anyone else reports and
+ * blocks.
+ */
+function careActions(post: Post, target: Target): SheetAction<SheetKey>[] {
   const leader = post.me.leader;
   const author = target.kind === 'post' ? post.me.author : target.comment.me.author;
   const noun = nounOf(target);

@@ -16,6 +16,7 @@ const comment = (id: string, parent_id: string | null = null): Comment => ({
   parent_id,
   body: `body of ${id}`,
   created_at: '2026-12-01T10:00:00.000Z',
+  edited_at: null,
   author: { id: `u-${id}`, nickname: `author of ${id}`, avatar: null, level: 1 },
   me: { author: false },
 });
