@@ -32,6 +32,8 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Community: () => require('@/screens/community/CommunityScreen').CommunityScreen,
   Compose: () => require('@/screens/community/ComposeScreen').ComposeScreen,
   Post: () => require('@/screens/community/PostScreen').PostScreen,
+  Chats: () => require('@/screens/chat/ChatsScreen').ChatsScreen,
+  Chat: () => require('@/screens/chat/ChatScreen').ChatScreen,
   Blocked: () => require('@/screens/settings/BlockedScreen').BlockedScreen,
   Settings: () => require('@/screens/settings/SettingsScreen').SettingsScreen,
   Invites: () => require('@/screens/settings/InvitesScreen').InvitesScreen,
@@ -41,7 +43,7 @@ const ROUTE_NAMES: RouteName[] = [
   ...(['Welcome', 'Signup', 'Login'] as const),
   ...(['Tabs', 'Explore', 'Mine', 'Alerts', 'Store'] as const),
   ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post', 'Blocked'] as const),
-  ...(['Settings', 'Invites'] as const),
+  ...(['Settings', 'Invites', 'Chats', 'Chat'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
 

@@ -21,4 +21,7 @@ export const keys = {
   // Comments are keyed by the post alone.
   comments: (pid: string) => [...keys.allComments(), pid] as const,
   blocks: () => ['blocks'] as const,
+  allRooms: () => ['rooms'] as const,
+  rooms: (cid: string) => [...keys.allRooms(), 'of', cid] as const,
+  myRooms: () => [...keys.allRooms(), 'mine'] as const,
 };

@@ -23,7 +23,14 @@ const screenTitles: Partial<Record<Titled, string>> = {
   Blocked: 'Blocked members',
 };
 
-const insideCommunity: readonly string[] = ['Preview', 'Community', 'Post', 'Compose'];
+const insideCommunity: readonly string[] = [
+  'Preview',
+  'Community',
+  'Post',
+  'Compose',
+  'Chats',
+  'Chat',
+];
 
 const isTitled = (name: string): name is Titled => Object.hasOwn(screenTitles, name);
 

@@ -19,6 +19,8 @@ export const screens: PathConfigMap<AllRoutes> = {
   Community: 'c/:cid',
   Post: 'c/:cid/p/:pid',
   Compose: 'c/:cid/write',
+  Chats: 'c/:cid/chats',
+  Chat: 'c/:cid/chats/:rid',
   CreateCommunity: 'new',
   Settings: 'settings',
   Invites: 'invites',

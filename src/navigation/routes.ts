@@ -22,6 +22,8 @@ export type SignedInRoutes = {
   Community: { cid: string };
   Compose: { cid: string };
   Post: { cid: string; pid: string };
+  Chats: { cid: string };
+  Chat: { cid: string; rid: string };
   Blocked: undefined;
   Settings: undefined;
   Invites: undefined;

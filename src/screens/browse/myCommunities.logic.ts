@@ -45,6 +45,7 @@ export function myCommunitiesView(
             name: community.name,
             tint: community.theme.primary,
             icon: imageUrl(community.icon_media_id, 'sm'),
+            unread: community.unread ?? 0,
           },
         ]
       : [];
@@ -57,6 +58,7 @@ export function myCommunitiesView(
     // While editing, a press stars the community: no tile offers a check-in then.
     offersCheckIn: !input.editing,
     cover: imageUrl(community.cover_media_id || community.icon_media_id, 'md'),
+    unread: community.unread ?? 0,
   }));
   return {
     favorites,

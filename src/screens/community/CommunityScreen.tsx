@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 
 import { useCommunity } from '@/data/communities';
 import { useFeed } from '@/data/feed';
+import { usePresence } from '@/data/live';
 import type { FeedTab, Post } from '@/data/records';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import { INITIAL_FEED } from '@/navigation/initialFeed';
@@ -41,6 +42,7 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
   const feed = useFeed(cid, active);
+  const { online } = usePresence(cid);
   const items = useMemo(() => feedItems(feed.data?.pages), [feed.data]);
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
@@ -97,7 +99,12 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           renderItem={renderItem}
           ListHeaderComponent={
             <View style={[column, styles.header]}>
-              <CommunityHeader {...header} onBack={() => navigation.goBack()} />
+              <CommunityHeader
+                {...header}
+                online={online}
+                onBack={() => navigation.goBack()}
+                onChats={() => navigation.navigate('Chats', { cid })}
+              />
               <TabBar
                 tabs={feedTabs}
                 active={active}

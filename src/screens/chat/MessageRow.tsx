@@ -1,0 +1,63 @@
+import { Platform, StyleSheet, View } from 'react-native';
+
+import type { Message } from '@/data/records';
+import { color, space } from '@/theme';
+import { IconButton, Text } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
+import { ChatBubble } from '@/widgets/ChatBubble';
+import { ago } from '@/widgets/format';
+
+import type { Pending } from './timeline.logic';
+
+type MessageRowProps = { message: Message; mine: boolean; onMore: () => void };
+
+/** A message of the room; a long press, or "⋯" on the web, opens what can be done with it. */
+export function MessageRow({ message, mine, onMore }: MessageRowProps) {
+  const { author } = message;
+  return (
+    <View style={[styles.row, mine && styles.mine]}>
+      <PressArea
+        label={`${mine ? 'You' : author.nickname}: ${message.text}`}
+        onLongPress={onMore}
+        style={styles.bubble}
+      >
+        <ChatBubble
+          mine={mine}
+          author={author.nickname}
+          level={author.level}
+          text={message.text}
+          time={ago(message.created_at)}
+        />
+      </PressArea>
+      {Platform.OS === 'web' ? (
+        <IconButton icon="MoreHorizontal" label="More" fg={color['text-muted']} onPress={onMore} />
+      ) : null}
+    </View>
+  );
+}
+
+type PendingRowProps = { pending: Pending; onRetry: () => void };
+
+/** Our message on its way; a failed one says so and goes again when pressed. */
+export function PendingRow({ pending, onRetry }: PendingRowProps) {
+  const bubble = (
+    <ChatBubble mine text={pending.text} time={pending.failed ? undefined : 'Sending…'} />
+  );
+  if (!pending.failed) return <View style={styles.pending}>{bubble}</View>;
+  return (
+    <PressArea label={`${pending.text}: not sent, tap to send again`} onPress={onRetry}>
+      {bubble}
+      <Text variant="small" tone="danger" style={styles.failed}>
+        Not sent · tap to send again
+      </Text>
+    </PressArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[2] },
+  mine: { flexDirection: 'row-reverse' },
+  bubble: { flex: 1 },
+  pending: { opacity: 0.7 },
+  failed: { textAlign: 'right' },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { color, space } from '@/theme';
+import { CountBadge, Text } from '@/ui';
+import { PressArea } from '@/ui/PressArea';
+
+import type { RoomLine } from './chats.logic';
+
+type Props = { line: RoomLine; onPress: () => void; testID?: string };
+
+/** One room in a list: its name, its last message and what is unread. */
+export function RoomRow({ line, onPress, testID }: Props) {
+  const label = line.unread > 0 ? `${line.name}, ${line.unread} unread` : line.name;
+  return (
+    <PressArea label={label} onPress={onPress} style={styles.row} testID={testID}>
+      <View style={styles.text}>
+        <Text weight="bold" numberOfLines={1}>
+          {line.name}
+        </Text>
+        <Text variant="small" tone="text-muted" numberOfLines={1}>
+          {line.last}
+        </Text>
+      </View>
+      <CountBadge count={line.unread} />
+    </PressArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space[4],
+    paddingHorizontal: space[5],
+    paddingVertical: space[4],
+    borderBottomWidth: 1,
+    borderBottomColor: color.border,
+    backgroundColor: color.surface,
+  },
+  text: { flex: 1, gap: 2 },
+});
