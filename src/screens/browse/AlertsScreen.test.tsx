@@ -35,13 +35,17 @@ describe('AlertsScreen', () => {
     const shown = renderScreen('Alerts', undefined, { server });
     expect(screen.getByRole('tab', { name: 'Chats' })).toBeSelected();
     expect(
-      await screen.findByRole('button', { name: 'Dice Club · General, 2 unread' }),
+      await screen.findByRole('button', { name: 'Dice Club · General, Bo: See you there, 2 new' }),
     ).toBeOnTheScreen();
     expect(screen.getByText('Bo: See you there')).toBeOnTheScreen();
     // A community not in the cached list yet is named by its room alone.
-    expect(screen.getByRole('button', { name: 'Lounge, 1 unread' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Lounge, No messages yet, 1 new' }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Quiet')).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Dice Club · General, 2 unread' }));
+    await user.press(
+      screen.getByRole('button', { name: 'Dice Club · General, Bo: See you there, 2 new' }),
+    );
     await findStandIn('Chat');
     expect(shown.currentRoute()).toEqual({ name: 'Chat', params: { cid: 'c1', rid: 'r1' } });
   });

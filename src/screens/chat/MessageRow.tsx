@@ -2,8 +2,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Message } from '@/data/records';
 import { color, space } from '@/theme';
-import { IconButton, Text } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { IconButton, PressCard, Text } from '@/ui';
 import { ChatBubble } from '@/widgets/ChatBubble';
 import { ago } from '@/widgets/format';
 
@@ -16,7 +15,7 @@ export function MessageRow({ message, mine, onMore }: MessageRowProps) {
   const { author } = message;
   return (
     <View style={[styles.row, mine && styles.mine]}>
-      <PressArea
+      <PressCard
         label={`${mine ? 'You' : author.nickname}: ${message.text}`}
         onLongPress={onMore}
         style={styles.bubble}
@@ -28,7 +27,7 @@ export function MessageRow({ message, mine, onMore }: MessageRowProps) {
           text={message.text}
           time={ago(message.created_at)}
         />
-      </PressArea>
+      </PressCard>
       {Platform.OS === 'web' ? (
         <IconButton icon="MoreHorizontal" label="More" fg={color['text-muted']} onPress={onMore} />
       ) : null}
@@ -45,12 +44,12 @@ export function PendingRow({ pending, onRetry }: PendingRowProps) {
   );
   if (!pending.failed) return <View style={styles.pending}>{bubble}</View>;
   return (
-    <PressArea label={`${pending.text}: not sent, tap to send again`} onPress={onRetry}>
+    <PressCard label={`${pending.text}: not sent, tap to send again`} onPress={onRetry}>
       {bubble}
       <Text variant="small" tone="danger" style={styles.failed}>
         Not sent · tap to send again
       </Text>
-    </PressArea>
+    </PressCard>
   );
 }
 

@@ -1,18 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, space } from '@/theme';
-import { CountBadge, Text } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+import { CountBadge, PressCard, Text } from '@/ui';
 
-import type { RoomLine } from './chats.logic';
+import { roomLabel, type RoomLine } from './chats.logic';
 
 type Props = { line: RoomLine; onPress: () => void; testID?: string };
 
 /** One room in a list: its name, its last message and what is unread. */
 export function RoomRow({ line, onPress, testID }: Props) {
-  const label = line.unread > 0 ? `${line.name}, ${line.unread} unread` : line.name;
   return (
-    <PressArea label={label} onPress={onPress} style={styles.row} testID={testID}>
+    <PressCard label={roomLabel(line)} onPress={onPress} style={styles.row} testID={testID}>
       <View style={styles.text}>
         <Text weight="bold" numberOfLines={1}>
           {line.name}
@@ -22,7 +20,7 @@ export function RoomRow({ line, onPress, testID }: Props) {
         </Text>
       </View>
       <CountBadge count={line.unread} />
-    </PressArea>
+    </PressCard>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { Message, Room } from '@/data/records';
 import { isBlank } from '@/screens/blankText';
+import { unreadLabel } from '@/widgets/labels';
 
 /** A message on one line: its author's name and text. */
 export function previewLine(message: Message | null): string {
@@ -17,6 +18,10 @@ export function roomLine(room: Room): RoomLine {
     unread: room.unread,
   };
 }
+
+/** A room row's announced name: everything it shows, the count last. */
+export const roomLabel = (line: RoomLine): string =>
+  unreadLabel(`${line.name}, ${line.last}`, line.unread);
 
 /** Whether the composer may send: visible text, and no photo still uploading. */
 export function canSend(text: string, attaching: boolean): boolean {
