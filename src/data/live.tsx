@@ -155,7 +155,9 @@ export type Presence = { online: number; names: string[] };
 export function usePresence(cid: string): Presence {
   const { client } = useContext(LiveContext);
   const [presence, setPresence] = useState<Presence>({ online: 0, names: [] });
-  useEffect(() => client?.watch(cid), [client, cid]);
+  useEffect(() => {
+    client?.watch(cid);
+  }, [client, cid]);
   useLiveEvents((event) => {
     if (event.type === 'presence' && event.community === cid)
       setPresence({ online: event.online, names: event.names });

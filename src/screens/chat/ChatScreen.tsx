@@ -78,6 +78,7 @@ function RoomScreen({ navigation, route }: Props) {
         ) : null}
         {loaded ? (
           <FlatList
+            testID="chat.messages"
             inverted
             data={rows}
             keyExtractor={rowKey}

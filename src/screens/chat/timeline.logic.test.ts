@@ -166,6 +166,50 @@ describe('applyChange', () => {
     expect(pendingIds(state)).toEqual(pending);
   });
 
+  test.each<[string, TimelineChange[], string | undefined]>([
+    ['nothing read yet', [], undefined],
+    [
+      'the newest page',
+      [{ kind: 'older', items: newestFirst('m2', 'm1'), nextCursor: null }],
+      'm2',
+    ],
+    [
+      'an older page leaves it',
+      [
+        { kind: 'older', items: newestFirst('m4', 'm3'), nextCursor: 'm3' },
+        { kind: 'older', items: newestFirst('m2', 'm1'), nextCursor: null },
+      ],
+      'm4',
+    ],
+    [
+      'a message heard live moves it',
+      [
+        { kind: 'older', items: newestFirst('m1'), nextCursor: null },
+        { kind: 'message', message: msg('m2') },
+      ],
+      'm2',
+    ],
+    [
+      'our own send’s answer does not: others’ messages may have come before it unheard',
+      [
+        { kind: 'older', items: newestFirst('m1'), nextCursor: null },
+        { kind: 'sent', message: msg('m3', 'me') },
+      ],
+      'm1',
+    ],
+    [
+      'a catch-up moves it to its last, an empty one leaves it',
+      [
+        { kind: 'older', items: newestFirst('m1'), nextCursor: null },
+        { kind: 'after', after: 'm1', items: newestFirst('m2', 'm3') },
+        { kind: 'after', after: 'm3', items: [] },
+      ],
+      'm3',
+    ],
+  ])('where a catch-up starts: %s', (_case, changes, through) => {
+    expect(run(changes).through).toBe(through);
+  });
+
   it('marks only the failed message as failed', () => {
     const state = run([
       { kind: 'sending', pending: pend('k1') },

@@ -16,16 +16,29 @@ export type Timeline = {
   pending: Pending[];
   /** Where the next older page starts; null once the first message is held, undefined before the first page. */
   older: string | null | undefined;
+  /**
+   * The newest message up to which nothing is missing: what a catch-up starts after. Our own
+   * sends, answered while the socket may be down, do not move it.
+   */
+  through: string | undefined;
 };
 
-export const emptyTimeline: Timeline = { held: [], pending: [], older: undefined };
+export const emptyTimeline: Timeline = {
+  held: [],
+  pending: [],
+  older: undefined,
+  through: undefined,
+};
 
 export type TimelineChange =
   /** A page back in time (or the newest page, without `before`), newest first as the service gives it. */
   | { kind: 'older'; items: Message[]; nextCursor: string | null }
   /** A catch-up page after the message `after`, oldest first. */
   | { kind: 'after'; after: string; items: Message[] }
+  /** A message heard on the socket, which hears each one in order while it is open. */
   | { kind: 'message'; message: Message }
+  /** The service's answer to our own send. */
+  | { kind: 'sent'; message: Message }
   | { kind: 'deleted'; id: string }
   | { kind: 'blocked'; userId: string }
   | { kind: 'sending'; pending: Pending }
@@ -52,18 +65,21 @@ function unconfirmed(pending: Pending[], held: Message[]): Pending[] {
 }
 
 export function applyChange(state: Timeline, change: TimelineChange): Timeline {
-  let { held, pending, older } = state;
+  let { held, pending, older, through } = state;
   switch (change.kind) {
     case 'older':
       held = placeRun(held, [...change.items].reverse());
       older = change.nextCursor;
+      through ??= change.items[0]?.id;
       break;
     case 'after':
       held = placeRun(held, change.items, change.after);
+      through = change.items.at(-1)?.id ?? through;
       break;
     case 'message':
-      if (held.some((m) => m.id === change.message.id)) return state;
-      held = [...held, change.message];
+    case 'sent':
+      if (change.kind === 'message') through = change.message.id;
+      if (!held.some((m) => m.id === change.message.id)) held = [...held, change.message];
       break;
     case 'deleted':
       held = held.filter((m) => m.id !== change.id);
@@ -78,7 +94,7 @@ export function applyChange(state: Timeline, change: TimelineChange): Timeline {
       pending = pending.map((p) => (p.clientId === change.clientId ? { ...p, failed: true } : p));
       break;
   }
-  return { held, pending: unconfirmed(pending, held), older };
+  return { held, pending: unconfirmed(pending, held), older, through };
 }
 
 export type TimelineRow =
@@ -102,7 +118,7 @@ export function timelineRows(state: Timeline, myId: string | undefined): Timelin
   ];
 }
 
-/** The newest message the service holds for us: the one to catch up after and mark read. */
+/** The newest message held: what reading the room marks read up to. */
 export function lastHeld(state: Timeline): string | undefined {
   return state.held.at(-1)?.id;
 }

@@ -45,9 +45,9 @@ export function useRoomTimeline(cid: string, rid: string) {
     setLoadingOlder(false);
   }, [cid, rid, loadingOlder]);
 
-  /** Everything after the newest message held, page by page, after the socket came back. */
+  /** Everything after the last message known in order, page by page, after the socket came back. */
   const catchUp = useCallback(async () => {
-    let after = lastHeld(latest.current);
+    let after = latest.current.through;
     if (after === undefined) return loadNewest();
     try {
       for (let pages = 0; after !== undefined && pages < 100; pages++) {
@@ -84,7 +84,7 @@ export function useRoomTimeline(cid: string, rid: string) {
       const pending: Pending = { ...outgoing, failed: false, at: new Date().toISOString() };
       dispatch({ kind: 'sending', pending });
       try {
-        dispatch({ kind: 'message', message: await sendMessage(cid, rid, outgoing) });
+        dispatch({ kind: 'sent', message: await sendMessage(cid, rid, outgoing) });
       } catch {
         dispatch({ kind: 'failed', clientId: outgoing.clientId });
       }
