@@ -1,4 +1,5 @@
 import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import type { Message } from '@/data/records';
 import { fakeLive } from '@test/fakeLive';
@@ -11,6 +12,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const picker = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
 const server = recordingServer();
 const user = userEvent.setup();
@@ -223,6 +227,45 @@ describe('ChatScreen', () => {
     await waitFor(() =>
       expect(requestsTo(server.requests, `${ROOM}/messages`, 'GET')).toHaveLength(2),
     );
+  });
+
+  it('sends a photo picked with "Attach" along with the text, and draws it in the bubble', async () => {
+    serve([], {
+      '/media': () => ok({ id: 'photo1' }),
+      [`POST ${ROOM}/messages`]: (request) => {
+        const { clientId, text, mediaId } = bodyOf(request);
+        return {
+          status: 201,
+          json: { ...mine('m8', clientId as string, text as string), media_id: mediaId },
+        };
+      },
+    });
+    picker.mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        {
+          uri: 'blob:photo',
+          width: 10,
+          height: 10,
+          fileName: 'photo.png',
+          mimeType: 'image/png',
+          file: new File(['photo'], 'photo.png', { type: 'image/png' }),
+        },
+      ],
+    });
+    open();
+    await screen.findByRole('header', { name: 'Lounge' });
+    await user.press(screen.getByRole('button', { name: 'Attach' }));
+    await waitFor(() => expect(requestsTo(server.requests, '/media')).toHaveLength(1));
+    await type('Look');
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    await user.press(sendButton());
+    await waitFor(() => expect(shownTexts()).toEqual(['You: Look']));
+    const [sent] = requestsTo(server.requests, `${ROOM}/messages`, 'POST');
+    expect(bodyOf(sent!)).toMatchObject({ text: 'Look', mediaId: 'photo1' });
+    expect(screen.getByTestId('chat.photo').props.source).toEqual([
+      { uri: `${server.url}/media/photo1/md.webp` },
+    ]);
   });
 
   it('offers its author Delete and others Report… and Block; blocking takes their messages away', async () => {

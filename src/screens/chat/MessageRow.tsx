@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { Message } from '@/data/records';
+import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
 import { IconButton, PressCard, Text } from '@/ui';
 import { ChatBubble } from '@/widgets/ChatBubble';
@@ -26,6 +27,7 @@ export function MessageRow({ message, mine, onMore }: MessageRowProps) {
           level={author.level}
           text={message.text}
           time={ago(message.created_at)}
+          imageUri={mediaUrl(message.media_id, 'md')}
         />
       </PressCard>
       {Platform.OS === 'web' ? (
