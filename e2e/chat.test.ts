@@ -1,28 +1,23 @@
-import type { Browser, Page } from '@playwright/test';
-
-import type { Tokens } from './support/accounts';
-import { call, communityOfTwo, openSignedIn } from './support/api';
+import { call, communityOfTwo, memberPage, openSignedIn } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
 import { cuttableLive, messageText, sendInRoom, shownMessages } from './support/chat';
-import { expect, test, watchConsole } from './support/console';
+import { expect, test } from './support/console';
 
 const phone = { width: 390, height: 844 };
 test.use({ viewport: phone });
 
 type Room = { id: string; name: string };
 
-async function generalRoom(request: Parameters<typeof call>[0], tokens: Tokens, cid: string) {
-  const { items } = await call<{ items: Room[] }>(request, tokens, 'get', `/c/${cid}/rooms`);
-  return items[0]!;
-}
-
-/** A page of its own browser context, signed in with `tokens`, watched like the test's page. */
-async function memberPage(browser: Browser, tokens: Tokens, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: phone });
-  const page = await context.newPage();
-  await watchConsole(page, errors);
-  await openSignedIn(page, tokens, '/explore');
-  return page;
+/** A community of two members, with its General room. */
+async function roomOfTwo(request: Parameters<typeof call>[0]) {
+  const two = await communityOfTwo(request);
+  const { items } = await call<{ items: Room[] }>(
+    request,
+    two.owner,
+    'get',
+    `/c/${two.community.id}/rooms`,
+  );
+  return { ...two, room: items[0]! };
 }
 
 const stamp = () => Date.now().toString(36);
@@ -34,8 +29,8 @@ test.describe('community chat', () => {
     request,
     consoleErrors,
   }) => {
-    const two = await communityOfTwo(request);
-    const room = await generalRoom(request, two.owner, two.community.id);
+    const { room, ...two } = await roomOfTwo(request);
+    const roomPath = `/c/${two.community.id}/chats/${room.id}`;
     const live = await cuttableLive(owner);
     await openSignedIn(owner, two.owner, `/c/${two.community.id}`);
     await owner.getByRole('button', { name: 'My chats' }).click();
@@ -44,8 +39,7 @@ test.describe('community chat', () => {
     await owner.getByRole('button', { name: /^General,/ }).click();
     await expect(owner.getByRole('textbox', { name: 'Write a message' })).toBeVisible();
 
-    const member = await memberPage(browser, two.member, consoleErrors);
-    await member.goto(`/c/${two.community.id}/chats/${room.id}`);
+    const member = await memberPage(browser, two.member, consoleErrors, phone, roomPath);
     await expect(member.getByRole('textbox', { name: 'Write a message' })).toBeVisible();
     // Both sockets are signed in: each member counts the other online.
     await expect(owner.getByRole('img', { name: '2 members online' })).toBeVisible();
@@ -88,15 +82,14 @@ test.describe('community chat', () => {
     request,
     consoleErrors,
   }) => {
-    const two = await communityOfTwo(request);
+    const { room, ...two } = await roomOfTwo(request);
+    const roomPath = `/c/${two.community.id}/chats/${room.id}`;
     await openSignedIn(member, two.member, '/');
     const tile = member.getByTestId(`community.grid.${two.community.id}`);
     await expect(tile).toBeVisible();
     await expect(tile).toHaveAccessibleName(two.community.name);
 
-    const owner = await memberPage(browser, two.owner, consoleErrors);
-    const room = await generalRoom(request, two.owner, two.community.id);
-    await owner.goto(`/c/${two.community.id}/chats/${room.id}`);
+    const owner = await memberPage(browser, two.owner, consoleErrors, phone, roomPath);
     await sendInRoom(owner, `Anyone here ${stamp()}`);
     await sendInRoom(owner, `Second call ${stamp()}`);
     // Live: the tile counts both without a reload.
@@ -119,14 +112,13 @@ test.describe('community chat', () => {
     request,
     consoleErrors,
   }) => {
-    const two = await communityOfTwo(request);
-    const room = await generalRoom(request, two.owner, two.community.id);
-    const owner = await memberPage(browser, two.owner, consoleErrors);
-    await owner.goto(`/c/${two.community.id}/chats/${room.id}`);
+    const { room, ...two } = await roomOfTwo(request);
+    const roomPath = `/c/${two.community.id}/chats/${room.id}`;
+    const owner = await memberPage(browser, two.owner, consoleErrors, phone, roomPath);
     const rule = `House rules ${stamp()}`;
     await sendInRoom(owner, rule);
 
-    await openSignedIn(member, two.member, `/c/${two.community.id}/chats/${room.id}`);
+    await openSignedIn(member, two.member, roomPath);
     await expect(messageText(member, rule)).toBeVisible();
 
     // The leader pins from the message's own menu; the member sees the pin arrive.

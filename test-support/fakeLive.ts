@@ -1,24 +1,19 @@
 import { act } from '@testing-library/react-native';
 
+import { listeners } from '@/services/listeners';
 import type { LiveClient, LiveStatus, Schedule } from '@/services/live';
 import type { LiveEvent } from '@/services/liveRules';
 
 /** A live socket a test drives: it hands the screen events and status changes, and notes watches. */
 export function fakeLive() {
-  const listeners = new Set<(event: LiveEvent) => void>();
-  const statusListeners = new Set<(status: LiveStatus) => void>();
+  const events = listeners<LiveEvent>();
+  const statuses = listeners<LiveStatus>();
   let status: LiveStatus = 'open';
   const watched: string[] = [];
   const client: LiveClient = {
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: events.add,
     status: () => status,
-    onStatus: (listener) => {
-      statusListeners.add(listener);
-      return () => statusListeners.delete(listener);
-    },
+    onStatus: statuses.add,
     watch: (community) => watched.push(community),
     reauthenticate: () => undefined,
     stop: () => undefined,
@@ -35,14 +30,11 @@ export function fakeLive() {
   return {
     live: { client, schedule },
     watched,
-    emit: (event: LiveEvent) =>
-      act(() => {
-        for (const listener of [...listeners]) listener(event);
-      }),
+    emit: (event: LiveEvent) => act(() => events.tell(event)),
     setStatus: (next: LiveStatus) =>
       act(() => {
         status = next;
-        for (const listener of [...statusListeners]) listener(next);
+        statuses.tell(next);
       }),
     /** Moves the screen's clock on by `ms`, running what came due. */
     advance: (ms: number) =>

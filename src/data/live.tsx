@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { listeners } from '@/services/listeners';
 import type { LiveClient, LiveStatus, Schedule } from '@/services/live';
 import type { LiveEvent } from '@/services/liveRules';
 import { connectLive } from '@/services/liveSession';
@@ -77,17 +78,14 @@ function applyToCache(queryClient: QueryClient, event: LiveEvent): void {
 /** The socket the provider opened, told to its drawing as a store would. */
 function clientHolder() {
   let client: LiveClient | null = null;
-  const listeners = new Set<() => void>();
+  const changes = listeners<void>();
   return {
     get: () => client,
     set: (next: LiveClient | null) => {
       client = next;
-      for (const listener of listeners) listener();
+      changes.tell();
     },
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: changes.add,
   };
 }
 

@@ -1,3 +1,4 @@
+import { listeners } from './listeners';
 import {
   afterClose,
   BACKOFF,
@@ -47,8 +48,8 @@ export type LiveClient = {
 
 /** One socket to the service for the signed-in app, connected again whenever it drops. */
 export function createLiveClient(deps: LiveDeps): LiveClient {
-  const listeners = new Set<(event: LiveEvent) => void>();
-  const statusListeners = new Set<(status: LiveStatus) => void>();
+  const events = listeners<LiveEvent>();
+  const statuses = listeners<LiveStatus>();
   let status: LiveStatus = 'connecting';
   let socket: LiveSocket | null = null;
   let ready = false;
@@ -60,7 +61,7 @@ export function createLiveClient(deps: LiveDeps): LiveClient {
   const setStatus = (next: LiveStatus) => {
     if (next === status) return;
     status = next;
-    for (const listener of statusListeners) listener(next);
+    statuses.tell(next);
   };
   const sendFrame = (frame: object) => socket?.send(JSON.stringify(frame));
 
@@ -81,7 +82,7 @@ export function createLiveClient(deps: LiveDeps): LiveClient {
         if (watching) sendFrame({ type: 'watch', community: watching });
         setStatus('open');
       }
-      for (const listener of [...listeners]) listener(event);
+      events.tell(event);
     };
     current.onclose = ({ code }) => {
       if (socket !== current) return;
@@ -123,15 +124,9 @@ export function createLiveClient(deps: LiveDeps): LiveClient {
 
   connect();
   return {
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: events.add,
     status: () => status,
-    onStatus: (listener) => {
-      statusListeners.add(listener);
-      return () => statusListeners.delete(listener);
-    },
+    onStatus: statuses.add,
     watch: (community) => {
       watching = community;
       if (ready) sendFrame({ type: 'watch', community });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, layout, radius, space, useCommunityTheme } from '@/theme';
+import { color, radius, space, useCommunityTheme } from '@/theme';
 import { Icon, IconButton, row, Text, TextArea, type PressAction } from '@/ui';
-import { PressArea } from '@/ui/PressArea';
+
+import { SendButton } from './SendButton';
 
 const FIELD = 40;
 const MESSAGE_LIMIT = 2000;
@@ -48,15 +49,7 @@ export function ChatInput({ live }: ChatInputProps) {
           maxHeight={INPUT_MOST}
           style={[styles.field, styles.input]}
         />
-        <PressArea
-          label="Send message"
-          disabled={!live.canSend}
-          onPress={live.onSend}
-          pressedOpacity={0.85}
-          style={[styles.send, { backgroundColor: community }, !live.canSend && styles.disabled]}
-        >
-          <Icon name="Send" size={20} color={onCommunity} />
-        </PressArea>
+        <SendButton label="Send message" disabled={!live.canSend} onPress={live.onSend} />
       </View>
     );
   }
@@ -98,12 +91,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  send: {
-    width: layout.minTouch,
-    height: layout.minTouch,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disabled: { opacity: 0.4 },
 });

@@ -12,14 +12,14 @@ import type { SignedInScreenProps } from '@/navigation/routes';
 import { wellFormedRoute } from '@/screens/community/wellFormedRoute';
 import { Failed } from '@/screens/shared/Failed';
 import { Loading } from '@/screens/shared/Loading';
-import { TopBar } from '@/screens/shared/TopBar';
 import { color, CommunityThemeProvider, space } from '@/theme';
-import { IconButton, Screen, Text } from '@/ui';
+import { Screen, Text } from '@/ui';
 import { ChatInput } from '@/widgets/ChatInput';
 import { OnlineBar } from '@/widgets/OnlineBar';
 import { PinnedRow } from '@/widgets/PinnedRow';
 
 import { canSend } from './chats.logic';
+import { ChatTopBar } from './ChatTopBar';
 import { MessageRow, PendingRow } from './MessageRow';
 import { MessageSheet } from './MessageSheet';
 import { timelineRows, type TimelineRow } from './timeline.logic';
@@ -61,12 +61,7 @@ function RoomScreen({ navigation, route }: Props) {
   return (
     <CommunityThemeProvider primary={community.data?.theme.primary}>
       <Screen padded={false} style={styles.fill}>
-        <TopBar>
-          <IconButton icon="ChevronLeft" label="Back" onPress={() => navigation.goBack()} />
-          <Text variant="title" accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {room?.name ?? ''}
-          </Text>
-        </TopBar>
+        <ChatTopBar title={room?.name ?? ''} onBack={() => navigation.goBack()} />
         <View style={styles.online}>
           <OnlineBar count={presence.online} names={presence.names} />
         </View>
@@ -134,7 +129,6 @@ const rowKey = (row: TimelineRow) => row.key;
 
 const styles = StyleSheet.create({
   fill: { backgroundColor: color.bg },
-  title: { flex: 1 },
   online: { padding: space[3], backgroundColor: color['shell-bg'] },
   note: { textAlign: 'center', paddingVertical: space[2] },
   list: { gap: space[3], padding: space[4] },

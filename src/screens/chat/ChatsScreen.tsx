@@ -7,12 +7,12 @@ import type { SignedInScreenProps } from '@/navigation/routes';
 import { wellFormedRoute } from '@/screens/community/wellFormedRoute';
 import { Failed } from '@/screens/shared/Failed';
 import { Loading } from '@/screens/shared/Loading';
-import { TopBar } from '@/screens/shared/TopBar';
 import { color, CommunityThemeProvider } from '@/theme';
-import { IconButton, Screen, Text } from '@/ui';
+import { Screen } from '@/ui';
 import { column } from '@/ui/column';
 
 import { roomLine } from './chats.logic';
+import { ChatTopBar } from './ChatTopBar';
 import { RoomRow } from './RoomRow';
 
 type Props = SignedInScreenProps<'Chats'>;
@@ -26,12 +26,7 @@ function RoomsScreen({ navigation, route }: Props) {
   return (
     <CommunityThemeProvider primary={community.data?.theme.primary}>
       <Screen padded={false} style={styles.fill}>
-        <TopBar>
-          <IconButton icon="ChevronLeft" label="Back" onPress={() => navigation.goBack()} />
-          <Text variant="title" accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            Chats
-          </Text>
-        </TopBar>
+        <ChatTopBar title="Chats" onBack={() => navigation.goBack()} />
         <ScrollView>
           <View style={column}>
             {rooms.data ? (
@@ -57,7 +52,6 @@ function RoomsScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { backgroundColor: color.bg },
-  title: { flex: 1 },
 });
 
 /** Opened by address too, so its ids are checked before anything is asked for. */
