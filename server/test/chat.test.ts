@@ -73,8 +73,10 @@ describe('rooms and messages', () => {
         me: { leader: false },
       },
     ]);
-    const leaderView = await server.request('GET', `/v1/c/${cid}/rooms`, { token: leader.token });
-    expect(leaderView.body.items.map((r: { me: unknown }) => r.me)).toEqual([{ leader: true }]);
+    const leaderView = await server.request<RoomList>('GET', `/v1/c/${cid}/rooms`, {
+      token: leader.token,
+    });
+    expect(leaderView.body.items.map((r) => r.me)).toEqual([{ leader: true }]);
     const other = (await createCommunity(server, leader, 'roomy')).id;
     const add = (who: Member, name: unknown) =>
       server.request('POST', `/v1/c/${other}/rooms`, { token: who.token, body: { name } });
