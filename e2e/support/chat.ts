@@ -47,3 +47,11 @@ export async function cuttableLive(page: Page) {
     },
   };
 }
+
+/**
+ * Holds the page's live socket unanswered: for journeys about what REST requests do once the
+ * access token ran out, which the socket would otherwise renew by itself as it expires.
+ */
+export function holdLive(page: Page): Promise<void> {
+  return page.routeWebSocket(/\/v1\/live$/, () => undefined);
+}
