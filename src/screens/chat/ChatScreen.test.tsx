@@ -268,6 +268,31 @@ describe('ChatScreen', () => {
     ]);
   });
 
+  it('lets a leader pin another’s message and delete it after confirming', async () => {
+    serve([message('m2', { text: 'Read the rules' }), message('m1', { text: 'Hello' })], {
+      '/c/c1/rooms': () => ok({ items: [room('r1', { name: 'Lounge', me: { leader: true } })] }),
+      [`PUT ${ROOM}/pin`]: () => ({ status: 204 }),
+      [`DELETE ${ROOM}/messages/m1`]: () => ({ status: 204 }),
+    });
+    open();
+    await waitFor(() => expect(shownTexts()).toEqual(['Bo: Hello', 'Bo: Read the rules']));
+    fireEvent(screen.getByRole('button', { name: 'Bo: Read the rules' }), 'longPress');
+    await user.press(await screen.findByRole('menuitem', { name: 'Pin' }));
+    expect(await screen.findByText('Pinned')).toBeOnTheScreen();
+    const [pin] = requestsTo(server.requests, `${ROOM}/pin`, 'PUT');
+    expect(bodyOf(pin!)).toEqual({ messageId: 'm2' });
+    // The pinned row shows the message besides its bubble.
+    expect(screen.getAllByText('Read the rules')).toHaveLength(2);
+
+    fireEvent(screen.getByRole('button', { name: 'Bo: Hello' }), 'longPress');
+    await user.press(await screen.findByRole('menuitem', { name: 'Delete message' }));
+    expect(requestsTo(server.requests, `${ROOM}/messages/m1`, 'DELETE')).toHaveLength(0);
+    expect(screen.getByText('Delete this message? This can’t be undone.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('menuitem', { name: 'Delete message' }));
+    await waitFor(() => expect(shownTexts()).toEqual(['Bo: Read the rules']));
+    expect(requestsTo(server.requests, `${ROOM}/messages/m1`, 'DELETE')).toHaveLength(1);
+  });
+
   it('offers its author Delete and others Report… and Block; blocking takes their messages away', async () => {
     serve([message('m2', { text: 'Rude' }), mine('m1', 'k1', 'Mine')], {
       'POST /me/blocks/u-bo': () => ({ status: 204 }),
