@@ -8,7 +8,7 @@ test.use({ viewport: phone });
 
 type Room = { id: string; name: string };
 
-/** A community of two members, with its General room. */
+/** A community of two members, with its General room and that room's address. */
 async function roomOfTwo(request: Parameters<typeof call>[0]) {
   const two = await communityOfTwo(request);
   const { items } = await call<{ items: Room[] }>(
@@ -17,7 +17,8 @@ async function roomOfTwo(request: Parameters<typeof call>[0]) {
     'get',
     `/c/${two.community.id}/rooms`,
   );
-  return { ...two, room: items[0]! };
+  const room = items[0]!;
+  return { ...two, room, roomPath: `/c/${two.community.id}/chats/${room.id}` };
 }
 
 const stamp = () => Date.now().toString(36);
@@ -29,8 +30,7 @@ test.describe('community chat', () => {
     request,
     consoleErrors,
   }) => {
-    const { room, ...two } = await roomOfTwo(request);
-    const roomPath = `/c/${two.community.id}/chats/${room.id}`;
+    const { roomPath, ...two } = await roomOfTwo(request);
     const live = await cuttableLive(owner);
     await openSignedIn(owner, two.owner, `/c/${two.community.id}`);
     await owner.getByRole('button', { name: 'My chats' }).click();
@@ -82,8 +82,7 @@ test.describe('community chat', () => {
     request,
     consoleErrors,
   }) => {
-    const { room, ...two } = await roomOfTwo(request);
-    const roomPath = `/c/${two.community.id}/chats/${room.id}`;
+    const { roomPath, ...two } = await roomOfTwo(request);
     await openSignedIn(member, two.member, '/');
     const tile = member.getByTestId(`community.grid.${two.community.id}`);
     await expect(tile).toBeVisible();
@@ -112,8 +111,7 @@ test.describe('community chat', () => {
     request,
     consoleErrors,
   }) => {
-    const { room, ...two } = await roomOfTwo(request);
-    const roomPath = `/c/${two.community.id}/chats/${room.id}`;
+    const { roomPath, ...two } = await roomOfTwo(request);
     const owner = await memberPage(browser, two.owner, consoleErrors, phone, roomPath);
     const rule = `House rules ${stamp()}`;
     await sendInRoom(owner, rule);
