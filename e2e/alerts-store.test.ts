@@ -6,7 +6,7 @@ import { expect, test } from './support/console';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-test('Alerts opens on chats and shows each shortcut’s placeholder; neither Alerts nor Store asks the service', async ({
+test('Alerts opens on the chats with unread messages and shows the other shortcuts’ placeholders; only the chats view asks the service', async ({
   page,
   request,
 }) => {
@@ -18,17 +18,13 @@ test('Alerts opens on chats and shows each shortcut’s placeholder; neither Ale
   await page.getByRole('tab', { name: 'Alerts' }).click();
   await expect(page.getByRole('heading', { name: 'All alerts' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Chats', selected: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Chats are coming next' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'No unread chats' })).toBeVisible();
   await expectNoAxeViolations(page, 'alerts');
 
   for (const [shortcut, title, hint] of [
     ['Profile', 'No alerts yet', 'Follows, likes, comments and invites will show up here.'],
     ['Tovrel team', 'Nothing from the team yet', 'News about Tovrel and events will appear here.'],
-    [
-      'Chats',
-      'Chats are coming next',
-      'Public chats, group chats and private messages arrive in the next update.',
-    ],
+    ['Chats', 'No unread chats', 'New messages in your communities’ chats show up here.'],
   ]) {
     await page.getByRole('tab', { name: shortcut }).click();
     await expect(page.getByRole('tab', { name: shortcut, selected: true })).toBeVisible();
@@ -44,5 +40,6 @@ test('Alerts opens on chats and shows each shortcut’s placeholder; neither Ale
   await expectNoAxeViolations(page, 'store');
 
   await page.waitForTimeout(500);
-  expect(calls).toEqual([]);
+  // The chats view's list, read once and then served from the cache.
+  expect(calls).toEqual(['GET /v1/me/rooms']);
 });

@@ -501,7 +501,7 @@ test('the gallery shows every community widget, and they answer as their roles s
   await expect(bars.first().getByLabel('3 unread')).toHaveText('3');
   const chat = section('ChatBubble, ChatInput, OnlineBar and PinnedRow');
   await expect(chat.getByText('Ana Ruiz joined the chat')).toBeVisible();
-  await expect(button(chat, '42 members online')).toBeVisible();
+  await expect(chat.getByRole('img', { name: '42 members online' })).toBeVisible();
   for (const name of ['Attach', 'Stickers']) await expect(button(chat, name)).toBeVisible();
   for (const name of ['Lounge: 12 members', 'Voice room: 1 members', 'On air: 31 members']) {
     await expect(button(section('LiveSection'), name)).toBeVisible();

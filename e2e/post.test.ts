@@ -135,7 +135,11 @@ test('a member writes a post with a cover, likes it, comments, replies, and send
   });
   const [shown] = ((await feed.json()) as { items: { id: string }[] }).items;
   await service.stop();
-  provoke({ path: `/v1/c/${community.id}/posts/${shown!.id}/comments`, status: 'no answer' });
+  provoke(
+    { path: `/v1/c/${community.id}/posts/${shown!.id}/comments`, status: 'no answer' },
+    // The live socket tries to come back meanwhile.
+    { path: '/v1/live', status: 'no answer' },
+  );
   await input.fill('Still there?');
   await send.click();
   await expect(page.getByText(OFFLINE)).toBeVisible();

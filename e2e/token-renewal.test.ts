@@ -5,6 +5,7 @@ import { startService, type RunningService } from '../test-support/service';
 import { signUpViaApi, storageEntry, type Tokens } from './support/accounts';
 import { createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
 import { expect, test, type Provoked } from './support/failures';
+import { holdLive } from './support/chat';
 import { field } from './support/fields';
 import { hold } from './support/hold';
 import { pixelPng } from './support/images';
@@ -27,6 +28,9 @@ test.afterAll(async () => {
   await api?.dispose();
   await service?.dispose();
 });
+// These journeys are about REST requests meeting an expired token; the live socket renews the
+// token by itself as it runs out, so here it is held unanswered.
+test.beforeEach(({ page }) => holdLive(page));
 
 /** The refresh requests the page sends from now on, and every answer of 401 it meets. */
 function watchRenewal(page: Page) {

@@ -1,23 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
-
-import { signUpViaApi, type Tokens } from './support/accounts';
-import { createCommunityViaApi, openSignedIn } from './support/api';
+import { signUpViaApi } from './support/accounts';
+import { createCommunityViaApi, memberPage, openSignedIn } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
 import { openFromExplore } from './support/community';
-import { expect, test, watchConsole } from './support/console';
+import { expect, test } from './support/console';
 import { comment, feedCard, feedCounts, postCounts, postLike, writePost } from './support/posts';
 
 const viewport = { width: 390, height: 844 };
 test.use({ viewport });
-
-/** A page of its own browser context, signed in with `tokens`, watched like the test's page. */
-async function memberPage(browser: Browser, tokens: Tokens, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await watchConsole(page, errors);
-  await openSignedIn(page, tokens);
-  return page;
-}
 
 test('a second member joins, likes and comments; the first sees the counts after a refresh and both feeds agree', async ({
   browser,
@@ -36,7 +25,7 @@ test('a second member joins, likes and comments; the first sees the counts after
   await expect(postCounts(first).likes).toHaveText('0');
   await expect(postCounts(first).comments).toHaveText('0');
 
-  const second = await memberPage(browser, await signUpViaApi(request), consoleErrors);
+  const second = await memberPage(browser, await signUpViaApi(request), consoleErrors, viewport);
   await openFromExplore(second, community.name);
   await second.getByRole('button', { name: 'Join community' }).click();
   await feedCard(second, title).click();

@@ -1,4 +1,4 @@
-import type { Comment, Community, FeedPage, Poll, Post } from '@/data/records';
+import type { Comment, Community, FeedPage, Message, Poll, Post, Room } from '@/data/records';
 
 export function community(id: string, extra: Partial<Community> = {}): Community {
   return {
@@ -86,4 +86,31 @@ export function answerFor(path: string): unknown {
     if (match) return answer(...match.slice(1));
   }
   return undefined;
+}
+
+export function message(id: string, extra: Partial<Message> = {}): Message {
+  return {
+    id,
+    room_id: 'r1',
+    author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 2 },
+    text: `Message ${id}`,
+    media_id: null,
+    created_at: '2026-11-01T10:00:00.000Z',
+    client_id: `k-${id}`,
+    ...extra,
+  };
+}
+
+export function room(id: string, extra: Partial<Room> = {}): Room {
+  return {
+    id,
+    community_id: 'c1',
+    name: `Room ${id}`,
+    kind: 'community',
+    unread: 0,
+    pinned: null,
+    last_message: null,
+    me: { leader: false },
+    ...extra,
+  };
 }

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { createQueryClient } from '@/app/queryClient';
 import { navigationTheme } from '@/app/navigationTheme';
 import type { SignedInRoutes, SignedOutRoutes, TabRoutes } from '@/navigation/routes';
+import type { LiveClient, Schedule } from '@/services/live';
 import { useSession } from '@/services/session';
 import { CommunityThemeProvider } from '@/theme/CommunityTheme';
 import { glyphs } from '@/ui/glyphs';
@@ -33,6 +34,8 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Compose: () => require('@/screens/community/ComposeScreen').ComposeScreen,
   Post: () => require('@/screens/community/PostScreen').PostScreen,
   EditPost: () => require('@/screens/community/EditPostScreen').EditPostScreen,
+  Chats: () => require('@/screens/chat/ChatsScreen').ChatsScreen,
+  Chat: () => require('@/screens/chat/ChatScreen').ChatScreen,
   Blocked: () => require('@/screens/settings/BlockedScreen').BlockedScreen,
   Settings: () => require('@/screens/settings/SettingsScreen').SettingsScreen,
   Invites: () => require('@/screens/settings/InvitesScreen').InvitesScreen,
@@ -50,7 +53,7 @@ const ROUTE_NAMES: RouteName[] = [
     'EditPost',
     'Blocked',
   ] as const),
-  ...(['Settings', 'Invites'] as const),
+  ...(['Settings', 'Invites', 'Chats', 'Chat'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
 
@@ -85,6 +88,8 @@ export type ScreenOptions = {
   primary?: string | null;
   /** A route below the screen, drawn as its stand-in, so that going back has somewhere to go. */
   openedFrom?: RouteName;
+  /** The live socket the screen hears, and the clock its delays run on; none unless given. */
+  live?: { client: LiveClient; schedule?: Schedule };
 };
 
 export type RenderedScreen = {
@@ -106,7 +111,7 @@ export const TEST_TOKENS = { accessToken: 'test-access', refreshToken: 'test-ref
 export function renderScreen<R extends RouteName>(
   route: R,
   params: ParamsOf<R>,
-  { server, signedIn = !SIGNED_OUT.includes(route), primary, openedFrom }: ScreenOptions,
+  { server, signedIn = !SIGNED_OUT.includes(route), primary, openedFrom, live }: ScreenOptions,
 ): RenderedScreen {
   const ui = loadFor(server);
   const Subject = withApiUrl(server.url, () => SCREENS[route]?.());
@@ -134,35 +139,41 @@ export function renderScreen<R extends RouteName>(
     return <ui.Text>{`Route ${shown.name}${params}`}</ui.Text>;
   }
 
+  const { LiveProvider } = require('@/data/live') as typeof import('@/data/live');
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef();
 
   render(
     <QueryClientProvider client={queryClient}>
-      <CommunityThemeProvider primary={primary}>
-        <NavigationContainer
-          ref={ref}
-          theme={navigationTheme}
-          initialState={
-            openedFrom && {
-              index: 1,
-              routes: [{ name: openedFrom }, { name: route, params: params as object | undefined }],
+      <LiveProvider client={live?.client ?? null} schedule={live?.schedule}>
+        <CommunityThemeProvider primary={primary}>
+          <NavigationContainer
+            ref={ref}
+            theme={navigationTheme}
+            initialState={
+              openedFrom && {
+                index: 1,
+                routes: [
+                  { name: openedFrom },
+                  { name: route, params: params as object | undefined },
+                ],
+              }
             }
-          }
-        >
-          <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-            {ROUTE_NAMES.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={(name === route ? Subject : StandIn) as ComponentType<object>}
-                initialParams={name === route ? (params as object | undefined) : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ui.ToastHost />
-      </CommunityThemeProvider>
+          >
+            <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+              {ROUTE_NAMES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={(name === route ? Subject : StandIn) as ComponentType<object>}
+                  initialParams={name === route ? (params as object | undefined) : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <ui.ToastHost />
+        </CommunityThemeProvider>
+      </LiveProvider>
     </QueryClientProvider>,
   );
 

@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { signUpViaApi, storeBeforeStart, type Tokens } from './accounts';
+import { watchConsole } from './console';
 
 type Record = { id: string };
 
@@ -10,7 +11,7 @@ const bearer = (tokens: Tokens) => ({ authorization: `Bearer ${tokens.accessToke
 export async function call<T>(
   request: APIRequestContext,
   tokens: Tokens,
-  method: 'post' | 'get' | 'delete',
+  method: 'post' | 'get' | 'put' | 'delete',
   path: string,
   data?: object,
 ): Promise<T> {
@@ -85,6 +86,24 @@ export function postViaApi(
 export async function openSignedIn(page: Page, tokens: Tokens, path = '/'): Promise<void> {
   await storeBeforeStart(page, 'session.v1', JSON.stringify(tokens));
   await page.goto(path);
+}
+
+/**
+ * A page of its own browser context (another member's device), signed in with `tokens` at
+ * `path`, whose console errors go to `errors` like the test's own page.
+ */
+export async function memberPage(
+  browser: Browser,
+  tokens: Tokens,
+  errors: string[],
+  viewport: { width: number; height: number },
+  path = '/',
+): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await watchConsole(page, errors);
+  await openSignedIn(page, tokens, path);
+  return page;
 }
 
 let people = 0;

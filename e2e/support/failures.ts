@@ -4,9 +4,16 @@ import { expect, test as base } from './console';
 export type Provoked = { path: string; status: number | 'no answer' };
 
 const NETWORK_LINE = 'Failed to load resource: ';
+// How the browser reports a socket it could not open: "WebSocket connection to '{url}' failed: …".
+const SOCKET_LINE = /^WebSocket connection to '([^']+)' failed: /;
 
 /** Whether a collected console line ("{text} at {url}") reports one of the provoked requests. */
 function provokedBy(line: string, provoked: readonly Provoked[]): boolean {
+  const socket = SOCKET_LINE.exec(line);
+  if (socket) {
+    const { pathname } = new URL(socket[1]!);
+    return provoked.some(({ path, status }) => path === pathname && status === 'no answer');
+  }
   const at = line.lastIndexOf(' at ');
   if (!line.startsWith(NETWORK_LINE) || at < 0) return false;
   const text = line.slice(NETWORK_LINE.length, at);

@@ -70,12 +70,21 @@ describe('rooms and messages', () => {
         unread: 0,
         pinned: null,
         last_message: null,
+        me: { leader: false },
       },
     ]);
+    const leaderView = await server.request<RoomList>('GET', `/v1/c/${cid}/rooms`, {
+      token: leader.token,
+    });
+    expect(leaderView.body.items.map((r) => r.me)).toEqual([{ leader: true }]);
     const other = (await createCommunity(server, leader, 'roomy')).id;
     const add = (who: Member, name: unknown) =>
       server.request('POST', `/v1/c/${other}/rooms`, { token: who.token, body: { name } });
-    expect((await add(leader, '  Games  ')).body).toMatchObject({ name: 'Games', unread: 0 });
+    expect((await add(leader, '  Games  ')).body).toMatchObject({
+      name: 'Games',
+      unread: 0,
+      me: { leader: true },
+    });
     for (const [name, code] of [
       ['', 'name_invalid'],
       ['\u200b ', 'name_invalid'],

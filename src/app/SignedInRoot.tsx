@@ -2,7 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 
 import type { SignedInRoutes } from '@/navigation/routes';
+import { LiveProvider } from '@/data/live';
 import { CreateCommunityScreen } from '@/screens/browse/CreateCommunityScreen';
+import { ChatScreen } from '@/screens/chat/ChatScreen';
+import { ChatsScreen } from '@/screens/chat/ChatsScreen';
 import { CommunityScreen } from '@/screens/community/CommunityScreen';
 import { ComposeScreen } from '@/screens/community/ComposeScreen';
 import { EditPostScreen } from '@/screens/community/EditPostScreen';
@@ -28,18 +31,26 @@ type SignedInRootProps = {
 export function SignedInRoot({ queryClient }: SignedInRootProps) {
   return (
     <QueryClientProvider client={queryClient}>
-      <SignedIn.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
-        <SignedIn.Screen name="Tabs" component={MainTabsNav} />
-        <SignedIn.Screen name="CreateCommunity" component={CreateCommunityScreen} options={modal} />
-        <SignedIn.Screen name="Preview" component={PreviewScreen} />
-        <SignedIn.Screen name="Community" component={CommunityScreen} />
-        <SignedIn.Screen name="Compose" component={ComposeScreen} options={modal} />
-        <SignedIn.Screen name="EditPost" component={EditPostScreen} options={modal} />
-        <SignedIn.Screen name="Post" component={PostScreen} />
-        <SignedIn.Screen name="Blocked" component={BlockedScreen} />
-        <SignedIn.Screen name="Settings" component={SettingsScreen} />
-        <SignedIn.Screen name="Invites" component={InvitesScreen} />
-      </SignedIn.Navigator>
+      <LiveProvider>
+        <SignedIn.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
+          <SignedIn.Screen name="Tabs" component={MainTabsNav} />
+          <SignedIn.Screen
+            name="CreateCommunity"
+            component={CreateCommunityScreen}
+            options={modal}
+          />
+          <SignedIn.Screen name="Preview" component={PreviewScreen} />
+          <SignedIn.Screen name="Community" component={CommunityScreen} />
+          <SignedIn.Screen name="Compose" component={ComposeScreen} options={modal} />
+          <SignedIn.Screen name="EditPost" component={EditPostScreen} options={modal} />
+          <SignedIn.Screen name="Post" component={PostScreen} />
+          <SignedIn.Screen name="Chats" component={ChatsScreen} />
+          <SignedIn.Screen name="Chat" component={ChatScreen} />
+          <SignedIn.Screen name="Blocked" component={BlockedScreen} />
+          <SignedIn.Screen name="Settings" component={SettingsScreen} />
+          <SignedIn.Screen name="Invites" component={InvitesScreen} />
+        </SignedIn.Navigator>
+      </LiveProvider>
     </QueryClientProvider>
   );
 }

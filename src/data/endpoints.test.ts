@@ -22,6 +22,10 @@ describe('paths', () => {
       expected: '/c/c1/feed/featured?cursor=2026-01-01T00:00:00.000Z_p9',
     },
     { name: 'post', path: paths.post('c1', 'p1'), expected: '/c/c1/posts/p1' },
+    { name: 'newest messages', path: paths.messages('c1', 'r1'), expected: '/c/c1/rooms/r1/messages' },
+    { name: 'older messages', path: paths.messages('c1', 'r1', { before: 'm1' }), expected: '/c/c1/rooms/r1/messages?before=m1' },
+    { name: 'catch-up', path: paths.messages('c1', 'r1', { after: 'm/1' }), expected: '/c/c1/rooms/r1/messages?after=m%2F1' },
+    { name: 'a room id that would climb', path: paths.read('c1', '../../me'), expected: '/c/c1/rooms/..%2F..%2Fme/read' },
     { name: 'like', path: paths.like('c1', 'p1'), expected: '/c/c1/posts/p1/like' },
     { name: 'comments', path: paths.comments('c1', 'p1'), expected: '/c/c1/posts/p1/comments' },
     {

@@ -42,4 +42,17 @@ export const paths = {
   reports: '/reports',
   blocks: '/me/blocks',
   block: (userId: string) => `/me/blocks/${segment(userId)}`,
+  rooms: (cid: string) => `/c/${segment(cid)}/rooms`,
+  myRooms: '/me/rooms',
+  room: (cid: string, rid: string) => `/c/${segment(cid)}/rooms/${segment(rid)}`,
+  // Message ids, like cursors, are made by the service to need no escaping; encoded all the same.
+  messages: (cid: string, rid: string, from?: { before?: string; after?: string }) => {
+    const base = `${paths.room(cid, rid)}/messages`;
+    if (from?.after !== undefined) return `${base}?after=${segment(from.after)}`;
+    return from?.before === undefined ? base : `${base}?before=${segment(from.before)}`;
+  },
+  message: (cid: string, rid: string, mid: string) =>
+    `${paths.room(cid, rid)}/messages/${segment(mid)}`,
+  read: (cid: string, rid: string) => `${paths.room(cid, rid)}/read`,
+  pin: (cid: string, rid: string) => `${paths.room(cid, rid)}/pin`,
 } as const;

@@ -25,4 +25,7 @@ export const keys = {
   versions: (cid: string, pid: string) => [...keys.post(cid, pid), 'versions'] as const,
   // Under the community's feeds, so whatever refreshes them refreshes the results too.
   search: (cid: string, q: string) => [...keys.feeds(cid), 'search', q] as const,
+  allRooms: () => ['rooms'] as const,
+  rooms: (cid: string) => [...keys.allRooms(), 'of', cid] as const,
+  myRooms: () => [...keys.allRooms(), 'mine'] as const,
 };

@@ -23,7 +23,15 @@ const screenTitles: Partial<Record<Titled, string>> = {
   Blocked: 'Blocked members',
 };
 
-const insideCommunity: readonly string[] = ['Preview', 'Community', 'Post', 'Compose', 'EditPost'];
+const insideCommunity: readonly string[] = [
+  'Preview',
+  'Community',
+  'Post',
+  'Compose',
+  'EditPost',
+  'Chats',
+  'Chat',
+];
 
 const isTitled = (name: string): name is Titled => Object.hasOwn(screenTitles, name);
 

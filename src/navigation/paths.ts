@@ -20,6 +20,8 @@ export const screens: PathConfigMap<AllRoutes> = {
   Post: 'c/:cid/p/:pid',
   Compose: 'c/:cid/write',
   EditPost: 'c/:cid/p/:pid/edit',
+  Chats: 'c/:cid/chats',
+  Chat: 'c/:cid/chats/:rid',
   CreateCommunity: 'new',
   Settings: 'settings',
   Invites: 'invites',

@@ -23,6 +23,8 @@ export type SignedInRoutes = {
   Compose: { cid: string };
   Post: { cid: string; pid: string };
   EditPost: { cid: string; pid: string };
+  Chats: { cid: string };
+  Chat: { cid: string; rid: string };
   Blocked: undefined;
   Settings: undefined;
   Invites: undefined;

@@ -46,8 +46,11 @@ async function refreshTokens(): Promise<boolean> {
 
 let pendingRefresh: Promise<boolean> | null = null;
 
-/** The one refresh in progress, shared by every request that met a 401 meanwhile. */
-function sharedRefresh(): Promise<boolean> {
+/**
+ * The one refresh in progress, shared by every request that met a 401 meanwhile, and by the
+ * live socket when the service closed it for its token.
+ */
+export function sharedRefresh(): Promise<boolean> {
   // Forgotten inside the chain, so that it is gone before any waiter resumes.
   pendingRefresh ??= refreshTokens().finally(() => {
     pendingRefresh = null;

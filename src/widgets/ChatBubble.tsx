@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
-import { Avatar, LevelBadge, row, Text } from '@/ui';
+import { Avatar, LevelBadge, Picture, row, Text } from '@/ui';
 
 export type ChatBubbleProps = {
   /** The user's own message. */
@@ -12,7 +12,11 @@ export type ChatBubbleProps = {
   time?: string;
   /** A notice of the chat itself, drawn as a centred line. */
   system?: boolean;
+  /** The address of a photo sent with the message, drawn above its text. */
+  imageUri?: string | null;
 };
+
+const PHOTO = 200;
 
 /** One chat message: own messages in the community colour at the end, others' at the start. */
 export function ChatBubble({
@@ -22,6 +26,7 @@ export function ChatBubble({
   text,
   time,
   system = false,
+  imageUri,
 }: ChatBubbleProps) {
   const { community, onCommunity } = useCommunityTheme();
   if (system) {
@@ -53,6 +58,14 @@ export function ChatBubble({
               : { backgroundColor: color['surface-2'], borderBottomStartRadius: radius.xs },
           ]}
         >
+          {imageUri ? (
+            <Picture
+              testID="chat.photo"
+              source={{ uri: imageUri }}
+              style={styles.photo}
+              contentFit="cover"
+            />
+          ) : null}
           <Text style={{ color: mine ? onCommunity : color.text }}>{text}</Text>
         </View>
         {time ? (
@@ -72,8 +85,10 @@ const styles = StyleSheet.create({
   column: { maxWidth: '75%', gap: 2, alignItems: 'flex-start' },
   mineColumn: { alignItems: 'flex-end' },
   bubble: {
+    gap: space[2],
     paddingHorizontal: space[4],
     paddingVertical: space[3],
     borderRadius: radius.lg,
   },
+  photo: { width: PHOTO, height: PHOTO, borderRadius: radius.md },
 });

@@ -15,6 +15,8 @@ export type CommunityHeaderProps = {
   online: number;
   /** When given, a back button replaces the drawer button. */
   onBack?: () => void;
+  /** Opens the community's rooms. */
+  onChats?: () => void;
   coverUri?: string | null;
   iconUri?: string | null;
 };
@@ -35,6 +37,7 @@ export function CommunityHeader({
   members,
   online,
   onBack,
+  onChats,
   coverUri,
   iconUri,
 }: CommunityHeaderProps) {
@@ -56,7 +59,13 @@ export function CommunityHeader({
         )}
         <View style={styles.endGroup}>
           <IconButton icon="Bell" label="Alerts" tone="onImage" fg={onImage} />
-          <IconButton icon="MessagesSquare" label="My chats" tone="onImage" fg={onImage} />
+          <IconButton
+            icon="MessagesSquare"
+            label="My chats"
+            tone="onImage"
+            fg={onImage}
+            onPress={onChats}
+          />
         </View>
       </View>
       <View style={styles.identity}>

@@ -11,13 +11,14 @@ describe('OnlineBar', () => {
     [[], 0, 0],
   ])('with names %p and count %p draws %p avatars and reads the count', (names, count, faces) => {
     render(<OnlineBar names={names} count={count} />);
-    const pill = screen.getByRole('button', { name: `${count} members online` });
+    const pill = screen.getByRole('image', { name: `${count} members online` });
     expect(pill).toHaveTextContent(new RegExp(`${count} online$`));
-    expect(screen.queryAllByRole('image', { includeHiddenElements: true })).toHaveLength(faces);
+    // The pill itself is one image; the faces are the others.
+    expect(screen.queryAllByRole('image', { includeHiddenElements: true })).toHaveLength(faces + 1);
   });
 
   it('says "members online" also for one', () => {
     render(<OnlineBar names={['Ana']} count={1} />);
-    expect(screen.getByRole('button', { name: '1 members online' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: '1 members online' })).toBeOnTheScreen();
   });
 });

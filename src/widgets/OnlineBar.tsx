@@ -18,7 +18,8 @@ export function OnlineBar({ names, count }: OnlineBarProps) {
   return (
     <View
       accessible
-      accessibilityRole="button"
+      // Read as one picture of who is here: it opens nothing, so it is no button.
+      accessibilityRole="image"
       accessibilityLabel={`${count} members online`}
       style={styles.pill}
     >

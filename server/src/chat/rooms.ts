@@ -26,6 +26,12 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
         'r.created_at',
         unreadIn(viewerId).as('unread'),
         eb
+          .selectFrom('memberships as lm')
+          .select('lm.role')
+          .whereRef('lm.community_id', '=', 'r.community_id')
+          .where('lm.user_id', '=', viewerId)
+          .as('role'),
+        eb
           .selectFrom('messages as m')
           .select('m.id')
           .whereRef('m.room_id', '=', 'r.id')
@@ -58,6 +64,7 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
       unread: Number(row.unread),
       pinned: pick(row.pinned_id),
       last_message: pick(row.last_id),
+      me: { leader: row.role === 'leader' },
     }));
   }
 

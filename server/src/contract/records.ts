@@ -164,6 +164,8 @@ export const Room = named(
     unread: Type.Integer(),
     pinned: Type.Union([Ref(Message), Type.Null()]),
     last_message: Type.Union([Ref(Message), Type.Null()]),
+    /** What the reader may do here, as the service decides it. */
+    me: Type.Object({ leader: Type.Boolean() }),
   }),
 );
 export type Room = Static<typeof Room>;

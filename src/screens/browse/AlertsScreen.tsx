@@ -6,13 +6,13 @@ import { EmptyState, Screen, Text } from '@/ui';
 import { AlertShortcuts } from '@/widgets/AlertShortcuts';
 
 import { alertPlaceholders, FIRST_ALERTS } from './alertPlaceholders';
+import { ChatAlerts } from './ChatAlerts';
 
 const topEdge = ['top'] as const;
 
-/** The kinds of alerts, each a placeholder until the service offers it. */
+/** The kinds of alerts: the chats with unread messages, and placeholders for the rest. */
 export function AlertsScreen() {
   const [active, setActive] = useState(FIRST_ALERTS);
-  const placeholder = alertPlaceholders[active];
   return (
     <Screen dark padded={false} edges={topEdge}>
       <View style={styles.bar}>
@@ -23,7 +23,7 @@ export function AlertsScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <AlertShortcuts active={active} onChange={setActive} />
         <View style={styles.card}>
-          <EmptyState {...placeholder} />
+          {active === 'chats' ? <ChatAlerts /> : <EmptyState {...alertPlaceholders[active]} />}
         </View>
       </ScrollView>
     </Screen>

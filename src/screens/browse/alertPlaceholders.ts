@@ -3,13 +3,8 @@ import type { AlertShortcutKey } from '@/widgets/AlertShortcuts';
 
 export type AlertPlaceholder = { icon: GlyphName; title: string; hint: string };
 
-/** What each kind of alert shows until the service offers it. */
-export const alertPlaceholders: Record<AlertShortcutKey, AlertPlaceholder> = {
-  chats: {
-    icon: 'MessagesSquare',
-    title: 'Chats are coming next',
-    hint: 'Public chats, group chats and private messages arrive in the next update.',
-  },
+/** What each kind of alert shows until the service offers it; chats have their own view. */
+export const alertPlaceholders: Record<Exclude<AlertShortcutKey, 'chats'>, AlertPlaceholder> = {
   profile: {
     icon: 'Bell',
     title: 'No alerts yet',

@@ -38,8 +38,22 @@ describe('favourites row', () => {
 
   it('shows each favourite with its small icon and colour', () => {
     expect(view({ favorites: ['a', 'c'] }).favorites).toEqual([
-      { id: 'a', name: 'Alpha', tint: '#5b3df5', icon: 'ia@sm' },
-      { id: 'c', name: 'Gamma', tint: '#123456', icon: null },
+      { id: 'a', name: 'Alpha', tint: '#5b3df5', icon: 'ia@sm', unread: 0 },
+      { id: 'c', name: 'Gamma', tint: '#123456', icon: null, unread: 0 },
+    ]);
+  });
+
+  it('counts each community’s unread chat messages on its tile and its favourite', () => {
+    const mine = [community('a', { unread: 3 }), community('b'), community('c', { unread: 0 })];
+    const shown = view({ mine, favorites: ['a', 'b'] });
+    expect(shown.grid?.map(({ id, unread }) => [id, unread])).toEqual([
+      ['a', 3],
+      ['b', 0],
+      ['c', 0],
+    ]);
+    expect(shown.favorites.map(({ id, unread }) => [id, unread])).toEqual([
+      ['a', 3],
+      ['b', 0],
     ]);
   });
 

@@ -45,6 +45,7 @@ export function myCommunitiesView(
             name: community.name,
             tint: community.theme.primary,
             icon: imageUrl(community.icon_media_id, 'sm'),
+            unread: community.unread ?? 0,
           },
         ]
       : [];
@@ -58,6 +59,7 @@ export function myCommunitiesView(
     // checked in today offers none either.
     offersCheckIn: !input.editing && !community.checked_in,
     cover: imageUrl(community.cover_media_id || community.icon_media_id, 'md'),
+    unread: community.unread ?? 0,
   }));
   return {
     favorites,

@@ -4,9 +4,9 @@ import type { Comment } from '@/data/records';
 import { color, radius, space } from '@/theme';
 import { Icon, Text, TextArea, type PressAction } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
+import { SendButton } from '@/widgets/SendButton';
 
 import { replyingTo } from './post.logic';
-import { SendButton } from './SendButton';
 
 export const COMMENT_LIMIT = 2000;
 const INPUT_MOST = 120;

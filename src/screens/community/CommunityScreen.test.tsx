@@ -3,6 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
 
 import type { FeedPage } from '@/data/records';
+import { fakeLive } from '@test/fakeLive';
 import { community, post } from '@test/fixtures';
 import { gate, recordingServer, type Recorded, type Reply } from '@test/recorder';
 import { findStandIn, renderScreen } from '@test/renderScreen';
@@ -46,6 +47,20 @@ describe('CommunityScreen', () => {
     await userEvent.press(await screen.findByRole('button', { name: 'Post p2, by Ann' }));
     await findStandIn('Post');
     expect(shown.currentRoute()).toEqual({ name: 'Post', params: { cid, pid: 'p2' } });
+  });
+
+  it('counts who is online live for this community only, and "My chats" opens its rooms', async () => {
+    serve({ '': () => ok(page([], null)) });
+    const live = fakeLive();
+    const shown = renderScreen('Community', { cid }, { server, live: live.live });
+    expect(await screen.findByText('@tidepool · 1.2K members · 0 online')).toBeOnTheScreen();
+    expect(live.watched).toEqual([cid]);
+    live.emit({ type: 'presence', community: cid, online: 4, names: ['Ana'] });
+    live.emit({ type: 'presence', community: 'other', online: 9, names: [] });
+    expect(screen.getByText('@tidepool · 1.2K members · 4 online')).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'My chats' }));
+    await findStandIn('Chats');
+    expect(shown.currentRoute()).toEqual({ name: 'Chats', params: { cid } });
   });
 
   it('opens the composer from the pen button', async () => {

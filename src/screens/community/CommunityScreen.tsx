@@ -5,6 +5,7 @@ import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-nativ
 import { useCommunity } from '@/data/communities';
 import { useFeed } from '@/data/feed';
 import { useSearch } from '@/data/postEdits';
+import { usePresence } from '@/data/live';
 import type { FeedTab, Post } from '@/data/records';
 import { useCommunityTitle } from '@/navigation/documentTitle';
 import { INITIAL_FEED } from '@/navigation/initialFeed';
@@ -58,6 +59,7 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   // Results stand in the feed's place while there is something to search for.
   const list = searching ? results : feed;
   const items = useMemo(() => feedItems(list.data?.pages), [list.data]);
+  const { online } = usePresence(cid);
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = list;
   const onEndReached = useCallback(() => {
@@ -116,7 +118,12 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           renderItem={renderItem}
           ListHeaderComponent={
             <View style={[column, styles.header]}>
-              <CommunityHeader {...header} onBack={() => navigation.goBack()} />
+              <CommunityHeader
+                {...header}
+                online={online}
+                onBack={() => navigation.goBack()}
+                onChats={() => navigation.navigate('Chats', { cid })}
+              />
               <CommunityCheckIn community={community.data} />
               <TabBar
                 tabs={feedTabs}

@@ -10,6 +10,7 @@ describe('routeIdsWellFormed', () => {
     { name: 'a climb to the blocks', params: { cid: '../me/blocks/u1#' }, wellFormed: false },
     { name: 'dots alone', params: { cid: '..' }, wellFormed: false },
     { name: 'a post id with a slash', params: { cid: 'c1', pid: 'p1/like' }, wellFormed: false },
+    { name: 'a room id with a slash', params: { cid: 'c1', rid: 'r1/read' }, wellFormed: false },
     { name: 'a percent sign', params: { cid: 'c%2F1' }, wellFormed: false },
     { name: 'a query', params: { cid: 'c1?x=1' }, wellFormed: false },
     { name: 'a space', params: { cid: 'c 1' }, wellFormed: false },

@@ -1,7 +1,7 @@
 import { isWellFormedId } from '@/data/ids';
 
 /** The route parameters that name records and go into request paths. */
-const ID_PARAMS = ['cid', 'pid'] as const;
+const ID_PARAMS = ['cid', 'pid', 'rid'] as const;
 
 /**
  * Whether every id a community route was opened with is well formed. Addresses are typed and

@@ -5,7 +5,7 @@ import type { SignedInScreenProps } from '@/navigation/routes';
 import { NotFound } from './NotFound';
 import { routeIdsWellFormed } from './routeIds.logic';
 
-type CommunityRoute = 'Preview' | 'Community' | 'Compose' | 'Post' | 'EditPost';
+type CommunityRoute = 'Preview' | 'Community' | 'Compose' | 'EditPost' | 'Post' | 'Chats' | 'Chat';
 
 /** A community screen that is drawn only for well-formed ids, and a not-found screen otherwise. */
 export function wellFormedRoute<R extends CommunityRoute>(

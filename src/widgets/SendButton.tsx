@@ -4,14 +4,19 @@ import { layout, radius, useCommunityTheme } from '@/theme';
 import { Icon, type PressAction } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
 
-export type SendButtonProps = { disabled: boolean; onPress: PressAction };
+export type SendButtonProps = {
+  disabled: boolean;
+  onPress: PressAction;
+  /** What it sends, as read out. */
+  label?: string;
+};
 
-/** The round send button of the comment composer, in the community's colour. */
-export function SendButton({ disabled, onPress }: SendButtonProps) {
+/** The round send button of a composer, in the community's colour. */
+export function SendButton({ disabled, onPress, label = 'Send comment' }: SendButtonProps) {
   const { community, onCommunity } = useCommunityTheme();
   return (
     <PressArea
-      label="Send comment"
+      label={label}
       disabled={disabled}
       onPress={onPress}
       pressedOpacity={0.85}
