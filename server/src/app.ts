@@ -27,6 +27,7 @@ import { healthRoutes } from './routes/health.js';
 import { UPLOAD_LIMIT_BYTES } from './media/images.js';
 import { imageRoutes, uploadRoutes } from './routes/media.js';
 import { inviteRoutes } from './routes/invites.js';
+import { memberRoutes } from './routes/members.js';
 import { moderationRoutes } from './routes/moderation.js';
 import { postRoutes } from './routes/posts.js';
 import { webRoutes } from './routes/web.js';
@@ -124,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.corsOrigins?.length) {
     await app.register(cors, {
       origin: options.corsOrigins,
-      methods: ['GET', 'POST', 'DELETE'],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
       allowedHeaders: ['authorization', 'content-type'],
       maxAge: 600,
     });
@@ -156,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(postRoutes, { services });
         await signedIn.register(chatRoutes, { services });
         await signedIn.register(moderationRoutes, { services });
+        await signedIn.register(memberRoutes, { services });
         await signedIn.register(uploadRoutes, { services });
         await signedIn.register(inviteRoutes, { services, publicUrl: options.publicUrl });
       });

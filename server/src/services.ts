@@ -26,6 +26,11 @@ import type { BucketOptions } from './media/bucket.js';
 import { diskFiles } from './media/files.js';
 import type { DecodeImage } from './media/images.js';
 import { mediaStore } from './media/store.js';
+import { accountSettings } from './members/account.js';
+import { directRooms } from './members/direct.js';
+import { memberDirectory } from './members/directory.js';
+import { followService } from './members/follows.js';
+import { memberStanding } from './members/standing.js';
 
 /** What the services are built from: storage, keys, clock and the limits they keep. */
 export interface ServiceOptions {
@@ -94,6 +99,8 @@ export async function buildServices(
     accessTtlSeconds: options.accessTtlSeconds ?? 900,
   });
   const reads = postReads(db, clock);
+  const hasher = pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL);
+  const rooms = roomService({ db, clock });
   const bus =
     options.database.engine === 'postgres' && database.pool
       ? await postgresBus({
@@ -112,7 +119,7 @@ export async function buildServices(
       keys,
       codeKey: derived.emailCode,
       inviteKey: derived.inviteCode,
-      hasher: pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL),
+      hasher,
       sessions,
       mailer: options.mailer ?? null,
       limits,
@@ -129,7 +136,19 @@ export async function buildServices(
     comments: commentService({ db, engine: database.engine, clock, quotas: limits }),
     reports: reportService({ db, clock }),
     blocks: blockService({ db, clock }),
-    rooms: roomService({ db, clock }),
+    rooms,
+    members: memberDirectory({ db, clock }),
+    standing: memberStanding({ db, clock }),
+    follows: followService({ db, clock }),
+    direct: directRooms({ db, clock, rooms }),
+    settings: accountSettings({
+      db,
+      clock,
+      hasher,
+      sessions,
+      tries: limits.loginByAccount,
+      changed: reads.forgetAuthor,
+    }),
     messages: messageService({ db, clock, bus, quotas: limits }),
     bus,
     media: mediaStore({

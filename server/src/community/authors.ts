@@ -9,7 +9,7 @@ const MAX_AUTHORS = 10_000;
 /**
  * Authors as posts show them, kept for a few seconds: the pages of a feed share few authors,
  * so a page needs one query for its posts and, most of the time, none for their authors.
- * Nothing changes a nickname, avatar or level yet; whatever comes to must call `forget`.
+ * Whatever changes a nickname, avatar or level calls `forget`.
  */
 export function authorCache(db: Db, clock: Clock) {
   const kept = new BoundedMap<string, { author: Author; at: number }>(MAX_AUTHORS);

@@ -7,7 +7,7 @@ import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { once, type Written } from './once.js';
-import { notYours } from './access.js';
+import { demandAuthorOr } from './access.js';
 import { commentShownTo } from './blocks.js';
 import { requirePost } from './post-reads.js';
 import { AUTHOR_COLUMNS, commentRecord } from './records.js';
@@ -147,7 +147,7 @@ export function commentService({ db, engine, clock, quotas }: CommentDeps) {
           .where('post_id', '=', postId)
           .executeTakeFirst();
         if (!comment) throw commentMissing();
-        if (role !== 'leader' && comment.author_id !== userId) throw notYours('comment');
+        demandAuthorOr(role, comment.author_id, userId, 'comment');
         const answers = await tx
           .deleteFrom('comments')
           .where('post_id', '=', postId)

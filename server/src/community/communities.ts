@@ -5,7 +5,7 @@ import { fail, NO_COMMUNITY } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
 import { insertRoom } from '../chat/rooms.js';
-import { roleIn } from './access.js';
+import { bannedHere, isBanned, roleIn } from './access.js';
 import type { NewCommunity } from '../contract/bodies.js';
 import type { Community as CommunityRecord } from '../contract/records.js';
 import { communityRecord } from './records.js';
@@ -140,6 +140,7 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
         .executeTakeFirst();
       if (!community) throw fail.notFound(NO_COMMUNITY);
       if ((await roleIn(db, userId, communityId)) !== null) return;
+      if (await isBanned(db, communityId, userId)) throw bannedHere();
       if (community.join_type !== 'open') {
         throw fail.forbidden(
           'join_closed',

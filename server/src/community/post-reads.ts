@@ -152,7 +152,7 @@ export function postReads(db: Db, clock: Clock) {
     return record;
   }
 
-  return { records, visiblePosts, findPost, writePost };
+  return { records, visiblePosts, findPost, writePost, forgetAuthor: authors.forget };
 }
 
 export type PostReads = ReturnType<typeof postReads>;

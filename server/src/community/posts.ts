@@ -7,7 +7,7 @@ import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { requireOwnImage } from '../media/owned.js';
-import { notYours, requireLeader, requireMember } from './access.js';
+import { demandAuthorOr, requireMember, requireRight } from './access.js';
 import { once, type Written } from './once.js';
 import { postMissing, type PostReads, requirePost } from './post-reads.js';
 
@@ -84,7 +84,7 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
 
     /**
      * The post goes with its comments and likes; its images stay, other records may use them.
-     * A leader removes any post of their community, also one by a member they blocked.
+     * A leader or moderator removes any post of their community, also one by a member they blocked.
      */
     async remove(userId: string, communityId: string, postId: string): Promise<void> {
       await db.transaction().execute(async (tx) => {
@@ -96,7 +96,7 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
           communityId,
           postId,
         );
-        if (role !== 'leader' && authorId !== userId) throw notYours('post');
+        demandAuthorOr(role, authorId, userId, 'post');
         await tx.deleteFrom('likes').where('post_id', '=', postId).execute();
         await tx
           .deleteFrom('comments')
@@ -121,7 +121,7 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
       postId: string,
       featured: boolean,
     ): Promise<void> {
-      await requireLeader(db, userId, communityId);
+      await requireRight(db, userId, communityId, 'feature');
       const result = await db
         .updateTable('posts')
         .set((eb) => ({

@@ -1,4 +1,5 @@
 import type { Instant } from '../db/schema.js';
+import { may, type Role } from './access.js';
 import type {
   Author,
   BodyBlock as BodyBlockOut,
@@ -43,7 +44,7 @@ export interface PostRow {
   author_id: string;
   liked: number | boolean;
   /** The reader's role in the post's community. */
-  viewer_role: 'leader' | 'member';
+  viewer_role: Role;
 }
 
 /** What the reader may do is decided here, so the app never works it out from ids. */
@@ -59,7 +60,7 @@ export function postRecord(row: PostRow, author: Author, viewerId: string): Post
     comment_count: row.comment_count,
     liked: Boolean(row.liked),
     featured: row.featured_at !== null,
-    me: { author: row.author_id === viewerId, leader: row.viewer_role === 'leader' },
+    me: { author: row.author_id === viewerId, leader: may(row.viewer_role, 'deleteOthers') },
   };
 }
 

@@ -56,7 +56,7 @@ export const Post = named(
     comment_count: Type.Integer(),
     liked: Type.Boolean(),
     featured: Type.Boolean(),
-    /** What the reader may do, as the service decides it. */
+    /** What the reader may do, as the service decides it; `leader` is true for moderators too. */
     me: Type.Object({ author: Type.Boolean(), leader: Type.Boolean() }),
   }),
 );
@@ -164,6 +164,7 @@ export const Me = named(
     handle: Type.String(),
     nickname: Type.String(),
     avatar: MediaRef,
+    bio: Type.String(),
     level: Type.Integer(),
     created_at: Instant,
   }),

@@ -12,6 +12,11 @@ import type { MessageService } from '../chat/messages.js';
 import type { RoomService } from '../chat/rooms.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
+import type { AccountSettings } from '../members/account.js';
+import type { DirectRooms } from '../members/direct.js';
+import type { MemberDirectory } from '../members/directory.js';
+import type { FollowService } from '../members/follows.js';
+import type { MemberStanding } from '../members/standing.js';
 import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
@@ -27,6 +32,11 @@ export interface Services {
   reports: ReportService;
   blocks: BlockService;
   rooms: RoomService;
+  members: MemberDirectory;
+  standing: MemberStanding;
+  follows: FollowService;
+  direct: DirectRooms;
+  settings: AccountSettings;
   messages: MessageService;
   bus: ChatBus;
   media: MediaStore;
