@@ -77,6 +77,7 @@ async function community() {
   return { cid, pid, rid, mid: sent.body.id as string };
 }
 type Fixture = Awaited<ReturnType<typeof community>>;
+type Rooms = { items: { id: string; unread: number }[] };
 
 async function snapshot({ cid, pid, rid }: Fixture) {
   const db = server.app.services.db;
@@ -287,5 +288,329 @@ describe('who may do what to members and their things', () => {
     });
     expect(toLeader.body.error).toMatchObject({ code: 'role_invalid', field: 'role' });
     expect(await snapshot(fixture)).toEqual(before);
+  });
+});
+
+describe('bans, removal and leaving', () => {
+  it('keeps a banned member out of joining and reading until the ban is lifted; removal alone does not', async () => {
+    const { cid, pid } = await community();
+    const as = (token: string) => ({ token });
+    const target = people.target;
+    ok(
+      await server.request(
+        'DELETE',
+        `/v1/c/${cid}/members/${target.id}`,
+        as(people.moderator.token),
+      ),
+    );
+    expect((await server.request('GET', `/v1/c/${cid}/feed/latest`, as(target.token))).status).toBe(
+      403,
+    );
+    ok(await server.request('POST', `/v1/c/${cid}/join`, as(target.token)));
+    expect(
+      (await server.request('GET', `/v1/c/${cid}/posts/${pid}`, as(target.token))).status,
+    ).toBe(200);
+
+    ok(await server.request('POST', `/v1/c/${cid}/bans/${target.id}`, as(people.leader.token)));
+    for (const [method, path] of [
+      ['GET', `/v1/c/${cid}/feed/latest`],
+      ['GET', `/v1/c/${cid}/posts/${pid}`],
+      ['GET', `/v1/c/${cid}/rooms`],
+      ['GET', `/v1/c/${cid}/members`],
+    ] as const) {
+      const answer = await server.request(method, path, as(target.token));
+      expect({ path, status: answer.status, code: answer.body.error.code }).toEqual({
+        path,
+        status: 403,
+        code: 'not_member',
+      });
+    }
+    const rejoin = await server.request('POST', `/v1/c/${cid}/join`, as(target.token));
+    expect(rejoin.status).toBe(403);
+    expect(rejoin.body.error.code).toBe('banned');
+    const mine = await server.request<{ id: string }[]>(
+      'GET',
+      '/v1/communities/mine',
+      as(target.token),
+    );
+    expect(mine.body.map((c: { id: string }) => c.id)).not.toContain(cid);
+
+    ok(await server.request('DELETE', `/v1/c/${cid}/bans/${target.id}`, as(people.leader.token)));
+    ok(await server.request('POST', `/v1/c/${cid}/join`, as(target.token)));
+  });
+
+  it('lets the leader leave only after handing leadership over, and drops the community from their list', async () => {
+    const { cid } = await community();
+    const leader = people.leader;
+    ok(
+      await server.request('POST', `/v1/c/${cid}/leader`, {
+        token: leader.token,
+        body: { userId: people.member.id },
+      }),
+    );
+    ok(await server.request('POST', `/v1/c/${cid}/leave`, { token: leader.token }));
+    const mine = await server.request<{ id: string }[]>('GET', '/v1/communities/mine', {
+      token: leader.token,
+    });
+    expect(mine.body.map((c: { id: string }) => c.id)).not.toContain(cid);
+    const again = await server.request('POST', `/v1/c/${cid}/leave`, { token: leader.token });
+    expect(again.body.error.code).toBe('not_member');
+    const toOutsider = await server.request('POST', `/v1/c/${cid}/leader`, {
+      token: people.member.token,
+      body: { userId: people.outsider.id },
+    });
+    expect([toOutsider.status, toOutsider.body.error.code]).toEqual([404, 'not_found']);
+  });
+});
+
+describe('the members list and profiles', () => {
+  it('lists leaders, then moderators, then members, a page at a time, with search and presence', async () => {
+    const { cid } = await community();
+    const db = server.app.services.db;
+    // Forty more members straight into the tables: paging is about the list, not about sign-up.
+    const extra = Array.from({ length: 40 }, (_, i) =>
+      `extra${String(i).padStart(2, '0')}`.padEnd(22, 'x'),
+    );
+    await db
+      .insertInto('users')
+      .values(
+        extra.map((id, i) => ({
+          id,
+          handle: `extra_${i}`,
+          email: `extra${i}@example.test`,
+          nickname: i === 7 ? 'Zoë Finder' : `Extra ${i}`,
+          password_hash: 'x',
+          birthday: '2000-01-01',
+          avatar_media_id: null,
+          created_at: '2026-06-15T12:00:00.000Z',
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('memberships')
+      .values(
+        extra.map((id, i) => ({
+          community_id: cid,
+          user_id: id,
+          role: i === 39 ? ('moderator' as const) : ('member' as const),
+          created_at: `2026-06-15T13:00:${String(i).padStart(2, '0')}.000Z`,
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('live_processes')
+      .values({ id: 'p1', seen_at: server.clock.now().toISOString() })
+      .execute();
+    await db.insertInto('live_members').values({ process_id: 'p1', user_id: extra[3]! }).execute();
+
+    const seen: { id: string; role: string; online: boolean }[] = [];
+    let cursor: string | null = null;
+    let pages = 0;
+    do {
+      const query: string = cursor ? `?cursor=${cursor}` : '';
+      const page = await server.request('GET', `/v1/c/${cid}/members${query}`, {
+        token: people.member.token,
+      });
+      expect(page.status).toBe(200);
+      seen.push(...page.body.items);
+      cursor = page.body.nextCursor;
+      pages++;
+    } while (cursor);
+    expect(pages).toBe(2);
+    expect(seen.map((m) => m.id)).toEqual([...new Set(seen.map((m) => m.id))]);
+    expect(seen).toHaveLength(44);
+    expect(seen.slice(0, 3).map((m) => [m.id, m.role])).toEqual([
+      [people.leader.id, 'leader'],
+      [people.moderator.id, 'moderator'],
+      [extra[39], 'moderator'],
+    ]);
+    expect(seen.filter((m) => m.online).map((m) => m.id)).toEqual([extra[3]]);
+
+    for (const [q, found] of [
+      ['zoë', [extra[7]]],
+      ['EXTRA_1', extra.filter((_, i) => String(i).startsWith('1')).map(String)],
+      ['roles_target', [people.target.id]],
+      ['100%', []],
+    ] as const) {
+      const page = await server.request<{ items: { id: string }[] }>(
+        'GET',
+        `/v1/c/${cid}/members?q=${encodeURIComponent(q)}`,
+        {
+          token: people.member.token,
+        },
+      );
+      expect({ q, ids: page.body.items.map((m: { id: string }) => m.id).sort() }).toEqual({
+        q,
+        ids: [...found].sort(),
+      });
+    }
+    const bad = await server.request('GET', `/v1/c/${cid}/members?cursor=9.abc`, {
+      token: people.member.token,
+    });
+    expect(bad.body.error).toMatchObject({ code: 'cursor_invalid', field: 'cursor' });
+  });
+
+  it('shows a member’s titles, bio, follow counts and whether the viewer follows them', async () => {
+    const { cid } = await community();
+    const titles = [
+      { text: ' Greeter ', tint: 2 },
+      { text: 'Artist', tint: 12 },
+    ];
+    const given = await server.request('PUT', `/v1/c/${cid}/members/${people.target.id}/titles`, {
+      token: people.moderator.token,
+      body: { titles },
+    });
+    expect(given.body.titles).toEqual([
+      { text: 'Greeter', tint: 2 },
+      { text: 'Artist', tint: 12 },
+    ]);
+    for (const [body, message] of [
+      [{ titles: [...titles, ...titles] }, 'A member can have up to 3 titles.'],
+      [{ titles: [{ text: 'x'.repeat(21), tint: 1 }] }, 'Titles are 1 to 20 characters.'],
+      [{ titles: [{ text: 'Ok', tint: 13 }] }, 'Tints are the preset colours 1 to 12.'],
+      [{ titles: [{ text: '  ', tint: 1 }] }, 'Titles are 1 to 20 characters.'],
+    ] as const) {
+      const answer = await server.request(
+        'PUT',
+        `/v1/c/${cid}/members/${people.target.id}/titles`,
+        {
+          token: people.leader.token,
+          body,
+        },
+      );
+      expect({
+        status: answer.status,
+        field: answer.body.error.field,
+        message: answer.body.error.message,
+      }).toEqual({
+        status: 400,
+        field: 'titles',
+        message,
+      });
+    }
+    const kept = await server.request('GET', `/v1/c/${cid}/members/${people.target.id}`, {
+      token: people.member.token,
+    });
+    expect(kept.body.titles).toHaveLength(2);
+    const url = (uid: string) => `/v1/users/${uid}/follow`;
+    const first = await server.request('POST', url(people.target.id), {
+      token: people.member.token,
+    });
+    expect(first.body).toEqual({ followed: true, followers: 1 });
+    const twice = await server.request('POST', url(people.target.id), {
+      token: people.member.token,
+    });
+    expect(twice.body).toEqual({ followed: true, followers: 1 });
+    await server.request('POST', url(people.target.id), { token: people.leader.token });
+    await server.request('POST', url(people.member.id), { token: people.target.token });
+    const self = await server.request('POST', url(people.member.id), {
+      token: people.member.token,
+    });
+    expect(self.body.error.code).toBe('follow_self');
+
+    const profile = await server.request('GET', `/v1/c/${cid}/members/${people.target.id}`, {
+      token: people.member.token,
+    });
+    expect(profile.body).toMatchObject({
+      id: people.target.id,
+      handle: 'roles_target',
+      role: 'member',
+      titles: [
+        { text: 'Greeter', tint: 2 },
+        { text: 'Artist', tint: 12 },
+      ],
+      followers: 2,
+      following: 1,
+      followed: true,
+      online: false,
+      bio: '',
+    });
+    const unfollowed = await server.request('DELETE', url(people.target.id), {
+      token: people.member.token,
+    });
+    expect(unfollowed.body).toEqual({ followed: false, followers: 1 });
+    const seenByLeader = await server.request('GET', `/v1/c/${cid}/members/${people.target.id}`, {
+      token: people.leader.token,
+    });
+    expect(seenByLeader.body).toMatchObject({ followers: 1, followed: true });
+    const notHere = await server.request('GET', `/v1/c/${cid}/members/${people.outsider.id}`, {
+      token: people.member.token,
+    });
+    expect(notHere.status).toBe(404);
+    // Clean for the next fixture's counts.
+    await server.request('DELETE', url(people.target.id), { token: people.leader.token });
+    await server.request('DELETE', url(people.member.id), { token: people.target.token });
+  });
+});
+
+describe('direct chat', () => {
+  it('makes one room per pair, seen only by the two, and ends it while either blocks the other', async () => {
+    await community();
+    const [a, b, c] = [people.member, people.target, people.moderator];
+    const [one, two] = await Promise.all([
+      server.request('POST', `/v1/direct/${b.id}`, { token: a.token }),
+      server.request('POST', `/v1/direct/${a.id}`, { token: b.token }),
+    ]);
+    expect([one.status, two.status]).toEqual([200, 200]);
+    expect(one.body).toMatchObject({ kind: 'direct', unread: 0 });
+    // It lives in one of the communities the two share.
+    const cid = one.body.community_id as string;
+    expect(
+      (await server.request('GET', `/v1/c/${cid}/members/${b.id}`, { token: a.token })).status,
+    ).toBe(200);
+    expect(two.body.id).toBe(one.body.id);
+    const rid = one.body.id as string;
+    const again = await server.request('POST', `/v1/direct/${b.id}`, { token: a.token });
+    expect(again.body.id).toBe(rid);
+    const rows = await server.app.services.db.selectFrom('direct_rooms').selectAll().execute();
+    expect(rows.filter((r) => r.room_id === rid)).toHaveLength(1);
+
+    const messages = `/v1/c/${cid}/rooms/${rid}/messages`;
+    ok(
+      await server.request('POST', messages, {
+        token: a.token,
+        body: { clientId: 'd1', text: 'Hi' },
+      }),
+      201,
+    );
+    const read = await server.request<{ items: { text: string }[] }>('GET', messages, {
+      token: b.token,
+    });
+    expect(read.body.items.map((m: { text: string }) => m.text)).toEqual(['Hi']);
+    const mine = await server.request<Rooms>('GET', '/v1/me/rooms', { token: b.token });
+    expect(mine.body.items.find((r: { id: string }) => r.id === rid)).toMatchObject({ unread: 1 });
+
+    const third = await server.request('GET', messages, { token: c.token });
+    expect(third.status).toBe(404);
+    const theirs = await server.request<Rooms>('GET', '/v1/me/rooms', { token: c.token });
+    expect(theirs.body.items.map((r: { id: string }) => r.id)).not.toContain(rid);
+    const listed = await server.request<Rooms>('GET', `/v1/c/${cid}/rooms`, { token: c.token });
+    expect(listed.body.items.map((r: { id: string }) => r.id)).not.toContain(rid);
+
+    for (const [blocker, blocked] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      ok(await server.request('POST', `/v1/me/blocks/${blocked.id}`, { token: blocker.token }));
+      for (const who of [a, b]) {
+        const other = who === a ? b : a;
+        const open = await server.request('POST', `/v1/direct/${other.id}`, { token: who.token });
+        const page = await server.request('GET', messages, { token: who.token });
+        const list = await server.request<Rooms>('GET', '/v1/me/rooms', { token: who.token });
+        expect({
+          open: open.body.error?.code,
+          page: page.body.error?.code,
+          listed: list.body.items.some((r: { id: string }) => r.id === rid),
+        }).toEqual({ open: 'blocked', page: 'blocked', listed: false });
+      }
+      ok(await server.request('DELETE', `/v1/me/blocks/${blocked.id}`, { token: blocker.token }));
+    }
+    const back = await server.request('GET', messages, { token: a.token });
+    expect(back.status).toBe(200);
+
+    const stranger = await server.request('POST', `/v1/direct/${a.id}`, {
+      token: people.outsider.token,
+    });
+    expect(stranger.body.error.code).toBe('no_shared_community');
   });
 });

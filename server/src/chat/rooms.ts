@@ -157,8 +157,8 @@ export async function insertRoom(
     id = newId(),
     name = GENERAL_ROOM,
     position = 0,
-    kind = 'community' as 'community' | 'direct',
-  } = {},
+    kind = 'community',
+  }: { id?: string; name?: string; position?: number; kind?: Room['kind'] } = {},
 ): Promise<void> {
   await tx
     .insertInto('rooms')
