@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect } from './live-client.js';
 import {
   createCommunity,
   join,
@@ -612,5 +613,48 @@ describe('direct chat', () => {
       token: people.outsider.token,
     });
     expect(stranger.body.error.code).toBe('no_shared_community');
+  });
+
+  it('delivers the pair’s messages live to the two of them only', async () => {
+    await community();
+    const [a, b, c] = [people.leader, people.moderator, people.member];
+    const room = await server.request('POST', `/v1/direct/${b.id}`, { token: a.token });
+    const rid = room.body.id as string;
+    const cid = room.body.community_id as string;
+    const rooms = await server.request<{ items: { id: string; kind: string }[] }>(
+      'GET',
+      `/v1/c/${cid}/rooms`,
+      { token: c.token },
+    );
+    const general = rooms.body.items.find((r) => r.kind === 'community')?.id;
+    const partner = connect(server);
+    const third = connect(server);
+    for (const [socket, who] of [
+      [partner, b],
+      [third, c],
+    ] as const) {
+      await socket.send({ type: 'auth', token: who.token });
+      await socket.frame('ready');
+    }
+    const path = `/v1/c/${cid}/rooms/${rid}/messages`;
+    const sent = await server.request('POST', path, {
+      token: a.token,
+      body: { clientId: 'live-d1', text: 'Just us' },
+    });
+    expect(await partner.frame('message')).toMatchObject({
+      room: rid,
+      message: { id: sent.body.id },
+    });
+    await server.request('DELETE', `${path}/${sent.body.id}`, { token: a.token });
+    await partner.frame('message_deleted');
+    // Signals go out in the order heard: once the General message is there, nothing else comes.
+    await server.request('POST', `/v1/c/${cid}/rooms/${general}/messages`, {
+      token: a.token,
+      body: { clientId: 'live-fence', text: 'Everyone' },
+    });
+    await third.frame('message');
+    expect(third.frames.filter((f) => f.room === rid)).toEqual([]);
+    partner.close();
+    third.close();
   });
 });

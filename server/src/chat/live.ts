@@ -63,15 +63,20 @@ export async function liveSockets(
     });
   }
 
-  /** The signed-in sockets whose members belong to the community. */
-  async function membersOf(community: string): Promise<Client[]> {
+  /** The signed-in sockets whose members belong to the community and, for a direct room, to its pair. */
+  async function membersOf(community: string, room: string): Promise<Client[]> {
     const connected = [...new Set([...clients].flatMap((c) => (c.userId ? [c.userId] : [])))];
     if (connected.length === 0) return [];
+    const pair = await db
+      .selectFrom('direct_rooms')
+      .select(['user_low', 'user_high'])
+      .where('room_id', '=', room)
+      .executeTakeFirst();
     const rows = await db
       .selectFrom('memberships')
       .select('user_id')
       .where('community_id', '=', community)
-      .where('user_id', 'in', connected)
+      .where('user_id', 'in', pair ? [pair.user_low, pair.user_high] : connected)
       .execute();
     const members = new Set(rows.map((r) => r.user_id));
     return [...clients].filter((c) => c.userId !== null && members.has(c.userId));
@@ -123,7 +128,7 @@ export async function liveSockets(
       return;
     }
     const { community, room } = signal;
-    for (const client of await membersOf(community)) {
+    for (const client of await membersOf(community, room)) {
       const viewer = client.userId as string;
       if (signal.type === 'message') {
         deliver(client, async () => {
