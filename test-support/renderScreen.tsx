@@ -35,6 +35,10 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Blocked: () => require('@/screens/settings/BlockedScreen').BlockedScreen,
   Settings: () => require('@/screens/settings/SettingsScreen').SettingsScreen,
   Invites: () => require('@/screens/settings/InvitesScreen').InvitesScreen,
+  Members: () => require('@/screens/members/MembersScreen').MembersScreen,
+  Profile: () => require('@/screens/members/ProfileScreen').ProfileScreen,
+  EditProfile: () => require('@/screens/settings/EditProfileScreen').EditProfileScreen,
+  DeleteAccount: () => require('@/screens/settings/DeleteAccountScreen').DeleteAccountScreen,
 };
 
 const ROUTE_NAMES: RouteName[] = [
@@ -42,6 +46,7 @@ const ROUTE_NAMES: RouteName[] = [
   ...(['Tabs', 'Explore', 'Mine', 'Alerts', 'Store'] as const),
   ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post', 'Blocked'] as const),
   ...(['Settings', 'Invites'] as const),
+  ...(['Members', 'Profile', 'EditProfile', 'DeleteAccount'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
 

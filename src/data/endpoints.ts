@@ -34,4 +34,13 @@ export const paths = {
   reports: '/reports',
   blocks: '/me/blocks',
   block: (userId: string) => `/me/blocks/${segment(userId)}`,
+  members: (cid: string, q: string, cursor?: string) =>
+    `/c/${segment(cid)}/members?q=${uriComponent(q)}${cursor === undefined ? '' : `&cursor=${uriComponent(cursor)}`}`,
+  member: (cid: string, uid: string) => `/c/${segment(cid)}/members/${segment(uid)}`,
+  memberRole: (cid: string, uid: string) => `${paths.member(cid, uid)}/role`,
+  memberTitles: (cid: string, uid: string) => `${paths.member(cid, uid)}/titles`,
+  ban: (cid: string, uid: string) => `/c/${segment(cid)}/bans/${segment(uid)}`,
+  leave: (cid: string) => `/c/${segment(cid)}/leave`,
+  follow: (uid: string) => `/users/${segment(uid)}/follow`,
+  direct: (uid: string) => `/direct/${segment(uid)}`,
 } as const;

@@ -21,4 +21,9 @@ export const keys = {
   // Comments are keyed by the post alone.
   comments: (pid: string) => [...keys.allComments(), pid] as const,
   blocks: () => ['blocks'] as const,
+  allMembers: (cid: string) => ['members', cid] as const,
+  members: (cid: string, q: string) => [...keys.allMembers(cid), 'list', q] as const,
+  profile: (cid: string, uid: string) => [...keys.allMembers(cid), 'profile', uid] as const,
+  // A follow changes the counts on every community's profile of the member.
+  allProfiles: () => ['members'] as const,
 };

@@ -27,6 +27,14 @@ export type {
   Template,
   TokenPair,
   Upload,
+  Member,
+  MemberPage,
+  MemberRole,
+  MemberTitle,
+  Profile,
+  FollowResult,
+  ProfileChange,
+  Room,
 } from '../../server/src/contract';
 
 /** The opaque id of a stored image. */

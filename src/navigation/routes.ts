@@ -25,6 +25,12 @@ export type SignedInRoutes = {
   Blocked: undefined;
   Settings: undefined;
   Invites: undefined;
+  Members: { cid: string };
+  Profile: { cid: string; uid: string };
+  EditProfile: undefined;
+  DeleteAccount: undefined;
+  Chats: { cid: string };
+  Chat: { cid: string; rid: string };
 };
 
 export type SignedOutScreenProps<R extends keyof SignedOutRoutes> = NativeStackScreenProps<

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
-import { IconButton, row, Text } from '@/ui';
+import { IconButton, PressArea, row, Text } from '@/ui';
 
 import { Cover } from './Cover';
 import { plural } from './format';
@@ -17,6 +17,10 @@ export type CommunityHeaderProps = {
   onBack?: () => void;
   coverUri?: string | null;
   iconUri?: string | null;
+  /** The member count opens the members list. */
+  onMembers?: () => void;
+  /** The community's own menu. */
+  onMenu?: () => void;
 };
 
 const BAND = 150;
@@ -37,8 +41,16 @@ export function CommunityHeader({
   onBack,
   coverUri,
   iconUri,
+  onMembers,
+  onMenu,
 }: CommunityHeaderProps) {
   const { community } = useCommunityTheme();
+  const counts = `@${handle} · ${plural(members, 'member', 'members')} · ${online} online`;
+  const countText = (
+    <Text variant="meta" tone="text-muted">
+      {counts}
+    </Text>
+  );
   return (
     <View>
       <Cover tint={community} label="" height={BAND} uri={coverUri} />
@@ -57,6 +69,15 @@ export function CommunityHeader({
         <View style={styles.endGroup}>
           <IconButton icon="Bell" label="Alerts" tone="onImage" fg={onImage} />
           <IconButton icon="MessagesSquare" label="My chats" tone="onImage" fg={onImage} />
+          {onMenu && (
+            <IconButton
+              icon="MoreHorizontal"
+              label="Community menu"
+              tone="onImage"
+              fg={onImage}
+              onPress={onMenu}
+            />
+          )}
         </View>
       </View>
       <View style={styles.identity}>
@@ -70,9 +91,13 @@ export function CommunityHeader({
         </View>
         <View style={styles.names}>
           <Text variant="heading">{name}</Text>
-          <Text variant="meta" tone="text-muted">
-            {`@${handle} · ${plural(members, 'member', 'members')} · ${online} online`}
-          </Text>
+          {onMembers ? (
+            <PressArea label={`${counts}. Show members`} onPress={onMembers} pressedOpacity={0.7}>
+              {countText}
+            </PressArea>
+          ) : (
+            countText
+          )}
         </View>
       </View>
     </View>

@@ -28,6 +28,7 @@ import {
   listBody,
   shouldFetchNext,
 } from './community.logic';
+import { CommunityMenu } from './CommunityMenu';
 import { ComposeFab } from './ComposeFab';
 import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
@@ -55,6 +56,7 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   // The post "More" was last pressed on; the sheet stays mounted after it closes, so that the
   // answer to what it sent still shows its toast.
   const [more, setMore] = useState<{ post: Post; open: boolean } | null>(null);
+  const [menu, setMenu] = useState(false);
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
       <View style={[column, styles.card]}>
@@ -97,7 +99,12 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           renderItem={renderItem}
           ListHeaderComponent={
             <View style={[column, styles.header]}>
-              <CommunityHeader {...header} onBack={() => navigation.goBack()} />
+              <CommunityHeader
+                {...header}
+                onBack={() => navigation.goBack()}
+                onMembers={() => navigation.navigate('Members', { cid })}
+                onMenu={() => setMenu(true)}
+              />
               <TabBar
                 tabs={feedTabs}
                 active={active}
@@ -133,6 +140,14 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           refreshControl={<RefreshControl refreshing={feed.isRefetching} onRefresh={refresh} />}
         />
         <ComposeFab onPress={() => navigation.navigate('Compose', { cid })} />
+        <CommunityMenu
+          cid={cid}
+          name={community.data.name}
+          visible={menu}
+          onClose={() => setMenu(false)}
+          onMembers={() => navigation.navigate('Members', { cid })}
+          onLeft={() => navigation.navigate('Tabs')}
+        />
         {more ? (
           <ModerationSheet
             cid={cid}
