@@ -46,7 +46,7 @@ const ROUTE_NAMES: RouteName[] = [
   ...(['Tabs', 'Explore', 'Mine', 'Alerts', 'Store'] as const),
   ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post', 'Blocked'] as const),
   ...(['Settings', 'Invites'] as const),
-  ...(['Members', 'Profile', 'EditProfile', 'DeleteAccount'] as const),
+  ...(['Members', 'Profile', 'EditProfile', 'DeleteAccount', 'Chats', 'Chat'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
 
