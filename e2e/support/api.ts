@@ -10,7 +10,7 @@ const bearer = (tokens: Tokens) => ({ authorization: `Bearer ${tokens.accessToke
 export async function call<T>(
   request: APIRequestContext,
   tokens: Tokens,
-  method: 'post' | 'get' | 'delete',
+  method: 'post' | 'get' | 'put' | 'delete',
   path: string,
   data?: object,
 ): Promise<T> {

@@ -22,7 +22,8 @@ export const keys = {
   comments: (pid: string) => [...keys.allComments(), pid] as const,
   blocks: () => ['blocks'] as const,
   allMembers: (cid: string) => ['members', cid] as const,
-  members: (cid: string, q: string) => [...keys.allMembers(cid), 'list', q] as const,
+  memberLists: (cid: string) => [...keys.allMembers(cid), 'list'] as const,
+  members: (cid: string, q: string) => [...keys.memberLists(cid), q] as const,
   profile: (cid: string, uid: string) => [...keys.allMembers(cid), 'profile', uid] as const,
   // A follow changes the counts on every community's profile of the member.
   allProfiles: () => ['members'] as const,

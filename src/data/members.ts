@@ -75,8 +75,12 @@ export function useChangeMember(cid: string, uid: string) {
           return api<void>('POST', paths.ban(cid, uid));
       }
     },
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: keys.allMembers(cid) });
+    onSuccess: async (_none, change) => {
+      // A member who is gone has no profile to read again; the screen showing it goes back.
+      const gone = change.kind === 'remove' || change.kind === 'ban';
+      await queryClient.invalidateQueries({
+        queryKey: gone ? keys.memberLists(cid) : keys.allMembers(cid),
+      });
       void queryClient.invalidateQueries({ queryKey: keys.community(cid) });
     },
   });

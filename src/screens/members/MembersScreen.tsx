@@ -26,18 +26,15 @@ type Props = SignedInScreenProps<'Members'>;
 
 function Row({ member, onPress }: { member: MemberRow; onPress: () => void }) {
   return (
-    <PressArea
-      label={member.name}
-      onPress={onPress}
-      pressedOpacity={0.7}
-      style={styles.row}
-      testID={`member.${member.id}`}
-    >
+    <View style={styles.row} testID={`member.${member.id}`}>
       <Avatar name={member.name} size="sm" uri={member.avatar} online={member.online} />
       <View style={styles.names}>
-        <Text weight="semibold" numberOfLines={1}>
-          {member.name}
-        </Text>
+        {/* The name is the press: a pressable's name must hold all the text it shows. */}
+        <PressArea label={member.name} onPress={onPress} pressedOpacity={0.7}>
+          <Text weight="semibold" numberOfLines={1}>
+            {member.name}
+          </Text>
+        </PressArea>
         <Text variant="meta" tone="text-muted" numberOfLines={1}>
           {member.handle}
         </Text>
@@ -50,7 +47,7 @@ function Row({ member, onPress }: { member: MemberRow; onPress: () => void }) {
           </View>
         )}
       </View>
-    </PressArea>
+    </View>
   );
 }
 

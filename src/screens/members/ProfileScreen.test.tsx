@@ -75,7 +75,7 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('Draws birds.')).toBeOnTheScreen();
     expect(screen.getByText('5')).toBeOnTheScreen();
     // A plain member has nothing to do to another.
-    expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Member actions' })).toBeNull();
 
     await userEvent.press(screen.getByRole('button', { name: 'Follow' }));
     expect(await screen.findByRole('button', { name: 'Following' })).toBeOnTheScreen();
@@ -100,7 +100,7 @@ describe('ProfileScreen', () => {
       { cid: 'c1', uid: 'u-bo' },
       { server, openedFrom: 'Members' },
     );
-    await userEvent.press(await screen.findByRole('button', { name: 'More' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Member actions' }));
     for (const label of ['Make moderator', 'Give a title…', 'Remove from community', 'Ban'])
       expect(screen.getByRole('menuitem', { name: label })).toBeOnTheScreen();
 
@@ -116,7 +116,7 @@ describe('ProfileScreen', () => {
     expect(shown.currentRoute().name).toBe('Profile');
 
     refuse = false;
-    await userEvent.press(screen.getByRole('button', { name: 'More' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Member actions' }));
     await userEvent.press(screen.getByRole('menuitem', { name: 'Ban' }));
     await userEvent.press(screen.getByRole('menuitem', { name: 'Ban' }));
     expect(await screen.findByRole('alert', { name: 'Bo is banned' })).toBeOnTheScreen();
@@ -131,7 +131,7 @@ describe('ProfileScreen', () => {
       'PUT /c/c1/members/u-bo/titles': (request) => ok(JSON.parse(request.body)),
     });
     open();
-    await userEvent.press(await screen.findByRole('button', { name: 'More' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'Member actions' }));
     expect(screen.queryByRole('menuitem', { name: 'Ban' })).toBeNull();
     await userEvent.press(screen.getByRole('menuitem', { name: 'Give a title…' }));
     await userEvent.type(screen.getByLabelText('Title'), 'Greeter');

@@ -42,7 +42,7 @@ export function ProfileScreen({ navigation, route }: Props) {
       <Text variant="label" accessibilityRole="header" style={styles.title}>
         {profile.data?.nickname ?? 'Profile'}
       </Text>
-      {more && <IconButton icon="MoreHorizontal" label="More" onPress={more} />}
+      {more && <IconButton icon="MoreHorizontal" label="Member actions" onPress={more} />}
     </TopBar>
   );
 
