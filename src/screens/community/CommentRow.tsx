@@ -7,7 +7,15 @@ import { Avatar, IconButton, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
 import { ago } from '@/widgets/format';
 
-export type CommentRowProps = { comment: Comment; onReply?: () => void; onMore?: () => void };
+import { AuthorName } from './AuthorName';
+
+export type CommentRowProps = {
+  comment: Comment;
+  onReply?: () => void;
+  onMore?: () => void;
+  /** Opens the author's profile. */
+  onAuthor?: () => void;
+};
 
 const REPLY_SLOP = 8;
 // Pointers cannot long-press: the web shows the way to the comment's actions.
@@ -17,7 +25,7 @@ const visibleMore = Platform.OS === 'web';
  * One comment: its author, when it was written, its text, and "Reply" where it can be
  * answered. A long press on the text (or the screen reader's "More" action) opens its actions.
  */
-export function CommentRow({ comment, onReply, onMore }: CommentRowProps) {
+export function CommentRow({ comment, onReply, onMore, onAuthor }: CommentRowProps) {
   const text = <Text>{comment.body}</Text>;
   return (
     <View style={styles.row}>
@@ -28,9 +36,12 @@ export function CommentRow({ comment, onReply, onMore }: CommentRowProps) {
       />
       <View style={styles.column}>
         <View style={styles.byline}>
-          <Text variant="small" weight="bold">
-            {comment.author.nickname}
-          </Text>
+          <AuthorName
+            variant="small"
+            weight="bold"
+            name={comment.author.nickname}
+            onPress={onAuthor}
+          />
           <LevelBadge level={comment.author.level} />
           <Text variant="meta" tone="text-muted">
             {ago(comment.created_at)}
