@@ -43,21 +43,20 @@ export const NewTitle = named(
 );
 export type NewTitle = Static<typeof NewTitle>;
 
+const memberFields = {
+  id: Type.String(),
+  nickname: Type.String(),
+  handle: Type.String(),
+  avatar_media_id: MediaRef,
+  role: Ref(MemberRole),
+  titles: Type.Array(Ref(MemberTitle)),
+  level: Type.Integer(),
+  /** Whether they have a live socket open now. */
+  online: Type.Boolean(),
+};
+
 /** One row of a community's members list. */
-export const Member = named(
-  'Member',
-  Type.Object({
-    id: Type.String(),
-    nickname: Type.String(),
-    handle: Type.String(),
-    avatar_media_id: MediaRef,
-    role: Ref(MemberRole),
-    titles: Type.Array(Ref(MemberTitle)),
-    level: Type.Integer(),
-    /** Whether they have a live socket open now. */
-    online: Type.Boolean(),
-  }),
-);
+export const Member = named('Member', Type.Object(memberFields));
 export type Member = Static<typeof Member>;
 
 export const MemberPage = named(
@@ -73,14 +72,7 @@ export type MemberPage = Static<typeof MemberPage>;
 export const Profile = named(
   'Profile',
   Type.Object({
-    id: Type.String(),
-    nickname: Type.String(),
-    handle: Type.String(),
-    avatar_media_id: MediaRef,
-    role: Ref(MemberRole),
-    titles: Type.Array(Ref(MemberTitle)),
-    level: Type.Integer(),
-    online: Type.Boolean(),
+    ...memberFields,
     bio: Type.String(),
     following: Type.Integer(),
     followers: Type.Integer(),

@@ -5,7 +5,7 @@ import { insertRoom, type RoomService } from '../chat/rooms.js';
 import type { Clock } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
-import { memberMissing } from './directory.js';
+import { memberMissing, requireAccount } from './directory.js';
 
 /** The two ids of a pair in the order their room keeps them. */
 export function pairOf(a: string, b: string): { user_low: string; user_high: string } {
@@ -31,13 +31,7 @@ export function directRooms({ db, clock, rooms }: { db: Db; clock: Clock; rooms:
     async open(viewerId: string, userId: string): Promise<Room> {
       if (viewerId === userId)
         throw fail.forbidden('direct_self', 'You can’t start a chat with yourself.');
-      const user = await db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', userId)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
-      if (!user) throw memberMissing();
+      await requireAccount(db, userId);
       if (await blockedBetween(db, viewerId, userId)) throw chatBlocked();
       const pair = pairOf(viewerId, userId);
       const found = await existing(pair);

@@ -12,6 +12,17 @@ export const MEMBER_PAGE = 30;
 
 export const memberMissing = () => fail.notFound('We couldn’t find that member.');
 
+/** Throws 404 unless the user has an account that was not deleted. */
+export async function requireAccount(db: Executor, userId: string): Promise<void> {
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('id', '=', userId)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  if (!user) throw memberMissing();
+}
+
 /** Where the next page starts: the role rank, join instant and id of the last row shown. */
 export interface MemberPosition {
   rank: number;

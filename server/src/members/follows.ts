@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js';
 import type { FollowResult } from '../contract/members.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
-import { memberMissing } from './directory.js';
+import { requireAccount } from './directory.js';
 
 /** Following another member; each side counts it on their profile. */
 export function followService({ db, clock }: { db: Db; clock: Clock }) {
@@ -24,13 +24,7 @@ export function followService({ db, clock }: { db: Db; clock: Clock }) {
     /** Following twice keeps the first. */
     async follow(viewerId: string, userId: string): Promise<FollowResult> {
       if (viewerId === userId) throw fail.forbidden('follow_self', 'You can’t follow yourself.');
-      const user = await db
-        .selectFrom('users')
-        .select('id')
-        .where('id', '=', userId)
-        .where('deleted_at', 'is', null)
-        .executeTakeFirst();
-      if (!user) throw memberMissing();
+      await requireAccount(db, userId);
       await db
         .insertInto('follows')
         .values({ follower_id: viewerId, followed_id: userId, created_at: isoNow(clock) })

@@ -3,7 +3,7 @@ import type { MemberRole, MemberTitle } from '../contract/members.js';
 import { outranks, requireMember, requireRight, type Role, roleIn } from '../community/access.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
-import { memberMissing } from './directory.js';
+import { memberMissing, requireAccount } from './directory.js';
 
 const outOfReach = () =>
   fail.forbidden('not_allowed', 'You can only do that to members below your own role.');
@@ -123,13 +123,7 @@ export function memberStanding({ db, clock }: { db: Db; clock: Clock }) {
       if (actorId === targetId) throw fail.forbidden('ban_self', 'You can’t ban yourself.');
       await db.transaction().execute(async (tx) => {
         await requireRight(tx, actorId, communityId, 'ban');
-        const user = await tx
-          .selectFrom('users')
-          .select('id')
-          .where('id', '=', targetId)
-          .where('deleted_at', 'is', null)
-          .executeTakeFirst();
-        if (!user) throw memberMissing();
+        await requireAccount(tx, targetId);
         await dropMembership(tx, communityId, targetId);
         await tx
           .insertInto('community_bans')

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useMembers } from '@/data/members';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { Failed } from '@/screens/shared/Failed';
+import { listRow } from '@/screens/shared/listRow';
 import { Loading } from '@/screens/shared/Loading';
 import { TopBar } from '@/screens/shared/TopBar';
 import { mediaUrl } from '@/services/media';
@@ -116,15 +117,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   list: { paddingBottom: space[6] },
   search: { padding: space[5] },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[4],
-    paddingHorizontal: space[5],
-    paddingVertical: space[3],
-    borderBottomWidth: 1,
-    borderBottomColor: color.border,
-  },
+  row: listRow,
   names: { flex: 1, gap: space[1] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[2] },
 });
