@@ -28,6 +28,8 @@ export type FeedCardProps = {
   onLike?: () => void;
   /** "More": what else the reader may do with the post. */
   onMore?: () => void;
+  /** The author's name opens their profile. */
+  onAuthor?: () => void;
 };
 
 const COMMUNITY_ICON = 24;
@@ -62,6 +64,7 @@ export function FeedCard({
   onPress,
   onLike,
   onMore,
+  onAuthor,
 }: FeedCardProps) {
   const palette = useCommunityTheme();
   const fill = tint ?? palette.community;
@@ -93,18 +96,33 @@ export function FeedCard({
         </View>
       ) : null}
       <View style={[styles.authorRow, styles.passThrough]}>
-        <View style={[row(space[3]), styles.grow, styles.inert]}>
-          <Avatar name={author} size="sm" uri={avatarUri} />
-          <View style={styles.grow}>
-            <View style={row(space[2])}>
-              <Text variant="small" weight="bold">
-                {author}
-              </Text>
-              <LevelBadge level={level} />
+        {/* Only the name takes touches of its own; the rest lets them through to the card. */}
+        <View style={[row(space[3]), styles.grow, onAuthor ? styles.passThrough : styles.inert]}>
+          <View style={styles.inert}>
+            <Avatar name={author} size="sm" uri={avatarUri} />
+          </View>
+          <View style={[styles.grow, styles.passThrough]}>
+            <View style={[row(space[2]), styles.passThrough]}>
+              {onAuthor ? (
+                <PressArea label={author} role="link" onPress={onAuthor} pressedOpacity={0.7}>
+                  <Text variant="small" weight="bold">
+                    {author}
+                  </Text>
+                </PressArea>
+              ) : (
+                <Text variant="small" weight="bold">
+                  {author}
+                </Text>
+              )}
+              <View style={styles.inert}>
+                <LevelBadge level={level} />
+              </View>
             </View>
-            <Text variant="meta" tone="text-muted">
-              {time}
-            </Text>
+            <View style={styles.inert}>
+              <Text variant="meta" tone="text-muted">
+                {time}
+              </Text>
+            </View>
           </View>
         </View>
         <IconButton icon="MoreHorizontal" label="More" fg={muted} onPress={onMore} />

@@ -64,10 +64,11 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           {...cardRecord(item, mediaUrl)}
           onPress={() => openPost(item.id)}
           onMore={() => setMore({ post: item, open: true })}
+          onAuthor={() => navigation.navigate('Profile', { cid, uid: item.author.id })}
         />
       </View>
     ),
-    [openPost],
+    [openPost, navigation, cid],
   );
 
   const stage = communityStage(community);
