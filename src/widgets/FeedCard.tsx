@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { color, radius, space, useCommunityTheme } from '@/theme';
 import { Avatar, Button, card, Icon, IconButton, LevelBadge, PressArea, row, Text } from '@/ui';
 
+import { AuthorName } from './AuthorName';
 import { Cover } from './Cover';
 import { initial } from './labels';
 
@@ -103,17 +104,7 @@ export function FeedCard({
           </View>
           <View style={[styles.grow, styles.passThrough]}>
             <View style={[row(space[2]), styles.passThrough]}>
-              {onAuthor ? (
-                <PressArea label={author} role="link" onPress={onAuthor} pressedOpacity={0.7}>
-                  <Text variant="small" weight="bold">
-                    {author}
-                  </Text>
-                </PressArea>
-              ) : (
-                <Text variant="small" weight="bold">
-                  {author}
-                </Text>
-              )}
+              <AuthorName variant="small" weight="bold" name={author} onPress={onAuthor} />
               <View style={styles.inert}>
                 <LevelBadge level={level} />
               </View>

@@ -5,9 +5,8 @@ import { mediaUrl } from '@/services/media';
 import { color, glyph, space } from '@/theme';
 import { Avatar, IconButton, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
+import { AuthorName } from '@/widgets/AuthorName';
 import { ago } from '@/widgets/format';
-
-import { AuthorName } from './AuthorName';
 
 export type CommentRowProps = {
   comment: Comment;

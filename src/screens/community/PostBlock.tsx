@@ -5,9 +5,9 @@ import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
 import { Avatar, Icon, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
+import { AuthorName } from '@/widgets/AuthorName';
 import { ago } from '@/widgets/format';
 
-import { AuthorName } from './AuthorName';
 import { blockKind, likeLabel } from './post.logic';
 
 const GLYPH = 22;

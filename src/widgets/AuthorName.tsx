@@ -1,3 +1,6 @@
+import { StyleSheet } from 'react-native';
+
+import { space } from '@/theme';
 import type { TextProps } from '@/ui';
 import { Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
@@ -8,7 +11,7 @@ type Props = Pick<TextProps, 'variant' | 'weight'> & {
   onPress?: () => void;
 };
 
-/** An author's name in a post or comment, the way to their profile. */
+/** An author's name on a card, a post or a comment, the way to their profile. */
 export function AuthorName({ name, onPress, variant, weight }: Props) {
   const text = (
     <Text variant={variant} weight={weight}>
@@ -17,8 +20,17 @@ export function AuthorName({ name, onPress, variant, weight }: Props) {
   );
   if (!onPress) return text;
   return (
-    <PressArea label={name} role="link" onPress={onPress} pressedOpacity={0.7}>
+    <PressArea
+      label={name}
+      role="link"
+      onPress={onPress}
+      pressedOpacity={0.7}
+      style={styles.target}
+    >
       {text}
     </PressArea>
   );
 }
+
+// A pointer's target is at least 24 px high.
+const styles = StyleSheet.create({ target: { minHeight: space[7], justifyContent: 'center' } });
