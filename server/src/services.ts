@@ -148,6 +148,7 @@ export async function buildServices(
       sessions,
       tries: limits.loginByAccount,
       changed: reads.forgetAuthor,
+      bus,
     }),
     messages: messageService({ db, clock, bus, quotas: limits }),
     bus,

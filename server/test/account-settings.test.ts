@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLOSE } from '../src/chat/live-rules.js';
+import { connect } from './live-client.js';
 import {
   createCommunity,
   join,
@@ -141,6 +143,9 @@ describe('deleting the account', () => {
 
   it('erases personal data, ends every session and keeps content under “Deleted member”', async () => {
     const { leader, gone, cid, rid, ownPost, otherPost, other } = await scene('del_keep');
+    const socket = connect(server);
+    await socket.send({ type: 'auth', token: gone.token });
+    await socket.frame('ready');
     const answer = await server.request('DELETE', '/v1/me', {
       token: gone.token,
       body: { password: 'correct horse' },
@@ -173,6 +178,7 @@ describe('deleting the account', () => {
       .execute();
     expect(left).toEqual([]);
 
+    expect((await socket.closed()).code).toBe(CLOSE.AUTH);
     for (const token of [gone.token, other.accessToken])
       expect((await server.request('GET', '/v1/me', { token })).status).toBe(401);
     for (const refreshToken of [gone.refreshToken, other.refreshToken])

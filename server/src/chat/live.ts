@@ -122,6 +122,10 @@ export async function liveSockets(
         await presence(community);
       return;
     }
+    if (signal.type === 'signed_out') {
+      for (const client of signedIn(signal.user)) close(client, CLOSE.AUTH, 'signed out');
+      return;
+    }
     if (signal.type === 'read') {
       for (const client of signedIn(signal.user))
         deliver(client, () => unreadFrame(signal.user, signal.community, signal.room));

@@ -2,6 +2,7 @@ import type { Db, Executor } from '../db/database.js';
 import type { ProfileChange } from '../contract/members.js';
 import type { PasswordHasher } from '../auth/passwords.js';
 import type { SessionService } from '../auth/sessions.js';
+import type { ChatBus } from '../chat/bus.js';
 import { type Clock, isoAfter, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
@@ -22,6 +23,8 @@ export interface AccountSettingsDeps {
   tries: Throttle;
   /** Told when a member's name or picture changed, so cached authors are read again. */
   changed: (userId: string) => void;
+  /** Told of the deletion, so the member's live sockets close on every process. */
+  bus: ChatBus;
 }
 
 /**
@@ -102,7 +105,7 @@ async function removeContent(tx: Executor, clock: Clock, userId: string): Promis
 
 /** The member's own account: the profile they show, and deleting it. */
 export function accountSettings(deps: AccountSettingsDeps) {
-  const { db, clock, hasher, sessions, tries, changed } = deps;
+  const { db, clock, hasher, sessions, tries, changed, bus } = deps;
 
   return {
     async update(userId: string, change: ProfileChange): Promise<void> {
@@ -198,6 +201,7 @@ export function accountSettings(deps: AccountSettingsDeps) {
       });
       sessions.forgetUser(userId);
       changed(userId);
+      bus.publish({ type: 'signed_out', user: userId });
     },
   };
 }
