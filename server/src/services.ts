@@ -110,6 +110,14 @@ export async function buildServices(
           report: reportPoolError ?? ((error) => console.error(error.message)),
         })
       : localBus();
+  const media = mediaStore({
+    db,
+    clock,
+    files,
+    timeoutSeconds: options.imageTimeoutSeconds ?? 20,
+    pool: options.imagePool ?? IMAGE_POOL,
+    decode: options.decodeImage,
+  });
   const services: Services = {
     db,
     sessions,
@@ -149,17 +157,11 @@ export async function buildServices(
       tries: limits.loginByAccount,
       changed: reads.forgetAuthor,
       bus,
+      media,
     }),
     messages: messageService({ db, clock, bus, quotas: limits }),
     bus,
-    media: mediaStore({
-      db,
-      clock,
-      files,
-      timeoutSeconds: options.imageTimeoutSeconds ?? 20,
-      pool: options.imagePool ?? IMAGE_POOL,
-      decode: options.decodeImage,
-    }),
+    media,
     limits,
   };
   return {

@@ -117,7 +117,16 @@ describe('deleting the account', () => {
     const second = await server.request('POST', '/v1/auth/login', {
       body: { login: handle, password: 'correct horse' },
     });
-    return { leader, gone, cid, rid, ownPost, otherPost, other: second.body };
+    return {
+      leader,
+      gone,
+      cid,
+      rid,
+      ownPost,
+      otherPost,
+      other: second.body,
+      avatar: avatar.body.id as string,
+    };
   }
 
   const userRow = (id: string) =>
@@ -142,7 +151,8 @@ describe('deleting the account', () => {
   });
 
   it('erases personal data, ends every session and keeps content under “Deleted member”', async () => {
-    const { leader, gone, cid, rid, ownPost, otherPost, other } = await scene('del_keep');
+    const { leader, gone, cid, rid, ownPost, otherPost, other, avatar } = await scene('del_keep');
+    expect((await fetch(`${server.url}/media/${avatar}/sm.webp`)).status).toBe(200);
     const socket = connect(server);
     await socket.send({ type: 'auth', token: gone.token });
     await socket.frame('ready');
@@ -162,6 +172,14 @@ describe('deleting the account', () => {
       handle: 'del_keep',
     });
     expect(row.email).not.toContain('@');
+    // The picture itself goes too: nothing else shows it.
+    expect((await fetch(`${server.url}/media/${avatar}/sm.webp`)).status).toBe(404);
+    const picture = await server.app.services.db
+      .selectFrom('media')
+      .select('id')
+      .where('id', '=', avatar)
+      .executeTakeFirst();
+    expect(picture).toBeUndefined();
     expect(row.deleted_at).not.toBeNull();
     const db = server.app.services.db;
     const live = await db

@@ -7,6 +7,7 @@ import { type Clock, isoAfter, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { requireOwnImage } from '../media/owned.js';
+import type { MediaStore } from '../media/store.js';
 import { dropMembership } from './standing.js';
 
 /** What the content of a deleted account is shown as. */
@@ -25,6 +26,8 @@ export interface AccountSettingsDeps {
   changed: (userId: string) => void;
   /** Told of the deletion, so the member's live sockets close on every process. */
   bus: ChatBus;
+  /** Where the deleted account's picture goes from, unless something else shows it. */
+  media: Pick<MediaStore, 'discard'>;
 }
 
 /**
@@ -105,7 +108,7 @@ async function removeContent(tx: Executor, clock: Clock, userId: string): Promis
 
 /** The member's own account: the profile they show, and deleting it. */
 export function accountSettings(deps: AccountSettingsDeps) {
-  const { db, clock, hasher, sessions, tries, changed, bus } = deps;
+  const { db, clock, hasher, sessions, tries, changed, bus, media } = deps;
 
   return {
     async update(userId: string, change: ProfileChange): Promise<void> {
@@ -131,7 +134,7 @@ export function accountSettings(deps: AccountSettingsDeps) {
     async remove(userId: string, password: string, removeAll: boolean): Promise<void> {
       const user = await db
         .selectFrom('users')
-        .select(['password_hash'])
+        .select(['password_hash', 'avatar_media_id'])
         .where('id', '=', userId)
         .where('deleted_at', 'is', null)
         .executeTakeFirst();
@@ -202,6 +205,7 @@ export function accountSettings(deps: AccountSettingsDeps) {
       sessions.forgetUser(userId);
       changed(userId);
       bus.publish({ type: 'signed_out', user: userId });
+      if (user.avatar_media_id !== null) await media.discard(userId, user.avatar_media_id);
     },
   };
 }
