@@ -1,6 +1,6 @@
 import type { Db, Executor } from '../db/database.js';
 import type { Message, Room } from '../contract/records.js';
-import { requireMember, requireRight } from '../community/access.js';
+import { lockCommunity, requireMember, requireRight } from '../community/access.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
@@ -120,11 +120,7 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
       await requireRight(db, userId, communityId, 'addRoom');
       const id = newId();
       await db.transaction().execute(async (tx) => {
-        await tx
-          .updateTable('communities')
-          .set((eb) => ({ member_count: eb.ref('member_count') }))
-          .where('id', '=', communityId)
-          .execute();
+        await lockCommunity(tx, communityId);
         const { count } = await tx
           .selectFrom('rooms')
           .select((eb) => eb.fn.countAll<number>().as('count'))

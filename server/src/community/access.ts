@@ -131,3 +131,15 @@ export async function isBanned(db: Executor, communityId: string, userId: string
 
 export const bannedHere = () =>
   fail.forbidden('banned', 'You can’t join this community: its leader has banned you.');
+
+/**
+ * Takes the community row's lock until the transaction ends, so that changes counted or
+ * checked against it (joins and bans, rooms) happen one after the other.
+ */
+export async function lockCommunity(tx: Executor, communityId: string): Promise<void> {
+  await tx
+    .updateTable('communities')
+    .set((eb) => ({ member_count: eb.ref('member_count') }))
+    .where('id', '=', communityId)
+    .execute();
+}

@@ -5,7 +5,7 @@ import { fail, NO_COMMUNITY } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
 import { insertRoom } from '../chat/rooms.js';
-import { bannedHere, isBanned, roleIn } from './access.js';
+import { bannedHere, isBanned, lockCommunity, roleIn } from './access.js';
 import type { NewCommunity } from '../contract/bodies.js';
 import type { Community as CommunityRecord } from '../contract/records.js';
 import { communityRecord } from './records.js';
@@ -140,7 +140,6 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
         .executeTakeFirst();
       if (!community) throw fail.notFound(NO_COMMUNITY);
       if ((await roleIn(db, userId, communityId)) !== null) return;
-      if (await isBanned(db, communityId, userId)) throw bannedHere();
       if (community.join_type !== 'open') {
         throw fail.forbidden(
           'join_closed',
@@ -148,6 +147,9 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
         );
       }
       await db.transaction().execute(async (tx) => {
+        // A ban taken at the same moment is either seen here or comes after this join.
+        await lockCommunity(tx, communityId);
+        if (await isBanned(tx, communityId, userId)) throw bannedHere();
         const added = await tx
           .insertInto('memberships')
           .values({

@@ -1,6 +1,13 @@
 import type { Db, Executor } from '../db/database.js';
 import type { MemberRole, MemberTitle } from '../contract/members.js';
-import { outranks, requireMember, requireRight, type Role, roleIn } from '../community/access.js';
+import {
+  lockCommunity,
+  outranks,
+  requireMember,
+  requireRight,
+  type Role,
+  roleIn,
+} from '../community/access.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { memberMissing, requireAccount } from './directory.js';
@@ -124,6 +131,7 @@ export function memberStanding({ db, clock }: { db: Db; clock: Clock }) {
       await db.transaction().execute(async (tx) => {
         await requireRight(tx, actorId, communityId, 'ban');
         await requireAccount(tx, targetId);
+        await lockCommunity(tx, communityId);
         await dropMembership(tx, communityId, targetId);
         await tx
           .insertInto('community_bans')
