@@ -56,7 +56,8 @@ test.describe('members at 390 wide', () => {
     const community = await createCommunityViaApi(request, leader);
     const cid = community.id;
     for (const member of [second, third]) await joinViaApi(request, member, cid);
-    const secondsPost = await postViaApi(request, second, cid, `Second’s notes ${stamp()}`);
+    const secondsTitle = `Second’s notes ${stamp()}`;
+    const secondsPost = await postViaApi(request, second, cid, secondsTitle);
     const leadersPost = await postViaApi(request, leader, cid, `Welcome ${stamp()}`);
     await call(request, third, 'post', `/c/${cid}/posts/${leadersPost.id}/comments`, {
       clientId: `third-${stamp()}`,
@@ -70,6 +71,7 @@ test.describe('members at 390 wide', () => {
     await expect(leaderPage.getByTestId(`member.${thirdId}`)).toBeVisible();
     await leaderPage.getByRole('button', { name: names.second, exact: true }).click();
     await expect(leaderPage.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+    await expect(leaderPage.getByText(secondsTitle).filter({ visible: true })).toHaveCount(1);
     await act(leaderPage, 'Make moderator');
     await expect(toast(leaderPage, `${names.second} is a moderator now`)).toBeVisible();
 

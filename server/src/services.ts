@@ -145,7 +145,7 @@ export async function buildServices(
     reports: reportService({ db, clock }),
     blocks: blockService({ db, clock }),
     rooms,
-    members: memberDirectory({ db, clock }),
+    members: memberDirectory({ db, clock, reads }),
     standing: memberStanding({ db, clock }),
     follows: followService({ db, clock }),
     direct: directRooms({ db, clock, rooms }),

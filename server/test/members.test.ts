@@ -19,6 +19,7 @@ type Action =
   | 'pin'
   | 'listMembers'
   | 'profile'
+  | 'memberPosts'
   | 'removeMember'
   | 'giveTitle'
   | 'makeModerator'
@@ -137,6 +138,7 @@ const requestOf: Record<Action, (f: Fixture) => [string, string, unknown?]> = {
   pin: (f) => ['PUT', `/v1/c/${f.cid}/rooms/${f.rid}/pin`, { messageId: f.mid }],
   listMembers: (f) => ['GET', `/v1/c/${f.cid}/members`],
   profile: (f) => ['GET', `/v1/c/${f.cid}/members/${people.target.id}`],
+  memberPosts: (f) => ['GET', `/v1/c/${f.cid}/members/${people.target.id}/posts`],
   removeMember: (f) => ['DELETE', `/v1/c/${f.cid}/members/${people.target.id}`],
   giveTitle: (f) => [
     'PUT',
@@ -161,6 +163,7 @@ const effectOf: Record<Action, (s: Snapshot, who: Named) => Partial<Snapshot>> =
   pin: () => ({ pinned: true }),
   listMembers: () => ({}),
   profile: () => ({}),
+  memberPosts: () => ({}),
   removeMember: (s) => ({
     roles: { ...s.roles, target: null },
     memberCount: s.memberCount - 1,
@@ -189,7 +192,7 @@ const rows = (
   ...allowed.map((who): [Action, Who, number] => [
     action,
     who,
-    action === 'listMembers' || action === 'profile' || action === 'giveTitle' ? 200 : 204,
+    ['listMembers', 'profile', 'memberPosts', 'giveTitle'].includes(action) ? 200 : 204,
   ]),
   ...[...refused, ...OUT].map(([who, status, code]): [Action, Who, number, string] => [
     action,
@@ -206,6 +209,7 @@ const cases = [
   ...rows('pin', ['leader', 'moderator'], [['member', 403, 'not_moderator']]),
   ...rows('listMembers', ['leader', 'moderator', 'member'], []),
   ...rows('profile', ['leader', 'moderator', 'member'], []),
+  ...rows('memberPosts', ['leader', 'moderator', 'member'], []),
   ...rows('removeMember', ['leader', 'moderator'], [['member', 403, 'not_moderator']]),
   ...rows('giveTitle', ['leader', 'moderator'], [['member', 403, 'not_moderator']]),
   ...rows(
@@ -534,6 +538,27 @@ describe('the members list and profiles', () => {
       token: people.leader.token,
     });
     expect(seenByLeader.body).toMatchObject({ followers: 1, followed: true });
+    const posts = (who: Member) =>
+      server.request<{ id: string }[]>('GET', `/v1/c/${cid}/members/${people.target.id}/posts`, {
+        token: who.token,
+      });
+    server.clock.advance(1000);
+    const { pid } = await writePost(server, people.target, cid, 'Second post').then((p) => ({
+      pid: p.id,
+    }));
+    expect((await posts(people.member)).body.map((p) => p.id)[0]).toBe(pid);
+    expect((await posts(people.member)).body).toHaveLength(2);
+    ok(
+      await server.request('POST', `/v1/me/blocks/${people.target.id}`, {
+        token: people.leader.token,
+      }),
+    );
+    expect((await posts(people.leader)).body).toEqual([]);
+    ok(
+      await server.request('DELETE', `/v1/me/blocks/${people.target.id}`, {
+        token: people.leader.token,
+      }),
+    );
     const notHere = await server.request('GET', `/v1/c/${cid}/members/${people.outsider.id}`, {
       token: people.member.token,
     });

@@ -37,6 +37,7 @@ export const paths = {
   members: (cid: string, q: string, cursor?: string) =>
     `/c/${segment(cid)}/members?q=${uriComponent(q)}${cursor === undefined ? '' : `&cursor=${uriComponent(cursor)}`}`,
   member: (cid: string, uid: string) => `/c/${segment(cid)}/members/${segment(uid)}`,
+  memberPosts: (cid: string, uid: string) => `${paths.member(cid, uid)}/posts`,
   memberRole: (cid: string, uid: string) => `${paths.member(cid, uid)}/role`,
   memberTitles: (cid: string, uid: string) => `${paths.member(cid, uid)}/titles`,
   ban: (cid: string, uid: string) => `/c/${segment(cid)}/bans/${segment(uid)}`,

@@ -25,6 +25,7 @@ export const keys = {
   memberLists: (cid: string) => [...keys.allMembers(cid), 'list'] as const,
   members: (cid: string, q: string) => [...keys.memberLists(cid), q] as const,
   profile: (cid: string, uid: string) => [...keys.allMembers(cid), 'profile', uid] as const,
+  memberPosts: (cid: string, uid: string) => [...keys.allMembers(cid), 'posts', uid] as const,
   // A follow changes the counts on every community's profile of the member.
   allProfiles: () => ['members'] as const,
 };

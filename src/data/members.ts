@@ -10,6 +10,7 @@ import type {
   MemberPage,
   MemberRole,
   MemberTitle,
+  Post,
   Profile,
   ProfileChange,
   Room,
@@ -29,6 +30,14 @@ export function useProfile(cid: string, uid: string) {
   return useQuery({
     queryKey: keys.profile(cid, uid),
     queryFn: () => api<Profile>('GET', paths.member(cid, uid)),
+  });
+}
+
+/** The member's latest posts in the community. */
+export function useMemberPosts(cid: string, uid: string) {
+  return useQuery({
+    queryKey: keys.memberPosts(cid, uid),
+    queryFn: () => api<Post[]>('GET', paths.memberPosts(cid, uid)),
   });
 }
 

@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import type { Db, Executor } from '../db/database.js';
 import type { Member, MemberTitle, Profile } from '../contract/members.js';
+import type { Post } from '../contract/records.js';
+import type { PostReads } from '../community/post-reads.js';
 import { FORGET_MS } from '../chat/presence.js';
 import { requireMember, type Role, ROLE_RANK } from '../community/access.js';
 import { containsPattern } from '../community/communities.js';
@@ -9,6 +11,8 @@ import { type Clock, isoAfter } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 
 export const MEMBER_PAGE = 30;
+/** How many of a member's latest posts their profile shows. */
+export const RECENT_POSTS = 10;
 
 export const memberMissing = () => fail.notFound('We couldn’t find that member.');
 
@@ -68,7 +72,7 @@ export async function titlesOf(
 }
 
 /** Who is in a community and what each of them shows. */
-export function memberDirectory({ db, clock }: { db: Db; clock: Clock }) {
+export function memberDirectory({ db, clock, reads }: { db: Db; clock: Clock; reads: PostReads }) {
   const online = () =>
     sql<
       number | boolean
@@ -158,6 +162,19 @@ export function memberDirectory({ db, clock }: { db: Db; clock: Clock }) {
             ? encodeMemberCursor({ rank: Number(last.rank), at: last.joined_at, id: last.id })
             : null,
       };
+    },
+
+    /** The member's latest posts in the community, as the viewer is shown them. */
+    async posts(viewerId: string, communityId: string, userId: string): Promise<Post[]> {
+      await requireMember(db, viewerId, communityId);
+      const rows = await reads
+        .visiblePosts(viewerId, communityId)
+        .where('p.author_id', '=', userId)
+        .orderBy('p.created_at', 'desc')
+        .orderBy('p.id', 'desc')
+        .limit(RECENT_POSTS)
+        .execute();
+      return reads.records(viewerId, rows);
     },
 
     /** A member's profile in the community, as the viewer, also a member there, sees it. */

@@ -12,7 +12,7 @@ import {
   ProfileChange,
 } from '../contract/members.js';
 import { Closed, Id, Ref } from '../contract/primitives.js';
-import { Me, Room } from '../contract/records.js';
+import { Me, Post, Room } from '../contract/records.js';
 import type { Services } from '../http/context.js';
 import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
@@ -76,6 +76,23 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
       },
     },
     (request) => members.profile(viewerOf(request).userId, request.params.cid, request.params.uid),
+  );
+
+  app.get(
+    '/c/:cid/members/:uid/posts',
+    {
+      schema: {
+        tags,
+        operationId: 'listMemberPosts',
+        description: 'The member’s latest posts in the community, newest first, up to 10.',
+        params: MemberPath,
+        response: {
+          200: Type.Array(Ref(Post), { description: 'The posts.' }),
+          ...reading,
+        },
+      },
+    },
+    (request) => members.posts(viewerOf(request).userId, request.params.cid, request.params.uid),
   );
 
   app.put(

@@ -1,5 +1,6 @@
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { post } from '@test/fixtures';
 import { recordingServer } from '@test/recorder';
 import { answers, failure, ok, requestsTo } from '@test/replies';
 import { renderScreen } from '@test/renderScreen';
@@ -30,14 +31,13 @@ const profile = (id: string, nickname: string, role: string, extra: object = {})
   joined_at: '2026-01-01T00:00:00.000Z',
   ...extra,
 });
-const emptyFeed = () => ok({ items: [], nextCursor: null });
 
 function serve(myRole: string, extra: Record<string, Parameters<typeof answers>[0][string]> = {}) {
   server.handle = answers({
     '/me': () => ok(me),
     '/c/c1/members/u-me': () => ok(profile('u-me', 'Me', myRole)),
     '/c/c1/members/u-bo': () => ok(profile('u-bo', 'Bo', 'member', { bio: 'Draws birds.' })),
-    '/c/c1/feed/latest': emptyFeed,
+    '/c/c1/members/u-bo/posts': () => ok([]),
     ...extra,
   });
 }
@@ -85,6 +85,17 @@ describe('ProfileScreen', () => {
     await waitFor(() =>
       expect(shown.currentRoute()).toEqual({ name: 'Chat', params: { cid: 'c1', rid: 'r-d' } }),
     );
+  });
+
+  it('lists the member’s recent posts here, each opening its post', async () => {
+    const birds = post('p9', {
+      title: 'Birds',
+      author: { id: 'u-bo', nickname: 'Bo', avatar: null, level: 3 },
+    });
+    serve('member', { '/c/c1/members/u-bo/posts': () => ok([birds]) });
+    const shown = open();
+    await userEvent.press(await screen.findByRole('button', { name: 'Birds, by Bo' }));
+    expect(shown.currentRoute()).toEqual({ name: 'Post', params: { cid: 'c1', pid: 'p9' } });
   });
 
   it('lets a leader ban after asking once, and shows the service’s message when it is refused', async () => {

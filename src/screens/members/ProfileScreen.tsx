@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMe } from '@/data/account';
-import { useFeed } from '@/data/feed';
-import { useDirectRoom, useFollow, useProfile } from '@/data/members';
+import { useDirectRoom, useFollow, useMemberPosts, useProfile } from '@/data/members';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { cardRecord } from '@/screens/community/community.logic';
 import { Failed } from '@/screens/shared/Failed';
@@ -30,7 +29,7 @@ export function ProfileScreen({ navigation, route }: Props) {
   const me = useMe();
   const profile = useProfile(cid, uid);
   const mine = useProfile(cid, me.data?.id ?? uid);
-  const feed = useFeed(cid, 'latest');
+  const recent = useMemberPosts(cid, uid);
   const follow = useFollow(cid, uid);
   const direct = useDirectRoom(uid);
   const [sheet, setSheet] = useState(false);
@@ -62,9 +61,7 @@ export function ProfileScreen({ navigation, route }: Props) {
   const member = profile.data;
   const self = me.data?.id === uid;
   const actions = profileActions(mine.data?.role ?? null, member.role, self);
-  const posts = (feed.data?.pages ?? [])
-    .flatMap((page) => page.items)
-    .filter((post) => post.author.id === uid);
+  const posts = recent.data ?? [];
 
   return (
     <Screen padded={false}>
