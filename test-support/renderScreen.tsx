@@ -39,6 +39,10 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Blocked: () => require('@/screens/settings/BlockedScreen').BlockedScreen,
   Settings: () => require('@/screens/settings/SettingsScreen').SettingsScreen,
   Invites: () => require('@/screens/settings/InvitesScreen').InvitesScreen,
+  Members: () => require('@/screens/members/MembersScreen').MembersScreen,
+  Profile: () => require('@/screens/members/ProfileScreen').ProfileScreen,
+  EditProfile: () => require('@/screens/settings/EditProfileScreen').EditProfileScreen,
+  DeleteAccount: () => require('@/screens/settings/DeleteAccountScreen').DeleteAccountScreen,
 };
 
 const ROUTE_NAMES: RouteName[] = [
@@ -54,6 +58,7 @@ const ROUTE_NAMES: RouteName[] = [
     'Blocked',
   ] as const),
   ...(['Settings', 'Invites', 'Chats', 'Chat'] as const),
+  ...(['Members', 'Profile', 'EditProfile', 'DeleteAccount'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
 

@@ -28,6 +28,7 @@ import { healthRoutes } from './routes/health.js';
 import { UPLOAD_LIMIT_BYTES } from './media/images.js';
 import { imageRoutes, uploadRoutes } from './routes/media.js';
 import { inviteRoutes } from './routes/invites.js';
+import { memberRoutes } from './routes/members.js';
 import { moderationRoutes } from './routes/moderation.js';
 import { metricsRoute, serviceMetrics } from './operations/metrics.js';
 import { operationRoutes } from './routes/operations.js';
@@ -182,6 +183,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(postEditRoutes, { services });
         await signedIn.register(chatRoutes, { services });
         await signedIn.register(moderationRoutes, { services });
+        await signedIn.register(memberRoutes, { services });
         await signedIn.register(uploadRoutes, { services });
         await signedIn.register(inviteRoutes, { services, publicUrl: options.publicUrl });
       });

@@ -33,6 +33,11 @@ import { ledger as makeLedger } from './progress/reputation.js';
 import { pollService } from './progress/votes.js';
 import { editService } from './post-edits/edits.js';
 import { searchService } from './search/search.js';
+import { accountSettings } from './members/account.js';
+import { directRooms } from './members/direct.js';
+import { memberDirectory } from './members/directory.js';
+import { followService } from './members/follows.js';
+import { memberStanding } from './members/standing.js';
 
 /** What the services are built from: storage, keys, clock and the limits they keep. */
 export interface ServiceOptions {
@@ -107,6 +112,8 @@ export async function buildServices(
   const reads = postReads(db, clock);
   const ledger = makeLedger(database.engine, clock);
   const pollLevel = options.pollLevel ?? POLL_LEVEL;
+  const hasher = pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL);
+  const rooms = roomService({ db, clock });
   const bus =
     options.database.engine === 'postgres' && database.pool
       ? await postgresBus({
@@ -116,6 +123,14 @@ export async function buildServices(
           report: reportPoolError ?? ((error) => console.error(error.message)),
         })
       : localBus();
+  const media = mediaStore({
+    db,
+    clock,
+    files,
+    timeoutSeconds: options.imageTimeoutSeconds ?? 20,
+    pool: options.imagePool ?? IMAGE_POOL,
+    decode: options.decodeImage,
+  });
   const services: Services = {
     db,
     sessions,
@@ -125,7 +140,7 @@ export async function buildServices(
       keys,
       codeKey: derived.emailCode,
       inviteKey: derived.inviteCode,
-      hasher: pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL),
+      hasher,
       sessions,
       mailer: options.mailer ?? null,
       limits,
@@ -150,17 +165,24 @@ export async function buildServices(
     comments: commentService({ db, engine: database.engine, clock, quotas: limits, ledger }),
     reports: reportService({ db, clock }),
     blocks: blockService({ db, clock }),
-    rooms: roomService({ db, clock }),
-    messages: messageService({ db, clock, bus, quotas: limits }),
-    bus,
-    media: mediaStore({
+    rooms,
+    members: memberDirectory({ db, clock, reads }),
+    standing: memberStanding({ db, clock }),
+    follows: followService({ db, clock }),
+    direct: directRooms({ db, clock, rooms }),
+    settings: accountSettings({
       db,
       clock,
-      files,
-      timeoutSeconds: options.imageTimeoutSeconds ?? 20,
-      pool: options.imagePool ?? IMAGE_POOL,
-      decode: options.decodeImage,
+      hasher,
+      sessions,
+      tries: limits.loginByAccount,
+      changed: reads.forgetAuthor,
+      bus,
+      media,
     }),
+    messages: messageService({ db, clock, bus, quotas: limits }),
+    bus,
+    media,
     limits,
     checkIns: checkInService({ db, clock, ledger, pollLevel }),
     polls: pollService({ db, engine: database.engine, clock }),

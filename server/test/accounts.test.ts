@@ -55,6 +55,7 @@ describe('sign-up without e-mail codes', () => {
       handle: 'juno_hart',
       nickname: 'Juno',
       avatar: null,
+      bio: '',
       level: 1,
       created_at: expect.any(String),
     });

@@ -99,12 +99,12 @@ describe('feeds', () => {
     expect(post.body).toEqual([{ t: 'p', text: 'Some text' }]);
   });
 
-  it('shows featured posts only, most recently featured first, and only leaders feature', async () => {
+  it('shows featured posts only, most recently featured first, and plain members cannot feature', async () => {
     const [a, b] = [made[3]!, made[10]!];
     expect(
       (await server.request('POST', `/v1/c/${cid}/posts/${a}/feature`, { token: member.token }))
         .body.error.code,
-    ).toBe('not_leader');
+    ).toBe('not_moderator');
     expect(
       (await server.request('POST', `/v1/c/${cid}/posts/${a}/feature`, { token: leader.token }))
         .status,

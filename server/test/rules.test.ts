@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { birthdayProblem, emailProblem, nicknameProblem, parseDay } from '../src/auth/rules.js';
+import { may, outranks, type Right, type Role } from '../src/community/access.js';
 import { containsPattern, searchText } from '../src/community/communities.js';
 import { decodeCursor, encodeCursor } from '../src/community/cursor.js';
+import { decodeMemberCursor, encodeMemberCursor } from '../src/members/directory.js';
+import { pairOf } from '../src/members/direct.js';
 
 describe('birthdays', () => {
   const on = (iso: string) => new Date(`${iso}T12:00:00.000Z`);
@@ -81,5 +84,46 @@ describe('cursors', () => {
     const cursor = encodeCursor(position);
     expect(cursor).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(decodeCursor(cursor)).toEqual(position);
+  });
+});
+
+describe('member cursors', () => {
+  it('round-trips the rank with the position and refuses a cursor without a rank', () => {
+    const position = { rank: 2, at: '2026-06-15T12:00:00.123Z', id: 'AbC_-12345678901234567' };
+    expect(decodeMemberCursor(encodeMemberCursor(position))).toEqual(position);
+    const bare = encodeCursor(position);
+    for (const cursor of [bare, `3.${bare}`, `1${bare}`, '1.'])
+      expect(() => decodeMemberCursor(cursor)).toThrow(/changed/);
+  });
+});
+
+describe('roles', () => {
+  const table: [Right, Role[]][] = [
+    ['deleteOthers', ['leader', 'moderator']],
+    ['feature', ['leader', 'moderator']],
+    ['pin', ['leader', 'moderator']],
+    ['removeMember', ['leader', 'moderator']],
+    ['giveTitle', ['leader', 'moderator']],
+    ['addRoom', ['leader']],
+    ['setRole', ['leader']],
+    ['ban', ['leader']],
+    ['handOver', ['leader']],
+  ];
+  it.each(table)('%s is for %j', (right, roles) => {
+    const all: (Role | null)[] = ['leader', 'moderator', 'member', null];
+    expect(all.filter((role) => may(role, right))).toEqual(roles);
+  });
+
+  it('lets a role act only on the roles below it', () => {
+    expect(outranks('leader', 'moderator')).toBe(true);
+    expect(outranks('moderator', 'member')).toBe(true);
+    expect(outranks('moderator', 'moderator')).toBe(false);
+    expect(outranks('moderator', 'leader')).toBe(false);
+    expect(outranks('member', 'member')).toBe(false);
+  });
+
+  it('keys a pair the same from either side', () => {
+    expect(pairOf('b', 'a')).toEqual(pairOf('a', 'b'));
+    expect(pairOf('a', 'b')).toEqual({ user_low: 'a', user_high: 'b' });
   });
 });

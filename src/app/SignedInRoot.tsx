@@ -11,7 +11,11 @@ import { ComposeScreen } from '@/screens/community/ComposeScreen';
 import { EditPostScreen } from '@/screens/community/EditPostScreen';
 import { PostScreen } from '@/screens/community/PostScreen';
 import { PreviewScreen } from '@/screens/community/PreviewScreen';
+import { MembersScreen } from '@/screens/members/MembersScreen';
+import { ProfileScreen } from '@/screens/members/ProfileScreen';
 import { BlockedScreen } from '@/screens/settings/BlockedScreen';
+import { DeleteAccountScreen } from '@/screens/settings/DeleteAccountScreen';
+import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
 import { InvitesScreen } from '@/screens/settings/InvitesScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
@@ -49,6 +53,10 @@ export function SignedInRoot({ queryClient }: SignedInRootProps) {
           <SignedIn.Screen name="Blocked" component={BlockedScreen} />
           <SignedIn.Screen name="Settings" component={SettingsScreen} />
           <SignedIn.Screen name="Invites" component={InvitesScreen} />
+          <SignedIn.Screen name="Members" component={MembersScreen} />
+          <SignedIn.Screen name="Profile" component={ProfileScreen} />
+          <SignedIn.Screen name="EditProfile" component={EditProfileScreen} />
+          <SignedIn.Screen name="DeleteAccount" component={DeleteAccountScreen} />
         </SignedIn.Navigator>
       </LiveProvider>
     </QueryClientProvider>

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api } from '@/services/api';
+import { useFavorites } from '@/services/favorites';
 
 import { paths } from './endpoints';
 import { fetchCommunity, fetchMyCommunities } from './firstReads';
@@ -8,10 +9,15 @@ import { keys } from './keys';
 import type { Community, NewCommunity } from './records';
 import { newCommunityBody } from './requests';
 
+/** The joined communities; each read drops the favourites of those left since. */
 export function useMyCommunities() {
   return useQuery({
     queryKey: keys.mine(),
-    queryFn: fetchMyCommunities,
+    queryFn: async () => {
+      const mine = await fetchMyCommunities();
+      useFavorites.getState().keepJoined(mine.map((community) => community.id));
+      return mine;
+    },
   });
 }
 

@@ -55,4 +55,14 @@ export const paths = {
     `${paths.room(cid, rid)}/messages/${segment(mid)}`,
   read: (cid: string, rid: string) => `${paths.room(cid, rid)}/read`,
   pin: (cid: string, rid: string) => `${paths.room(cid, rid)}/pin`,
+  members: (cid: string, q: string, cursor?: string) =>
+    `/c/${segment(cid)}/members?q=${uriComponent(q)}${cursor === undefined ? '' : `&cursor=${uriComponent(cursor)}`}`,
+  member: (cid: string, uid: string) => `/c/${segment(cid)}/members/${segment(uid)}`,
+  memberPosts: (cid: string, uid: string) => `${paths.member(cid, uid)}/posts`,
+  memberRole: (cid: string, uid: string) => `${paths.member(cid, uid)}/role`,
+  memberTitles: (cid: string, uid: string) => `${paths.member(cid, uid)}/titles`,
+  ban: (cid: string, uid: string) => `/c/${segment(cid)}/bans/${segment(uid)}`,
+  leave: (cid: string) => `/c/${segment(cid)}/leave`,
+  follow: (uid: string) => `/users/${segment(uid)}/follow`,
+  direct: (uid: string) => `/direct/${segment(uid)}`,
 } as const;

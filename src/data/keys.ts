@@ -28,4 +28,11 @@ export const keys = {
   allRooms: () => ['rooms'] as const,
   rooms: (cid: string) => [...keys.allRooms(), 'of', cid] as const,
   myRooms: () => [...keys.allRooms(), 'mine'] as const,
+  allMembers: (cid: string) => ['members', cid] as const,
+  memberLists: (cid: string) => [...keys.allMembers(cid), 'list'] as const,
+  members: (cid: string, q: string) => [...keys.memberLists(cid), q] as const,
+  profile: (cid: string, uid: string) => [...keys.allMembers(cid), 'profile', uid] as const,
+  memberPosts: (cid: string, uid: string) => [...keys.allMembers(cid), 'posts', uid] as const,
+  // A follow changes the counts on every community's profile of the member.
+  allProfiles: () => ['members'] as const,
 };

@@ -42,6 +42,13 @@ export type {
   Template,
   TokenPair,
   Upload,
+  Member,
+  MemberPage,
+  MemberRole,
+  MemberTitle,
+  Profile,
+  FollowResult,
+  ProfileChange,
 } from '../../server/src/contract';
 
 /** The opaque id of a stored image. */

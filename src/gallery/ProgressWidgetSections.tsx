@@ -98,6 +98,7 @@ export function ProfileCardSection() {
             rep="2.4K"
             following={12}
             followers={340}
+            actions={{ followed: false, onFollow: () => {}, onChat: () => {} }}
           />
         </Look>
       </CommunityThemeProvider>

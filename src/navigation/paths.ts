@@ -26,6 +26,10 @@ export const screens: PathConfigMap<AllRoutes> = {
   Settings: 'settings',
   Invites: 'invites',
   Blocked: 'settings/blocked',
+  Members: 'c/:cid/members',
+  Profile: 'c/:cid/u/:uid',
+  EditProfile: 'settings/profile',
+  DeleteAccount: 'settings/delete',
 };
 
 const signedOutRoutes: readonly string[] = ['Welcome', 'Login', 'Signup'];

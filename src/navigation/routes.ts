@@ -28,6 +28,10 @@ export type SignedInRoutes = {
   Blocked: undefined;
   Settings: undefined;
   Invites: undefined;
+  Members: { cid: string };
+  Profile: { cid: string; uid: string };
+  EditProfile: undefined;
+  DeleteAccount: undefined;
 };
 
 export type SignedOutScreenProps<R extends keyof SignedOutRoutes> = NativeStackScreenProps<

@@ -5,6 +5,8 @@ import { readStored, storage } from './storage';
 type FavoritesState = {
   ids: string[];
   toggle: (id: string) => void;
+  /** Drops the favourites of communities the member is no longer in. */
+  keepJoined: (joined: readonly string[]) => void;
 };
 
 export const FAVORITES_KEY = 'favorites.v1';
@@ -20,11 +22,23 @@ export function toggledFavorites(ids: readonly string[], id: string): string[] {
   return [...ids, id].slice(-MAX_FAVORITES);
 }
 
-export const useFavorites = create<FavoritesState>()((set, get) => ({
-  ids: readStored(FAVORITES_KEY, isIdList) ?? [],
-  toggle: (id) => {
-    const ids = toggledFavorites(get().ids, id);
+/** The favourites still joined, in their order; the same list when none went. */
+export function joinedFavorites(ids: string[], joined: readonly string[]): string[] {
+  const kept = ids.filter((id) => joined.includes(id));
+  return kept.length === ids.length ? ids : kept;
+}
+
+export const useFavorites = create<FavoritesState>()((set, get) => {
+  const keep = (ids: string[]) => {
     storage.set(FAVORITES_KEY, JSON.stringify(ids));
     set({ ids });
-  },
-}));
+  };
+  return {
+    ids: readStored(FAVORITES_KEY, isIdList) ?? [],
+    toggle: (id) => keep(toggledFavorites(get().ids, id)),
+    keepJoined: (joined) => {
+      const ids = joinedFavorites(get().ids, joined);
+      if (ids !== get().ids) keep(ids);
+    },
+  };
+});

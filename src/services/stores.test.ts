@@ -87,4 +87,12 @@ describe('favourites', () => {
     start().favorites.useFavorites.getState().toggle('c2');
     expect(start().favorites.useFavorites.getState().ids).toEqual(['c1', 'c2']);
   });
+
+  test('communities left since drop out, for good, in the order kept', () => {
+    device.set('favorites.v1', JSON.stringify(ids(4)));
+    const { useFavorites } = start().favorites;
+    useFavorites.getState().keepJoined(['c4', 'c2', 'other']);
+    expect(useFavorites.getState().ids).toEqual(['c2', 'c4']);
+    expect(start().favorites.useFavorites.getState().ids).toEqual(['c2', 'c4']);
+  });
 });

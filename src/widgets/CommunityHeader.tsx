@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space, useCommunityTheme } from '@/theme';
-import { IconButton, row, Text } from '@/ui';
+import { IconButton, PressArea, row, Text } from '@/ui';
 
 import { Cover } from './Cover';
 import { plural } from './format';
@@ -19,6 +19,10 @@ export type CommunityHeaderProps = {
   onChats?: () => void;
   coverUri?: string | null;
   iconUri?: string | null;
+  /** The member count opens the members list. */
+  onMembers?: () => void;
+  /** The community's own menu. */
+  onMenu?: () => void;
 };
 
 const BAND = 150;
@@ -40,8 +44,16 @@ export function CommunityHeader({
   onChats,
   coverUri,
   iconUri,
+  onMembers,
+  onMenu,
 }: CommunityHeaderProps) {
   const { community } = useCommunityTheme();
+  const counts = `@${handle} · ${plural(members, 'member', 'members')} · ${online} online`;
+  const countText = (
+    <Text variant="meta" tone="text-muted">
+      {counts}
+    </Text>
+  );
   return (
     <View>
       <Cover tint={community} label="" height={BAND} uri={coverUri} />
@@ -66,6 +78,15 @@ export function CommunityHeader({
             fg={onImage}
             onPress={onChats}
           />
+          {onMenu && (
+            <IconButton
+              icon="MoreHorizontal"
+              label="Community menu"
+              tone="onImage"
+              fg={onImage}
+              onPress={onMenu}
+            />
+          )}
         </View>
       </View>
       <View style={styles.identity}>
@@ -79,9 +100,13 @@ export function CommunityHeader({
         </View>
         <View style={styles.names}>
           <Text variant="heading">{name}</Text>
-          <Text variant="meta" tone="text-muted">
-            {`@${handle} · ${plural(members, 'member', 'members')} · ${online} online`}
-          </Text>
+          {onMembers ? (
+            <PressArea label={`${counts}. Show members`} onPress={onMembers} pressedOpacity={0.7}>
+              {countText}
+            </PressArea>
+          ) : (
+            countText
+          )}
         </View>
       </View>
     </View>

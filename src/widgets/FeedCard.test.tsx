@@ -76,6 +76,17 @@ describe('FeedCard', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it('with onAuthor, the author’s name is a link of its own, which does not open the post', async () => {
+    const onPress = jest.fn();
+    const onAuthor = jest.fn();
+    draw({ onPress, onAuthor });
+    await userEvent.press(screen.getByRole('link', { name: 'Mara Quill' }));
+    expect(onAuthor).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    draw({ onPress });
+    expect(screen.queryAllByRole('link', { name: 'Mara Quill' })).toHaveLength(0);
+  });
+
   it('calls only onLike when the like control is pressed', async () => {
     const onPress = jest.fn();
     const onLike = jest.fn();

@@ -14,6 +14,7 @@ import {
   Text,
 } from '@/ui';
 
+import { AuthorName } from './AuthorName';
 import { Cover } from './Cover';
 import { initial } from './labels';
 
@@ -43,6 +44,8 @@ export type FeedCardProps = {
   onShare?: () => void;
   /** Words a search looked for, marked in the title and excerpt. */
   marks?: readonly string[];
+  /** The author's name opens their profile. */
+  onAuthor?: () => void;
 };
 
 const COMMUNITY_ICON = 24;
@@ -79,6 +82,7 @@ export function FeedCard({
   onMore,
   onShare,
   marks,
+  onAuthor,
 }: FeedCardProps) {
   const palette = useCommunityTheme();
   const fill = tint ?? palette.community;
@@ -110,18 +114,23 @@ export function FeedCard({
         </View>
       ) : null}
       <View style={[styles.authorRow, styles.passThrough]}>
-        <View style={[row(space[3]), styles.grow, styles.inert]}>
-          <Avatar name={author} size="sm" uri={avatarUri} />
-          <View style={styles.grow}>
-            <View style={row(space[2])}>
-              <Text variant="small" weight="bold">
-                {author}
-              </Text>
-              <LevelBadge level={level} />
+        {/* Only the name takes touches of its own; the rest lets them through to the card. */}
+        <View style={[row(space[3]), styles.grow, onAuthor ? styles.passThrough : styles.inert]}>
+          <View style={styles.inert}>
+            <Avatar name={author} size="sm" uri={avatarUri} />
+          </View>
+          <View style={[styles.grow, styles.passThrough]}>
+            <View style={[row(space[2]), styles.passThrough]}>
+              <AuthorName variant="small" weight="bold" name={author} onPress={onAuthor} />
+              <View style={styles.inert}>
+                <LevelBadge level={level} />
+              </View>
             </View>
-            <Text variant="meta" tone="text-muted">
-              {time}
-            </Text>
+            <View style={styles.inert}>
+              <Text variant="meta" tone="text-muted">
+                {time}
+              </Text>
+            </View>
           </View>
         </View>
         <IconButton icon="MoreHorizontal" label="More" fg={muted} onPress={onMore} />

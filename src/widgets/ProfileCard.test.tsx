@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { ProfileCard, type ProfileCardProps } from './ProfileCard';
 
@@ -16,7 +16,12 @@ const member: ProfileCardProps = {
 
 describe('ProfileCard', () => {
   it('shows the avatar, name, level, titles, actions and counts', () => {
-    render(<ProfileCard {...member} />);
+    render(
+      <ProfileCard
+        {...member}
+        actions={{ followed: false, onFollow: () => {}, onChat: () => {} }}
+      />,
+    );
     expect(screen.getByLabelText('Mara Quill')).toHaveStyle({ width: 96 });
     expect(screen.getByText('Mara Quill')).toBeOnTheScreen();
     expect(screen.getByLabelText('Level 9')).toBeOnTheScreen();
@@ -35,10 +40,41 @@ describe('ProfileCard', () => {
   });
 
   it('with no titles shows everything else', () => {
-    render(<ProfileCard {...member} titles={[]} />);
+    render(
+      <ProfileCard
+        {...member}
+        titles={[]}
+        actions={{ followed: false, onFollow: () => {}, onChat: () => {} }}
+      />,
+    );
     expect(screen.queryByText('Founder')).toBeNull();
     expect(screen.getByText('Mara Quill')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen();
     expect(screen.getByText('Followers')).toBeOnTheScreen();
+  });
+
+  it('runs "Follow" and "Chat", holds a button while its request is out, and says when followed', async () => {
+    let settle = () => {};
+    const onFollow = jest.fn(() => new Promise<void>((resolve) => (settle = resolve)));
+    const onChat = jest.fn();
+    const { rerender } = render(
+      <ProfileCard {...member} actions={{ followed: false, onFollow, onChat }} />,
+    );
+    await userEvent.press(screen.getByRole('button', { name: 'Follow' }));
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeBusy();
+    await userEvent.press(screen.getByRole('button', { name: 'Follow' }));
+    expect(onFollow).toHaveBeenCalledTimes(1);
+    settle();
+    rerender(<ProfileCard {...member} actions={{ followed: true, onFollow, onChat }} />);
+    expect(await screen.findByRole('button', { name: 'Following' })).toBeOnTheScreen();
+    await userEvent.press(screen.getByRole('button', { name: 'Chat' }));
+    expect(onChat).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out the reputation it is not given, and the actions on one’s own card', () => {
+    const { rep: _rep, ...unknown } = member;
+    render(<ProfileCard {...unknown} />);
+    expect(screen.queryByText('Reputation')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
   });
 });

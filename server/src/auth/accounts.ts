@@ -20,6 +20,7 @@ import { decoyHash, type PasswordHasher } from './passwords.js';
 import { birthdayProblem, normalEmail, type Problem } from './rules.js';
 import type { TokenPair } from '../contract/records.js';
 import type { SessionService } from './sessions.js';
+import { releaseHandle } from '../members/account.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 5;
@@ -209,6 +210,7 @@ export function accountService(deps: AccountDeps) {
       raise(birthdayProblem(input.birthday, clock()));
       const email = claims.sub;
       const inviteId = claims.inv;
+      await releaseHandle(db, clock, input.handle);
       const existing = await db
         .selectFrom('users')
         .select('id')
@@ -255,7 +257,15 @@ export function accountService(deps: AccountDeps) {
     async profile(userId: string) {
       const user = await db
         .selectFrom('users')
-        .select(['id', 'handle', 'nickname', 'avatar_media_id as avatar', 'level', 'created_at'])
+        .select([
+          'id',
+          'handle',
+          'nickname',
+          'avatar_media_id as avatar',
+          'bio',
+          'level',
+          'created_at',
+        ])
         .where('id', '=', userId)
         .executeTakeFirst();
       if (!user) throw fail.unauthorized();
@@ -273,6 +283,7 @@ export function accountService(deps: AccountDeps) {
         .selectFrom('users')
         .select(['id', 'password_hash'])
         .where(key.includes('@') ? 'email' : 'handle', '=', key)
+        .where('deleted_at', 'is', null)
         .executeTakeFirst();
       const counted = user ? `user:${user.id}` : `login:${key}`;
       await enforce(limits.loginByAccount, counted);

@@ -201,6 +201,12 @@ export function sessionService({ db, keys, clock, accessTtlSeconds }: SessionDep
     },
 
     revoke,
+
+    /** Drops what this process remembers of the user's sessions, once the rows are revoked. */
+    forgetUser(userId: string): void {
+      for (const [sessionId, seen] of seenLive)
+        if (seen.userId === userId) seenLive.delete(sessionId);
+    },
   };
 }
 

@@ -17,17 +17,49 @@ export async function requireRoom(
 ): Promise<{ role: Role; lastSeq: number }> {
   const role = await requireMember(db, userId, communityId);
   const room = await db
-    .selectFrom('rooms')
-    .select('last_seq')
-    .where('id', '=', roomId)
-    .where('community_id', '=', communityId)
+    .selectFrom('rooms as r')
+    .leftJoin('direct_rooms as d', 'd.room_id', 'r.id')
+    .select(['r.last_seq', 'r.kind', 'd.user_low', 'd.user_high'])
+    .where('r.id', '=', roomId)
+    .where('r.community_id', '=', communityId)
     .executeTakeFirst();
   if (!room) throw roomMissing();
+  if (room.kind === 'direct') {
+    // Others in the community do not learn that the pair's room exists.
+    if (room.user_low !== userId && room.user_high !== userId) throw roomMissing();
+    const other = room.user_low === userId ? room.user_high : room.user_low;
+    if (other === null || (await blockedBetween(db, userId, other))) throw chatBlocked();
+  }
   return { role, lastSeq: room.last_seq };
 }
 
 /** A viewer's id, or a reference to the column holding it when many are counted at once. */
 export type Viewer = string | RawBuilder<string>;
+export const chatBlocked = () => fail.forbidden('blocked', 'You can’t chat with this member.');
+
+/** Whether either of the two blocked the other. */
+export async function blockedBetween(db: Executor, a: string, b: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('blocks')
+    .select('blocker_id')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('blocker_id', '=', a), eb('blocked_id', '=', b)]),
+        eb.and([eb('blocker_id', '=', b), eb('blocked_id', '=', a)]),
+      ]),
+    )
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * True where the room named by `roomRef` is one the viewer sees: any community room, and a
+ * direct room only to its two members while neither has blocked the other.
+ */
+export function roomOpenTo(viewerId: string, roomRef: string) {
+  const room = sql.ref(roomRef);
+  return sql<boolean>`(not exists (select 1 from direct_rooms as d where d.room_id = ${room}) or exists (select 1 from direct_rooms as d where d.room_id = ${room} and ${viewerId} in (d.user_low, d.user_high) and not exists (select 1 from blocks as b where (b.blocker_id = d.user_low and b.blocked_id = d.user_high) or (b.blocker_id = d.user_high and b.blocked_id = d.user_low))))`;
+}
 
 /** True where message `m` is one the viewer is shown: not deleted, not by someone they blocked. */
 export function shownTo(viewerId: Viewer) {

@@ -11,6 +11,8 @@ export type ChatSignal =
   | { type: 'read'; community: string; room: string; user: string }
   /** The member's first socket on a process opened, or their last one closed. */
   | { type: 'presence'; user: string }
+  /** Every session of the member ended (the account was deleted): their sockets close. */
+  | { type: 'signed_out'; user: string }
   /** Signals may have been missed (the channel reconnected): sockets should catch up. */
   | { type: 'resync' };
 

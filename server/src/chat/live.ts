@@ -66,15 +66,20 @@ export async function liveSockets(
     });
   }
 
-  /** The signed-in sockets whose members belong to the community. */
-  async function membersOf(community: string): Promise<Client[]> {
+  /** The signed-in sockets whose members belong to the community and, for a direct room, to its pair. */
+  async function membersOf(community: string, room: string): Promise<Client[]> {
     const connected = [...new Set([...clients].flatMap((c) => (c.userId ? [c.userId] : [])))];
     if (connected.length === 0) return [];
+    const pair = await db
+      .selectFrom('direct_rooms')
+      .select(['user_low', 'user_high'])
+      .where('room_id', '=', room)
+      .executeTakeFirst();
     const rows = await db
       .selectFrom('memberships')
       .select('user_id')
       .where('community_id', '=', community)
-      .where('user_id', 'in', connected)
+      .where('user_id', 'in', pair ? [pair.user_low, pair.user_high] : connected)
       .execute();
     const members = new Set(rows.map((r) => r.user_id));
     return [...clients].filter((c) => c.userId !== null && members.has(c.userId));
@@ -129,10 +134,14 @@ export async function liveSockets(
         for (const community of await book.communitiesOf(signal.user, watched()))
           await presence(community);
       };
+    if (signal.type === 'signed_out')
+      return () => {
+        for (const client of signedIn(signal.user)) close(client, CLOSE.AUTH, 'signed out');
+      };
     if (signal.type === 'read')
       return () => counts.due(signal.community, signal.room, [signal.user], true);
     const { community, room } = signal;
-    const members = await membersOf(community);
+    const members = await membersOf(community, room);
     if (signal.type === 'message') {
       // Read once for every socket here, not once a socket: a busy room has many readers.
       const viewers = [...new Set(members.map((c) => c.userId as string))];

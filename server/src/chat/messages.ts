@@ -1,14 +1,14 @@
 import type { Db, Executor } from '../db/database.js';
 import type { NewMessage } from '../contract/bodies.js';
 import type { Message } from '../contract/records.js';
-import { notLeader, notYours } from '../community/access.js';
+import { demand, demandAuthorOr } from '../community/access.js';
 import { once, type Written } from '../community/once.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { requireOwnImage } from '../media/owned.js';
-import { messageMissing, requireRoom, seqOf, shownTo } from './access.js';
+import { messageMissing, requireRoom, roomOpenTo, seqOf, shownTo } from './access.js';
 import type { ChatBus } from './bus.js';
 import { messageRecord, messageRows } from './records.js';
 import { MESSAGE_PAGE } from './rules.js';
@@ -135,12 +135,12 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
       return written;
     },
 
-    /** Its author or a leader; the row stays without its text, so marks that name it hold. */
+    /** Its author, a leader or a moderator; the row stays without its text, so marks that name it hold. */
     async remove(userId: string, communityId: string, roomId: string, messageId: string) {
       await db.transaction().execute(async (tx) => {
         const { role } = await requireRoom(tx, userId, communityId, roomId);
         const message = await liveMessage(tx, roomId, messageId);
-        if (role !== 'leader' && message.author_id !== userId) throw notYours('message');
+        demandAuthorOr(role, message.author_id, userId, 'message');
         await tx
           .updateTable('messages')
           .set({ deleted_at: isoNow(clock), text: '', media_id: null })
@@ -171,10 +171,10 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
         bus.publish({ type: 'read', community: communityId, room: roomId, user: userId });
     },
 
-    /** Leaders pin one message a room; `null` takes the pin away. */
+    /** Leaders and moderators pin one message a room; `null` takes the pin away. */
     async pin(userId: string, communityId: string, roomId: string, messageId: string | null) {
       const { role } = await requireRoom(db, userId, communityId, roomId);
-      if (role !== 'leader') throw notLeader();
+      demand(role, 'pin');
       await db.transaction().execute(async (tx) => {
         if (messageId !== null) await liveMessage(tx, roomId, messageId, 'messageId');
         await tx
@@ -217,6 +217,7 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
       const row = await messageRows(db)
         .where('m.id', '=', messageId)
         .where(shownTo(viewerId))
+        .where(roomOpenTo(viewerId, 'm.room_id'))
         .executeTakeFirst();
       return row ? messageRecord(row) : null;
     },

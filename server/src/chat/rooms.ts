@@ -1,11 +1,11 @@
 import { sql } from 'kysely';
 import type { Db, Executor } from '../db/database.js';
 import type { Message, Room } from '../contract/records.js';
-import { requireLeader, requireMember } from '../community/access.js';
+import { lockCommunity, requireMember, requireRight } from '../community/access.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
-import { roomMissing, shownTo, unreadIn } from './access.js';
+import { roomMissing, roomOpenTo, shownTo, unreadIn } from './access.js';
 import { messageRecord, messageRows } from './records.js';
 import { GENERAL_ROOM, ROOMS_PER_COMMUNITY } from './rules.js';
 
@@ -39,7 +39,8 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
           .orderBy('m.seq', 'desc')
           .limit(1)
           .as('last_id'),
-      ]);
+      ])
+      .where(roomOpenTo(viewerId, 'r.id'));
   }
 
   async function records(
@@ -68,6 +69,14 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
     }));
   }
 
+  /** One room the viewer sees, as the lists show it. */
+  async function one(userId: string, roomId: string): Promise<Room> {
+    const rows = await roomRows(userId).where('r.id', '=', roomId).execute();
+    const [room] = await records(userId, rows);
+    if (!room) throw roomMissing();
+    return room;
+  }
+
   return {
     /** The community's rooms, oldest first: General leads. */
     async list(userId: string, communityId: string): Promise<Room[]> {
@@ -93,6 +102,8 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
       return [...rooms.filter((r) => r.unread > 0), ...rooms.filter((r) => r.unread === 0)];
     },
 
+    one,
+
     /** Unread messages of each of the member's communities, all its rooms together. */
     async unreadByCommunity(userId: string): Promise<Map<string, number>> {
       const rows = await db
@@ -104,6 +115,7 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
           join.onRef('rr.room_id', '=', 'r.id').on('rr.user_id', '=', userId),
         )
         .select(['r.community_id', unreadIn(userId).as('unread')])
+        .where(roomOpenTo(userId, 'r.id'))
         .execute();
       const totals = new Map<string, number>();
       for (const row of rows)
@@ -128,18 +140,15 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
 
     /** Leaders add rooms; the community's row is locked while they are counted. */
     async add(userId: string, communityId: string, name: string): Promise<Room> {
-      await requireLeader(db, userId, communityId);
+      await requireRight(db, userId, communityId, 'addRoom');
       const id = newId();
       await db.transaction().execute(async (tx) => {
-        await tx
-          .updateTable('communities')
-          .set((eb) => ({ member_count: eb.ref('member_count') }))
-          .where('id', '=', communityId)
-          .execute();
+        await lockCommunity(tx, communityId);
         const { count } = await tx
           .selectFrom('rooms')
           .select((eb) => eb.fn.countAll<number>().as('count'))
           .where('community_id', '=', communityId)
+          .where('kind', '=', 'community')
           .executeTakeFirstOrThrow();
         if (Number(count) >= ROOMS_PER_COMMUNITY)
           throw fail.conflict(
@@ -153,9 +162,7 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
           position: Number(count),
         });
       });
-      const [room] = await records(userId, await roomRows(userId).where('r.id', '=', id).execute());
-      if (!room) throw roomMissing();
-      return room;
+      return one(userId, id);
     },
   };
 }
@@ -165,7 +172,12 @@ export async function insertRoom(
   tx: Executor,
   clock: Clock,
   communityId: string,
-  { id = newId(), name = GENERAL_ROOM, position = 0 } = {},
+  {
+    id = newId(),
+    name = GENERAL_ROOM,
+    position = 0,
+    kind = 'community',
+  }: { id?: string; name?: string; position?: number; kind?: Room['kind'] } = {},
 ): Promise<void> {
   await tx
     .insertInto('rooms')
@@ -173,7 +185,7 @@ export async function insertRoom(
       id,
       community_id: communityId,
       name,
-      kind: 'community',
+      kind,
       position,
       pinned_id: null,
       created_at: isoNow(clock),

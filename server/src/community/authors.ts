@@ -9,8 +9,8 @@ const MAX_AUTHORS = 10_000;
 /**
  * Authors as posts show them, kept for a few seconds: the pages of a feed share few authors,
  * so a page needs one query for its posts and, most of the time, none for their authors.
- * Nothing changes a nickname or avatar yet; whatever comes to must call `forget`. The level
- * here is the account's: a post's record puts the author's level in its community over it.
+ * Whatever changes a nickname, avatar or level calls `forget`. The level here is the account's:
+ * a post's record puts the author's level in its community over it.
  */
 export function authorCache(db: Db, clock: Clock) {
   const kept = new BoundedMap<string, { author: Author; at: number }>(MAX_AUTHORS);

@@ -8,7 +8,7 @@ import { enforce, type Throttle } from '../lib/throttle.js';
 import { isBlank } from '../lib/visible-text.js';
 import { once, type Written } from './once.js';
 import { type Ledger, utcDay } from '../progress/reputation.js';
-import { mayRemove, notYours } from './access.js';
+import { demandAuthorOr } from './access.js';
 import { commentShownTo } from './blocks.js';
 import { requirePost } from './post-reads.js';
 import { AUTHOR_COLUMNS, commentRecord } from './records.js';
@@ -173,7 +173,7 @@ export function commentService({ db, engine, clock, quotas, ledger }: CommentDep
           .where('post_id', '=', postId)
           .executeTakeFirst();
         if (!comment) throw commentMissing();
-        if (!mayRemove(role, comment.author_id, userId)) throw notYours('comment');
+        demandAuthorOr(role, comment.author_id, userId, 'comment');
         const answerIds = await tx
           .selectFrom('comments')
           .select('id')

@@ -5,7 +5,7 @@ import { fail, NO_COMMUNITY } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { requireOwnImage } from '../media/owned.js';
 import { insertRoom } from '../chat/rooms.js';
-import { roleIn } from './access.js';
+import { bannedHere, isBanned, lockCommunity, roleIn } from './access.js';
 import type { NewCommunity } from '../contract/bodies.js';
 import type { Community as CommunityRecord } from '../contract/records.js';
 import { communityRecord } from './records.js';
@@ -147,6 +147,9 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
         );
       }
       await db.transaction().execute(async (tx) => {
+        // A ban taken at the same moment is either seen here or comes after this join.
+        await lockCommunity(tx, communityId);
+        if (await isBanned(tx, communityId, userId)) throw bannedHere();
         const added = await tx
           .insertInto('memberships')
           .values({

@@ -178,7 +178,13 @@ export function postReads(db: Db, clock: Clock) {
     return record;
   }
 
-  return { records, visiblePosts, findPost, writePost };
+  return {
+    records,
+    visiblePosts,
+    findPost,
+    writePost,
+    forgetAuthor: (userId: string) => authors.forget(userId),
+  };
 }
 
 export type PostReads = ReturnType<typeof postReads>;

@@ -13,7 +13,7 @@ import { type Ledger, utcDay } from '../progress/reputation.js';
 import { levelFor } from '../progress/levels.js';
 import { reputationOf } from '../progress/reputation.js';
 import { indexPost } from '../search/entries.js';
-import { mayRemove, notLeader, notYours, requireMember } from './access.js';
+import { demand, demandAuthorOr, requireMember } from './access.js';
 import { once, type Written } from './once.js';
 import { postMissing, type PostReads, requirePost } from './post-reads.js';
 
@@ -124,7 +124,7 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
 
     /**
      * The post goes with its comments and likes; its images stay, other records may use them.
-     * A leader removes any post of their community, also one by a member they blocked.
+     * A leader or moderator removes any post of their community, also one by a member they blocked.
      */
     async remove(userId: string, communityId: string, postId: string): Promise<void> {
       await db.transaction().execute(async (tx) => {
@@ -136,7 +136,7 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
           communityId,
           postId,
         );
-        if (!mayRemove(role, authorId, userId)) throw notYours('post');
+        demandAuthorOr(role, authorId, userId, 'post');
         await ledger.takeBack(tx, communityId, { postId });
         await tx.deleteFrom('likes').where('post_id', '=', postId).execute();
         await tx
@@ -171,7 +171,7 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
           communityId,
           postId,
         );
-        if (role !== 'leader') throw notLeader();
+        demand(role, 'feature');
         await tx
           .updateTable('posts')
           .set((eb) => ({

@@ -1,6 +1,7 @@
 import type { Instant } from '../db/schema.js';
 import type { Poll } from '../contract/progress.js';
 import { levelFor } from '../progress/levels.js';
+import { may, type Role } from './access.js';
 import type {
   Author,
   BodyBlock as BodyBlockOut,
@@ -49,7 +50,7 @@ export interface PostRow {
   type: string;
   author_points: number | null;
   /** The reader's role in the post's community. */
-  viewer_role: 'leader' | 'member';
+  viewer_role: Role;
 }
 
 /** What the reader may do is decided here, so the app never works it out from ids. */
@@ -73,7 +74,7 @@ export function postRecord(
     liked: Boolean(row.liked),
     featured: row.featured_at !== null,
     edited_at: row.edited_at,
-    me: { author: row.author_id === viewerId, leader: row.viewer_role === 'leader' },
+    me: { author: row.author_id === viewerId, leader: may(row.viewer_role, 'deleteOthers') },
     ...(poll && { poll }),
   };
 }

@@ -18,6 +18,7 @@ import {
 import { OPERATION_SCHEMAS } from './operations.js';
 import { ImageBlock, NewImageBlock } from './pictures.js';
 import { CommentEdit, PostEdit, PostVersion, PostVersions } from './post-edits.js';
+import { MEMBER_SCHEMAS } from './members.js';
 import type { Named } from './primitives.js';
 import { PROGRESS_SCHEMAS } from './progress.js';
 import {
@@ -49,6 +50,7 @@ export * from './operations.js';
 export * from './progress.js';
 export * from './pictures.js';
 export * from './post-edits.js';
+export * from './members.js';
 
 /** Every named schema, added to the service once so that routes and records can point at them. */
 export const NAMED_SCHEMAS: readonly Named[] = [
@@ -94,4 +96,5 @@ export const NAMED_SCHEMAS: readonly Named[] = [
   CommentEdit,
   PostVersion,
   PostVersions,
+  ...MEMBER_SCHEMAS,
 ];

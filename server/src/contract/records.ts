@@ -79,7 +79,7 @@ export const Post = named(
     featured: Type.Boolean(),
     /** When the author last changed it, or null. */
     edited_at: Type.Union([Instant, Type.Null()]),
-    /** What the reader may do, as the service decides it. */
+    /** What the reader may do, as the service decides it; `leader` is true for moderators too. */
     me: Type.Object({ author: Type.Boolean(), leader: Type.Boolean() }),
     /** Only on a poll. */
     poll: Type.Optional(Ref(Poll)),
@@ -192,6 +192,7 @@ export const Me = named(
     handle: Type.String(),
     nickname: Type.String(),
     avatar: MediaRef,
+    bio: Type.String(),
     level: Type.Integer(),
     created_at: Instant,
   }),

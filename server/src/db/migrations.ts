@@ -440,6 +440,83 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0009_members': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('users')
+          .addColumn('bio', 'text', (c) => c.notNull().defaultTo(''))
+          .execute();
+        await db.schema.alterTable('users').addColumn('deleted_at', instant).execute();
+
+        await db.schema
+          .createTable('community_bans')
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('community_bans_pkey', ['community_id', 'user_id'])
+          .execute();
+
+        await db.schema
+          .createTable('member_titles')
+          .addColumn('community_id', 'text', (c) =>
+            c.notNull().references('communities.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('tint', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('member_titles_pkey', ['community_id', 'user_id', 'position'])
+          .execute();
+
+        await db.schema
+          .createTable('follows')
+          .addColumn('follower_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('followed_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('follows_pkey', ['follower_id', 'followed_id'])
+          .execute();
+        await db.schema
+          .createIndex('follows_followed_idx')
+          .on('follows')
+          .column('followed_id')
+          .execute();
+
+        // A direct room's pair, the lower user id first, so each pair has one room.
+        await db.schema
+          .createTable('direct_rooms')
+          .addColumn('room_id', 'text', (c) =>
+            c.primaryKey().references('rooms.id').onDelete('cascade'),
+          )
+          .addColumn('user_low', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('user_high', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .execute();
+        await db.schema
+          .createIndex('direct_rooms_pair_key')
+          .unique()
+          .on('direct_rooms')
+          .columns(['user_low', 'user_high'])
+          .execute();
+        await db.schema
+          .createIndex('direct_rooms_high_idx')
+          .on('direct_rooms')
+          .column('user_high')
+          .execute();
+      },
+    },
     '0010_progress': {
       // Check-ins, the reputation ledger with each member's total, and polls with their votes.
       async up(db: Kysely<unknown>) {

@@ -12,6 +12,9 @@ export interface UsersTable {
   birthday: string;
   avatar_media_id: string | null;
   level: Generated<number>;
+  bio: Generated<string>;
+  /** Set when the account was deleted; its handle is held for a while after. */
+  deleted_at: Instant | null;
   created_at: Instant;
 }
 
@@ -101,7 +104,7 @@ export interface CommunitiesTable {
 export interface MembershipsTable {
   community_id: string;
   user_id: string;
-  role: 'leader' | 'member';
+  role: 'leader' | 'moderator' | 'member';
   created_at: Instant;
 }
 
@@ -275,6 +278,36 @@ export interface PostSearchTable {
   post_id: string;
 }
 
+/** A member the community's leader banned: they cannot come back in. */
+export interface CommunityBansTable {
+  community_id: string;
+  user_id: string;
+  created_at: Instant;
+}
+
+/** Up to three short titles a member was given in a community, in their order. */
+export interface MemberTitlesTable {
+  community_id: string;
+  user_id: string;
+  position: number;
+  text: string;
+  /** The number of a community preset colour, 1 to 12. */
+  tint: number;
+}
+
+export interface FollowsTable {
+  follower_id: string;
+  followed_id: string;
+  created_at: Instant;
+}
+
+/** The two members of a direct room, the lower user id first. */
+export interface DirectRoomsTable {
+  room_id: string;
+  user_low: string;
+  user_high: string;
+}
+
 export interface Tables {
   users: UsersTable;
   invites: InvitesTable;
@@ -295,6 +328,10 @@ export interface Tables {
   room_reads: RoomReadsTable;
   live_processes: LiveProcessesTable;
   live_members: LiveMembersTable;
+  community_bans: CommunityBansTable;
+  member_titles: MemberTitlesTable;
+  follows: FollowsTable;
+  direct_rooms: DirectRoomsTable;
   check_ins: CheckInsTable;
   reputation: ReputationTable;
   reputation_events: ReputationEventsTable;

@@ -16,6 +16,11 @@ import type { CheckInService } from '../progress/check-ins.js';
 import type { PollService } from '../progress/votes.js';
 import type { EditService } from '../post-edits/edits.js';
 import type { SearchService } from '../search/search.js';
+import type { AccountSettings } from '../members/account.js';
+import type { DirectRooms } from '../members/direct.js';
+import type { MemberDirectory } from '../members/directory.js';
+import type { FollowService } from '../members/follows.js';
+import type { MemberStanding } from '../members/standing.js';
 import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
@@ -31,6 +36,11 @@ export interface Services {
   reports: ReportService;
   blocks: BlockService;
   rooms: RoomService;
+  members: MemberDirectory;
+  standing: MemberStanding;
+  follows: FollowService;
+  direct: DirectRooms;
+  settings: AccountSettings;
   messages: MessageService;
   bus: ChatBus;
   media: MediaStore;

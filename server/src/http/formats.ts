@@ -1,5 +1,6 @@
 import { emailProblem, nicknameProblem, parseDay } from '../auth/rules.js';
 import { ROOM_NAME_LENGTH } from '../chat/rules.js';
+import { TITLE_LENGTH } from '../contract/members.js';
 import { visibleLength } from '../lib/visible-text.js';
 
 /**
@@ -15,6 +16,7 @@ export const FORMATS: Record<string, (text: string) => boolean> = {
   'community-name': visibleBetween(3, 60),
   'room-name': visibleBetween(1, ROOM_NAME_LENGTH),
   nickname: (text) => nicknameProblem(text) === null,
+  'title-text': visibleBetween(1, TITLE_LENGTH),
   'email-address': (text) => emailProblem(text) === null,
   'calendar-date': (text) => parseDay(text) !== null,
 };

@@ -121,6 +121,41 @@ export function mediaStore({ db, clock, files, timeoutSeconds, pool, decode }: M
       });
     },
 
+    /**
+     * Deletes the owner's image when no record points at it any more (a picture of a deleted
+     * account, say); the files go once the row is gone.
+     */
+    async discardUnused(ownerId: string, id: string): Promise<void> {
+      const uses = await db
+        .selectFrom('media as x')
+        .select((eb) => [
+          eb
+            .or([
+              eb.exists(
+                eb
+                  .selectFrom('communities')
+                  .select('id')
+                  .where((c) => c.or([c('icon_media_id', '=', id), c('cover_media_id', '=', id)])),
+              ),
+              eb.exists(eb.selectFrom('posts').select('id').where('cover_media_id', '=', id)),
+              // Pictures among a post's blocks name their image in the stored body.
+              eb.exists(eb.selectFrom('posts').select('id').where('body', 'like', `%"${id}"%`)),
+              eb.exists(eb.selectFrom('messages').select('id').where('media_id', '=', id)),
+              eb.exists(eb.selectFrom('users').select('id').where('avatar_media_id', '=', id)),
+            ])
+            .as('used'),
+        ])
+        .where('x.id', '=', id)
+        .executeTakeFirst();
+      if (!uses || Boolean(uses.used)) return;
+      const gone = await db
+        .deleteFrom('media')
+        .where('id', '=', id)
+        .where('owner_id', '=', ownerId)
+        .executeTakeFirst();
+      if (gone.numDeletedRows === 1n) await files.remove(id).catch(() => undefined);
+    },
+
     reachable: () => files.reachable(),
   };
 }

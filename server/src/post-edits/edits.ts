@@ -7,7 +7,7 @@ import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
 import { isBlank } from '../lib/visible-text.js';
 import { requireOwnImage } from '../media/owned.js';
-import { requireLeader } from '../community/access.js';
+import { requireRight } from '../community/access.js';
 import { commentRows } from '../community/comments.js';
 import { postMissing, type PostReads, requirePost } from '../community/post-reads.js';
 import { commentRecord } from '../community/records.js';
@@ -117,7 +117,7 @@ export function editService({ db, engine, clock, reads }: EditDeps) {
 
     /** Every earlier reading of a post, the latest first; for those who look after the community. */
     async versions(userId: string, communityId: string, postId: string): Promise<PostVersions> {
-      await requireLeader(db, userId, communityId);
+      await requireRight(db, userId, communityId, 'readHistory');
       const post = await db
         .selectFrom('posts')
         .select('id')

@@ -144,7 +144,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       schema: {
         tags,
         operationId: 'deleteMessage',
-        description: 'Deletes a message; its author or a leader of the community.',
+        description: 'Deletes a message; its author, a leader or a moderator of the community.',
         params: Closed({ cid: communityId, rid: roomId, mid: messageId }),
         response: { 204: Type.Null({ description: 'Deleted.' }), ...reading },
       },
@@ -182,7 +182,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       schema: {
         tags,
         operationId: 'pinMessage',
-        description: 'Pins one message in the room in place of any other (leaders only).',
+        description: 'Pins one message in the room in place of any other (leaders and moderators).',
         params: RoomPath,
         body: Ref(NewPin),
         response: { 204: Type.Null({ description: 'Pinned.' }), ...writing },
@@ -201,7 +201,7 @@ export const chatRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
       schema: {
         tags,
         operationId: 'unpinMessage',
-        description: 'Takes the room’s pin away (leaders only).',
+        description: 'Takes the room’s pin away (leaders and moderators).',
         params: RoomPath,
         response: { 204: Type.Null({ description: 'Not pinned now.' }), ...reading },
       },

@@ -106,7 +106,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         tags,
         operationId: 'deletePost',
         description:
-          'Deletes a post with its comments and likes; its author or a leader of the community.',
+          'Deletes a post with its comments and likes; its author, a leader or a moderator of the community.',
         params: PostPath,
         response: { 204: Type.Null({ description: 'Deleted.' }), ...reading },
       },
@@ -128,8 +128,8 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         tags,
         operationId: on ? 'featurePost' : 'unfeaturePost',
         description: on
-          ? 'Puts a post in the featured feed (leaders only).'
-          : 'Takes a post out of the featured feed (leaders only).',
+          ? 'Puts a post in the featured feed (leaders and moderators).'
+          : 'Takes a post out of the featured feed (leaders and moderators).',
         params: PostPath,
         response: {
           204: Type.Null({ description: on ? 'Featured.' : 'Not featured now.' }),
@@ -218,7 +218,7 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         tags,
         operationId: 'deleteComment',
         description:
-          'Deletes a comment, and the answers to a top-level one; its author or a leader of the community.',
+          'Deletes a comment, and the answers to a top-level one; its author, a leader or a moderator of the community.',
         params: Closed({ cid: communityId, pid: postId, id: Id('We couldn’t find that comment.') }),
         response: { 204: Type.Null({ description: 'Deleted.' }), ...reading },
       },

@@ -54,12 +54,12 @@ describe('MyCommunitiesScreen', () => {
     expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
   });
 
-  it('shows favourites in the store’s order, skipping unknown ids without removing them', async () => {
+  it('shows favourites in the store’s order, dropping those of communities no longer joined', async () => {
     await openMine(ok(joined), ['c', 'gone', 'a']);
     await screen.findAllByRole('button', { name: 'Alpha' });
     // Row first (Gamma, Alpha), then the grid in list order.
     expect(tileNames()).toEqual(['Gamma', 'Alpha', 'Alpha', 'Beta', 'Gamma']);
-    expect(favoriteStore().getState().ids).toEqual(['c', 'gone', 'a']);
+    expect(favoriteStore().getState().ids).toEqual(['c', 'a']);
   });
 
   it('in editing mode stars favourites, hides the pills and toggles on a tap', async () => {

@@ -35,7 +35,7 @@ export function myCommunitiesView(
   const failure = input.mine === undefined ? input.failure : null;
   const byId = new Map(joined.map((community) => [community.id, community]));
   const favoriteIds = new Set(input.favorites);
-  // Ids of communities no longer in the list stay stored; they are just not drawn.
+  // The read that brought the list dropped stored ids it lacks; until then they are not drawn.
   const favorites = input.favorites.flatMap((id) => {
     const community = byId.get(id);
     return community

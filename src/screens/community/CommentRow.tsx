@@ -5,10 +5,17 @@ import { mediaUrl } from '@/services/media';
 import { color, glyph, space } from '@/theme';
 import { Avatar, IconButton, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
+import { AuthorName } from '@/widgets/AuthorName';
 
 import { timeLine } from './blocks.logic';
 
-export type CommentRowProps = { comment: Comment; onReply?: () => void; onMore?: () => void };
+export type CommentRowProps = {
+  comment: Comment;
+  onReply?: () => void;
+  onMore?: () => void;
+  /** Opens the author's profile. */
+  onAuthor?: () => void;
+};
 
 const REPLY_SLOP = 8;
 // Pointers cannot long-press: the web shows the way to the comment's actions.
@@ -18,7 +25,7 @@ const visibleMore = Platform.OS === 'web';
  * One comment: its author, when it was written, its text, and "Reply" where it can be
  * answered. A long press on the text (or the screen reader's "More" action) opens its actions.
  */
-export function CommentRow({ comment, onReply, onMore }: CommentRowProps) {
+export function CommentRow({ comment, onReply, onMore, onAuthor }: CommentRowProps) {
   const text = <Text>{comment.body}</Text>;
   return (
     <View style={styles.row}>
@@ -29,9 +36,12 @@ export function CommentRow({ comment, onReply, onMore }: CommentRowProps) {
       />
       <View style={styles.column}>
         <View style={styles.byline}>
-          <Text variant="small" weight="bold">
-            {comment.author.nickname}
-          </Text>
+          <AuthorName
+            variant="small"
+            weight="bold"
+            name={comment.author.nickname}
+            onPress={onAuthor}
+          />
           <LevelBadge level={comment.author.level} />
           <Text variant="meta" tone="text-muted">
             {timeLine(comment.created_at, comment.edited_at)}

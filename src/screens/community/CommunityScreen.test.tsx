@@ -63,6 +63,62 @@ describe('CommunityScreen', () => {
     expect(shown.currentRoute()).toEqual({ name: 'Chats', params: { cid } });
   });
 
+  it('opens the members from the header’s count', async () => {
+    serve({ '': () => ok(page(['p1'], null)) });
+    const shown = renderScreen('Community', { cid }, { server });
+    await userEvent.press(
+      await screen.findByRole('button', {
+        name: '@tidepool · 1.2K members · 0 online. Show members',
+      }),
+    );
+    expect(shown.currentRoute()).toEqual({ name: 'Members', params: { cid } });
+  });
+
+  it('opens a card author’s profile from their name, not the post', async () => {
+    serve({ '': () => ok(page(['p1'], null)) });
+    const shown = renderScreen('Community', { cid }, { server });
+    await userEvent.press(await screen.findByRole('link', { name: 'Ann' }));
+    expect(shown.currentRoute()).toEqual({ name: 'Profile', params: { cid, uid: 'u-ann' } });
+  });
+
+  it('leaves from the community’s menu after asking once, and shows why when it is refused', async () => {
+    let refuse = true;
+    server.handle = answers({
+      [`/communities/${cid}/preview`]: () =>
+        ok(community(cid, { name: 'Tide Pool', handle: 'tidepool', member_count: 3 })),
+      [latest]: () => ok(page(['p1'], null)),
+      [featured]: () => ok(page([], null)),
+      [`POST /c/${cid}/leave`]: () =>
+        refuse
+          ? failure(
+              409,
+              'leader_must_hand_over',
+              'Hand leadership to another member before you leave.',
+            )
+          : { status: 204 },
+    });
+    const shown = renderScreen('Community', { cid }, { server, openedFrom: 'Tabs' });
+    const leave = async () => {
+      await userEvent.press(await screen.findByRole('button', { name: 'Community menu' }));
+      await userEvent.press(screen.getByRole('menuitem', { name: 'Leave community' }));
+      expect(screen.getByText('Leave Tide Pool?')).toBeOnTheScreen();
+      await userEvent.press(screen.getByRole('menuitem', { name: 'Leave community' }));
+    };
+    await leave();
+    expect(
+      await screen.findByRole('alert', {
+        name: 'Hand leadership to another member before you leave.',
+      }),
+    ).toBeOnTheScreen();
+    expect(shown.currentRoute().name).toBe('Community');
+
+    refuse = false;
+    await leave();
+    expect(await screen.findByRole('alert', { name: 'You left Tide Pool' })).toBeOnTheScreen();
+    await waitFor(() => expect(shown.currentRoute().name).toBe('Tabs'));
+    expect(requestsTo(server.requests, `/c/${cid}/leave`, 'POST')).toHaveLength(2);
+  });
+
   it('opens the composer from the pen button', async () => {
     serve({ '': () => ok(page([], null)) });
     const shown = renderScreen('Community', { cid }, { server });

@@ -32,6 +32,7 @@ import {
   shouldFetchNext,
 } from './community.logic';
 import { CommunityCheckIn } from './CommunityCheckIn';
+import { CommunityMenu } from './CommunityMenu';
 import { ComposeFab } from './ComposeFab';
 import { ModerationSheet } from './ModerationSheet';
 import { PollBlock } from './PollBlock';
@@ -73,6 +74,7 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   // The post "More" was last pressed on; the sheet stays mounted after it closes, so that the
   // answer to what it sent still shows its toast.
   const [more, setMore] = useState<{ post: Post; open: boolean } | null>(null);
+  const [menu, setMenu] = useState(false);
   const renderItem = useCallback(
     ({ item }: { item: Post }) => (
       <View style={[column, styles.card]}>
@@ -82,11 +84,12 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           onMore={() => setMore({ post: item, open: true })}
           onShare={() => void sharePost(cid, item)}
           marks={marks}
+          onAuthor={() => navigation.navigate('Profile', { cid, uid: item.author.id })}
         />
         <PollBlock cid={cid} post={item} />
       </View>
     ),
-    [openPost, cid, marks],
+    [openPost, navigation, cid, marks],
   );
 
   const stage = communityStage(community);
@@ -123,6 +126,8 @@ function CommunityFeedScreen({ navigation, route }: Props) {
                 online={online}
                 onBack={() => navigation.goBack()}
                 onChats={() => navigation.navigate('Chats', { cid })}
+                onMembers={() => navigation.navigate('Members', { cid })}
+                onMenu={() => setMenu(true)}
               />
               <CommunityCheckIn community={community.data} />
               <TabBar
@@ -169,6 +174,14 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           refreshControl={<RefreshControl refreshing={feed.isRefetching} onRefresh={refresh} />}
         />
         <ComposeFab onPress={() => navigation.navigate('Compose', { cid })} />
+        <CommunityMenu
+          cid={cid}
+          name={community.data.name}
+          visible={menu}
+          onClose={() => setMenu(false)}
+          onMembers={() => navigation.navigate('Members', { cid })}
+          onLeft={() => navigation.navigate('Tabs')}
+        />
         {more ? (
           <ModerationSheet
             cid={cid}

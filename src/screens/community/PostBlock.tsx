@@ -5,6 +5,7 @@ import { mediaUrl } from '@/services/media';
 import { color, space } from '@/theme';
 import { Avatar, Icon, LevelBadge, Text } from '@/ui';
 import { PressArea } from '@/ui/PressArea';
+import { AuthorName } from '@/widgets/AuthorName';
 
 import { type DrawnBlock, drawnBlock, timeLine } from './blocks.logic';
 import { likeLabel } from './post.logic';
@@ -34,10 +35,15 @@ function Block({ block }: { block: DrawnBlock }) {
   }
 }
 
-export type PostBlockProps = { post: Post; onLike: () => void };
+export type PostBlockProps = {
+  post: Post;
+  onLike: () => void;
+  /** Opens the author's profile. */
+  onAuthor?: () => void;
+};
 
 /** The post itself: author, title, body and the row with its like control and comment count. */
-export function PostBlock({ post, onLike }: PostBlockProps) {
+export function PostBlock({ post, onLike, onAuthor }: PostBlockProps) {
   const { author } = post;
   const heart = post.liked ? color.danger : color['text-muted'];
   return (
@@ -46,7 +52,7 @@ export function PostBlock({ post, onLike }: PostBlockProps) {
         <Avatar name={author.nickname} size="md" uri={mediaUrl(author.avatar, 'sm')} />
         <View style={styles.byline}>
           <View style={styles.name}>
-            <Text variant="label">{author.nickname}</Text>
+            <AuthorName variant="label" name={author.nickname} onPress={onAuthor} />
             <LevelBadge level={author.level} />
           </View>
           <Text variant="meta" tone="text-muted">

@@ -48,6 +48,17 @@ const deeper = comment('r2', { parent_id: 'r1', body: 'Reply to a reply' });
 const orphan = comment('r3', { parent_id: 'gone', body: 'Lost reply' });
 
 describe('PostScreen', () => {
+  it.each([
+    ['the post’s author', 'Ann', 'u-ann'],
+    ['a comment’s author', 'Bo', 'u-bo'],
+    ['an answer’s author', 'Di', 'u-di'],
+  ])('opens the profile of %s from their name', async (_, name, uid) => {
+    serve({}, [top, reply]);
+    const shown = open();
+    await userEvent.press(await screen.findByRole('link', { name }));
+    expect(shown.currentRoute()).toEqual({ name: 'Profile', params: { cid: 'c1', uid } });
+  });
+
   it('draws the comment field’s placeholder at 4.5:1 or more on the field', async () => {
     serve({}, []);
     open();

@@ -41,6 +41,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
   const add = useAddComment(cid, pid);
   const [text, setText] = useState('');
   const [replyTo, setReplyTo] = useState<Comment | null>(null);
+  const openProfile = (uid: string) => navigation.navigate('Profile', { cid, uid });
   const [moderated, setModerated] = useState<Target | null>(null);
   // A failed first load reads as no comments; comments already shown stay when a refetch fails.
   const threads = useMemo(() => threadComments(comments.data ?? []), [comments.data]);
@@ -111,7 +112,11 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
                 contentFit="cover"
               />
             )}
-            <PostBlock post={shown} onLike={toggleLike} />
+            <PostBlock
+              post={shown}
+              onLike={toggleLike}
+              onAuthor={() => openProfile(shown.author.id)}
+            />
             <PollBlock cid={cid} post={shown} />
             <View style={styles.comments}>
               <Text variant="title" accessibilityRole="header">
@@ -126,12 +131,14 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
                     comment={comment}
                     onReply={() => setReplyTo(comment)}
                     onMore={() => setModerated({ kind: 'comment', comment })}
+                    onAuthor={() => openProfile(comment.author.id)}
                   />
                   {replies.map((reply) => (
                     <View key={reply.id} style={styles.reply}>
                       <CommentRow
                         comment={reply}
                         onMore={() => setModerated({ kind: 'comment', comment: reply })}
+                        onAuthor={() => openProfile(reply.author.id)}
                       />
                     </View>
                   ))}

@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useBlocks, useUnblock } from '@/data/moderation';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { Failed } from '@/screens/shared/Failed';
+import { listRow } from '@/screens/shared/listRow';
 import { Loading } from '@/screens/shared/Loading';
 import { TopBar } from '@/screens/shared/TopBar';
 import { mediaUrl } from '@/services/media';
-import { color, space } from '@/theme';
+import { space } from '@/theme';
 import { Avatar, Button, EmptyState, IconButton, Screen, showToast, Text } from '@/ui';
 
 type Props = SignedInScreenProps<'Blocked'>;
@@ -71,14 +72,6 @@ export function BlockedScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   title: { flex: 1 },
   list: { paddingVertical: space[3] },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[4],
-    paddingHorizontal: space[5],
-    paddingVertical: space[3],
-    borderBottomWidth: 1,
-    borderBottomColor: color.border,
-  },
+  row: listRow,
   name: { flex: 1 },
 });

@@ -43,12 +43,18 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
         {accountRows(me.data).map(({ label, value }) => (
           <SettingsRow key={label} label={label} value={value} readOnly />
         ))}
+        <SettingsRow label="Edit profile" onPress={() => navigation.navigate('EditProfile')} />
         <SettingsRow label="Invite a friend" onPress={() => navigation.navigate('Invites')} />
         <SettingsRow label="Blocked members" onPress={() => navigation.navigate('Blocked')} />
         <PrivacyRow />
       </Section>
       <Section title="SESSION">
         <SettingsRow label="Log out" danger onPress={() => setStep('confirm')} />
+        <SettingsRow
+          label="Delete account"
+          danger
+          onPress={() => navigation.navigate('DeleteAccount')}
+        />
       </Section>
       {step !== 'row' && (
         <View style={styles.confirm}>

@@ -24,6 +24,7 @@ describe('accountRows', () => {
         handle: 'juno_hart',
         nickname: 'Juno',
         avatar: null,
+        bio: '',
         level: 2,
         created_at: '2026-11-01T10:00:00.000Z',
       }),
