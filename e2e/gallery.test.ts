@@ -357,19 +357,20 @@ test('a photo larger than 2048 by 2048 is scaled to fit before it is uploaded', 
   await storeBeforeStart(page, 'session.v1', JSON.stringify(await signUpViaApi(request)));
   // The browser hands no file bodies to the test, so the page notes the file it sends.
   await page.addInitScript(() => {
-    const send = window.fetch;
-    window.fetch = async (input, init) => {
-      const file = init?.body instanceof FormData ? init.body.get('file') : null;
-      if (file instanceof File) {
-        const { width, height } = await createImageBitmap(file);
+    // Uploads go through XMLHttpRequest, for their progress.
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      const file = body instanceof FormData ? body.get('file') : null;
+      if (!(file instanceof File)) return send.call(this, body);
+      void createImageBitmap(file).then(({ width, height }) => {
         document.body.dataset.uploaded = JSON.stringify({
           name: file.name,
           type: file.type,
           width,
           height,
         });
-      }
-      return send(input, init);
+        send.call(this, body);
+      });
     };
   });
   await page.goto('/?gallery');
@@ -526,7 +527,9 @@ test('the gallery shows every community widget, and they answer as their roles s
   await expect(poll.getByLabel('Tea, 62 percent, your vote', { exact: true })).toBeVisible();
   await expect(poll.getByLabel('Coffee, 38 percent', { exact: true })).toBeVisible();
   const profiles = section('ProfileCard');
-  await expect(profiles.getByRole('button', { name: 'Follow' })).toHaveCount(2);
+  // Only the card given its actions draws them.
+  await expect(profiles.getByRole('button', { name: 'Follow' })).toHaveCount(1);
+  await expect(profiles.getByText('Sol Reyes')).toBeVisible();
   await expect(profiles.getByText('Lantern keeper')).toBeVisible();
 });
 

@@ -121,6 +121,8 @@ test('a visited address reloaded offline shows the app with its offline message'
     { path: '/v1/me', status: 'no answer' },
     { path: '/favicon.ico', status: 'no answer' },
     { path: '/manifest.webmanifest', status: 'no answer' },
+    // The live socket tries to come back meanwhile.
+    { path: '/v1/live', status: 'no answer' },
   );
   await context.setOffline(true);
   await page.reload();
