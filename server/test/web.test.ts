@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { injectApiBase, pickEncoding, scriptJson } from '../src/routes/web.js';
+import { pickEncoding } from '../src/http/compression.js';
+import { injectApiBase, scriptJson } from '../src/routes/web.js';
 import type { AppOptions } from '../src/app.js';
 import { startServer, type TestServer } from './harness.js';
 

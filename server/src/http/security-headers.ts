@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 /**
  * Every answer: nothing may frame it, no referrer leaves, and JSON or images carry a policy
@@ -42,4 +43,43 @@ export function pagePolicy(apiOrigin: string | null, inlineScript: string) {
       },
     },
   } satisfies FastifyHelmetOptions;
+}
+
+/** What every answer carries anyway, not the policy's doing. */
+const OWN_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+export type HeaderSet = Record<string, string>;
+
+/**
+ * The headers helmet sets for these options, learnt once from one answer of a bare app: the
+ * plugin would otherwise rebuild its middleware from the options on every request.
+ */
+export async function learnHeaders(options: FastifyHelmetOptions): Promise<HeaderSet> {
+  const probe = Fastify();
+  await probe.register(helmet, options);
+  probe.get('/', () => '');
+  try {
+    const answer = await probe.inject('/');
+    return Object.fromEntries(
+      Object.entries(answer.headers).flatMap(([name, value]) =>
+        OWN_HEADERS.has(name) || value === undefined ? [] : [[name, String(value)]],
+      ),
+    );
+  } finally {
+    await probe.close();
+  }
+}
+
+/** Every answer gets the fixed set; the web page puts its own policy over it. */
+export async function securityHeaders(app: FastifyInstance): Promise<void> {
+  const fixed = await learnHeaders(SECURITY_HEADERS);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(fixed);
+    done();
+  });
+}
+
+/** The page's headers for the API origin it names, with the one inline script it carries. */
+export function pageHeaders(apiOrigin: string | null, inlineScript: string): Promise<HeaderSet> {
+  return learnHeaders({ ...SECURITY_HEADERS, ...pagePolicy(apiOrigin, inlineScript) });
 }

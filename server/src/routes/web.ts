@@ -4,8 +4,9 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Encoding, pickEncoding } from '../http/compression.js';
 import { errorBody } from '../http/error-handler.js';
-import { pagePolicy } from '../http/security-headers.js';
+import { type HeaderSet, pageHeaders } from '../http/security-headers.js';
 
 export interface WebOptions {
   /** The exported web build (index.html and its assets), or null when there is none. */
@@ -88,25 +89,9 @@ export function assetCacheControl(pathname: string): string {
   return HASHED.test(pathname) ? FOREVER : 'no-cache';
 }
 
-type Encoding = 'br' | 'gzip';
-
-/** The encoding to send a body in, by the request's Accept-Encoding; brotli when both will do. */
-export function pickEncoding(header: string | string[] | undefined): Encoding | null {
-  const accepted = new Map<string, number>();
-  for (const part of [header ?? ''].flat().join(',').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-    accepted.set(name, q === undefined ? 1 : Number(q));
-  }
-  const allows = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (allows('br')) return 'br';
-  if (allows('gzip')) return 'gzip';
-  return null;
-}
-
 interface Page {
   html: string;
+  headers: HeaderSet;
   etag: string;
   encoded: Partial<Record<Encoding, Buffer>>;
 }
@@ -168,9 +153,9 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     if (html === null)
       return reply.status(404).send(errorBody('not_found', 'The web app hasn’t been built yet.'));
     const origin = pageApiOrigin(requestOrigin(request, fallbackHost()), options);
-    reply.helmet(pagePolicy(origin, apiBaseScript(origin)));
-    const page = pageFor(html, origin);
+    const page = await pageFor(html, origin);
     reply
+      .headers(page.headers)
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('etag', page.etag)
@@ -182,12 +167,13 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     return reply.header('content-encoding', encoding).send(body);
   }
 
-  function pageFor(html: string, origin: string | null): Page {
+  async function pageFor(html: string, origin: string | null): Promise<Page> {
     const known = pages.get(origin);
     if (known) return known;
     const sent = injectApiBase(html, origin);
     const etag = `"${createHash('sha256').update(sent).digest('base64url').slice(0, 27)}"`;
-    const page: Page = { html: sent, etag, encoded: {} };
+    const headers = await pageHeaders(origin, apiBaseScript(origin));
+    const page: Page = { html: sent, headers, etag, encoded: {} };
     if (pages.size >= 8) pages.clear();
     pages.set(origin, page);
     return page;
