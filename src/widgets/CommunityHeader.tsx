@@ -41,7 +41,7 @@ export function CommunityHeader({
   const { community } = useCommunityTheme();
   return (
     <View>
-      <Cover tint={community} label="" height={BAND} uri={coverUri} />
+      <Cover tint={community} label="" height={BAND} uri={coverUri} eager="auto" />
       <View style={styles.topRow}>
         {onBack ? (
           <IconButton

@@ -12,14 +12,24 @@ export type CoverProps = {
   /** Radius of the two top corners. */
   radiusPx?: number;
   uri?: string | null;
+  /**
+   * Drawn on the first screen: asked for at once instead of after layout, at this priority
+   * (high for the picture likely to be the largest paint).
+   */
+  eager?: 'high' | 'auto';
 };
 
 /** A community's picture, or its colour with a soft circle and an initial when it has none. */
-export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps) {
+export function Cover({ tint, label, height: h, radiusPx = 0, uri, eager }: CoverProps) {
   const corners = { borderTopLeftRadius: radiusPx, borderTopRightRadius: radiusPx };
   if (uri) {
     return (
-      <Picture source={{ uri }} contentFit="cover" style={[styles.wide, corners, { height: h }]} />
+      <Picture
+        source={{ uri }}
+        contentFit="cover"
+        style={[styles.wide, corners, { height: h }]}
+        {...(eager && { loading: 'eager', priority: eager === 'high' ? 'high' : 'normal' })}
+      />
     );
   }
   return (

@@ -23,6 +23,8 @@ export type FeedCardProps = {
   /** Draw a cover band even without an image. */
   cover?: boolean;
   coverUri?: string | null;
+  /** One of the first cards on screen: its cover is asked for at once, ahead of others. */
+  coverFirst?: boolean;
   avatarUri?: string | null;
   onPress?: () => void;
   onLike?: () => void;
@@ -58,6 +60,7 @@ export function FeedCard({
   liked = false,
   cover = true,
   coverUri,
+  coverFirst = false,
   avatarUri,
   onPress,
   onLike,
@@ -111,7 +114,13 @@ export function FeedCard({
       </View>
       <View style={styles.inert}>
         {coverHeight > 0 ? (
-          <Cover tint={fill} label="" height={coverHeight} uri={coverUri} />
+          <Cover
+            tint={fill}
+            label=""
+            height={coverHeight}
+            uri={coverUri}
+            eager={coverFirst ? 'high' : undefined}
+          />
         ) : null}
         <View style={[styles.textBlock, coverHeight === 0 && styles.flushTop]}>
           <Text variant="title">{title}</Text>

@@ -23,6 +23,7 @@ import {
   emptyStateOf,
   feedItems,
   feedTabs,
+  FIRST_CARDS,
   headerRecord,
   isFeedTab,
   listBody,
@@ -56,10 +57,11 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   // answer to what it sent still shows its toast.
   const [more, setMore] = useState<{ post: Post; open: boolean } | null>(null);
   const renderItem = useCallback(
-    ({ item }: { item: Post }) => (
+    ({ item, index }: { item: Post; index: number }) => (
       <View style={[column, styles.card]}>
         <FeedCard
           {...cardRecord(item, mediaUrl)}
+          coverFirst={index < FIRST_CARDS}
           onPress={() => openPost(item.id)}
           onMore={() => setMore({ post: item, open: true })}
         />
