@@ -264,6 +264,34 @@ describe('the web app', () => {
   });
 });
 
+describe('a page whose build carries inline scripts of its own', () => {
+  let server: TestServer;
+  let dist: string;
+  const own = 'try{if(localStorage.getItem("k"))document.title="x"}catch(e){}';
+  beforeAll(async () => {
+    dist = fixtureDist();
+    const index = path.join(dist, 'index.html');
+    const html = fs.readFileSync(index, 'utf8');
+    fs.writeFileSync(index, html.replace('<head>', `<head><script data-early>${own}</script>`));
+    server = await startServer({ webDist: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('allows each of them and the API base by its hash', async () => {
+    const response = await page(server, '/c/c1');
+    const html = await response.text();
+    expect(html).toContain(`<script data-early>${own}</script>`);
+    const apiScript = inlineScripts(html);
+    expect(apiScript).toHaveLength(1);
+    expect(policy(response)['script-src']?.sort()).toEqual(
+      ["'self'", sha256(apiScript[0]!), sha256(own)].sort(),
+    );
+  });
+});
+
 describe('sending the build', () => {
   let server: TestServer;
   let dist: string;

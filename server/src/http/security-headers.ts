@@ -17,20 +17,22 @@ export const SECURITY_HEADERS: FastifyHelmetOptions = {
 };
 
 /**
- * The web app's page: its own scripts plus the one inline script, by hash. The page's styles
+ * The web app's page: its own scripts plus its inline ones, each by its hash. The page's styles
  * are inline (react-native-web writes them at run time); the API may sit on another origin,
  * or (null) on the page's own. No upgrade of insecure requests: the service is often reached
  * over plain HTTP on a LAN.
  */
-export function pagePolicy(apiOrigin: string | null, inlineScript: string) {
-  const hash = createHash('sha256').update(inlineScript).digest('base64');
+export function pagePolicy(apiOrigin: string | null, inlineScripts: readonly string[]) {
+  const hashes = inlineScripts.map(
+    (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+  );
   const api = apiOrigin === null ? [] : [apiOrigin.replace(/\/+$/, '')];
   return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", `'sha256-${hash}'`],
+        scriptSrc: ["'self'", ...new Set(hashes)],
         scriptSrcAttr: ["'none'"],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", ...api, 'data:', 'blob:'],
@@ -79,7 +81,10 @@ export async function securityHeaders(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** The page's headers for the API origin it names, with the one inline script it carries. */
-export function pageHeaders(apiOrigin: string | null, inlineScript: string): Promise<HeaderSet> {
-  return learnHeaders({ ...SECURITY_HEADERS, ...pagePolicy(apiOrigin, inlineScript) });
+/** The page's headers for the API origin it names, with the inline scripts it carries. */
+export function pageHeaders(
+  apiOrigin: string | null,
+  inlineScripts: readonly string[],
+): Promise<HeaderSet> {
+  return learnHeaders({ ...SECURITY_HEADERS, ...pagePolicy(apiOrigin, inlineScripts) });
 }

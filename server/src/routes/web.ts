@@ -50,6 +50,13 @@ export function injectApiBase(html: string, origin: string | null): string {
   return html.slice(0, at) + tag + html.slice(at);
 }
 
+/** The bodies of the page's own inline scripts (those without a `src`), as the build wrote them. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes ?? ''))
+    .map(([, , body]) => body ?? '');
+}
+
 export function requestOrigin(request: FastifyRequest, fallbackHost: string): string {
   const host = HOST.test(request.host) ? request.host : fallbackHost;
   return `${request.protocol}://${host}`;
@@ -172,7 +179,7 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     if (known) return known;
     const sent = injectApiBase(html, origin);
     const etag = `"${createHash('sha256').update(sent).digest('base64url').slice(0, 27)}"`;
-    const headers = await pageHeaders(origin, apiBaseScript(origin));
+    const headers = await pageHeaders(origin, [apiBaseScript(origin), ...inlineScriptsOf(html)]);
     const page: Page = { html: sent, headers, etag, encoded: {} };
     if (pages.size >= 8) pages.clear();
     pages.set(origin, page);
