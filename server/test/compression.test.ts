@@ -1,5 +1,3 @@
-import http from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -12,37 +10,7 @@ import {
   upload,
   writePost,
 } from './harness.js';
-
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** One GET without fetch's own decompression, to see the bytes as sent. */
-function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
-function decoded({ headers, body }: RawAnswer): string {
-  if (headers['content-encoding'] === 'br') return brotliDecompressSync(body).toString();
-  if (headers['content-encoding'] === 'gzip') return gunzipSync(body).toString();
-  return body.toString();
-}
+import { decoded, rawGet } from './raw-get.js';
 
 describe('compressed answers', () => {
   let server: TestServer;

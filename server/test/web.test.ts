@@ -1,15 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pickEncoding } from '../src/http/compression.js';
 import { injectApiBase, scriptJson } from '../src/routes/web.js';
 import type { AppOptions } from '../src/app.js';
 import { startServer, type TestServer } from './harness.js';
+import { decoded, rawGet } from './raw-get.js';
 
 function fixtureDist(): string {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-dist-'));
@@ -40,38 +39,6 @@ function builtDist(): string {
   const script = path.resolve(__dirname, '../../scripts/precompress.mjs');
   execFileSync(process.execPath, [script, dist], { stdio: 'ignore' });
   return dist;
-}
-
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** One GET without fetch's own decompression, to see the bytes as sent. */
-function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
-function decoded(answer: RawAnswer): string {
-  const encoding = answer.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(answer.body).toString();
-  if (encoding === 'gzip') return gunzipSync(answer.body).toString();
-  return answer.body.toString();
 }
 
 const page = (
