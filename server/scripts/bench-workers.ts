@@ -11,7 +11,7 @@ import { seed } from '../test/bulk-seed.js';
 import { ownDatabase } from '../test/own-database.js';
 import { type ServiceProcess, serviceEnv, spawnService } from '../test/service-process.js';
 import { cannon, type Figures } from './bench/cannon.js';
-import { findRate, RATES } from './bench/mix.js';
+import { findRate, RATES, REFRESHERS_FROM } from './bench/mix.js';
 
 const POSTS = 100_000;
 const MEMBERS = 4000;
@@ -76,9 +76,19 @@ try {
   for (let round = 0; round < ROUNDS; round++)
     for (const [i, service] of services.entries())
       feeds[i]?.push(await cannon({ ...load(service), duration: RUN_SECONDS }));
+  // Each mix renews its own share of the refresh tokens: one taken by the other mix before
+  // would be refused as reused.
+  const refreshers = seeded.sessions.slice(REFRESHERS_FROM);
   for (const [i, service] of services.entries()) {
     console.log(`\n${COUNTS[i]} worker(s), the mix:`);
-    const mix = await findRate(service.url, seeded, (line) => console.log(`  ${line}`), MIX_RATES);
+    const own = refreshers.filter((_, k) => k % services.length === i);
+    const sessions = [...seeded.sessions.slice(0, REFRESHERS_FROM), ...own];
+    const mix = await findRate(
+      service.url,
+      { ...seeded, sessions },
+      (line) => console.log(`  ${line}`),
+      MIX_RATES,
+    );
     results.push({ workers: COUNTS[i] ?? 0, feed: feeds[i] ?? [], mix });
   }
 } finally {

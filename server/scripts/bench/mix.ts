@@ -13,6 +13,9 @@ const pick = <T>(list: readonly T[]): T => {
   return item;
 };
 
+/** Sessions from this one on renew their tokens in the mix; those before it read and write. */
+export const REFRESHERS_FROM = 3000;
+
 /** Twenty requests: 16 reads, 3 writes, 1 refresh, the others spread between the reads. */
 export const MIX_CYCLE = Array.from({ length: 20 }, (_, i) =>
   i % 5 !== 4 ? 'read' : i === 19 ? 'refresh' : 'write',
@@ -49,7 +52,7 @@ function mixPlan(seeded: Seeded, cursors: string[]): () => Planned {
   const { communityId: cid, postIds, sessions } = seeded;
   const readers = sessions.slice(0, 1000).map((s) => s.accessToken);
   const writers = sessions.slice(1000, 3000).map((s) => s.accessToken);
-  const fresh = sessions.slice(3000).map((s) => s.refreshToken);
+  const fresh = sessions.slice(REFRESHERS_FROM).map((s) => s.refreshToken);
   const renewed: string[] = [];
   const recent = postIds.slice(-2000);
   const clientId = () => `b-${randomBytes(8).toString('base64url')}`;
