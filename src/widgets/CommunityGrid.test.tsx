@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
 import { color } from '@/theme';
@@ -29,6 +30,28 @@ describe('CommunityGrid', () => {
     expect(screen.getByRole('button', { name: 'Zen Garden, 3 new' })).toBeOnTheScreen();
     await userEvent.press(screen.getByRole('button', { name: 'Red Owl, 150 new' }));
     expect(onOpen).toHaveBeenCalledWith('c3');
+  });
+
+  it('asks at once, ahead of others, for the pictures of the first line of tiles only', () => {
+    const covered = ['c1', 'c2', 'c3', 'c4'].map((id) => ({
+      id,
+      name: `Name ${id}`,
+      tint: '#3B5BDB',
+      cover: `https://img.test/${id}.webp`,
+    }));
+    render(<CommunityGrid items={covered} />);
+    expect(
+      screen.UNSAFE_getAllByType(Image).map(({ props }) => ({
+        uri: (props.source as { uri: string }).uri,
+        loading: props.loading as unknown,
+        priority: props.priority as unknown,
+      })),
+    ).toEqual([
+      { uri: 'https://img.test/c1.webp', loading: 'eager', priority: 'high' },
+      { uri: 'https://img.test/c2.webp', loading: 'eager', priority: 'high' },
+      { uri: 'https://img.test/c3.webp', loading: 'eager', priority: 'high' },
+      { uri: 'https://img.test/c4.webp', loading: undefined, priority: undefined },
+    ]);
   });
 
   it('draws badges only for unread tiles, capped at 99+', () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { veil } from '@/theme';
-import { Picture } from '@/ui/Picture';
+import { Picture, type PictureProps } from '@/ui/Picture';
 import { Text } from '@/ui/Text';
 
 export type CoverProps = {
@@ -12,11 +12,7 @@ export type CoverProps = {
   /** Radius of the two top corners. */
   radiusPx?: number;
   uri?: string | null;
-  /**
-   * Drawn on the first screen: asked for at once instead of after layout, at this priority
-   * (high for the picture likely to be the largest paint).
-   */
-  eager?: 'high' | 'auto';
+  eager?: PictureProps['eager'];
 };
 
 /** A community's picture, or its colour with a soft circle and an initial when it has none. */
@@ -28,7 +24,7 @@ export function Cover({ tint, label, height: h, radiusPx = 0, uri, eager }: Cove
         source={{ uri }}
         contentFit="cover"
         style={[styles.wide, corners, { height: h }]}
-        {...(eager && { loading: 'eager', priority: eager === 'high' ? 'high' : 'normal' })}
+        eager={eager}
       />
     );
   }
