@@ -37,11 +37,16 @@ function initiators(page: Page, pattern: string) {
   );
 }
 
-test('a start without a session never asks for the signed-in code', async ({ page }) => {
+test('a start without a session never asks for the signed-in code, and at once for its heavy face', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Tovrel' })).toBeVisible();
   expect(await initiators(page, CHUNK)).toEqual([]);
   await expect(page.locator('link[rel="preload"][as="script"]')).toHaveCount(0);
+  await expect
+    .poll(() => initiators(page, '/fonts/Poppins_800ExtraBold\\.latin\\.'))
+    .toEqual(['link']);
 });
 
 test('a signed-in reload asks for the signed-in code and the first tab’s data together', async ({
@@ -92,6 +97,9 @@ test('a signed-in start at a community’s address asks for its feed together wi
   expect(starts.feed).toHaveLength(1);
   // The code is asked for by the page; the first file asks for the community and feed together.
   expect(await initiators(page, CHUNK)).toEqual(['link']);
+  // The feed's medium face comes at once too; the welcome screen's heavy one not at all.
+  await expect.poll(() => initiators(page, '/fonts/Inter_500Medium\\.latin\\.')).toEqual(['link']);
+  expect(await initiators(page, '/fonts/Poppins_800ExtraBold\\.')).toEqual([]);
   expect(starts.chunk[0]!).toBeLessThan(starts.community[0]!);
   expect(Math.abs(starts.community[0]! - starts.feed[0]!)).toBeLessThan(100);
   await expectNoAxeViolations(page, 'community feed opened by its address');
