@@ -1,8 +1,8 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
 import { color } from '@/theme';
+import { pictureProps } from '@test/pictures';
 
 import { Art } from './Art';
 import { CommunityGrid, type CommunityGridItem } from './CommunityGrid';
@@ -41,7 +41,7 @@ describe('CommunityGrid', () => {
     }));
     render(<CommunityGrid items={covered} />);
     expect(
-      screen.UNSAFE_getAllByType(Image).map(({ props }) => ({
+      pictureProps().map((props) => ({
         uri: (props.source as { uri: string }).uri,
         loading: props.loading as unknown,
         priority: props.priority as unknown,

@@ -3,11 +3,11 @@ import { FlashList } from '@shopify/flash-list';
 import { RefreshControl } from 'react-native';
 
 import type { FeedPage } from '@/data/records';
-import { Image } from 'expo-image';
 import { community, post } from '@test/fixtures';
 import { gate, recordingServer, type Recorded, type Reply } from '@test/recorder';
 import { findStandIn, renderScreen } from '@test/renderScreen';
 import { answers, failure, ok, requestsTo } from '@test/replies';
+import { pictureProps } from '@test/pictures';
 
 const server = recordingServer();
 const cid = 'c3';
@@ -60,7 +60,7 @@ describe('CommunityScreen', () => {
     });
     renderScreen('Community', { cid }, { server });
     await screen.findByRole('button', { name: 'Post p3, by Ann' });
-    const asked = screen.UNSAFE_getAllByType(Image).map(({ props }) => ({
+    const asked = pictureProps().map((props) => ({
       uri: (props.source as { uri: string }).uri.replace(server.url, ''),
       loading: props.loading as unknown,
       priority: props.priority as unknown,
