@@ -23,6 +23,32 @@ function requestStarts<K extends string>(page: Page, patterns: Record<K, string>
   ) as Promise<Record<K, number[]>>;
 }
 
+const CHUNK = '/_expo/static/js/web/laterScreens-[0-9a-f]+\\.js$';
+
+/** What asked for each resource whose address matches the pattern ('link' for a preload). */
+function initiators(page: Page, pattern: string) {
+  return page.evaluate(
+    (source) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => new RegExp(source).test(entry.name))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    pattern,
+  );
+}
+
+test('a start without a session never asks for the signed-in code, and at once for its heavy face', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tovrel' })).toBeVisible();
+  expect(await initiators(page, CHUNK)).toEqual([]);
+  await expect(page.locator('link[rel="preload"][as="script"]')).toHaveCount(0);
+  await expect
+    .poll(() => initiators(page, '/fonts/Poppins_800ExtraBold\\.latin\\.'))
+    .toEqual(['link']);
+});
+
 test('a signed-in reload asks for the signed-in code and the first tab’s data together', async ({
   page,
   request,
@@ -36,16 +62,17 @@ test('a signed-in reload asks for the signed-in code and the first tab’s data 
   await expect(page.getByText('My communities')).toBeVisible();
 
   const starts = await requestStarts(page, {
-    chunk: '/_expo/static/js/web/laterScreens-[0-9a-f]+\\.js$',
+    chunk: CHUNK,
     mine: '/v1/communities/mine$',
     first: '/_expo/static/js/web/index-[0-9a-f]+\\.js$',
   });
   expect(starts.chunk).toHaveLength(1);
   expect(starts.mine).toHaveLength(1);
   expect(starts.first).toHaveLength(1);
-  expect(Math.abs(starts.chunk[0]! - starts.mine[0]!)).toBeLessThan(100);
-  // Both wait only for the first file, not for each other.
-  expect(starts.chunk[0]!).toBeGreaterThan(starts.first[0]!);
+  // The page asks for the signed-in code itself, before the first file has run and asked for
+  // the tab's data.
+  expect(await initiators(page, CHUNK)).toEqual(['link']);
+  expect(starts.chunk[0]!).toBeLessThan(starts.mine[0]!);
   await expectNoAxeViolations(page, 'Communities tab after a reload');
 });
 
@@ -60,7 +87,7 @@ test('a signed-in start at a community’s address asks for its feed together wi
   await expect(feedCard(page, 'Early bird')).toBeVisible();
 
   const starts = await requestStarts(page, {
-    chunk: '/_expo/static/js/web/laterScreens-[0-9a-f]+\\.js$',
+    chunk: CHUNK,
     community: `/v1/communities/${community.id}/preview$`,
     feed: `/v1/c/${community.id}/feed/latest$`,
   });
@@ -68,8 +95,13 @@ test('a signed-in start at a community’s address asks for its feed together wi
   expect(starts.chunk).toHaveLength(1);
   expect(starts.community).toHaveLength(1);
   expect(starts.feed).toHaveLength(1);
-  expect(Math.abs(starts.chunk[0]! - starts.community[0]!)).toBeLessThan(100);
-  expect(Math.abs(starts.chunk[0]! - starts.feed[0]!)).toBeLessThan(100);
+  // The code is asked for by the page; the first file asks for the community and feed together.
+  expect(await initiators(page, CHUNK)).toEqual(['link']);
+  // The feed's medium face comes at once too; the welcome screen's heavy one not at all.
+  await expect.poll(() => initiators(page, '/fonts/Inter_500Medium\\.latin\\.')).toEqual(['link']);
+  expect(await initiators(page, '/fonts/Poppins_800ExtraBold\\.')).toEqual([]);
+  expect(starts.chunk[0]!).toBeLessThan(starts.community[0]!);
+  expect(Math.abs(starts.community[0]! - starts.feed[0]!)).toBeLessThan(100);
   await expectNoAxeViolations(page, 'community feed opened by its address');
 });
 

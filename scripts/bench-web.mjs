@@ -1,9 +1,10 @@
 // npm run bench:web: builds the web app and the blank Expo app in bench/blank-app the same way,
 // serves each through the service as `npm start` does, and prints what the first screen
 // downloads, the whole app's JS, and Lighthouse's mobile scores (median of interleaved runs)
-// for the welcome screen and for a signed-in community feed, the app's beside the blank app's,
-// with the targets; then the service requests made to open a community cold and warm, the p95
-// frame time of bench:feed's 500-post scroll, and the Android bundle beside the web JS.
+// for the welcome screen, a signed-in community feed and Mine after a signed-in start, the
+// app's beside the blank app's, with the targets; then the service requests made to open a
+// community cold and warm, the p95 frame time of bench:feed's 500-post scroll, and the Android
+// bundle beside the web JS.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -11,6 +12,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
 
 import { seedFeed, signedInProfile } from './signed-in-feed.ts';
 
@@ -27,7 +30,9 @@ const EXPORT_ENV = {
 const FIRST_SCREEN_TARGET = { performanceOfBlank: 0.9, firstJsGzipKB: 220 };
 const TARGET = {
   performanceOfBlank: 0.95,
-  feedPerformanceOfBlank: 0.85,
+  feedPerformanceOfBlank: 0.95,
+  feedLcpOfBlank: 1.5,
+  minePerformanceOfBlank: 0.95,
   accessibility: 1,
   firstScreenKB: 400,
   firstJsGzipKB: 200,
@@ -147,6 +152,42 @@ async function serve(dist, env = {}) {
 
 class LighthouseFailed extends Error {}
 
+/**
+ * The element of the largest paint as Chromium tells the page, in a phone-sized window
+ * (Lighthouse's own audit of the element fails with this Chromium): an image by its path, a
+ * text by its start. Untimed: it names the element, the figures come from Lighthouse.
+ */
+async function lcpElementOf(url, profile) {
+  const context = await chromium.launchPersistentContext(profile ?? '', {
+    executablePath: chromePath,
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'networkidle' });
+    return await page.evaluate(
+      () =>
+        new Promise((done) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1);
+            const element = last?.element;
+            if (!element) return done(last?.url || '–');
+            const source = element.currentSrc || last.url;
+            const text = (element.textContent ?? '').trim().slice(0, 40);
+            done(
+              `<${element.tagName.toLowerCase()}> ${source ? new URL(source).pathname : `"${text}"`}`,
+            );
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** Lighthouse's mobile run on `url`; with `profile`, in that Chromium profile, its storage kept. */
 function lighthouse(url, profile) {
   const out = join(tmpdir(), `tovrel-lighthouse-${process.pid}-${Date.now()}.json`);
@@ -219,6 +260,22 @@ async function feedRun(service, member) {
   }
 }
 
+/** Lighthouse on Mine, the tab a signed-in start at the app's root opens, in a fresh signed-in profile. */
+async function mineRun(service, member) {
+  const profile = await signedInProfile(service.url, member, chromePath);
+  try {
+    const result = lighthouse(`${service.url}/`, profile);
+    const mineRead = result.requests.some(
+      (r) => new URL(r.url).pathname === '/v1/communities/mine' && r.statusCode === 200,
+    );
+    if (!mineRead)
+      throw new Error('Lighthouse did not measure Mine signed in: its communities were not read');
+    return result;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 /** What the first screen downloads, by kind: as the service sends it raw and gzipped. */
 async function firstScreen(requests) {
   const sum = { js: { raw: 0, gzip: 0 }, font: { raw: 0, gzip: 0 }, rest: { raw: 0, gzip: 0 } };
@@ -249,15 +306,29 @@ rmSync(androidDir, { recursive: true, force: true });
 // One member writes the whole feed within seconds, beyond what the per-member limits allow.
 const app = await serve(join(root, 'dist'), { TOVREL_LIMIT_FACTOR: '100' });
 const blank = await serve(join(blankRoot, 'dist'));
-const runs = { app: [], feed: [], blank: [] };
+const runs = { app: [], feed: [], mine: [], blank: [] };
 let first;
+const lcpElements = {};
 try {
   const member = await seedFeed(app.url, app.dataDir);
   for (let i = 0; i < RUNS; i++) {
     runs.app.push(await measured(() => lighthouse(`${app.url}/`)));
     runs.feed.push(await measured(() => feedRun(app, member)));
+    runs.mine.push(await measured(() => mineRun(app, member)));
     runs.blank.push(await measured(() => lighthouse(`${blank.url}/`)));
   }
+  const signedIn = async (address) => {
+    const profile = await signedInProfile(app.url, member, chromePath);
+    try {
+      return await lcpElementOf(`${app.url}${address}`, profile);
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  };
+  lcpElements.welcome = await lcpElementOf(`${app.url}/`);
+  lcpElements['feed signed in'] = await signedIn(`/c/${member.cid}`);
+  lcpElements['mine signed in'] = await signedIn('/');
+  lcpElements['blank app'] = await lcpElementOf(`${blank.url}/`);
   first = {
     app: await firstScreen(runs.app[0].requests),
     blank: await firstScreen(runs.blank[0].requests),
@@ -275,6 +346,7 @@ const p95 = Number(/p95 ([\d.]+) ms/.exec(feedReport)?.[1] ?? Number.NaN);
 const score = (key) => ({
   app: median(runs.app.map((r) => r[key])),
   feed: median(runs.feed.map((r) => r[key])),
+  mine: median(runs.mine.map((r) => r[key])),
   blank: median(runs.blank.map((r) => r[key])),
 });
 
@@ -302,11 +374,15 @@ const fcp = score('fcp');
 const lcp = score('lcp');
 const perfFloor = TARGET.performanceOfBlank * perf.blank;
 const feedFloor = TARGET.feedPerformanceOfBlank * perf.blank;
+const feedLcpCeiling = TARGET.feedLcpOfBlank * lcp.blank;
+const mineFloor = TARGET.minePerformanceOfBlank * perf.blank;
 const met = {
   performance: perf.app >= perfFloor,
   accessibility: a11y.app >= TARGET.accessibility,
   feedPerformance: perf.feed >= feedFloor,
   feedAccessibility: a11y.feed >= TARGET.accessibility,
+  feedLcp: lcp.feed <= feedLcpCeiling,
+  minePerformance: perf.mine >= mineFloor,
   firstScreen: first.app.total.gzip <= TARGET.firstScreenKB * 1024,
   firstJs: first.app.js.gzip <= TARGET.firstJsGzipKB * 1024,
   firstFonts: first.app.font.gzip <= TARGET.firstFontsKB * 1024,
@@ -380,7 +456,23 @@ compare(
   'feed',
 );
 compare('feed signed in: first contentful paint (median)', fcp, seconds, '', 'feed');
-compare('feed signed in: largest contentful paint (median)', lcp, seconds, '', 'feed');
+compare(
+  'feed signed in: largest contentful paint (median)',
+  lcp,
+  seconds,
+  `≤ ${TARGET.feedLcpOfBlank.toFixed(2)} × blank = ${seconds(feedLcpCeiling)}: ${mark(met.feedLcp)}`,
+  'feed',
+);
+compare(
+  `mine signed in: Lighthouse performance (median of ${RUNS})`,
+  perf,
+  twoPlaces,
+  `≥ ${TARGET.minePerformanceOfBlank.toFixed(2)} × blank = ${mineFloor.toFixed(2)}: ${mark(
+    met.minePerformance,
+  )}`,
+  'mine',
+);
+compare('mine signed in: largest contentful paint (median)', lcp, seconds, '', 'mine');
 
 line(
   'requests to open a community, cold',
@@ -420,8 +512,11 @@ rows.forEach(print);
 console.log('');
 const performances = (name) => runs[name].map((r) => r.performance.toFixed(2)).join(' ');
 console.log(
-  `runs, performance: app ${performances('app')}; feed signed in ${performances('feed')}; blank ${performances('blank')}`,
+  `runs, performance: app ${performances('app')}; feed signed in ${performances('feed')}; ` +
+    `mine signed in ${performances('mine')}; blank ${performances('blank')}`,
 );
+for (const [label, element] of Object.entries(lcpElements))
+  console.log(`largest contentful paint element, ${label}: ${element}`);
 console.log(
   `Android bundle: ${pair(android)} in ${android.files} file(s), beside the web JS ${pair(whole.app)}`,
 );

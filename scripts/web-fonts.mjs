@@ -111,13 +111,9 @@ for (const [face, [pkg, weight, scripts]] of Object.entries(FACES)) {
   }
 }
 
-// The faces the welcome screen draws: fetched at once, beside the app's script.
-const FIRST_SCREEN = [
-  'Inter_400Regular',
-  'Inter_700Bold',
-  'Poppins_700Bold',
-  'Poppins_800ExtraBold',
-];
+// The faces both the welcome screen and a signed-in start draw: fetched at once, beside the
+// app's script. What only one of them draws is preloaded by scripts/start-preloads.mjs.
+const FIRST_SCREEN = ['Inter_400Regular', 'Inter_700Bold', 'Poppins_700Bold'];
 
 const faceRules = files.map(
   ({ face, script, path }) =>

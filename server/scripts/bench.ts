@@ -10,6 +10,7 @@ import path from 'node:path';
 import { encodeCursor } from '../src/community/cursor.js';
 import { seed } from '../test/bulk-seed.js';
 import { serviceEnv, spawnService } from '../test/service-process.js';
+import { bareLines, feedBesideBare, startBareRoute } from './bench/bare.js';
 import { cannon, type Figures } from './bench/cannon.js';
 import { findRate } from './bench/mix.js';
 import { uploadsUnderLoad } from './bench/uploads.js';
@@ -19,6 +20,8 @@ const POSTS = 100_000;
 const MEMBERS = 4000;
 const ROUNDS = 2;
 const RUN_SECONDS = 8;
+/** The feed beside the bare route: the median of these rounds decides. */
+const BARE_ROUNDS = 3;
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-bench-'));
 const env = serviceEnv(dir, { TOVREL_ACCESS_TTL: '7200' });
@@ -75,6 +78,24 @@ try {
     );
     kept[`${name}, req/s`] = Math.round(mean(list));
     kept[`${name}, p99 ms`] = p99;
+  }
+
+  const feedUrl = `${service.url}/v1/c/${cid}/feed/latest`;
+  const feedJson = await (await fetch(feedUrl, { headers })).text();
+  const bare = await startBareRoute(feedJson, dir);
+  try {
+    console.log(
+      `\nThe feed's first page beside a bare Fastify route answering its ${(feedJson.length / 1024).toFixed(1)} KB ` +
+        `from memory: ${BARE_ROUNDS} rounds, ${RUN_SECONDS} s a run, 50 connections`,
+    );
+    const compared = await feedBesideBare(feedUrl, bare.url, headers, {
+      rounds: BARE_ROUNDS,
+      seconds: RUN_SECONDS,
+    });
+    for (const line of bareLines(compared)) console.log(line);
+    kept['feed first page ÷ bare route'] = Number(compared.ratio.toFixed(2));
+  } finally {
+    await bare.stop();
   }
 
   console.log('\nFixed-rate mix: 80 % reads, 15 % writes, 5 % token refreshes, 8 s a step');

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -13,7 +12,8 @@ import { lingerOnEarlyAnswers } from './http/linger.js';
 import { addFormats } from './http/formats.js';
 import { openapiOptions } from './http/openapi.js';
 import { answerRequestIds, OneLinePerRequest, requestIds } from './http/request-log.js';
-import { SECURITY_HEADERS } from './http/security-headers.js';
+import { securityHeaders } from './http/security-headers.js';
+import { compressJson } from './http/compression.js';
 import { guardInput } from './http/text-guard.js';
 import { trustedPeer } from './http/trusted-peer.js';
 import { accountRoutes } from './routes/account.js';
@@ -139,7 +139,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Routes and records point at the named schemas by `$ref`; they are known before any route.
   for (const schema of NAMED_SCHEMAS) app.addSchema(schema);
-  await app.register(helmet, SECURITY_HEADERS);
+  await securityHeaders(app);
+  compressJson(app);
   await app.register(swagger, openapiOptions(options.publicUrl));
   if (options.corsOrigins?.length) {
     await app.register(cors, {

@@ -41,11 +41,12 @@ export async function freePort(): Promise<number> {
 export async function spawnService(
   env: NodeJS.ProcessEnv,
   logFile: string,
+  entry = 'src/server.ts',
 ): Promise<ServiceProcess> {
   const port = await freePort();
   // The request log goes to a file: a pipe that the parent drains late would slow the service.
   const log = fs.openSync(logFile, 'a');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: serverDir,
     env: { ...env, PORT: String(port), HOST: '127.0.0.1', INIT_CWD: serverDir },
     stdio: ['ignore', log, 'pipe'],

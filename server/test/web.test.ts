@@ -1,14 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { injectApiBase, pickEncoding, scriptJson } from '../src/routes/web.js';
+import { pickEncoding } from '../src/http/compression.js';
+import { injectApiBase, scriptJson } from '../src/routes/web.js';
 import type { AppOptions } from '../src/app.js';
 import { startServer, type TestServer } from './harness.js';
+import { decoded, rawGet } from './raw-get.js';
 
 function fixtureDist(): string {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-dist-'));
@@ -39,38 +40,6 @@ function builtDist(): string {
   const script = path.resolve(__dirname, '../../scripts/precompress.mjs');
   execFileSync(process.execPath, [script, dist], { stdio: 'ignore' });
   return dist;
-}
-
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-/** One GET without fetch's own decompression, to see the bytes as sent. */
-function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-      .on('error', reject);
-  });
-}
-
-function decoded(answer: RawAnswer): string {
-  const encoding = answer.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(answer.body).toString();
-  if (encoding === 'gzip') return gunzipSync(answer.body).toString();
-  return answer.body.toString();
 }
 
 const page = (
@@ -260,6 +229,34 @@ describe('the web app', () => {
     ])
       expect(description.paths).toHaveProperty([route]);
     expect(await (await fetch(`${server.url}/healthz`)).json()).toEqual({ ok: true });
+  });
+});
+
+describe('a page whose build carries inline scripts of its own', () => {
+  let server: TestServer;
+  let dist: string;
+  const own = 'try{if(localStorage.getItem("k"))document.title="x"}catch(e){}';
+  beforeAll(async () => {
+    dist = fixtureDist();
+    const index = path.join(dist, 'index.html');
+    const html = fs.readFileSync(index, 'utf8');
+    fs.writeFileSync(index, html.replace('<head>', `<head><script data-early>${own}</script>`));
+    server = await startServer({ webDist: dist });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('allows each of them and the API base by its hash', async () => {
+    const response = await page(server, '/c/c1');
+    const html = await response.text();
+    expect(html).toContain(`<script data-early>${own}</script>`);
+    const apiScript = inlineScripts(html);
+    expect(apiScript).toHaveLength(1);
+    expect(policy(response)['script-src']?.sort()).toEqual(
+      ["'self'", sha256(apiScript[0]!), sha256(own)].sort(),
+    );
   });
 });
 

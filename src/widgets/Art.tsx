@@ -11,6 +11,8 @@ export type ArtProps = {
   /** Size and shape of the art; its numeric height sets every proportion. */
   style: StyleProp<ViewStyle>;
   labelTop?: boolean;
+  /** On the first screen: the picture is asked for at once, ahead of others. */
+  eager?: boolean;
 };
 
 /** The height every proportion is taken from; 0 when the style holds no numeric height. */
@@ -25,7 +27,7 @@ export const artLabelSize = (h: number): number => Math.min(0.34 * h, 64);
  * Placeholder art of the explore and home widgets: two soft circles and a letter. A picture is
  * laid over it, so that while it loads, or when it cannot (offline), the placeholder shows.
  */
-export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
+export function Art({ uri, tint, label, style, labelTop = false, eager = false }: ArtProps) {
   const h = artHeight(style);
   return (
     <View
@@ -55,7 +57,14 @@ export function Art({ uri, tint, label, style, labelTop = false }: ArtProps) {
           {label}
         </Text>
       ) : null}
-      {uri ? <Picture source={{ uri }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {uri ? (
+        <Picture
+          source={{ uri }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          eager={eager ? 'high' : undefined}
+        />
+      ) : null}
     </View>
   );
 }

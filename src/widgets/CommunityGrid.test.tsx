@@ -2,6 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { color } from '@/theme';
+import { pictureProps } from '@test/pictures';
 
 import { Art } from './Art';
 import { CommunityGrid, type CommunityGridItem } from './CommunityGrid';
@@ -41,6 +42,28 @@ describe('CommunityGrid', () => {
     expect(onCheckIn).toHaveBeenCalledWith('c2');
     expect(onOpen).not.toHaveBeenCalled();
     expect(screen.getAllByText('Check in')).toHaveLength(2);
+  });
+
+  it('asks at once, ahead of others, for the pictures of the first line of tiles only', () => {
+    const covered = ['c1', 'c2', 'c3', 'c4'].map((id) => ({
+      id,
+      name: `Name ${id}`,
+      tint: '#3B5BDB',
+      cover: `https://img.test/${id}.webp`,
+    }));
+    render(<CommunityGrid items={covered} />);
+    expect(
+      pictureProps().map((props) => ({
+        uri: (props.source as { uri: string }).uri,
+        loading: props.loading as unknown,
+        priority: props.priority as unknown,
+      })),
+    ).toEqual([
+      { uri: 'https://img.test/c1.webp', loading: 'eager', priority: 'high' },
+      { uri: 'https://img.test/c2.webp', loading: 'eager', priority: 'high' },
+      { uri: 'https://img.test/c3.webp', loading: 'eager', priority: 'high' },
+      { uri: 'https://img.test/c4.webp', loading: undefined, priority: undefined },
+    ]);
   });
 
   it('draws badges only for unread tiles, capped at 99+', () => {

@@ -28,13 +28,16 @@ export type CommunityGridProps = {
   onCheckIn?: (id: string) => ReturnType<PressAction>;
 };
 
+/** Tiles of the first line, on the first screen. */
+const FIRST_LINE = 3;
+
 /** The user's communities as tall tiles, three to a line on phones, then the create tile. */
 export function CommunityGrid({ items, onOpen, onCreate, onCheckIn }: CommunityGridProps) {
   const { width, height, scrim } = gridTileSize(useWindowDimensions().width);
   const tile = { width, height };
   return (
     <View style={styles.grid}>
-      {items.map(({ id, name, tint, cover, offersCheckIn = true, unread }) => (
+      {items.map(({ id, name, tint, cover, offersCheckIn = true, unread }, index) => (
         <View key={id}>
           <PressCard
             label={unreadLabel(name, unread)}
@@ -42,7 +45,14 @@ export function CommunityGrid({ items, onOpen, onCreate, onCheckIn }: CommunityG
             testID={`community.grid.${id}`}
             style={[tile, styles.tile]}
           >
-            <Art uri={cover} tint={tint} label={initial(name)} labelTop style={tile} />
+            <Art
+              uri={cover}
+              tint={tint}
+              label={initial(name)}
+              labelTop
+              style={tile}
+              eager={index < FIRST_LINE}
+            />
             <Scrim height={scrim} />
             <View style={styles.foot}>
               <Text

@@ -56,7 +56,7 @@ export function CommunityHeader({
   );
   return (
     <View>
-      <Cover tint={community} label="" height={BAND} uri={coverUri} />
+      <Cover tint={community} label="" height={BAND} uri={coverUri} eager="auto" />
       <View style={styles.topRow}>
         {onBack ? (
           <IconButton

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { veil } from '@/theme';
-import { Picture } from '@/ui/Picture';
+import { Picture, type PictureProps } from '@/ui/Picture';
 import { Text } from '@/ui/Text';
 
 export type CoverProps = {
@@ -12,14 +12,20 @@ export type CoverProps = {
   /** Radius of the two top corners. */
   radiusPx?: number;
   uri?: string | null;
+  eager?: PictureProps['eager'];
 };
 
 /** A community's picture, or its colour with a soft circle and an initial when it has none. */
-export function Cover({ tint, label, height: h, radiusPx = 0, uri }: CoverProps) {
+export function Cover({ tint, label, height: h, radiusPx = 0, uri, eager }: CoverProps) {
   const corners = { borderTopLeftRadius: radiusPx, borderTopRightRadius: radiusPx };
   if (uri) {
     return (
-      <Picture source={{ uri }} contentFit="cover" style={[styles.wide, corners, { height: h }]} />
+      <Picture
+        source={{ uri }}
+        contentFit="cover"
+        style={[styles.wide, corners, { height: h }]}
+        eager={eager}
+      />
     );
   }
   return (

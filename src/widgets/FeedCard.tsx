@@ -35,6 +35,8 @@ export type FeedCardProps = {
   /** Draw a cover band even without an image. */
   cover?: boolean;
   coverUri?: string | null;
+  /** One of the first cards on screen: its cover is asked for at once, ahead of others. */
+  coverFirst?: boolean;
   avatarUri?: string | null;
   onPress?: () => void;
   onLike?: () => void;
@@ -76,6 +78,7 @@ export function FeedCard({
   liked = false,
   cover = true,
   coverUri,
+  coverFirst = false,
   avatarUri,
   onPress,
   onLike,
@@ -137,7 +140,13 @@ export function FeedCard({
       </View>
       <View style={styles.inert}>
         {coverHeight > 0 ? (
-          <Cover tint={fill} label="" height={coverHeight} uri={coverUri} />
+          <Cover
+            tint={fill}
+            label=""
+            height={coverHeight}
+            uri={coverUri}
+            eager={coverFirst ? 'high' : undefined}
+          />
         ) : null}
         <View style={[styles.textBlock, coverHeight === 0 && styles.flushTop]}>
           <Text variant="title">

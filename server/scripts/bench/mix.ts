@@ -13,6 +13,15 @@ const pick = <T>(list: readonly T[]): T => {
   return item;
 };
 
+/** Sessions from this one on renew their tokens in the mix; those before it read and write. */
+export const REFRESHERS_FROM = 3000;
+
+/** Twenty requests: 16 reads, 3 writes, 1 refresh, the others spread between the reads. */
+export const MIX_CYCLE = Array.from({ length: 20 }, (_, i) =>
+  i % 5 !== 4 ? 'read' : i === 19 ? 'refresh' : 'write',
+);
+export const MIX_SHARE: Record<string, number> = { read: 0.8, write: 0.15, refresh: 0.05 };
+
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const json = (token: string, body: unknown) => ({
   headers: { ...bearer(token), 'content-type': 'application/json' },
@@ -43,7 +52,7 @@ function mixPlan(seeded: Seeded, cursors: string[]): () => Planned {
   const { communityId: cid, postIds, sessions } = seeded;
   const readers = sessions.slice(0, 1000).map((s) => s.accessToken);
   const writers = sessions.slice(1000, 3000).map((s) => s.accessToken);
-  const fresh = sessions.slice(3000).map((s) => s.refreshToken);
+  const fresh = sessions.slice(REFRESHERS_FROM).map((s) => s.refreshToken);
   const renewed: string[] = [];
   const recent = postIds.slice(-2000);
   const clientId = () => `b-${randomBytes(8).toString('base64url')}`;
@@ -102,13 +111,16 @@ function mixPlan(seeded: Seeded, cursors: string[]): () => Planned {
       },
     };
   };
+  // The kinds by a fixed cycle, not a roll: each kind's count is then its exact share of
+  // every step, and the step's pass test cannot miss on a 5 % share drawn short by chance.
+  let slot = 0;
   return () => {
-    const roll = Math.random() * 100;
-    if (roll < 80) {
+    const kind = MIX_CYCLE[slot++ % MIX_CYCLE.length];
+    if (kind === 'read') {
       const planned = pick(reads)();
       return { ...planned, headers: bearer(pick(readers)) };
     }
-    return roll < 95 ? pick(writes)() : refresh();
+    return kind === 'write' ? pick(writes)() : refresh();
   };
 }
 
@@ -122,7 +134,7 @@ function met(rate: number, figures: Record<string, KindFigures>): boolean {
   return Object.entries(TARGET_P99).every(([kind, p99]) => {
     const f = figures[kind];
     if (!f) return false;
-    const share = kind === 'read' ? 0.8 : kind === 'write' ? 0.15 : 0.05;
+    const share = MIX_SHARE[kind] ?? 0;
     return f.p99 < p99 && f.s5xx === 0 && f.errors === 0 && f.rps >= rate * share * 0.9;
   });
 }

@@ -6,6 +6,7 @@ import {
   PostgresDialect,
   SqliteDialect,
   type SqliteDatabase as SqliteConnection,
+  type SqliteStatement,
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
@@ -58,12 +59,45 @@ function openSqlite(file: string): SqliteDatabase.Database {
 
 const STATEMENT_CACHE_SIZE = 500;
 
+type Row = Record<string, unknown>;
+
+/**
+ * An object maker compiled for one statement's columns, in their order; a repeated name keeps
+ * its last value, as SQLite's own row objects do. The names are the statement's, never input.
+ */
+export function rowBuilder(names: readonly string[]): (values: readonly unknown[]) => Row {
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`).join(', ');
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- one shape per statement
+  return new Function('values', `return { ${fields} };`) as (values: readonly unknown[]) => Row;
+}
+
+/**
+ * A reading statement that returns its rows as arrays, made into objects by its own builder:
+ * the driver otherwise sets each row's fields one name at a time, about a tenth of a feed
+ * page's query. Other statements stay as they are.
+ */
+function rowsByBuilder(statement: SqliteDatabase.Statement): SqliteStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((column) => column.name);
+  const build = rowBuilder(names);
+  const raw = statement.raw(true);
+  return {
+    reader: true,
+    all: (parameters) => (raw.all(parameters) as unknown[][]).map(build),
+    run: (parameters) => raw.run(parameters),
+    *iterate(parameters) {
+      for (const values of raw.iterate(parameters) as IterableIterator<unknown[]>)
+        yield build(values);
+    },
+  };
+}
+
 /**
  * The connection as Kysely sees it, with each SQL text prepared once: queries are compiled to
  * the same text whatever their values, so repeats skip SQLite's parser and planner.
  */
 export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnection {
-  const statements = new BoundedMap<string, SqliteDatabase.Statement>(STATEMENT_CACHE_SIZE);
+  const statements = new BoundedMap<string, SqliteStatement>(STATEMENT_CACHE_SIZE);
   return {
     get inTransaction() {
       return conn.inTransaction;
@@ -72,7 +106,7 @@ export function cachingStatements(conn: SqliteDatabase.Database): SqliteConnecti
     prepare(text) {
       let statement = statements.get(text);
       if (!statement) {
-        statement = conn.prepare(text);
+        statement = rowsByBuilder(conn.prepare(text));
         statements.set(text, statement);
       }
       return statement;

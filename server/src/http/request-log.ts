@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  type FastifyBaseLogger,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -30,6 +31,21 @@ export function requestIds(trusted: (peer: string | undefined) => boolean) {
  * X-Request-Id. The path goes without its query; failures add their own line under the same id.
  */
 export class OneLinePerRequest extends LogController {
+  /**
+   * The success line holds only these flat fields, which no redaction path can reach, so it
+   * skips the redaction pass; error lines keep the request's redacted logger.
+   */
+  private readonly plain = new WeakMap<FastifyBaseLogger, FastifyBaseLogger>();
+
+  private plainLog(root: FastifyBaseLogger): FastifyBaseLogger {
+    let log = this.plain.get(root);
+    if (!log) {
+      log = root.child({}, { redact: [] });
+      this.plain.set(root, log);
+    }
+    return log;
+  }
+
   override incomingRequest(): void {}
 
   override routeNotFound(): void {}
@@ -47,7 +63,7 @@ export class OneLinePerRequest extends LogController {
       ip: request.ip,
     };
     if (error) request.log.error({ ...line, err: error }, 'request');
-    else request.log.info(line, 'request');
+    else this.plainLog(request.server.log).info({ reqId: request.id, ...line }, 'request');
   }
 }
 

@@ -4,8 +4,9 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Encoding, pickEncoding } from '../http/compression.js';
 import { errorBody } from '../http/error-handler.js';
-import { pagePolicy, WORKER_POLICY } from '../http/security-headers.js';
+import { type HeaderSet, pageHeaders, WORKER_POLICY } from '../http/security-headers.js';
 
 export interface WebOptions {
   /** The exported web build (index.html and its assets), or null when there is none. */
@@ -49,6 +50,13 @@ export function injectApiBase(html: string, origin: string | null): string {
   return html.slice(0, at) + tag + html.slice(at);
 }
 
+/** The bodies of the page's own inline scripts (those without a `src`), as the build wrote them. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes ?? ''))
+    .map(([, , body]) => body ?? '');
+}
+
 export function requestOrigin(request: FastifyRequest, fallbackHost: string): string {
   const host = HOST.test(request.host) ? request.host : fallbackHost;
   return `${request.protocol}://${host}`;
@@ -88,25 +96,9 @@ export function assetCacheControl(pathname: string): string {
   return HASHED.test(pathname) ? FOREVER : 'no-cache';
 }
 
-type Encoding = 'br' | 'gzip';
-
-/** The encoding to send a body in, by the request's Accept-Encoding; brotli when both will do. */
-export function pickEncoding(header: string | string[] | undefined): Encoding | null {
-  const accepted = new Map<string, number>();
-  for (const part of [header ?? ''].flat().join(',').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
-    accepted.set(name, q === undefined ? 1 : Number(q));
-  }
-  const allows = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (allows('br')) return 'br';
-  if (allows('gzip')) return 'gzip';
-  return null;
-}
-
 interface Page {
   html: string;
+  headers: HeaderSet;
   etag: string;
   encoded: Partial<Record<Encoding, Buffer>>;
 }
@@ -169,9 +161,9 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     if (html === null)
       return reply.status(404).send(errorBody('not_found', 'The web app hasn’t been built yet.'));
     const origin = pageApiOrigin(requestOrigin(request, fallbackHost()), options);
-    reply.helmet(pagePolicy(origin, apiBaseScript(origin)));
-    const page = pageFor(html, origin);
+    const page = await pageFor(html, origin);
     reply
+      .headers(page.headers)
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .header('etag', page.etag)
@@ -183,12 +175,13 @@ export async function webRoutes(app: FastifyInstance, options: WebOptions) {
     return reply.header('content-encoding', encoding).send(body);
   }
 
-  function pageFor(html: string, origin: string | null): Page {
+  async function pageFor(html: string, origin: string | null): Promise<Page> {
     const known = pages.get(origin);
     if (known) return known;
     const sent = injectApiBase(html, origin);
     const etag = `"${createHash('sha256').update(sent).digest('base64url').slice(0, 27)}"`;
-    const page: Page = { html: sent, etag, encoded: {} };
+    const headers = await pageHeaders(origin, [apiBaseScript(origin), ...inlineScriptsOf(html)]);
+    const page: Page = { html: sent, headers, etag, encoded: {} };
     if (pages.size >= 8) pages.clear();
     pages.set(origin, page);
     return page;

@@ -8,6 +8,7 @@ import { community, post } from '@test/fixtures';
 import { gate, recordingServer, type Recorded, type Reply } from '@test/recorder';
 import { findStandIn, renderScreen } from '@test/renderScreen';
 import { answers, failure, ok, requestsTo } from '@test/replies';
+import { pictureProps } from '@test/pictures';
 
 const server = recordingServer();
 const cid = 'c3';
@@ -117,6 +118,30 @@ describe('CommunityScreen', () => {
     expect(await screen.findByRole('alert', { name: 'You left Tide Pool' })).toBeOnTheScreen();
     await waitFor(() => expect(shown.currentRoute().name).toBe('Tabs'));
     expect(requestsTo(server.requests, `/c/${cid}/leave`, 'POST')).toHaveLength(2);
+  });
+
+  it('asks at once for the header cover at the middle size and the first two post covers ahead of others', async () => {
+    server.handle = answers({
+      [`/communities/${cid}/preview`]: () => ok(community(cid, { cover_media_id: 'band' })),
+      [latest]: () =>
+        ok({
+          items: ['p1', 'p2', 'p3'].map((id) => post(id, { cover_media_id: `m-${id}` })),
+          nextCursor: null,
+        }),
+    });
+    renderScreen('Community', { cid }, { server });
+    await screen.findByRole('button', { name: 'Post p3, by Ann' });
+    const asked = pictureProps().map((props) => ({
+      uri: (props.source as { uri: string }).uri.replace(server.url, ''),
+      loading: props.loading as unknown,
+      priority: props.priority as unknown,
+    }));
+    expect(asked.filter(({ uri }) => !uri.includes('/sm.'))).toEqual([
+      { uri: '/media/band/md.webp', loading: 'eager', priority: 'normal' },
+      { uri: '/media/m-p1/md.webp', loading: 'eager', priority: 'high' },
+      { uri: '/media/m-p2/md.webp', loading: 'eager', priority: 'high' },
+      { uri: '/media/m-p3/md.webp', loading: undefined, priority: undefined },
+    ]);
   });
 
   it('opens the composer from the pen button', async () => {

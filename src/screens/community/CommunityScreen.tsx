@@ -26,6 +26,7 @@ import {
   emptyStateOf,
   feedItems,
   feedTabs,
+  FIRST_CARDS,
   headerRecord,
   isFeedTab,
   listBody,
@@ -76,10 +77,11 @@ function CommunityFeedScreen({ navigation, route }: Props) {
   const [more, setMore] = useState<{ post: Post; open: boolean } | null>(null);
   const [menu, setMenu] = useState(false);
   const renderItem = useCallback(
-    ({ item }: { item: Post }) => (
+    ({ item, index }: { item: Post; index: number }) => (
       <View style={[column, styles.card]}>
         <FeedCard
           {...cardRecord(item, mediaUrl)}
+          coverFirst={index < FIRST_CARDS}
           onPress={() => openPost(item.id)}
           onMore={() => setMore({ post: item, open: true })}
           onShare={() => void sharePost(cid, item)}

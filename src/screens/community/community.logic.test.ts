@@ -127,7 +127,7 @@ describe('headerRecord', () => {
       handle: 'readers',
       members,
       online: 0,
-      coverUri: 'u/cov/lg',
+      coverUri: 'u/cov/md',
       iconUri: null,
     });
   });

@@ -45,6 +45,9 @@ export type CardRecord = {
   liked: boolean;
 };
 
+/** Cards whose covers may be on the first screen of a feed, under the community's header. */
+export const FIRST_CARDS = 2;
+
 export function cardRecord(post: Post, imageUrl: ImageUrl, now: number = Date.now()): CardRecord {
   return {
     cover: false,
@@ -77,7 +80,8 @@ export function headerRecord(community: Community, imageUrl: ImageUrl): HeaderRe
     handle: community.handle,
     members: compactCountOneDecimal(community.member_count),
     online: 0,
-    coverUri: imageUrl(community.cover_media_id, 'lg'),
+    // The band is drawn at the screen's width: 'md' (640 px wide) covers a phone's.
+    coverUri: imageUrl(community.cover_media_id, 'md'),
     iconUri: imageUrl(community.icon_media_id, 'sm'),
   };
 }
