@@ -28,6 +28,7 @@ import { UPLOAD_LIMIT_BYTES } from './media/images.js';
 import { imageRoutes, uploadRoutes } from './routes/media.js';
 import { inviteRoutes } from './routes/invites.js';
 import { moderationRoutes } from './routes/moderation.js';
+import { notificationRoutes } from './routes/notifications.js';
 import { postRoutes } from './routes/posts.js';
 import { webRoutes } from './routes/web.js';
 import { buildServices, type ServiceOptions } from './services.js';
@@ -158,6 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(moderationRoutes, { services });
         await signedIn.register(uploadRoutes, { services });
         await signedIn.register(inviteRoutes, { services, publicUrl: options.publicUrl });
+        await signedIn.register(notificationRoutes, { services });
       });
     },
     { prefix: '/v1' },

@@ -26,6 +26,9 @@ import type { BucketOptions } from './media/bucket.js';
 import { diskFiles } from './media/files.js';
 import type { DecodeImage } from './media/images.js';
 import { mediaStore } from './media/store.js';
+import { announcementService } from './notifications/announcements.js';
+import { notificationInbox } from './notifications/inbox.js';
+import { noticeBoard } from './notifications/notices.js';
 
 /** What the services are built from: storage, keys, clock and the limits they keep. */
 export interface ServiceOptions {
@@ -103,6 +106,7 @@ export async function buildServices(
           report: reportPoolError ?? ((error) => console.error(error.message)),
         })
       : localBus();
+  const notices = noticeBoard(bus, () => undefined);
   const services: Services = {
     db,
     sessions,
@@ -116,6 +120,7 @@ export async function buildServices(
       sessions,
       mailer: options.mailer ?? null,
       limits,
+      notices,
     }),
     invites: memberInviteService({
       db,
@@ -123,15 +128,18 @@ export async function buildServices(
       key: derived.inviteCode,
       perDay: options.invitesPerDay ?? INVITES_PER_DAY,
     }),
-    communities: communityService({ db, clock }),
+    communities: communityService({ db, clock, notices }),
     feed: feedService({ db, reads }),
-    posts: postService({ db, engine: database.engine, clock, reads, quotas: limits }),
-    comments: commentService({ db, engine: database.engine, clock, quotas: limits }),
+    posts: postService({ db, engine: database.engine, clock, reads, quotas: limits, notices }),
+    comments: commentService({ db, engine: database.engine, clock, quotas: limits, notices }),
     reports: reportService({ db, clock }),
     blocks: blockService({ db, clock }),
     rooms: roomService({ db, clock }),
-    messages: messageService({ db, clock, bus, quotas: limits }),
+    messages: messageService({ db, clock, bus, quotas: limits, notices }),
     bus,
+    notifications: notificationInbox({ db, clock }),
+    announcements: announcementService({ db }),
+    notices,
     media: mediaStore({
       db,
       clock,

@@ -83,6 +83,17 @@ export async function liveSockets(
     return { type: 'unread', community, room, unread };
   }
 
+  async function notificationFrame(
+    userId: string,
+    signal: { type: 'notification' | 'notification_read'; id?: string },
+  ): Promise<Frame | null> {
+    const unread = await services.notifications.unread(userId);
+    if (signal.type === 'notification_read' || signal.id === undefined)
+      return { type: 'notification_read', unread };
+    const notification = await services.notifications.one(userId, signal.id);
+    return notification && { type: 'notification', notification, unread };
+  }
+
   /** The last count each watched community was told, so a heartbeat sends only changes. */
   const told = new Map<string, string>();
 
@@ -115,6 +126,11 @@ export async function liveSockets(
     if (signal.type === 'presence') {
       for (const community of await book.communitiesOf(signal.user, watched()))
         await presence(community);
+      return;
+    }
+    if (signal.type === 'notification' || signal.type === 'notification_read') {
+      for (const client of signedIn(signal.user))
+        deliver(client, () => notificationFrame(signal.user, signal));
       return;
     }
     if (signal.type === 'read') {

@@ -10,6 +10,8 @@ import { requireOwnImage } from '../media/owned.js';
 import { notYours, requireLeader, requireMember } from './access.js';
 import { once, type Written } from './once.js';
 import { postMissing, type PostReads, requirePost } from './post-reads.js';
+import type { Notices } from '../notifications/notices.js';
+import { notify } from '../notifications/notify.js';
 
 async function likeCount(tx: Executor, postId: string): Promise<number> {
   const row = await tx
@@ -26,10 +28,11 @@ export interface PostDeps {
   clock: Clock;
   reads: PostReads;
   quotas: { postsByUser: Throttle };
+  notices: Notices;
 }
 
 /** Writing, reading, featuring and liking one post. */
-export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
+export function postService({ db, engine, clock, reads, quotas, notices }: PostDeps) {
   return {
     async create(
       userId: string,
@@ -122,15 +125,33 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
       featured: boolean,
     ): Promise<void> {
       await requireLeader(db, userId, communityId);
-      const result = await db
-        .updateTable('posts')
-        .set((eb) => ({
-          featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(isoNow(clock))) : null,
-        }))
-        .where('id', '=', postId)
-        .where('community_id', '=', communityId)
-        .executeTakeFirst();
-      if (result.numUpdatedRows !== 1n) throw postMissing();
+      const made = await db.transaction().execute(async (tx) => {
+        const post = await tx
+          .selectFrom('posts')
+          .select(['author_id', 'featured_at'])
+          .where('id', '=', postId)
+          .where('community_id', '=', communityId)
+          .executeTakeFirst();
+        if (!post) throw postMissing();
+        const at = isoNow(clock);
+        await tx
+          .updateTable('posts')
+          .set((eb) => ({
+            featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(at)) : null,
+          }))
+          .where('id', '=', postId)
+          .execute();
+        if (!featured || post.featured_at !== null) return null;
+        return notify(tx, {
+          kind: 'featured',
+          to: post.author_id,
+          by: userId,
+          at,
+          community: communityId,
+          post: postId,
+        });
+      });
+      notices.send(made);
     },
 
     /**
@@ -143,8 +164,8 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
       postId: string,
       liked: boolean,
     ): Promise<LikeResult> {
-      return db.transaction().execute(async (tx) => {
-        await requirePost(tx, engine, 'respond', userId, communityId, postId);
+      const result = await db.transaction().execute(async (tx) => {
+        const { authorId } = await requirePost(tx, engine, 'respond', userId, communityId, postId);
         const changed = liked
           ? await tx
               .insertInto('likes')
@@ -165,8 +186,21 @@ export function postService({ db, engine, clock, reads, quotas }: PostDeps) {
             .where('id', '=', postId)
             .execute();
         }
-        return { liked, likeCount: await likeCount(tx, postId) };
+        const made =
+          changed && liked
+            ? await notify(tx, {
+                kind: 'likes',
+                to: authorId,
+                by: userId,
+                at: isoNow(clock),
+                community: communityId,
+                post: postId,
+              })
+            : null;
+        return { made, answer: { liked, likeCount: await likeCount(tx, postId) } };
       });
+      notices.send(result.made);
+      return result.answer;
     },
   };
 }

@@ -15,6 +15,7 @@ import {
   SignupVerifyRequest,
   Template,
 } from './bodies.js';
+import { NOTIFICATION_SCHEMAS } from './notifications.js';
 import type { Named } from './primitives.js';
 import {
   Author,
@@ -41,6 +42,7 @@ import {
 /** The wire contract: one declaration of every record and body, for the service and the app. */
 export * from './bodies.js';
 export * from './records.js';
+export * from './notifications.js';
 
 /** Every named schema, added to the service once so that routes and records can point at them. */
 export const NAMED_SCHEMAS: readonly Named[] = [
@@ -78,4 +80,5 @@ export const NAMED_SCHEMAS: readonly Named[] = [
   SignupVerifyRequest,
   SignupRequest,
   RefreshRequest,
+  ...NOTIFICATION_SCHEMAS,
 ];

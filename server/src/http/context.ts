@@ -12,6 +12,9 @@ import type { MessageService } from '../chat/messages.js';
 import type { RoomService } from '../chat/rooms.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
+import type { AnnouncementService } from '../notifications/announcements.js';
+import type { NotificationInbox } from '../notifications/inbox.js';
+import type { Notices } from '../notifications/notices.js';
 import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
@@ -29,6 +32,9 @@ export interface Services {
   rooms: RoomService;
   messages: MessageService;
   bus: ChatBus;
+  notifications: NotificationInbox;
+  announcements: AnnouncementService;
+  notices: Notices;
   media: MediaStore;
   limits: Limits;
 }

@@ -11,7 +11,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
   app,
   { services },
 ) => {
-  const { accounts, sessions } = services;
+  const { accounts, sessions, notifications, announcements } = services;
 
   app.get(
     '/me',
@@ -23,7 +23,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
         response: { 200: Ref(Me, 'The profile.'), ...refusals(...ANY_REQUEST, 401) },
       },
     },
-    (request) => accounts.profile(viewerOf(request).userId),
+    async (request) => {
+      const { userId } = viewerOf(request);
+      return {
+        ...(await accounts.profile(userId)),
+        unread_notifications: await notifications.unread(userId),
+        unread_announcements: await announcements.unread(userId),
+      };
+    },
   );
 
   app.post(
