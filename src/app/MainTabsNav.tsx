@@ -10,6 +10,7 @@ import { ExploreScreen } from '@/screens/browse/ExploreScreen';
 import { MyCommunitiesScreen } from '@/screens/browse/MyCommunitiesScreen';
 import { columnSide } from '@/ui/column';
 
+import { AlertsTabIcon } from './AlertsTabIcon';
 import { tabBarLook, tabIcons } from './tabLook';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
@@ -43,7 +44,7 @@ export function MainTabsNav() {
           key={name}
           name={name}
           component={component}
-          options={{ title, tabBarIcon: tabIcons[name] }}
+          options={{ title, tabBarIcon: name === 'Alerts' ? AlertsTabIcon : tabIcons[name] }}
         />
       ))}
     </Tabs.Navigator>

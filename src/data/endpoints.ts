@@ -34,4 +34,12 @@ export const paths = {
   reports: '/reports',
   blocks: '/me/blocks',
   block: (userId: string) => `/me/blocks/${segment(userId)}`,
+  notifications: (cursor?: string) =>
+    cursor === undefined ? '/notifications' : `/notifications?cursor=${cursor}`,
+  readNotifications: '/notifications/read',
+  announcements: '/announcements',
+  readAnnouncements: '/announcements/read',
+  devices: '/me/devices',
+  device: (id: string) => `/me/devices/${segment(id)}`,
+  notificationSettings: '/me/notification-settings',
 } as const;

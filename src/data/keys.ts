@@ -21,4 +21,7 @@ export const keys = {
   // Comments are keyed by the post alone.
   comments: (pid: string) => [...keys.allComments(), pid] as const,
   blocks: () => ['blocks'] as const,
+  notifications: () => ['notifications'] as const,
+  announcements: () => ['announcements'] as const,
+  notificationSettings: () => ['notification-settings'] as const,
 };

@@ -5,6 +5,13 @@
 import type * as wire from '../../server/src/contract';
 
 export type {
+  Announcement,
+  AnnouncementList,
+  Notification,
+  NotificationPage,
+  NotificationSettings,
+} from '../../server/src/contract';
+export type {
   Author,
   BodyBlock,
   Comment,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { type GlyphName, Icon, PressArea, tabOf, Text } from '@/ui';
+import { CountBadge, type GlyphName, Icon, PressArea, tabOf, Text } from '@/ui';
 
 export type AlertShortcutKey = 'chats' | 'profile' | 'team';
 
@@ -9,6 +9,8 @@ export type AlertShortcutsProps = {
   /** Key of the selected shortcut. */
   active: string;
   onChange?: (key: AlertShortcutKey) => void;
+  /** Unread counts, drawn as a badge on the tile's top end corner. */
+  counts?: Partial<Record<AlertShortcutKey, number>>;
 };
 
 const shortcuts: readonly { key: AlertShortcutKey; label: string; icon: GlyphName }[] = [
@@ -18,7 +20,7 @@ const shortcuts: readonly { key: AlertShortcutKey; label: string; icon: GlyphNam
 ];
 
 /** The three kinds of alerts, side by side as tabs. */
-export function AlertShortcuts({ active, onChange }: AlertShortcutsProps) {
+export function AlertShortcuts({ active, onChange, counts }: AlertShortcutsProps) {
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {shortcuts.map(({ key, label, icon }) => {
@@ -33,6 +35,9 @@ export function AlertShortcuts({ active, onChange }: AlertShortcutsProps) {
             <Text variant="meta" tone="shell-text" weight="bold">
               {label}
             </Text>
+            <View style={styles.badge}>
+              <CountBadge count={counts?.[key] ?? 0} />
+            </View>
           </PressArea>
         );
       })}
@@ -56,4 +61,5 @@ const styles = StyleSheet.create({
     borderColor: color.accent,
   },
   idle: { backgroundColor: color['shell-surface'] },
+  badge: { position: 'absolute', top: space[2], end: space[2] },
 });

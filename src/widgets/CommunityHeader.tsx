@@ -17,6 +17,8 @@ export type CommunityHeaderProps = {
   onBack?: () => void;
   coverUri?: string | null;
   iconUri?: string | null;
+  /** Opens the member's alerts from this community. */
+  onAlerts?: () => void;
 };
 
 const BAND = 150;
@@ -37,6 +39,7 @@ export function CommunityHeader({
   onBack,
   coverUri,
   iconUri,
+  onAlerts,
 }: CommunityHeaderProps) {
   const { community } = useCommunityTheme();
   return (
@@ -55,7 +58,7 @@ export function CommunityHeader({
           <IconButton icon="Menu" label="Open drawer" tone="onImage" fg={onImage} />
         )}
         <View style={styles.endGroup}>
-          <IconButton icon="Bell" label="Alerts" tone="onImage" fg={onImage} />
+          <IconButton icon="Bell" label="Alerts" tone="onImage" fg={onImage} onPress={onAlerts} />
           <IconButton icon="MessagesSquare" label="My chats" tone="onImage" fg={onImage} />
         </View>
       </View>

@@ -1,18 +1,43 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useMe } from '@/data/account';
+import type { TabRoutes } from '@/navigation/routes';
 import { color, layout, radius, space } from '@/theme';
-import { EmptyState, Screen, Text } from '@/ui';
+import { Chip, EmptyState, Screen, Text } from '@/ui';
 import { AlertShortcuts } from '@/widgets/AlertShortcuts';
 
+import { alertCounts, firstAlerts } from './alerts.logic';
 import { alertPlaceholders, FIRST_ALERTS } from './alertPlaceholders';
+import { ProfileAlerts } from './ProfileAlerts';
+import { TeamAlerts } from './TeamAlerts';
 
 const topEdge = ['top'] as const;
 
-/** The kinds of alerts, each a placeholder until the service offers it. */
+/** The kinds of alerts: chats, the member's own notifications and the team's news. */
 export function AlertsScreen() {
-  const [active, setActive] = useState(FIRST_ALERTS);
-  const placeholder = alertPlaceholders[active];
+  const navigation = useNavigation();
+  const community = useRoute<RouteProp<TabRoutes, 'Alerts'>>().params?.community;
+  const [active, setActive] = useState(firstAlerts(community, FIRST_ALERTS));
+  // Opened again from another community's header: its list shows, whichever view was open.
+  const [openedFor, setOpenedFor] = useState(community);
+  if (openedFor !== community) {
+    setOpenedFor(community);
+    if (community !== undefined) setActive('profile');
+  }
+  const counts = alertCounts(useMe().data);
+  const shortcuts = (
+    <View style={styles.shortcuts}>
+      <AlertShortcuts active={active} onChange={setActive} counts={counts} />
+      {community !== undefined && active === 'profile' ? (
+        <Chip
+          label="Show alerts from everywhere"
+          onPress={() => navigation.setParams({ community: undefined })}
+        />
+      ) : null}
+    </View>
+  );
   return (
     <Screen dark padded={false} edges={topEdge}>
       <View style={styles.bar}>
@@ -20,18 +45,25 @@ export function AlertsScreen() {
           All alerts
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <AlertShortcuts active={active} onChange={setActive} />
-        <View style={styles.card}>
-          <EmptyState {...placeholder} />
-        </View>
-      </ScrollView>
+      {active === 'profile' ? (
+        <ProfileAlerts header={shortcuts} community={community} />
+      ) : active === 'team' ? (
+        <TeamAlerts header={shortcuts} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          {shortcuts}
+          <View style={styles.card}>
+            <EmptyState {...alertPlaceholders[active]} />
+          </View>
+        </ScrollView>
+      )}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { height: layout.topBar, alignItems: 'center', justifyContent: 'center' },
+  shortcuts: { gap: space[4], alignItems: 'center' },
   content: { gap: space[5], paddingBottom: space[5] },
   card: {
     backgroundColor: color.surface,

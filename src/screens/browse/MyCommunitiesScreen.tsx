@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useMe } from '@/data/account';
 import { useMyCommunities } from '@/data/communities';
 import { useFavorites } from '@/services/favorites';
 import { mediaUrl } from '@/services/media';
@@ -19,6 +20,7 @@ export function MyCommunitiesScreen() {
   const navigation = useNavigation();
   const [editing, setEditing] = useState(false);
   const mine = useMyCommunities();
+  const me = useMe();
   const { ids, toggle } = useFavorites();
   const view = myCommunitiesView(
     {
@@ -36,6 +38,7 @@ export function MyCommunitiesScreen() {
       <ShellTopBar
         onSearch={() => navigation.navigate('Tabs', { screen: 'Explore' })}
         onSettings={() => navigation.navigate('Settings')}
+        unread={(me.data?.unread_announcements ?? 0) > 0}
       />
       <ScrollView
         contentContainerStyle={styles.content}

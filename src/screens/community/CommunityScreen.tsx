@@ -97,7 +97,13 @@ function CommunityFeedScreen({ navigation, route }: Props) {
           renderItem={renderItem}
           ListHeaderComponent={
             <View style={[column, styles.header]}>
-              <CommunityHeader {...header} onBack={() => navigation.goBack()} />
+              <CommunityHeader
+                {...header}
+                onBack={() => navigation.goBack()}
+                onAlerts={() =>
+                  navigation.navigate('Tabs', { screen: 'Alerts', params: { community: cid } })
+                }
+              />
               <TabBar
                 tabs={feedTabs}
                 active={active}

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useMe } from '@/data/account';
+import { alertCounts } from '@/screens/browse/alerts.logic';
+import { CountBadge } from '@/ui';
+
+import { tabIcons } from './tabLook';
+
+const BellIcon = tabIcons.Alerts;
+
+/** The Alerts tab's bell with the count of unread alerts over its corner. */
+export function AlertsTabIcon(props: { color: string; focused: boolean }) {
+  const { tab } = alertCounts(useMe().data);
+  return (
+    <View>
+      <BellIcon {...props} />
+      <View style={styles.badge}>
+        <CountBadge count={tab} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: -8, start: 12 },
+});

@@ -1,0 +1,64 @@
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+
+import { api } from '@/services/api';
+
+import { paths } from './endpoints';
+import { keys } from './keys';
+import type { AnnouncementList, Me, NotificationPage } from './records';
+
+/** The member's notifications, 30 a page, following each page's `nextCursor`. */
+export function useNotifications() {
+  return useInfiniteQuery({
+    queryKey: keys.notifications(),
+    queryFn: ({ pageParam }) => api<NotificationPage>('GET', paths.notifications(pageParam)),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (last) => last.nextCursor || undefined,
+  });
+}
+
+export function useAnnouncements() {
+  return useQuery({
+    queryKey: keys.announcements(),
+    queryFn: () => api<AnnouncementList>('GET', paths.announcements),
+  });
+}
+
+/** Puts a new unread count into the cached account, so every badge follows at once. */
+export function setUnread(
+  queryClient: QueryClient,
+  field: 'unread_notifications' | 'unread_announcements',
+  count: number,
+): void {
+  queryClient.setQueryData<Me>(keys.me(), (me) => (me ? { ...me, [field]: count } : me));
+}
+
+/** Marks one notification read; the list and the counts are read again. */
+export function useReadNotification() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => api<void>('POST', paths.readNotifications, { id }),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: keys.notifications() }),
+        queryClient.invalidateQueries({ queryKey: keys.me() }),
+      ]),
+  });
+}
+
+export function useReadAnnouncement() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => api<void>('POST', paths.readAnnouncements, { id }),
+    onSuccess: () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: keys.announcements() }),
+        queryClient.invalidateQueries({ queryKey: keys.me() }),
+      ]),
+  });
+}
