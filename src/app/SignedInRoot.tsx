@@ -11,6 +11,7 @@ import { BlockedScreen } from '@/screens/settings/BlockedScreen';
 import { InvitesScreen } from '@/screens/settings/InvitesScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
+import { LiveAlerts } from './LiveAlerts';
 import { MainTabsNav } from './MainTabsNav';
 
 const SignedIn = createNativeStackNavigator<SignedInRoutes>();
@@ -38,6 +39,7 @@ export function SignedInRoot({ queryClient }: SignedInRootProps) {
         <SignedIn.Screen name="Settings" component={SettingsScreen} />
         <SignedIn.Screen name="Invites" component={InvitesScreen} />
       </SignedIn.Navigator>
+      <LiveAlerts />
     </QueryClientProvider>
   );
 }

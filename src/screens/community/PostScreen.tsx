@@ -20,6 +20,7 @@ import { ModerationSheet } from './ModerationSheet';
 import type { Target } from './moderation.logic';
 import { canSend, openReply, showsNoComments, threadComments } from './post.logic';
 import { PostBlock } from './PostBlock';
+import { useScrollToComment } from './useScrollToComment';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Post'>;
@@ -29,7 +30,8 @@ const COVER_HEIGHT = 240;
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 function PostWithCommentsScreen({ navigation, route }: Props) {
-  const { cid, pid } = route.params;
+  const { cid, pid, comment: pointedAt } = route.params;
+  const { scrollRef, placed } = useScrollToComment(pointedAt);
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
   const post = usePost(cid, pid);
@@ -89,6 +91,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
             />
           </TopBar>
           <ScrollView
+            ref={scrollRef}
             style={styles.fill}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.scroll}
@@ -102,7 +105,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
               />
             )}
             <PostBlock post={shown} onLike={toggleLike} />
-            <View style={styles.comments}>
+            <View style={styles.comments} onLayout={(event) => placed(event, '', null)}>
               <Text variant="title" accessibilityRole="header">
                 Comments
               </Text>
@@ -110,14 +113,24 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
                 <Text tone="text-muted">No comments yet. Say something nice.</Text>
               )}
               {threads.map(({ comment, replies }) => (
-                <View key={comment.id} style={styles.thread}>
+                <View
+                  key={comment.id}
+                  style={styles.thread}
+                  onLayout={(event) => placed(event, comment.id, '')}
+                  testID={`post.comment.${comment.id}`}
+                >
                   <CommentRow
                     comment={comment}
                     onReply={() => setReplyTo(comment)}
                     onMore={() => setModerated({ kind: 'comment', comment })}
                   />
                   {replies.map((reply) => (
-                    <View key={reply.id} style={styles.reply}>
+                    <View
+                      key={reply.id}
+                      style={styles.reply}
+                      onLayout={(event) => placed(event, reply.id, comment.id)}
+                      testID={`post.comment.${reply.id}`}
+                    >
                       <CommentRow
                         comment={reply}
                         onMore={() => setModerated({ kind: 'comment', comment: reply })}
