@@ -28,7 +28,9 @@ import type { DecodeImage } from './media/images.js';
 import { mediaStore } from './media/store.js';
 import { announcementService } from './notifications/announcements.js';
 import { notificationInbox } from './notifications/inbox.js';
+import { deviceService, WEB_PUSH_ORIGINS } from './notifications/devices.js';
 import { noticeBoard } from './notifications/notices.js';
+import { type PushOptions, pushSender } from './notifications/push.js';
 
 /** What the services are built from: storage, keys, clock and the limits they keep. */
 export interface ServiceOptions {
@@ -54,6 +56,8 @@ export interface ServiceOptions {
   hashPool?: PoolSize;
   /** Invites one member may make in any 24 hours. */
   invitesPerDay?: number;
+  /** Push to phones and browsers; none when absent. */
+  push?: PushOptions | null;
 }
 
 /**
@@ -106,7 +110,12 @@ export async function buildServices(
           report: reportPoolError ?? ((error) => console.error(error.message)),
         })
       : localBus();
-  const notices = noticeBoard(bus, () => undefined);
+  const notifications = notificationInbox({ db, clock });
+  const report = reportPoolError ?? ((error: Error) => console.error(error.message));
+  const push = options.push
+    ? pushSender({ db, inbox: notifications, options: options.push, report })
+    : null;
+  const notices = noticeBoard(bus, (made) => push?.send(made));
   const services: Services = {
     db,
     sessions,
@@ -137,9 +146,16 @@ export async function buildServices(
     rooms: roomService({ db, clock }),
     messages: messageService({ db, clock, bus, quotas: limits, notices }),
     bus,
-    notifications: notificationInbox({ db, clock }),
+    notifications,
     announcements: announcementService({ db }),
     notices,
+    devices: deviceService({
+      db,
+      clock,
+      webPushOrigins: options.push?.webPushOrigins ?? WEB_PUSH_ORIGINS,
+    }),
+    push,
+    vapidPublicKey: options.push?.vapid.publicKey ?? null,
     media: mediaStore({
       db,
       clock,
@@ -153,6 +169,7 @@ export async function buildServices(
   return {
     services,
     close: async () => {
+      await push?.idle();
       await bus.close();
       await database.close();
     },

@@ -2,7 +2,7 @@ import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
 import { API_URL } from './config';
 import { isSessionTokens, useSession } from './session';
 
-export type Method = 'GET' | 'POST' | 'DELETE';
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 const REFRESH_PATH = '/auth/refresh';
 

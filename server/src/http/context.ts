@@ -13,8 +13,10 @@ import type { RoomService } from '../chat/rooms.js';
 import type { Db } from '../db/database.js';
 import type { MediaStore } from '../media/store.js';
 import type { AnnouncementService } from '../notifications/announcements.js';
+import type { DeviceService } from '../notifications/devices.js';
 import type { NotificationInbox } from '../notifications/inbox.js';
 import type { Notices } from '../notifications/notices.js';
+import type { PushSender } from '../notifications/push.js';
 import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
@@ -35,6 +37,10 @@ export interface Services {
   notifications: NotificationInbox;
   announcements: AnnouncementService;
   notices: Notices;
+  devices: DeviceService;
+  push: PushSender | null;
+  /** The VAPID key browsers subscribe with; null when push is off. */
+  vapidPublicKey: string | null;
   media: MediaStore;
   limits: Limits;
 }

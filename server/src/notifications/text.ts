@@ -50,3 +50,17 @@ export function notificationText(parts: TextParts): string {
       return `${by} started following you`;
   }
 }
+
+/** The app's address of what a notification points at, opened from a push. */
+export function notificationPath(n: {
+  kind: NotificationKind;
+  community_id: string | null;
+  post_id: string | null;
+  gone: boolean;
+}): string {
+  const c = n.community_id === null ? null : encodeURIComponent(n.community_id);
+  if (n.kind === 'invite_used') return '/invites';
+  if (n.gone || c === null) return '/alerts';
+  if (n.post_id !== null) return `/c/${c}/p/${encodeURIComponent(n.post_id)}`;
+  return `/c/${c}`;
+}

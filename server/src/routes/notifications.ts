@@ -2,13 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import {
   AnnouncementList,
+  MadeDevice,
+  NewDevice,
   NotificationPage,
+  NotificationSettings,
   ReadNotifications,
 } from '../contract/notifications.js';
 import { Closed, Id, Ref } from '../contract/primitives.js';
 import type { Services } from '../http/context.js';
 import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
+import { fail } from '../lib/errors.js';
 
 const tags = ['notifications'];
 
@@ -17,7 +21,7 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ services: Services 
   app,
   { services },
 ) => {
-  const { notifications, announcements, notices } = services;
+  const { notifications, announcements, notices, devices } = services;
 
   app.get(
     '/notifications',
@@ -76,6 +80,98 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ services: Services 
       },
     },
     async (request) => ({ items: await announcements.list(viewerOf(request).userId) }),
+  );
+
+  app.post(
+    '/me/devices',
+    {
+      schema: {
+        tags,
+        operationId: 'addDevice',
+        description:
+          'Registers this device for push: an Expo push token, or a web push subscription.',
+        body: Ref(NewDevice),
+        response: { 201: Ref(MadeDevice, 'The device.'), ...refusals(...ANY_BODY, 401) },
+      },
+    },
+    async (request, reply) =>
+      reply.status(201).send({ id: await devices.add(viewerOf(request).userId, request.body) }),
+  );
+
+  app.delete(
+    '/me/devices/:id',
+    {
+      schema: {
+        tags,
+        operationId: 'removeDevice',
+        description: 'Stops push to one of the member’s devices (on log-out).',
+        params: Closed({ id: Id('We couldn’t find that device.') }),
+        response: {
+          204: Type.Null({ description: 'Removed.' }),
+          ...refusals(...ANY_REQUEST, 401, 404),
+        },
+      },
+    },
+    async (request, reply) => {
+      await devices.remove(viewerOf(request).userId, request.params.id);
+      return reply.status(204).send(null);
+    },
+  );
+
+  app.get(
+    '/me/notification-settings',
+    {
+      schema: {
+        tags,
+        operationId: 'getNotificationSettings',
+        description: 'Which kinds are pushed, and whether a push shows a preview.',
+        response: {
+          200: Ref(NotificationSettings, 'The switches.'),
+          ...refusals(...ANY_REQUEST, 401),
+        },
+      },
+    },
+    (request) => devices.settings(viewerOf(request).userId),
+  );
+
+  app.put(
+    '/me/notification-settings',
+    {
+      schema: {
+        tags,
+        operationId: 'setNotificationSettings',
+        description: 'Sets every push switch at once; the in-app list always shows everything.',
+        body: Ref(NotificationSettings),
+        response: {
+          200: Ref(NotificationSettings, 'The switches as stored.'),
+          ...refusals(...ANY_BODY, 401),
+        },
+      },
+    },
+    async (request) => {
+      const { userId } = viewerOf(request);
+      await devices.setSettings(userId, request.body);
+      return devices.settings(userId);
+    },
+  );
+
+  app.get(
+    '/push/key',
+    {
+      schema: {
+        tags,
+        operationId: 'getPushKey',
+        description: 'The VAPID public key browsers subscribe with; 404 when push is off.',
+        response: {
+          200: Type.Object({ publicKey: Type.String() }, { description: 'The key.' }),
+          ...refusals(...ANY_REQUEST, 401, 404),
+        },
+      },
+    },
+    async () => {
+      if (services.vapidPublicKey === null) throw fail.notFound('Push is off on this service.');
+      return { publicKey: services.vapidPublicKey };
+    },
   );
 
   app.post(
