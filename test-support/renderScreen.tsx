@@ -35,13 +35,15 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Blocked: () => require('@/screens/settings/BlockedScreen').BlockedScreen,
   Settings: () => require('@/screens/settings/SettingsScreen').SettingsScreen,
   Invites: () => require('@/screens/settings/InvitesScreen').InvitesScreen,
+  NotificationSettings: () =>
+    require('@/screens/settings/NotificationSettingsScreen').NotificationSettingsScreen,
 };
 
 const ROUTE_NAMES: RouteName[] = [
   ...(['Welcome', 'Signup', 'Login'] as const),
   ...(['Tabs', 'Explore', 'Mine', 'Alerts', 'Store'] as const),
   ...(['CreateCommunity', 'Preview', 'Community', 'Compose', 'Post', 'Blocked'] as const),
-  ...(['Settings', 'Invites'] as const),
+  ...(['Settings', 'Invites', 'NotificationSettings'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];
 

@@ -9,10 +9,12 @@ import { PostScreen } from '@/screens/community/PostScreen';
 import { PreviewScreen } from '@/screens/community/PreviewScreen';
 import { BlockedScreen } from '@/screens/settings/BlockedScreen';
 import { InvitesScreen } from '@/screens/settings/InvitesScreen';
+import { NotificationSettingsScreen } from '@/screens/settings/NotificationSettingsScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import { LiveAlerts } from './LiveAlerts';
 import { MainTabsNav } from './MainTabsNav';
+import { PushRegistration } from './PushRegistration';
 
 const SignedIn = createNativeStackNavigator<SignedInRoutes>();
 
@@ -38,8 +40,10 @@ export function SignedInRoot({ queryClient }: SignedInRootProps) {
         <SignedIn.Screen name="Blocked" component={BlockedScreen} />
         <SignedIn.Screen name="Settings" component={SettingsScreen} />
         <SignedIn.Screen name="Invites" component={InvitesScreen} />
+        <SignedIn.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
       </SignedIn.Navigator>
       <LiveAlerts />
+      <PushRegistration />
     </QueryClientProvider>
   );
 }

@@ -42,4 +42,5 @@ export const paths = {
   devices: '/me/devices',
   device: (id: string) => `/me/devices/${segment(id)}`,
   notificationSettings: '/me/notification-settings',
+  pushKey: '/push/key',
 } as const;

@@ -10,7 +10,7 @@ import { api } from '@/services/api';
 
 import { paths } from './endpoints';
 import { keys } from './keys';
-import type { AnnouncementList, Me, NotificationPage } from './records';
+import type { AnnouncementList, Me, NotificationPage, NotificationSettings } from './records';
 
 /** The member's notifications, 30 a page, following each page's `nextCursor`. */
 export function useNotifications() {
@@ -60,5 +60,22 @@ export function useReadAnnouncement() {
         queryClient.invalidateQueries({ queryKey: keys.announcements() }),
         queryClient.invalidateQueries({ queryKey: keys.me() }),
       ]),
+  });
+}
+
+export function useNotificationSettings() {
+  return useQuery({
+    queryKey: keys.notificationSettings(),
+    queryFn: () => api<NotificationSettings>('GET', paths.notificationSettings),
+  });
+}
+
+/** Stores every switch at once; the cache takes the service's answer. */
+export function useSaveNotificationSettings() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (settings: NotificationSettings) =>
+      api<NotificationSettings>('PUT', paths.notificationSettings, settings),
+    onSuccess: (stored) => queryClient.setQueryData(keys.notificationSettings(), stored),
   });
 }

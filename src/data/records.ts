@@ -7,6 +7,7 @@ import type * as wire from '../../server/src/contract';
 export type {
   Announcement,
   AnnouncementList,
+  NewDevice,
   Notification,
   NotificationPage,
   NotificationSettings,

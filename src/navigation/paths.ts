@@ -21,6 +21,7 @@ export const screens: PathConfigMap<AllRoutes> = {
   Compose: 'c/:cid/write',
   CreateCommunity: 'new',
   Settings: 'settings',
+  NotificationSettings: 'settings/notifications',
   Invites: 'invites',
   Blocked: 'settings/blocked',
 };

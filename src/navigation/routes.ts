@@ -26,6 +26,7 @@ export type SignedInRoutes = {
   Post: { cid: string; pid: string; comment?: string };
   Blocked: undefined;
   Settings: undefined;
+  NotificationSettings: undefined;
   Invites: undefined;
 };
 

@@ -1,8 +1,9 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMe } from '@/data/account';
+import { askForPushOnce } from '@/data/devices';
 import type { TabRoutes } from '@/navigation/routes';
 import { color, layout, radius, space } from '@/theme';
 import { Chip, EmptyState, Screen, Text } from '@/ui';
@@ -27,6 +28,9 @@ export function AlertsScreen() {
     if (community !== undefined) setActive('profile');
   }
   const counts = alertCounts(useMe().data);
+  useEffect(() => {
+    askForPushOnce().catch(() => undefined);
+  }, []);
   const shortcuts = (
     <View style={styles.shortcuts}>
       <AlertShortcuts active={active} onChange={setActive} counts={counts} />

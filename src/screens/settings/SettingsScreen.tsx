@@ -44,6 +44,10 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
         ))}
         <SettingsRow label="Invite a friend" onPress={() => navigation.navigate('Invites')} />
         <SettingsRow label="Blocked members" onPress={() => navigation.navigate('Blocked')} />
+        <SettingsRow
+          label="Notifications"
+          onPress={() => navigation.navigate('NotificationSettings')}
+        />
       </Section>
       <Section title="SESSION">
         <SettingsRow label="Log out" danger onPress={() => setStep('confirm')} />
