@@ -14,7 +14,8 @@ export function AlertsTabIcon(props: { color: string; focused: boolean }) {
   return (
     <View>
       <BellIcon {...props} />
-      <View style={styles.badge}>
+      {/* Drawn in both the focused and the unfocused copy of the icon; announced from one. */}
+      <View style={styles.badge} aria-hidden={!props.focused}>
         <CountBadge count={tab} />
       </View>
     </View>

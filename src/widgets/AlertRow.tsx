@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { Avatar, Icon, type PressAction, PressArea, Text } from '@/ui';
+import { Avatar, Icon, type PressAction, PressCard, Text } from '@/ui';
 
 export type AlertRowProps = {
   text: string;
@@ -17,10 +17,9 @@ export type AlertRowProps = {
 /** One alert in a list: who, what, when, and a dot while it is unread. */
 export function AlertRow({ text, time, unread, avatar, onPress, testID }: AlertRowProps) {
   return (
-    <PressArea
+    <PressCard
       label={unread ? `${text}, ${time}, unread` : `${text}, ${time}`}
       onPress={onPress}
-      pressedOpacity={0.85}
       testID={testID}
       style={styles.row}
     >
@@ -40,7 +39,7 @@ export function AlertRow({ text, time, unread, avatar, onPress, testID }: AlertR
         </Text>
       </View>
       {unread ? <View style={styles.dot} /> : null}
-    </PressArea>
+    </PressCard>
   );
 }
 

@@ -56,7 +56,7 @@ function serve(pages: Record<string, NotificationPage>, news: Announcement[] = [
   });
 }
 
-const openProfile = () => user.press(screen.getByRole('tab', { name: 'Profile' }));
+const openProfile = () => user.press(screen.getByRole('tab', { name: /^Profile/ }));
 
 describe('AlertsScreen', () => {
   it('opens on chats; profile and team show their empty states when there is nothing', async () => {
