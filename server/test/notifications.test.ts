@@ -16,19 +16,13 @@ import {
   type TestServer,
   writePost,
 } from './harness.js';
+import { act, memberId } from './acting.js';
 import { connect } from './live-client.js';
 
 let server: TestServer;
 let serial = 0;
 
-const ids = new Map<string, string>();
-async function idOf(member: Member): Promise<string> {
-  const known = ids.get(member.handle);
-  if (known) return known;
-  const id = (await server.request('GET', '/v1/me', { token: member.token })).body.id as string;
-  ids.set(member.handle, id);
-  return id;
-}
+const idOf = (member: Member) => memberId(server, member);
 
 async function list(member: Member, cursor?: string): Promise<NotificationPage> {
   const query = cursor ? `?cursor=${cursor}` : '';
@@ -43,13 +37,8 @@ async function unread(member: Member): Promise<number> {
   return (await server.request('GET', '/v1/me', { token: member.token })).body.unread_notifications;
 }
 
-/** Each act a moment after the last, so newest-first orders them as written. */
-async function ok(method: string, path: string, member: Member, body?: unknown) {
-  server.clock.advance(10);
-  const answer = await server.request(method, path, { token: member.token, body });
-  if (answer.status >= 300) throw new Error(`${method} ${path}: ${JSON.stringify(answer.body)}`);
-  return answer.body;
-}
+const ok = (method: string, path: string, member: Member, body?: unknown) =>
+  act(server, method, path, member, body);
 
 const comment = (member: Member, cid: string, pid: string, parentId?: string) =>
   ok('POST', `/v1/c/${cid}/posts/${pid}/comments`, member, {

@@ -1,6 +1,7 @@
 import { generateVAPIDKeys } from 'web-push';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expoStandIn, webPushStandIn } from './push-stand-ins.js';
+import { act, memberId } from './acting.js';
 import { manualTimer } from './live-client.js';
 
 import type * as Harness from './harness.js';
@@ -17,12 +18,9 @@ let serial = 0;
 
 const token = (name: string) => `ExponentPushToken[${name}]`;
 
-async function ok(method: string, path: string, member: Member, body?: unknown) {
-  server.clock.advance(10);
-  const answer = await server.request(method, path, { token: member.token, body });
-  if (answer.status >= 300) throw new Error(`${method} ${path}: ${JSON.stringify(answer.body)}`);
-  return answer.body;
-}
+const ok = (method: string, path: string, member: Member, body?: unknown) =>
+  act(server, method, path, member, body);
+const idOf = (member: Member) => memberId(server, member);
 
 const sent = () => server.app.services.push!.idle();
 
@@ -200,12 +198,3 @@ describe('push', () => {
     expect(key).toEqual({ publicKey: vapid.publicKey });
   });
 });
-
-const ids = new Map<string, string>();
-async function idOf(member: Member): Promise<string> {
-  const known = ids.get(member.handle);
-  if (known) return known;
-  const id = (await server.request('GET', '/v1/me', { token: member.token })).body.id as string;
-  ids.set(member.handle, id);
-  return id;
-}

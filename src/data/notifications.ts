@@ -38,30 +38,24 @@ export function setUnread(
   queryClient.setQueryData<Me>(keys.me(), (me) => (me ? { ...me, [field]: count } : me));
 }
 
-/** Marks one notification read; the list and the counts are read again. */
-export function useReadNotification() {
+/** Marks one item of a list read; the list and the counts are read again. */
+function useMarkRead(path: string, list: readonly string[]) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (id: string) => api<void>('POST', paths.readNotifications, { id }),
+    mutationFn: (id: string) => api<void>('POST', path, { id }),
     onSuccess: () =>
       Promise.all([
-        queryClient.invalidateQueries({ queryKey: keys.notifications() }),
+        queryClient.invalidateQueries({ queryKey: list }),
         queryClient.invalidateQueries({ queryKey: keys.me() }),
       ]),
   });
 }
 
-export function useReadAnnouncement() {
-  const queryClient = useQueryClient();
-  return useMutation({
-    mutationFn: (id: string) => api<void>('POST', paths.readAnnouncements, { id }),
-    onSuccess: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: keys.announcements() }),
-        queryClient.invalidateQueries({ queryKey: keys.me() }),
-      ]),
-  });
-}
+export const useReadNotification = () =>
+  useMarkRead(paths.readNotifications, keys.notifications());
+
+export const useReadAnnouncement = () =>
+  useMarkRead(paths.readAnnouncements, keys.announcements());
 
 export function useNotificationSettings() {
   return useQuery({
