@@ -4,6 +4,9 @@ import { useSession } from './session';
 /** A frame of the live socket, as JSON; readers check the members they use. */
 export type LiveFrame = { type: string } & Record<string, unknown>;
 
+// The socket's close codes for a token it did not take, and for one that ran out.
+const AUTH_CLOSE = 4001;
+const EXPIRED_CLOSE = 4002;
 const FIRST_WAIT_MS = 1000;
 const LAST_WAIT_MS = 30_000;
 
@@ -22,8 +25,8 @@ export function retryWait(attempt: number): number {
 export type LiveHandlers = {
   onFrame: (frame: LiveFrame) => void;
   /**
-   * The socket dropped or came back: what was sent meanwhile is missed, so read it again. The
-   * read also renews an access token the socket was refused with.
+   * The socket came back after a drop, so what was sent meanwhile is read again; or it was
+   * refused its token, which that read renews.
    */
   onCatchUp: () => void;
 };
@@ -66,10 +69,11 @@ export function openLive({ onFrame, onCatchUp }: LiveHandlers): () => void {
       }
       onFrame(frame as LiveFrame);
     };
-    next.onclose = () => {
+    next.onclose = (event) => {
       if (stopped || socket !== next) return;
       timer = setTimeout(connect, retryWait(attempt++));
-      onCatchUp();
+      // A refused or lapsed token is renewed by the read; other drops catch up once back.
+      if (event.code === AUTH_CLOSE || event.code === EXPIRED_CLOSE) onCatchUp();
     };
   };
 

@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMe } from '@/data/account';
+import { useUnreadCounts } from '@/data/account';
 import { askForPushOnce } from '@/data/devices';
 import type { TabRoutes } from '@/navigation/routes';
 import { color, layout, radius, space } from '@/theme';
@@ -27,7 +27,7 @@ export function AlertsScreen() {
     setOpenedFor(community);
     if (community !== undefined) setActive('profile');
   }
-  const counts = alertCounts(useMe().data);
+  const counts = alertCounts(useUnreadCounts().data);
   useEffect(() => {
     askForPushOnce().catch(() => undefined);
   }, []);

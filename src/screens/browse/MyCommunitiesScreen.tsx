@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMe } from '@/data/account';
+import { useUnreadCounts } from '@/data/account';
 import { useMyCommunities } from '@/data/communities';
 import { useFavorites } from '@/services/favorites';
 import { mediaUrl } from '@/services/media';
@@ -20,7 +20,7 @@ export function MyCommunitiesScreen() {
   const navigation = useNavigation();
   const [editing, setEditing] = useState(false);
   const mine = useMyCommunities();
-  const me = useMe();
+  const me = useUnreadCounts();
   const { ids, toggle } = useFavorites();
   const view = myCommunitiesView(
     {
