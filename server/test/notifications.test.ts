@@ -247,7 +247,12 @@ describe('notifications', () => {
     const post = await writePost(server, listener, cid, 'Live one');
     const socket = connect(server);
     await socket.send({ type: 'auth', token: listener.token });
-    await socket.frame('ready');
+    // The first frame brings the counts the badges start from.
+    expect(await socket.frame('ready')).toEqual({
+      type: 'ready',
+      unread_notifications: 0,
+      unread_announcements: 0,
+    });
     await comment(reader, cid, post.id);
     const frame = (await socket.frame('notification')) as {
       notification: Notification;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useUnreadCounts } from '@/data/account';
+import { useAlertCounts } from '@/data/alertCounts';
 import { alertCounts } from '@/screens/browse/alerts.logic';
 import { CountBadge } from '@/ui';
 
@@ -10,7 +10,7 @@ const BellIcon = tabIcons.Alerts;
 
 /** The Alerts tab's bell with the count of unread alerts over its corner. */
 export function AlertsTabIcon(props: { color: string; focused: boolean }) {
-  const { tab } = alertCounts(useUnreadCounts().data);
+  const { tab } = alertCounts(useAlertCounts());
   return (
     <View>
       <BellIcon {...props} />

@@ -3,7 +3,7 @@ import { useMemo, type ComponentType } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUnreadCounts } from '@/data/account';
+import { useAlertCounts } from '@/data/alertCounts';
 import type { TabRoutes } from '@/navigation/routes';
 import { alertCounts } from '@/screens/browse/alerts.logic';
 import { AlertsScreen } from '@/screens/browse/AlertsScreen';
@@ -39,7 +39,7 @@ export function MainTabsNav() {
   const { bottom } = useSafeAreaInsets();
   const side = columnSide(useWindowDimensions().width);
   const look = useMemo(() => tabBarLook(bottom, side), [bottom, side]);
-  const { tab: unread } = alertCounts(useUnreadCounts().data);
+  const { tab: unread } = alertCounts(useAlertCounts());
   // On the web the tab is named by what it shows, the badge's "n unread" included; a label
   // there would have to repeat the drawn figure.
   const alertsLabel =

@@ -3,14 +3,15 @@ import {
   useMutation,
   useQuery,
   useQueryClient,
-  type QueryClient,
 } from '@tanstack/react-query';
 
 import { api } from '@/services/api';
 
+import { readMe } from './account';
+
 import { paths } from './endpoints';
 import { keys } from './keys';
-import type { AnnouncementList, Me, NotificationPage, NotificationSettings } from './records';
+import type { AnnouncementList, NotificationPage, NotificationSettings } from './records';
 
 /** The member's notifications, 30 a page, following each page's `nextCursor`. */
 export function useNotifications() {
@@ -29,14 +30,7 @@ export function useAnnouncements() {
   });
 }
 
-/** Puts a new unread count into the cached account, so every badge follows at once. */
-export function setUnread(
-  queryClient: QueryClient,
-  field: 'unread_notifications' | 'unread_announcements',
-  count: number,
-): void {
-  queryClient.setQueryData<Me>(keys.me(), (me) => (me ? { ...me, [field]: count } : me));
-}
+
 
 /** Marks one item of a list read; the list and the counts are read again. */
 function useMarkRead(path: string, list: readonly string[]) {
@@ -44,10 +38,7 @@ function useMarkRead(path: string, list: readonly string[]) {
   return useMutation({
     mutationFn: (id: string) => api<void>('POST', path, { id }),
     onSuccess: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: list }),
-        queryClient.invalidateQueries({ queryKey: keys.me() }),
-      ]),
+      Promise.all([queryClient.invalidateQueries({ queryKey: list }), readMe()]),
   });
 }
 

@@ -24,10 +24,7 @@ export function retryWait(attempt: number): number {
 
 export type LiveHandlers = {
   onFrame: (frame: LiveFrame) => void;
-  /**
-   * The socket came back after a drop, so what was sent meanwhile is read again; or it was
-   * refused its token, which that read renews.
-   */
+  /** The socket came back after a drop: what was sent meanwhile is read again. */
   onCatchUp: () => void;
 };
 
@@ -71,9 +68,10 @@ export function openLive({ onFrame, onCatchUp }: LiveHandlers): () => void {
     };
     next.onclose = (event) => {
       if (stopped || socket !== next) return;
+      socket = null;
+      // A refused or lapsed token waits for the app's next renewal; other drops try again.
+      if (event.code === AUTH_CLOSE || event.code === EXPIRED_CLOSE) return;
       timer = setTimeout(connect, retryWait(attempt++));
-      // A refused or lapsed token is renewed by the read; other drops catch up once back.
-      if (event.code === AUTH_CLOSE || event.code === EXPIRED_CLOSE) onCatchUp();
     };
   };
 
@@ -82,7 +80,11 @@ export function openLive({ onFrame, onCatchUp }: LiveHandlers): () => void {
     const now = state.tokens?.accessToken;
     if (now === last) return;
     last = now;
-    signIn();
+    if (socket === null && now) {
+      clearTimeout(timer);
+      attempt = Math.max(attempt, 1);
+      connect();
+    } else signIn();
   });
   connect();
   return () => {

@@ -216,7 +216,14 @@ export async function liveSockets(
       await book.arrived(viewer.userId);
       bus.publish({ type: 'presence', user: viewer.userId });
     }
-    client.socket.send(JSON.stringify({ type: 'ready' }));
+    // With the counts the badges start from, so the app need not ask for them.
+    client.socket.send(
+      JSON.stringify({
+        type: 'ready',
+        unread_notifications: await services.notifications.unread(viewer.userId),
+        unread_announcements: await services.announcements.unread(viewer.userId),
+      }),
+    );
   }
 
   function tooManyFrames(client: Client): boolean {

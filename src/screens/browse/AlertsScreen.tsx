@@ -2,7 +2,8 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useUnreadCounts } from '@/data/account';
+import { useMe } from '@/data/account';
+import { useAlertCounts } from '@/data/alertCounts';
 import { askForPushOnce } from '@/data/devices';
 import type { TabRoutes } from '@/navigation/routes';
 import { color, layout, radius, space } from '@/theme';
@@ -27,7 +28,9 @@ export function AlertsScreen() {
     setOpenedFor(community);
     if (community !== undefined) setActive('profile');
   }
-  const counts = alertCounts(useUnreadCounts().data);
+  // Opening the tab reads the account once more, and with it the counts.
+  useMe();
+  const counts = alertCounts(useAlertCounts());
   useEffect(() => {
     askForPushOnce().catch(() => undefined);
   }, []);

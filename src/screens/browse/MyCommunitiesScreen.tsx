@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useUnreadCounts } from '@/data/account';
+import { useAlertCounts } from '@/data/alertCounts';
 import { useMyCommunities } from '@/data/communities';
 import { useFavorites } from '@/services/favorites';
 import { mediaUrl } from '@/services/media';
@@ -20,7 +20,7 @@ export function MyCommunitiesScreen() {
   const navigation = useNavigation();
   const [editing, setEditing] = useState(false);
   const mine = useMyCommunities();
-  const me = useUnreadCounts();
+  const news = useAlertCounts((counts) => counts.unread_announcements);
   const { ids, toggle } = useFavorites();
   const view = myCommunitiesView(
     {
@@ -38,7 +38,7 @@ export function MyCommunitiesScreen() {
       <ShellTopBar
         onSearch={() => navigation.navigate('Tabs', { screen: 'Explore' })}
         onSettings={() => navigation.navigate('Settings')}
-        unread={(me.data?.unread_announcements ?? 0) > 0}
+        unread={news > 0}
       />
       <ScrollView
         contentContainerStyle={styles.content}
