@@ -43,6 +43,8 @@ const SCREENS: Partial<Record<RouteName, () => ComponentType<never>>> = {
   Profile: () => require('@/screens/members/ProfileScreen').ProfileScreen,
   EditProfile: () => require('@/screens/settings/EditProfileScreen').EditProfileScreen,
   DeleteAccount: () => require('@/screens/settings/DeleteAccountScreen').DeleteAccountScreen,
+  NotificationSettings: () =>
+    require('@/screens/settings/NotificationSettingsScreen').NotificationSettingsScreen,
 };
 
 const ROUTE_NAMES: RouteName[] = [
@@ -57,7 +59,7 @@ const ROUTE_NAMES: RouteName[] = [
     'EditPost',
     'Blocked',
   ] as const),
-  ...(['Settings', 'Invites', 'Chats', 'Chat'] as const),
+  ...(['Settings', 'Invites', 'NotificationSettings', 'Chats', 'Chat'] as const),
   ...(['Members', 'Profile', 'EditProfile', 'DeleteAccount'] as const),
 ];
 const SIGNED_OUT: RouteName[] = ['Welcome', 'Signup', 'Login'];

@@ -32,6 +32,7 @@ import { memberRoutes } from './routes/members.js';
 import { moderationRoutes } from './routes/moderation.js';
 import { metricsRoute, serviceMetrics } from './operations/metrics.js';
 import { operationRoutes } from './routes/operations.js';
+import { notificationRoutes } from './routes/notifications.js';
 import { postRoutes } from './routes/posts.js';
 import { progressRoutes } from './routes/progress.js';
 import { postEditRoutes } from './routes/post-edits.js';
@@ -187,6 +188,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await signedIn.register(memberRoutes, { services });
         await signedIn.register(uploadRoutes, { services });
         await signedIn.register(inviteRoutes, { services, publicUrl: options.publicUrl });
+        await signedIn.register(notificationRoutes, { services });
       });
     },
     { prefix: '/v1' },

@@ -10,6 +10,9 @@ import type { BucketOptions } from './media/bucket.js';
 import { smtpMailer } from './lib/mailer.js';
 import { newSecretToken } from './lib/secrets.js';
 import { LEVELS, POLL_LEVEL } from './progress/levels.js';
+import { generateVAPIDKeys } from 'web-push';
+import { WEB_PUSH_ORIGINS } from './notifications/devices.js';
+import type { VapidKeys } from './notifications/push.js';
 
 export interface Settings {
   port: number;
@@ -43,6 +46,11 @@ export interface Settings {
   privacyPolicyUrl?: string;
   /** Prometheus figures: on a listener of their own, and/or on the service's port behind a token. */
   metrics: { port?: number; host: string; token?: string };
+  vapidPublicKey?: string;
+  vapidPrivateKey?: string;
+  vapidSubject: string;
+  webPushOrigins: string[];
+  expoAccessToken?: string;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -201,7 +209,51 @@ export function readSettings(env: Env): Settings {
     appLinks: appLinks(env),
     privacyPolicyUrl: httpsAddress(env, 'TOVREL_PRIVACY_URL'),
     metrics: metricsSettings(env),
+    vapidPublicKey: setting(env, 'TOVREL_VAPID_PUBLIC_KEY'),
+    vapidPrivateKey: setting(env, 'TOVREL_VAPID_PRIVATE_KEY'),
+    vapidSubject: vapidSubject(setting(env, 'TOVREL_VAPID_SUBJECT'), publicUrl),
+    webPushOrigins: setting(env, 'TOVREL_WEB_PUSH_ORIGINS')
+      ?.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .map((s) => (s.startsWith('https://*.') ? s : origin('TOVREL_WEB_PUSH_ORIGINS', s))) ?? [
+      ...WEB_PUSH_ORIGINS,
+    ],
+    expoAccessToken: setting(env, 'TOVREL_EXPO_ACCESS_TOKEN'),
   };
+}
+
+function vapidSubject(text: string | undefined, publicUrl: string | undefined): string {
+  if (text === undefined)
+    return publicUrl?.startsWith('https://') ? publicUrl : 'mailto:operator@localhost';
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(text))
+    throw new Error('TOVREL_VAPID_SUBJECT must be a mailto: or https: address');
+  return text;
+}
+
+/**
+ * The VAPID pair: both settings, else a pair made on first start and kept beside the data
+ * (mode 0600). The private key is never logged and never answered.
+ */
+export function vapidKeys(settings: Settings): VapidKeys {
+  const subject = settings.vapidSubject;
+  const { vapidPublicKey: publicKey, vapidPrivateKey: privateKey } = settings;
+  if (publicKey || privateKey) {
+    if (!publicKey || !privateKey)
+      throw new Error('TOVREL_VAPID_PUBLIC_KEY and TOVREL_VAPID_PRIVATE_KEY go together');
+    return { publicKey, privateKey, subject };
+  }
+  const file = path.join(settings.dataDir, 'vapid-keys.json');
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  try {
+    fs.writeFileSync(file, JSON.stringify(generateVAPIDKeys()), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const kept = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<VapidKeys>;
+  if (typeof kept.publicKey !== 'string' || typeof kept.privateKey !== 'string')
+    throw new Error(`${file} holds no usable VAPID keys`);
+  return { publicKey: kept.publicKey, privateKey: kept.privateKey, subject };
 }
 
 function bucketSettings(env: Env): BucketOptions | undefined {
@@ -266,5 +318,10 @@ export function appOptions(settings: Settings): AppOptions {
         ? { token: settings.metrics.token }
         : null,
     pollLevel: settings.pollLevel,
+    push: {
+      vapid: vapidKeys(settings),
+      webPushOrigins: settings.webPushOrigins,
+      ...(settings.expoAccessToken ? { expoAccessToken: settings.expoAccessToken } : {}),
+    },
   };
 }

@@ -38,6 +38,11 @@ import { directRooms } from './members/direct.js';
 import { memberDirectory } from './members/directory.js';
 import { followService } from './members/follows.js';
 import { memberStanding } from './members/standing.js';
+import { announcementService } from './notifications/announcements.js';
+import { notificationInbox } from './notifications/inbox.js';
+import { deviceService, WEB_PUSH_ORIGINS } from './notifications/devices.js';
+import { noticeBoard } from './notifications/notices.js';
+import { type PushOptions, pushSender } from './notifications/push.js';
 
 /** What the services are built from: storage, keys, clock and the limits they keep. */
 export interface ServiceOptions {
@@ -65,6 +70,8 @@ export interface ServiceOptions {
   invitesPerDay?: number;
   /** The level a member needs in a community to start a poll there; POLL_LEVEL by default. */
   pollLevel?: number;
+  /** Push to phones and browsers; none when absent. */
+  push?: PushOptions | null;
 }
 
 /**
@@ -114,13 +121,14 @@ export async function buildServices(
   const pollLevel = options.pollLevel ?? POLL_LEVEL;
   const hasher = pooledHasher(options.hasher ?? argon2Hasher(), options.hashPool ?? HASH_POOL);
   const rooms = roomService({ db, clock });
+  const report = reportPoolError ?? ((error: Error) => console.error(error.message));
   const bus =
     options.database.engine === 'postgres' && database.pool
       ? await postgresBus({
           url: options.database.url,
           schema: options.database.schema,
           pool: database.pool,
-          report: reportPoolError ?? ((error) => console.error(error.message)),
+          report,
         })
       : localBus();
   const media = mediaStore({
@@ -131,6 +139,11 @@ export async function buildServices(
     pool: options.imagePool ?? IMAGE_POOL,
     decode: options.decodeImage,
   });
+  const notifications = notificationInbox({ db, clock });
+  const push = options.push
+    ? pushSender({ db, inbox: notifications, options: options.push, report })
+    : null;
+  const notices = noticeBoard(bus, (made) => push?.send(made));
   const services: Services = {
     db,
     sessions,
@@ -144,6 +157,7 @@ export async function buildServices(
       sessions,
       mailer: options.mailer ?? null,
       limits,
+      notices,
     }),
     invites: memberInviteService({
       db,
@@ -151,7 +165,7 @@ export async function buildServices(
       key: derived.inviteCode,
       perDay: options.invitesPerDay ?? INVITES_PER_DAY,
     }),
-    communities: communityService({ db, clock }),
+    communities: communityService({ db, clock, notices }),
     feed: feedService({ db, reads }),
     posts: postService({
       db,
@@ -161,14 +175,22 @@ export async function buildServices(
       quotas: limits,
       ledger,
       pollLevel,
+      notices,
     }),
-    comments: commentService({ db, engine: database.engine, clock, quotas: limits, ledger }),
+    comments: commentService({
+      db,
+      engine: database.engine,
+      clock,
+      quotas: limits,
+      ledger,
+      notices,
+    }),
     reports: reportService({ db, clock }),
     blocks: blockService({ db, clock }),
     rooms,
     members: memberDirectory({ db, clock, reads }),
     standing: memberStanding({ db, clock }),
-    follows: followService({ db, clock }),
+    follows: followService({ db, clock, notices }),
     direct: directRooms({ db, clock, rooms }),
     settings: accountSettings({
       db,
@@ -180,8 +202,18 @@ export async function buildServices(
       bus,
       media,
     }),
-    messages: messageService({ db, clock, bus, quotas: limits }),
+    messages: messageService({ db, clock, bus, quotas: limits, notices }),
     bus,
+    notifications,
+    announcements: announcementService({ db }),
+    notices,
+    devices: deviceService({
+      db,
+      clock,
+      webPushOrigins: options.push?.webPushOrigins ?? WEB_PUSH_ORIGINS,
+    }),
+    push,
+    vapidPublicKey: options.push?.vapid.publicKey ?? null,
     media,
     limits,
     checkIns: checkInService({ db, clock, ledger, pollLevel }),
@@ -194,6 +226,7 @@ export async function buildServices(
     services,
     pool: database.pool,
     close: async () => {
+      await push?.idle();
       await bus.close();
       await database.close();
     },

@@ -58,6 +58,8 @@ describe('sign-up without e-mail codes', () => {
       bio: '',
       level: 1,
       created_at: expect.any(String),
+      unread_notifications: 0,
+      unread_announcements: 0,
     });
     expect(JSON.stringify(me.body)).not.toMatch(/example|2004|argon/i);
   });

@@ -1,15 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useMemo, type ComponentType } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAlertCounts } from '@/data/alertCounts';
 import type { TabRoutes } from '@/navigation/routes';
+import { alertCounts } from '@/screens/browse/alerts.logic';
 import { AlertsScreen } from '@/screens/browse/AlertsScreen';
 import { ComingSoonScreen } from '@/screens/browse/ComingSoonScreen';
 import { ExploreScreen } from '@/screens/browse/ExploreScreen';
 import { MyCommunitiesScreen } from '@/screens/browse/MyCommunitiesScreen';
 import { columnSide } from '@/ui/column';
 
+import { AlertsTabIcon } from './AlertsTabIcon';
 import { tabBarLook, tabIcons } from './tabLook';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
@@ -36,6 +39,13 @@ export function MainTabsNav() {
   const { bottom } = useSafeAreaInsets();
   const side = columnSide(useWindowDimensions().width);
   const look = useMemo(() => tabBarLook(bottom, side), [bottom, side]);
+  const { tab: unread } = alertCounts(useAlertCounts());
+  // On the web the tab is named by what it shows, the badge's "n unread" included; a label
+  // there would have to repeat the drawn figure.
+  const alertsLabel =
+    unread > 0 && Platform.OS !== 'web'
+      ? { tabBarAccessibilityLabel: `Alerts, ${unread} unread` }
+      : {};
   return (
     <Tabs.Navigator initialRouteName="Mine" screenOptions={look}>
       {tabs.map(({ name, title, component }) => (
@@ -43,7 +53,11 @@ export function MainTabsNav() {
           key={name}
           name={name}
           component={component}
-          options={{ title, tabBarIcon: tabIcons[name] }}
+          options={{
+            title,
+            tabBarIcon: name === 'Alerts' ? AlertsTabIcon : tabIcons[name],
+            ...(name === 'Alerts' && alertsLabel),
+          }}
         />
       ))}
     </Tabs.Navigator>

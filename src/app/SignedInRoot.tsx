@@ -17,9 +17,12 @@ import { BlockedScreen } from '@/screens/settings/BlockedScreen';
 import { DeleteAccountScreen } from '@/screens/settings/DeleteAccountScreen';
 import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
 import { InvitesScreen } from '@/screens/settings/InvitesScreen';
+import { NotificationSettingsScreen } from '@/screens/settings/NotificationSettingsScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
+import { LiveAlerts } from './LiveAlerts';
 import { MainTabsNav } from './MainTabsNav';
+import { PushRegistration } from './PushRegistration';
 
 const SignedIn = createNativeStackNavigator<SignedInRoutes>();
 
@@ -57,7 +60,10 @@ export function SignedInRoot({ queryClient }: SignedInRootProps) {
           <SignedIn.Screen name="Profile" component={ProfileScreen} />
           <SignedIn.Screen name="EditProfile" component={EditProfileScreen} />
           <SignedIn.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+          <SignedIn.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
         </SignedIn.Navigator>
+        <LiveAlerts />
+        <PushRegistration />
       </LiveProvider>
     </QueryClientProvider>
   );

@@ -65,4 +65,13 @@ export const paths = {
   leave: (cid: string) => `/c/${segment(cid)}/leave`,
   follow: (uid: string) => `/users/${segment(uid)}/follow`,
   direct: (uid: string) => `/direct/${segment(uid)}`,
+  notifications: (cursor?: string) =>
+    cursor === undefined ? '/notifications' : `/notifications?cursor=${cursor}`,
+  readNotifications: '/notifications/read',
+  announcements: '/announcements',
+  readAnnouncements: '/announcements/read',
+  devices: '/me/devices',
+  device: (id: string) => `/me/devices/${segment(id)}`,
+  notificationSettings: '/me/notification-settings',
+  pushKey: '/push/key',
 } as const;

@@ -35,4 +35,7 @@ export const keys = {
   memberPosts: (cid: string, uid: string) => [...keys.allMembers(cid), 'posts', uid] as const,
   // A follow changes the counts on every community's profile of the member.
   allProfiles: () => ['members'] as const,
+  notifications: () => ['notifications'] as const,
+  announcements: () => ['announcements'] as const,
+  notificationSettings: () => ['notification-settings'] as const,
 };

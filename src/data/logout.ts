@@ -1,6 +1,7 @@
 import { api } from '@/services/api';
 import { useSession } from '@/services/session';
 
+import { forgetDevice } from './devices';
 import { paths } from './endpoints';
 
 /**
@@ -9,6 +10,7 @@ import { paths } from './endpoints';
  */
 export async function logOut(): Promise<boolean> {
   let told = true;
+  await forgetDevice();
   try {
     await api('POST', paths.logout);
   } catch {

@@ -5,6 +5,14 @@
 import type * as wire from '../../server/src/contract';
 
 export type {
+  Announcement,
+  AnnouncementList,
+  NewDevice,
+  Notification,
+  NotificationPage,
+  NotificationSettings,
+} from '../../server/src/contract';
+export type {
   Author,
   BodyBlock,
   ClientError,

@@ -24,6 +24,7 @@ export const screens: PathConfigMap<AllRoutes> = {
   Chat: 'c/:cid/chats/:rid',
   CreateCommunity: 'new',
   Settings: 'settings',
+  NotificationSettings: 'settings/notifications',
   Invites: 'invites',
   Blocked: 'settings/blocked',
   Members: 'c/:cid/members',

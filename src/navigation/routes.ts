@@ -11,7 +11,8 @@ export type SignedOutRoutes = {
 export type TabRoutes = {
   Explore: undefined;
   Mine: undefined;
-  Alerts: undefined;
+  /** `community` narrows the list to that community's alerts. */
+  Alerts: { community?: string } | undefined;
   Store: undefined;
 };
 
@@ -21,12 +22,14 @@ export type SignedInRoutes = {
   Preview: { cid: string };
   Community: { cid: string };
   Compose: { cid: string };
-  Post: { cid: string; pid: string };
+  /** `comment` is the comment an alert pointed at. */
+  Post: { cid: string; pid: string; comment?: string };
   EditPost: { cid: string; pid: string };
   Chats: { cid: string };
   Chat: { cid: string; rid: string };
   Blocked: undefined;
   Settings: undefined;
+  NotificationSettings: undefined;
   Invites: undefined;
   Members: { cid: string };
   Profile: { cid: string; uid: string };

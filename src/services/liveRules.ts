@@ -1,8 +1,10 @@
-import type { Message } from '@/data/records';
+import type { Message, Notification } from '@/data/records';
 
 /** What the live socket tells the app, each frame checked before it is believed. */
 export type LiveEvent =
-  | { type: 'ready' }
+  | { type: 'ready'; unread_notifications?: number; unread_announcements?: number }
+  | { type: 'notification'; notification: Notification; unread: number }
+  | { type: 'notification_read'; unread: number }
   | { type: 'message'; community: string; room: string; message: Message }
   | { type: 'message_deleted'; community: string; room: string; id: string }
   | { type: 'unread'; community: string; room: string; unread: number }
@@ -32,6 +34,12 @@ function isMessage(value: unknown): value is Message {
   );
 }
 
+function isNotification(value: unknown): value is Notification {
+  if (typeof value !== 'object' || value === null) return false;
+  const n = value as Fields;
+  return isText(n.id) && isText(n.kind) && isText(n.text) && isText(n.created_at);
+}
+
 /** The event a frame carries; null for anything unreadable or of a kind this app does not know. */
 export function parseEvent(data: unknown): LiveEvent | null {
   if (!isText(data)) return null;
@@ -44,7 +52,18 @@ export function parseEvent(data: unknown): LiveEvent | null {
     return null;
   }
   const { type, community, room } = frame;
-  if (type === 'ready') return { type };
+  if (type === 'ready') {
+    const { unread_notifications: notifications, unread_announcements: announcements } = frame;
+    return isCount(notifications) && isCount(announcements)
+      ? { type, unread_notifications: notifications, unread_announcements: announcements }
+      : { type };
+  }
+  if (type === 'notification')
+    return isNotification(frame.notification) && isCount(frame.unread)
+      ? { type, notification: frame.notification, unread: frame.unread }
+      : null;
+  if (type === 'notification_read')
+    return isCount(frame.unread) ? { type, unread: frame.unread } : null;
   if (!isText(community)) return null;
   switch (type) {
     case 'message':

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
-import { type GlyphName, Icon, PressArea, tabOf, Text } from '@/ui';
+import { CountBadge, type GlyphName, Icon, PressCard, tabOf, Text } from '@/ui';
 
 export type AlertShortcutKey = 'chats' | 'profile' | 'team';
 
@@ -9,6 +9,8 @@ export type AlertShortcutsProps = {
   /** Key of the selected shortcut. */
   active: string;
   onChange?: (key: AlertShortcutKey) => void;
+  /** Unread counts, drawn as a badge on the tile's top end corner. */
+  counts?: Partial<Record<AlertShortcutKey, number>>;
 };
 
 const shortcuts: readonly { key: AlertShortcutKey; label: string; icon: GlyphName }[] = [
@@ -18,22 +20,25 @@ const shortcuts: readonly { key: AlertShortcutKey; label: string; icon: GlyphNam
 ];
 
 /** The three kinds of alerts, side by side as tabs. */
-export function AlertShortcuts({ active, onChange }: AlertShortcutsProps) {
+export function AlertShortcuts({ active, onChange, counts }: AlertShortcutsProps) {
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {shortcuts.map(({ key, label, icon }) => {
-        const tab = tabOf(key, label, active, onChange);
+        const count = counts?.[key] ?? 0;
+        const tab = tabOf(key, count > 0 ? `${label}, ${count} unread` : label, active, onChange);
         return (
-          <PressArea
-            key={key}
-            {...tab}
-            style={[styles.tile, tab.selected ? styles.selected : styles.idle]}
-          >
-            <Icon name={icon} size={24} color={color['shell-text']} />
-            <Text variant="meta" tone="shell-text" weight="bold">
-              {label}
-            </Text>
-          </PressArea>
+          // The web's press card wraps the drawing, so the share of the row goes on a holder.
+          <View key={key} style={styles.share}>
+            <PressCard {...tab} style={[styles.tile, tab.selected ? styles.selected : styles.idle]}>
+              <Icon name={icon} size={24} color={color['shell-text']} />
+              <Text variant="meta" tone="shell-text" weight="bold">
+                {label}
+              </Text>
+              <View style={styles.badge}>
+                <CountBadge count={count} />
+              </View>
+            </PressCard>
+          </View>
         );
       })}
     </View>
@@ -42,8 +47,8 @@ export function AlertShortcuts({ active, onChange }: AlertShortcutsProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space[4], paddingHorizontal: space[5] },
+  share: { flex: 1 },
   tile: {
-    flex: 1,
     height: 76,
     borderRadius: radius.md,
     alignItems: 'center',
@@ -56,4 +61,5 @@ const styles = StyleSheet.create({
     borderColor: color.accent,
   },
   idle: { backgroundColor: color['shell-surface'] },
+  badge: { position: 'absolute', top: space[2], end: space[2] },
 });

@@ -23,6 +23,8 @@ export type CommunityHeaderProps = {
   onMembers?: () => void;
   /** The community's own menu. */
   onMenu?: () => void;
+  /** Opens the member's alerts from this community. */
+  onAlerts?: () => void;
 };
 
 const BAND = 150;
@@ -46,6 +48,7 @@ export function CommunityHeader({
   iconUri,
   onMembers,
   onMenu,
+  onAlerts,
 }: CommunityHeaderProps) {
   const { community } = useCommunityTheme();
   const counts = `@${handle} · ${plural(members, 'member', 'members')} · ${online} online`;
@@ -70,7 +73,7 @@ export function CommunityHeader({
           <IconButton icon="Menu" label="Open drawer" tone="onImage" fg={onImage} />
         )}
         <View style={styles.endGroup}>
-          <IconButton icon="Bell" label="Alerts" tone="onImage" fg={onImage} />
+          <IconButton icon="Bell" label="Alerts" tone="onImage" fg={onImage} onPress={onAlerts} />
           <IconButton
             icon="MessagesSquare"
             label="My chats"

@@ -21,6 +21,8 @@ import { birthdayProblem, normalEmail, type Problem } from './rules.js';
 import type { TokenPair } from '../contract/records.js';
 import type { SessionService } from './sessions.js';
 import { releaseHandle } from '../members/account.js';
+import type { Notices } from '../notifications/notices.js';
+import { notify } from '../notifications/notify.js';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const CODE_TRIES = 5;
@@ -36,6 +38,7 @@ export interface AccountDeps {
   sessions: SessionService;
   mailer: Mailer | null;
   limits: { loginByAccount: Throttle; codesByEmail: Throttle };
+  notices: Notices;
 }
 
 export interface SignupStart {
@@ -222,29 +225,45 @@ export function accountService(deps: AccountDeps) {
       const passwordHash = await hasher.hash(input.password);
       const userId = newId();
       try {
-        return await db.transaction().execute(async (tx) => {
-          if (!(await consumeInvite(tx, clock, inviteId))) throw badInvite();
-          await markJoined(tx, inviteId, probeKey(email));
-          await tx
-            .insertInto('users')
-            .values({
-              id: userId,
-              handle: input.handle,
-              email,
-              nickname: input.nickname.trim(),
-              password_hash: passwordHash,
-              birthday: input.birthday,
-              avatar_media_id: null,
-              created_at: isoNow(clock),
-            })
-            .execute();
-          await tx
-            .updateTable('invites')
-            .set({ used_by: userId })
-            .where('id', '=', inviteId)
-            .execute();
-          return sessions.start(tx, userId);
-        });
+        return await db
+          .transaction()
+          .execute(async (tx) => {
+            if (!(await consumeInvite(tx, clock, inviteId))) throw badInvite();
+            await markJoined(tx, inviteId, probeKey(email));
+            await tx
+              .insertInto('users')
+              .values({
+                id: userId,
+                handle: input.handle,
+                email,
+                nickname: input.nickname.trim(),
+                password_hash: passwordHash,
+                birthday: input.birthday,
+                avatar_media_id: null,
+                created_at: isoNow(clock),
+              })
+              .execute();
+            const { created_by } = await tx
+              .updateTable('invites')
+              .set({ used_by: userId })
+              .where('id', '=', inviteId)
+              .returning('created_by')
+              .executeTakeFirstOrThrow();
+            const made =
+              created_by === null
+                ? null
+                : await notify(tx, {
+                    kind: 'invite_used',
+                    to: created_by,
+                    by: userId,
+                    at: isoNow(clock),
+                  });
+            return { made, pair: await sessions.start(tx, userId) };
+          })
+          .then(({ made, pair }) => {
+            deps.notices.send(made);
+            return pair;
+          });
       } catch (error) {
         const index = uniqueViolation(error);
         if (index?.includes('handle')) throw fail.handleTaken();

@@ -9,6 +9,9 @@ export type ChatSignal =
   | { type: 'message_deleted'; community: string; room: string; id: string }
   | { type: 'pin'; community: string; room: string; id: string | null }
   | { type: 'read'; community: string; room: string; user: string }
+  /** A notification for the member was made or gathered another actor. */
+  | { type: 'notification'; user: string; id: string }
+  | { type: 'notification_read'; user: string }
   /** The member's first socket on a process opened, or their last one closed. */
   | { type: 'presence'; user: string }
   /** Every session of the member ended (the account was deleted): their sockets close. */

@@ -97,6 +97,17 @@ export async function liveSockets(
     report: (error) => app.log.warn({ err: error }, 'Unread counts could not be sent'),
   });
 
+  async function notificationFrame(
+    userId: string,
+    signal: { type: 'notification' | 'notification_read'; id?: string },
+  ): Promise<Frame | null> {
+    const unread = await services.notifications.unread(userId);
+    if (signal.type === 'notification_read' || signal.id === undefined)
+      return { type: 'notification_read', unread };
+    const notification = await services.notifications.one(userId, signal.id);
+    return notification && { type: 'notification', notification, unread };
+  }
+
   /** The last count each watched community was told, so a heartbeat sends only changes. */
   const told = new Map<string, string>();
 
@@ -137,6 +148,11 @@ export async function liveSockets(
     if (signal.type === 'signed_out')
       return () => {
         for (const client of signedIn(signal.user)) close(client, CLOSE.AUTH, 'signed out');
+      };
+    if (signal.type === 'notification' || signal.type === 'notification_read')
+      return () => {
+        for (const client of signedIn(signal.user))
+          deliver(client, () => notificationFrame(signal.user, signal));
       };
     if (signal.type === 'read')
       return () => counts.due(signal.community, signal.room, [signal.user], true);
@@ -234,7 +250,14 @@ export async function liveSockets(
       bus.publish({ type: 'presence', user: viewer.userId });
     }
     client.since = heardCount;
-    client.socket.send(JSON.stringify({ type: 'ready' }));
+    // With the counts the badges start from, so the app need not ask for them.
+    client.socket.send(
+      JSON.stringify({
+        type: 'ready',
+        unread_notifications: await services.notifications.unread(viewer.userId),
+        unread_announcements: await services.announcements.unread(viewer.userId),
+      }),
+    );
   }
 
   function tooManyFrames(client: Client): boolean {

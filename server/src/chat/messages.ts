@@ -12,12 +12,16 @@ import { messageMissing, requireRoom, roomOpenTo, seqOf, shownTo } from './acces
 import type { ChatBus } from './bus.js';
 import { messageRecord, messageRows } from './records.js';
 import { MESSAGE_PAGE } from './rules.js';
+import { mentionedHandles } from '../notifications/mentions.js';
+import type { Notices } from '../notifications/notices.js';
+import { type Made, notifyAll } from '../notifications/notify.js';
 
 export interface MessageDeps {
   db: Db;
   clock: Clock;
   bus: ChatBus;
   quotas: { messagesByUser: Throttle };
+  notices: Notices;
 }
 
 /** Where a page starts: before a message going back, after one catching up, or the newest. */
@@ -29,7 +33,29 @@ export interface MessagePageOut {
 }
 
 /** A room's messages: history, sending, deleting, read marks and the pin. */
-export function messageService({ db, clock, bus, quotas }: MessageDeps) {
+export function messageService({ db, clock, bus, quotas, notices }: MessageDeps) {
+  /** Members of the community named in the message, each told once. */
+  async function mentions(
+    tx: Executor,
+    text: string,
+    at: string,
+    target: { by: string; community: string; room: string; message: string },
+  ): Promise<Made[]> {
+    const handles = mentionedHandles(text);
+    if (handles.length === 0) return [];
+    const named = await tx
+      .selectFrom('users as u')
+      .innerJoin('memberships as ms', 'ms.user_id', 'u.id')
+      .select('u.id')
+      .where('ms.community_id', '=', target.community)
+      .where('u.handle', 'in', handles)
+      .execute();
+    return notifyAll(
+      tx,
+      named.map((user) => ({ kind: 'mention' as const, to: user.id, at, ...target })),
+    );
+  }
+
   async function load(from: Executor, id: string): Promise<Message> {
     const row = await messageRows(from).where('m.id', '=', id).executeTakeFirst();
     if (!row) throw messageMissing();
@@ -85,6 +111,7 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
       if (isBlank(text)) throw fail.badRequest('text_invalid', 'Write something first.', 'text');
       const mediaId = await requireOwnImage(db, userId, input.mediaId, 'mediaId');
       let committed = () => {};
+      let made: Made[] = [];
       const written = await once(
         () =>
           db
@@ -97,6 +124,7 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
         () => enforce(quotas.messagesByUser, `${userId}:${roomId}`),
         (id) =>
           db.transaction().execute(async (tx) => {
+            const at = isoNow(clock);
             // Taking the room's next number locks its row until commit, so a reader who has
             // seen number n never misses a smaller one committed later.
             const { last_seq } = await tx
@@ -116,9 +144,15 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
                 text,
                 media_id: mediaId,
                 deleted_at: null,
-                created_at: isoNow(clock),
+                created_at: at,
               })
               .execute();
+            made = await mentions(tx, text, at, {
+              by: userId,
+              community: communityId,
+              room: roomId,
+              message: id,
+            });
             // With the message, so that it is heard exactly when it is there, in room order.
             committed = await bus.publishWith(tx, {
               type: 'message',
@@ -131,7 +165,10 @@ export function messageService({ db, clock, bus, quotas }: MessageDeps) {
           }),
         (id) => load(db, id),
       );
-      if (written.created) committed();
+      if (written.created) {
+        committed();
+        notices.send(made);
+      }
       return written;
     },
 

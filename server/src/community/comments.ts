@@ -12,6 +12,8 @@ import { demandAuthorOr } from './access.js';
 import { commentShownTo } from './blocks.js';
 import { requirePost } from './post-reads.js';
 import { AUTHOR_COLUMNS, commentRecord } from './records.js';
+import { type Cause, type Made, notifyAll } from '../notifications/notify.js';
+import type { Notices } from '../notifications/notices.js';
 
 export const COMMENT_LIMIT = 1000;
 
@@ -39,12 +41,13 @@ export interface CommentDeps {
   clock: Clock;
   quotas: { commentsByUser: Throttle };
   ledger: Ledger;
+  notices: Notices;
 }
 
 const commentMissing = (field?: string) => fail.notFound('We couldn’t find that comment.', field);
 
 /** A post's comments and answers to them, one level deep. */
-export function commentService({ db, engine, clock, quotas, ledger }: CommentDeps) {
+export function commentService({ db, engine, clock, quotas, ledger, notices }: CommentDeps) {
   async function findComment(
     from: Executor,
     communityId: string,
@@ -79,6 +82,45 @@ export function commentService({ db, engine, clock, quotas, ledger }: CommentDep
       throw fail.badRequest('parent_invalid', 'That comment can’t be answered.', 'parentId');
   }
 
+  /**
+   * The post's author hears of a comment and the answered comment's author of an answer; one
+   * who is both hears of the answer only. An answer under a comment by someone the post's
+   * author blocked is not shown to them, so it tells them nothing either.
+   */
+  async function causesOf(
+    tx: Executor,
+    userId: string,
+    communityId: string,
+    postId: string,
+    commentId: string,
+    parentId: string | undefined,
+  ): Promise<Cause[]> {
+    const post = await tx
+      .selectFrom('posts')
+      .select('author_id')
+      .where('id', '=', postId)
+      .executeTakeFirstOrThrow();
+    const at = isoNow(clock);
+    const target = { by: userId, at, community: communityId, post: postId, comment: commentId };
+    if (parentId === undefined) return [{ kind: 'comment', to: post.author_id, ...target }];
+    const parent = await tx
+      .selectFrom('comments')
+      .select('author_id')
+      .where('id', '=', parentId)
+      .executeTakeFirstOrThrow();
+    const causes: Cause[] = [{ kind: 'answer', to: parent.author_id, ...target }];
+    if (post.author_id !== parent.author_id) {
+      const hidden = await tx
+        .selectFrom('blocks')
+        .select('blocker_id')
+        .where('blocker_id', '=', post.author_id)
+        .where('blocked_id', '=', parent.author_id)
+        .executeTakeFirst();
+      if (!hidden) causes.push({ kind: 'comment', to: post.author_id, ...target });
+    }
+    return causes;
+  }
+
   return {
     /**
      * Oldest first; answers follow the same order and sit under their top-level comment in the
@@ -105,6 +147,7 @@ export function commentService({ db, engine, clock, quotas, ledger }: CommentDep
       input: NewComment,
     ): Promise<Written<CommentRecord>> {
       await requirePost(db, engine, 'read', userId, communityId, postId);
+      let made: Made[] = [];
       const body = input.body.trim();
       if (isBlank(body)) throw fail.badRequest('body_invalid', 'Write something first.', 'body');
       if (input.parentId !== undefined) await requireParent(db, userId, postId, input.parentId);
@@ -148,10 +191,17 @@ export function commentService({ db, engine, clock, quotas, ledger }: CommentDep
               postId,
               day: utcDay(clock),
             });
+            made = await notifyAll(
+              tx,
+              await causesOf(tx, userId, communityId, postId, id, input.parentId),
+            );
             return findComment(tx, communityId, userId, id);
           }),
         (id) => findComment(db, communityId, userId, id),
-      );
+      ).then((written) => {
+        if (written.created) notices.send(made);
+        return written;
+      });
     },
 
     /**

@@ -9,6 +9,8 @@ import { bannedHere, isBanned, lockCommunity, roleIn } from './access.js';
 import type { NewCommunity } from '../contract/bodies.js';
 import type { Community as CommunityRecord } from '../contract/records.js';
 import { communityRecord } from './records.js';
+import type { Notices } from '../notifications/notices.js';
+import { notifyAll } from '../notifications/notify.js';
 
 export const DISCOVER_LIMIT = 50;
 /** Far more than a person joins; the list stays one bounded answer. */
@@ -40,7 +42,15 @@ export function containsPattern(q: string): string {
   return `%${q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function communityService({ db, clock }: { db: Db; clock: Clock }) {
+export function communityService({
+  db,
+  clock,
+  notices,
+}: {
+  db: Db;
+  clock: Clock;
+  notices: Notices;
+}) {
   async function findRecord(communityId: string): Promise<CommunityRecord> {
     const row = await db
       .selectFrom('communities as c')
@@ -146,17 +156,18 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
           'This community takes new members by invite or request only.',
         );
       }
-      await db.transaction().execute(async (tx) => {
+      const made = await db.transaction().execute(async (tx) => {
         // A ban taken at the same moment is either seen here or comes after this join.
         await lockCommunity(tx, communityId);
         if (await isBanned(tx, communityId, userId)) throw bannedHere();
+        const at = isoNow(clock);
         const added = await tx
           .insertInto('memberships')
           .values({
             community_id: communityId,
             user_id: userId,
             role: 'member',
-            created_at: isoNow(clock),
+            created_at: at,
           })
           .onConflict((oc) => oc.columns(['community_id', 'user_id']).doNothing())
           .executeTakeFirst();
@@ -167,7 +178,25 @@ export function communityService({ db, clock }: { db: Db; clock: Clock }) {
             .where('id', '=', communityId)
             .execute();
         }
+        if (added.numInsertedOrUpdatedRows !== 1n) return [];
+        const leaders = await tx
+          .selectFrom('memberships')
+          .select('user_id')
+          .where('community_id', '=', communityId)
+          .where('role', '=', 'leader')
+          .execute();
+        return notifyAll(
+          tx,
+          leaders.map((leader) => ({
+            kind: 'joined' as const,
+            to: leader.user_id,
+            by: userId,
+            at,
+            community: communityId,
+          })),
+        );
       });
+      notices.send(made);
     },
   };
 }

@@ -16,6 +16,8 @@ import { indexPost } from '../search/entries.js';
 import { demand, demandAuthorOr, requireMember } from './access.js';
 import { once, type Written } from './once.js';
 import { postMissing, type PostReads, requirePost } from './post-reads.js';
+import type { Notices } from '../notifications/notices.js';
+import { notify } from '../notifications/notify.js';
 
 async function likeCount(tx: Executor, postId: string): Promise<number> {
   const row = await tx
@@ -35,13 +37,23 @@ export interface PostDeps {
   ledger: Ledger;
   /** The level a member needs in a community to start a poll there. */
   pollLevel: number;
+  notices: Notices;
 }
 
 const pollRefused = (level: number) =>
   fail.forbidden('level_too_low', `Polls open up at level ${level}.`);
 
 /** Writing, reading, featuring and liking one post. */
-export function postService({ db, engine, clock, reads, quotas, ledger, pollLevel }: PostDeps) {
+export function postService({
+  db,
+  engine,
+  clock,
+  reads,
+  quotas,
+  ledger,
+  pollLevel,
+  notices,
+}: PostDeps) {
   return {
     async create(
       userId: string,
@@ -162,7 +174,7 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
       postId: string,
       featured: boolean,
     ): Promise<void> {
-      await db.transaction().execute(async (tx) => {
+      const made = await db.transaction().execute(async (tx) => {
         const { role, authorId } = await requirePost(
           tx,
           engine,
@@ -172,25 +184,43 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
           postId,
         );
         demand(role, 'feature');
+        const before = await tx
+          .selectFrom('posts')
+          .select('featured_at')
+          .where('id', '=', postId)
+          .executeTakeFirstOrThrow();
+        const at = isoNow(clock);
         await tx
           .updateTable('posts')
           .set((eb) => ({
-            featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(isoNow(clock))) : null,
+            featured_at: featured ? eb.fn.coalesce('featured_at', eb.val(at)) : null,
           }))
           .where('id', '=', postId)
           .execute();
         // The ledger's unique key makes featuring again bring nothing more.
-        if (featured)
-          await ledger.earn(tx, {
-            communityId,
-            userId: authorId,
-            kind: 'featured',
-            ref: postId,
-            postId,
-            day: utcDay(clock),
-          });
-        else await ledger.takeBack(tx, communityId, { kind: 'featured', refs: [postId] });
+        if (!featured) {
+          await ledger.takeBack(tx, communityId, { kind: 'featured', refs: [postId] });
+          return null;
+        }
+        await ledger.earn(tx, {
+          communityId,
+          userId: authorId,
+          kind: 'featured',
+          ref: postId,
+          postId,
+          day: utcDay(clock),
+        });
+        if (before.featured_at !== null) return null;
+        return notify(tx, {
+          kind: 'featured',
+          to: authorId,
+          by: userId,
+          at,
+          community: communityId,
+          post: postId,
+        });
       });
+      notices.send(made);
     },
 
     /**
@@ -203,7 +233,7 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
       postId: string,
       liked: boolean,
     ): Promise<LikeResult> {
-      return db.transaction().execute(async (tx) => {
+      const result = await db.transaction().execute(async (tx) => {
         const { authorId } = await requirePost(tx, engine, 'respond', userId, communityId, postId);
         const changed = liked
           ? await tx
@@ -238,8 +268,21 @@ export function postService({ db, engine, clock, reads, quotas, ledger, pollLeve
           else if (authorId !== userId)
             await ledger.takeBack(tx, communityId, { kind: 'like', refs: [ref] });
         }
-        return { liked, likeCount: await likeCount(tx, postId) };
+        const made =
+          changed && liked
+            ? await notify(tx, {
+                kind: 'likes',
+                to: authorId,
+                by: userId,
+                at: isoNow(clock),
+                community: communityId,
+                post: postId,
+              })
+            : null;
+        return { made, answer: { liked, likeCount: await likeCount(tx, postId) } };
       });
+      notices.send(result.made);
+      return result.answer;
     },
   };
 }

@@ -19,6 +19,7 @@ import { OPERATION_SCHEMAS } from './operations.js';
 import { ImageBlock, NewImageBlock } from './pictures.js';
 import { CommentEdit, PostEdit, PostVersion, PostVersions } from './post-edits.js';
 import { MEMBER_SCHEMAS } from './members.js';
+import { NOTIFICATION_SCHEMAS } from './notifications.js';
 import type { Named } from './primitives.js';
 import { PROGRESS_SCHEMAS } from './progress.js';
 import {
@@ -51,6 +52,7 @@ export * from './progress.js';
 export * from './pictures.js';
 export * from './post-edits.js';
 export * from './members.js';
+export * from './notifications.js';
 
 /** Every named schema, added to the service once so that routes and records can point at them. */
 export const NAMED_SCHEMAS: readonly Named[] = [
@@ -97,4 +99,5 @@ export const NAMED_SCHEMAS: readonly Named[] = [
   PostVersion,
   PostVersions,
   ...MEMBER_SCHEMAS,
+  ...NOTIFICATION_SCHEMAS,
 ];

@@ -195,6 +195,9 @@ export const Me = named(
     bio: Type.String(),
     level: Type.Integer(),
     created_at: Instant,
+    unread_notifications: Type.Integer(),
+    /** Team news not opened yet. */
+    unread_announcements: Type.Integer(),
   }),
 );
 export type Me = Static<typeof Me>;

@@ -440,6 +440,98 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0008_notifications': {
+      // What a member is told about others' acts, team news for everyone, and where push goes.
+      // A notification names its post, comment or room by id without a foreign key: when the
+      // target is deleted the row stays and says so.
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('notifications')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('community_id', 'text')
+          .addColumn('post_id', 'text')
+          .addColumn('comment_id', 'text')
+          .addColumn('room_id', 'text')
+          .addColumn('message_id', 'text')
+          .addColumn('actor_count', 'integer', (c) => c.notNull().defaultTo(1))
+          .addColumn('read_at', instant)
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('notifications_user_idx')
+          .on('notifications')
+          .columns(['user_id', 'created_at', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('notifications_post_idx')
+          .on('notifications')
+          .columns(['user_id', 'post_id'])
+          .execute();
+        await db.schema
+          .createTable('notification_actors')
+          .addColumn('notification_id', 'text', (c) =>
+            c.notNull().references('notifications.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .addPrimaryKeyConstraint('notification_actors_pkey', ['notification_id', 'user_id'])
+          .execute();
+
+        await db.schema
+          .createTable('announcements')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('link', 'text')
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createTable('announcement_reads')
+          .addColumn('announcement_id', 'text', (c) =>
+            c.notNull().references('announcements.id').onDelete('cascade'),
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addPrimaryKeyConstraint('announcement_reads_pkey', ['announcement_id', 'user_id'])
+          .execute();
+
+        await db.schema
+          .createTable('devices')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('kind', 'text', (c) => c.notNull())
+          // The Expo token, or the web push endpoint with its keys.
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('p256dh', 'text')
+          .addColumn('auth', 'text')
+          .addColumn('created_at', instant, (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('devices_address_key')
+          .unique()
+          .on('devices')
+          .columns(['kind', 'address'])
+          .execute();
+        await db.schema.createIndex('devices_user_idx').on('devices').column('user_id').execute();
+        // Only the switches a member turned off are kept: everything is on until then.
+        await db.schema
+          .createTable('notification_settings_off')
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('notification_settings_off_pkey', ['user_id', 'name'])
+          .execute();
+      },
+    },
     '0009_members': {
       async up(db: Kysely<unknown>) {
         await db.schema

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { NotificationKind } from '../contract/notifications.js';
 
 /** Instants are ISO-8601 texts in UTC with milliseconds on both engines. */
 export type Instant = string;
@@ -308,6 +309,59 @@ export interface DirectRoomsTable {
   user_high: string;
 }
 
+/** Something a member is told; likes on one post gather into one row while it is unread. */
+export interface NotificationsTable {
+  id: string;
+  user_id: string;
+  kind: NotificationKind;
+  community_id: string | null;
+  post_id: string | null;
+  comment_id: string | null;
+  room_id: string | null;
+  message_id: string | null;
+  /** How many members took part: the likers of a gathered row, else 1. */
+  actor_count: Generated<number>;
+  read_at: Instant | null;
+  created_at: Instant;
+}
+
+/** Who caused a notification, with when they joined it (newest first on the wire). */
+export interface NotificationActorsTable {
+  notification_id: string;
+  user_id: string;
+  created_at: Instant;
+}
+
+/** Team news every member sees. */
+export interface AnnouncementsTable {
+  id: string;
+  text: string;
+  link: string | null;
+  created_at: Instant;
+}
+
+export interface AnnouncementReadsTable {
+  announcement_id: string;
+  user_id: string;
+}
+
+/** Where a member's push goes: an Expo token, or a web push endpoint with its keys. */
+export interface DevicesTable {
+  id: string;
+  user_id: string;
+  kind: 'expo' | 'webpush';
+  address: string;
+  p256dh: string | null;
+  auth: string | null;
+  created_at: Instant;
+}
+
+/** A push switch the member turned off: a kind, or 'preview'. */
+export interface NotificationSettingsOffTable {
+  user_id: string;
+  name: string;
+}
+
 export interface Tables {
   users: UsersTable;
   invites: InvitesTable;
@@ -340,4 +394,10 @@ export interface Tables {
   poll_votes: PollVotesTable;
   post_versions: PostVersionsTable;
   post_search: PostSearchTable;
+  notifications: NotificationsTable;
+  notification_actors: NotificationActorsTable;
+  announcements: AnnouncementsTable;
+  announcement_reads: AnnouncementReadsTable;
+  devices: DevicesTable;
+  notification_settings_off: NotificationSettingsOffTable;
 }

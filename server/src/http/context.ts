@@ -21,6 +21,11 @@ import type { DirectRooms } from '../members/direct.js';
 import type { MemberDirectory } from '../members/directory.js';
 import type { FollowService } from '../members/follows.js';
 import type { MemberStanding } from '../members/standing.js';
+import type { AnnouncementService } from '../notifications/announcements.js';
+import type { DeviceService } from '../notifications/devices.js';
+import type { NotificationInbox } from '../notifications/inbox.js';
+import type { Notices } from '../notifications/notices.js';
+import type { PushSender } from '../notifications/push.js';
 import type { Limits } from './limits.js';
 
 /** What the route plugins are given: the services, built once per app. */
@@ -43,6 +48,13 @@ export interface Services {
   settings: AccountSettings;
   messages: MessageService;
   bus: ChatBus;
+  notifications: NotificationInbox;
+  announcements: AnnouncementService;
+  notices: Notices;
+  devices: DeviceService;
+  push: PushSender | null;
+  /** The VAPID key browsers subscribe with; null when push is off. */
+  vapidPublicKey: string | null;
   media: MediaStore;
   limits: Limits;
   checkIns: CheckInService;

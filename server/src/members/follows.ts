@@ -2,10 +2,12 @@ import type { Db } from '../db/database.js';
 import type { FollowResult } from '../contract/members.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
+import type { Notices } from '../notifications/notices.js';
+import { notify } from '../notifications/notify.js';
 import { requireAccount } from './directory.js';
 
-/** Following another member; each side counts it on their profile. */
-export function followService({ db, clock }: { db: Db; clock: Clock }) {
+/** Following another member; each side counts it on their profile, and the followed is told. */
+export function followService({ db, clock, notices }: { db: Db; clock: Clock; notices: Notices }) {
   async function result(viewerId: string, userId: string): Promise<FollowResult> {
     const row = await db
       .selectFrom('follows')
@@ -25,11 +27,17 @@ export function followService({ db, clock }: { db: Db; clock: Clock }) {
     async follow(viewerId: string, userId: string): Promise<FollowResult> {
       if (viewerId === userId) throw fail.forbidden('follow_self', 'You can’t follow yourself.');
       await requireAccount(db, userId);
-      await db
-        .insertInto('follows')
-        .values({ follower_id: viewerId, followed_id: userId, created_at: isoNow(clock) })
-        .onConflict((oc) => oc.columns(['follower_id', 'followed_id']).doNothing())
-        .execute();
+      const made = await db.transaction().execute(async (tx) => {
+        const at = isoNow(clock);
+        const added = await tx
+          .insertInto('follows')
+          .values({ follower_id: viewerId, followed_id: userId, created_at: at })
+          .onConflict((oc) => oc.columns(['follower_id', 'followed_id']).doNothing())
+          .executeTakeFirst();
+        if (added.numInsertedOrUpdatedRows !== 1n) return null;
+        return notify(tx, { kind: 'followed', to: userId, by: viewerId, at });
+      });
+      notices.send(made);
       return result(viewerId, userId);
     },
 

@@ -6,12 +6,24 @@ import type { Services } from '../http/context.js';
 import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
 
+/** The member's own profile as `/me` answers it, with the counts of what is still unread. */
+export async function meOf(
+  { accounts, notifications, announcements }: Services,
+  userId: string,
+): Promise<Me> {
+  return {
+    ...(await accounts.profile(userId)),
+    unread_notifications: await notifications.unread(userId),
+    unread_announcements: await announcements.unread(userId),
+  };
+}
+
 /** The signed-in user's own public profile, and signing out of this device. */
 export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = async (
   app,
   { services },
 ) => {
-  const { accounts, sessions } = services;
+  const { sessions } = services;
 
   app.get(
     '/me',
@@ -23,7 +35,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = 
         response: { 200: Ref(Me, 'The profile.'), ...refusals(...ANY_REQUEST, 401) },
       },
     },
-    (request) => accounts.profile(viewerOf(request).userId),
+    (request) => meOf(services, viewerOf(request).userId),
   );
 
   app.post(

@@ -16,6 +16,7 @@ import { Me, Post, Room } from '../contract/records.js';
 import type { Services } from '../http/context.js';
 import { ANY_BODY, ANY_REQUEST, refusals } from '../http/schemas.js';
 import { viewerOf } from '../http/viewer.js';
+import { meOf } from './account.js';
 import { NO_COMMUNITY } from '../lib/errors.js';
 
 const tags = ['members'];
@@ -33,7 +34,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
   app,
   { services },
 ) => {
-  const { members, standing, follows, direct, settings, accounts } = services;
+  const { members, standing, follows, direct, settings } = services;
 
   app.get(
     '/c/:cid/members',
@@ -281,7 +282,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = a
     async (request) => {
       const { userId: id } = viewerOf(request);
       await settings.update(id, request.body);
-      return accounts.profile(id);
+      return meOf(services, id);
     },
   );
 

@@ -1,9 +1,11 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
+import type { Announcement, Notification, NotificationPage } from '@/data/records';
 import { community, message, room } from '@test/fixtures';
-import { recordingServer } from '@test/recorder';
-import { answers, ok } from '@test/replies';
+import { recordingServer, type Recorded } from '@test/recorder';
 import { findStandIn, renderScreen } from '@test/renderScreen';
+import { answers, ok, requestsTo } from '@test/replies';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -13,7 +15,49 @@ jest.mock(
 const server = recordingServer();
 const user = userEvent.setup();
 
-const placeholder = () => screen.getAllByRole('header').map((header) => header.props.children);
+const me = (unread: number, news: number) => ({
+  id: 'u1',
+  handle: 'juno',
+  nickname: 'Juno',
+  avatar: null,
+  level: 1,
+  created_at: '2026-01-01T00:00:00.000Z',
+  unread_notifications: unread,
+  unread_announcements: news,
+});
+
+const note = (id: string, change: Partial<Notification> = {}): Notification => ({
+  id,
+  kind: 'comment',
+  actors: [{ id: 'a1', nickname: 'Mika', avatar: null, level: 1 }],
+  count: 1,
+  community_id: 'c1',
+  post_id: 'p1',
+  comment_id: `k-${id}`,
+  room_id: null,
+  text: `Mika commented ${id}`,
+  created_at: new Date().toISOString(),
+  read: false,
+  gone: false,
+  ...change,
+});
+
+const cursorOf = (request: Recorded) =>
+  new URL(request.path, 'http://x').searchParams.get('cursor') ?? '';
+
+function serve(pages: Record<string, NotificationPage>, news: Announcement[] = [], unread = 0) {
+  server.handle = answers({
+    '/me': () => ok(me(unread, news.filter((a) => !a.read).length)),
+    '/notifications': (request) => ok(pages[cursorOf(request)]),
+    'POST /notifications/read': () => ({ status: 204 }),
+    '/announcements': () => ok({ items: news }),
+    'POST /announcements/read': () => ({ status: 204 }),
+    '/me/rooms': () => ok({ items: [] }),
+    '/communities/mine': () => ok([]),
+  });
+}
+
+const openProfile = () => user.press(screen.getByRole('tab', { name: /^Profile/ }));
 
 describe('AlertsScreen', () => {
   it('opens on the chats with unread messages, each named with its community, and opens one', async () => {
@@ -59,31 +103,110 @@ describe('AlertsScreen', () => {
     expect(await screen.findByText('No unread chats')).toBeOnTheScreen();
   });
 
-  it('shows each other shortcut’s own placeholder and asks the service nothing for them', async () => {
-    server.handle = answers({
-      '/me/rooms': () => ok({ items: [] }),
-      '/communities/mine': () => ok([]),
-    });
+  it('opens on chats; profile and team show their empty states when there is nothing', async () => {
+    serve({ '': { items: [], nextCursor: null } });
     renderScreen('Alerts', undefined, { server });
-    await screen.findByText('No unread chats');
-    const asked = server.requests.length;
-    const shown: [string, string, string][] = [
-      ['Profile', 'No alerts yet', 'Follows, likes, comments and invites will show up here.'],
-      ['Profile', 'No alerts yet', 'Follows, likes, comments and invites will show up here.'],
-      [
-        'Tovrel team',
-        'Nothing from the team yet',
-        'News about Tovrel and events will appear here.',
-      ],
+    expect(screen.getByRole('tab', { name: 'Chats' })).toBeSelected();
+    expect(await screen.findByText('No unread chats')).toBeOnTheScreen();
+
+    await openProfile();
+    expect(await screen.findByText('No alerts yet')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Follows, likes, comments and invites will show up here.'),
+    ).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: 'Tovrel team' }));
+    expect(await screen.findByText('Nothing from the team yet')).toBeOnTheScreen();
+    expect(screen.getByText('News about Tovrel and events will appear here.')).toBeOnTheScreen();
+  });
+
+  it('lists notifications with the unread count, opens the post at the comment and marks it read', async () => {
+    serve({ '': { items: [note('n2'), note('n1', { read: true })], nextCursor: null } }, [], 1);
+    const shown = renderScreen('Alerts', undefined, { server });
+    await openProfile();
+    expect(await screen.findByLabelText('1 unread')).toBeOnTheScreen();
+    const row = await screen.findByRole('button', {
+      name: /^Mika commented n2, just now, unread$/,
+    });
+    expect(screen.getByRole('button', { name: 'Mika commented n1, just now' })).toBeOnTheScreen();
+
+    await user.press(row);
+    await findStandIn('Post');
+    expect(shown.currentRoute()).toEqual({
+      name: 'Post',
+      params: { cid: 'c1', pid: 'p1', comment: 'k-n2' },
+    });
+    await waitFor(() =>
+      expect(requestsTo(server.requests, '/notifications/read', 'POST').map((r) => r.body)).toEqual(
+        [JSON.stringify({ id: 'n2' })],
+      ),
+    );
+  });
+
+  it('pages on to the end and shows one community’s alerts when opened for it', async () => {
+    const first = Array.from({ length: 3 }, (_, i) =>
+      note(`a${i}`, { community_id: i === 1 ? 'c2' : 'c1' }),
+    );
+    serve({
+      '': { items: first, nextCursor: 'next' },
+      next: { items: [note('b0', { community_id: 'c2' })], nextCursor: null },
+    });
+    renderScreen('Alerts', { community: 'c2' }, { server });
+    expect(await screen.findByText('Mika commented a1')).toBeOnTheScreen();
+    expect(screen.queryByText('Mika commented a0')).toBeNull();
+    await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(await screen.findByText('Mika commented b0')).toBeOnTheScreen();
+    await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(requestsTo(server.requests, '/notifications', 'GET').map(cursorOf)).toEqual([
+      '',
+      'next',
+    ]);
+
+    await user.press(screen.getByRole('button', { name: 'Show alerts from everywhere' }));
+    expect(await screen.findByText('Mika commented a0')).toBeOnTheScreen();
+  });
+
+  it('says when what a notification pointed at is gone, and goes nowhere', async () => {
+    serve({
+      '': {
+        items: [
+          note('g', { gone: true, text: 'Mika commented on a post that has since been deleted' }),
+        ],
+        nextCursor: null,
+      },
+    });
+    const shown = renderScreen('Alerts', undefined, { server });
+    await openProfile();
+    await user.press(
+      await screen.findByRole('button', { name: /has since been deleted, just now, unread/ }),
+    );
+    await waitFor(() =>
+      expect(requestsTo(server.requests, '/notifications/read', 'POST')).toHaveLength(1),
+    );
+    expect(shown.currentRoute().name).toBe('Alerts');
+  });
+
+  it('lists team news, unread until opened', async () => {
+    const news: Announcement[] = [
+      {
+        id: 't2',
+        text: 'Events this week',
+        link: null,
+        created_at: new Date().toISOString(),
+        read: false,
+      },
+      { id: 't1', text: 'Welcome', link: null, created_at: new Date().toISOString(), read: true },
     ];
-    for (const [tab, title, hint] of shown) {
-      await user.press(screen.getByRole('tab', { name: tab }));
-      expect(screen.getByRole('tab', { name: tab })).toBeSelected();
-      expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
-      expect(placeholder()).toEqual(['All alerts', title]);
-      expect(screen.getByText(hint)).toBeOnTheScreen();
-    }
-    expect(screen.queryByRole('button')).toBeNull();
-    expect(server.requests).toHaveLength(asked);
+    serve({ '': { items: [], nextCursor: null } }, news);
+    renderScreen('Alerts', undefined, { server });
+    await user.press(screen.getByRole('tab', { name: 'Tovrel team' }));
+    await user.press(
+      await screen.findByRole('button', { name: 'Events this week, just now, unread' }),
+    );
+    expect(screen.getByRole('button', { name: 'Welcome, just now' })).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(requestsTo(server.requests, '/announcements/read', 'POST').map((r) => r.body)).toEqual(
+        [JSON.stringify({ id: 't2' })],
+      ),
+    );
   });
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAlertCounts } from '@/data/alertCounts';
 import { useMyCommunities } from '@/data/communities';
 import { useCheckIn } from '@/data/progress';
 import { toastOutcome } from '@/screens/shared/reward';
@@ -22,6 +23,7 @@ export function MyCommunitiesScreen() {
   const [editing, setEditing] = useState(false);
   const mine = useMyCommunities();
   const checkIn = useCheckIn();
+  const news = useAlertCounts((counts) => counts.unread_announcements);
   const { ids, toggle } = useFavorites();
   const view = myCommunitiesView(
     {
@@ -39,6 +41,7 @@ export function MyCommunitiesScreen() {
       <ShellTopBar
         onSearch={() => navigation.navigate('Tabs', { screen: 'Explore' })}
         onSettings={() => navigation.navigate('Settings')}
+        unread={news > 0}
       />
       <ScrollView
         contentContainerStyle={styles.content}

@@ -130,6 +130,9 @@ function CommunityFeedScreen({ navigation, route }: Props) {
                 onChats={() => navigation.navigate('Chats', { cid })}
                 onMembers={() => navigation.navigate('Members', { cid })}
                 onMenu={() => setMenu(true)}
+                onAlerts={() =>
+                  navigation.navigate('Tabs', { screen: 'Alerts', params: { community: cid } })
+                }
               />
               <CommunityCheckIn community={community.data} />
               <TabBar

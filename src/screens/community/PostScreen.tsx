@@ -23,6 +23,7 @@ import { canSend, openReply, showsNoComments, threadComments } from './post.logi
 import { PollBlock } from './PollBlock';
 import { PostBlock } from './PostBlock';
 import { sharePost } from './sharePost';
+import { useScrollToComment } from './useScrollToComment';
 import { wellFormedRoute } from './wellFormedRoute';
 
 type Props = SignedInScreenProps<'Post'>;
@@ -32,7 +33,8 @@ const COVER_HEIGHT = 240;
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 function PostWithCommentsScreen({ navigation, route }: Props) {
-  const { cid, pid } = route.params;
+  const { cid, pid, comment: pointedAt } = route.params;
+  const { scrollRef, placed } = useScrollToComment(pointedAt);
   const community = useCommunity(cid);
   useCommunityTitle(community.data?.name);
   const post = usePost(cid, pid);
@@ -99,6 +101,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
             />
           </TopBar>
           <ScrollView
+            ref={scrollRef}
             style={styles.fill}
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.scroll}
@@ -118,7 +121,7 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
               onAuthor={() => openProfile(shown.author.id)}
             />
             <PollBlock cid={cid} post={shown} />
-            <View style={styles.comments}>
+            <View style={styles.comments} onLayout={(event) => placed(event, '', null)}>
               <Text variant="title" accessibilityRole="header">
                 Comments
               </Text>
@@ -126,7 +129,12 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
                 <Text tone="text-muted">No comments yet. Say something nice.</Text>
               )}
               {threads.map(({ comment, replies }) => (
-                <View key={comment.id} style={styles.thread}>
+                <View
+                  key={comment.id}
+                  style={styles.thread}
+                  onLayout={(event) => placed(event, comment.id, '')}
+                  testID={`post.comment.${comment.id}`}
+                >
                   <CommentRow
                     comment={comment}
                     onReply={() => setReplyTo(comment)}
@@ -134,7 +142,12 @@ function PostWithCommentsScreen({ navigation, route }: Props) {
                     onAuthor={() => openProfile(comment.author.id)}
                   />
                   {replies.map((reply) => (
-                    <View key={reply.id} style={styles.reply}>
+                    <View
+                      key={reply.id}
+                      style={styles.reply}
+                      onLayout={(event) => placed(event, reply.id, comment.id)}
+                      testID={`post.comment.${reply.id}`}
+                    >
                       <CommentRow
                         comment={reply}
                         onMore={() => setModerated({ kind: 'comment', comment: reply })}

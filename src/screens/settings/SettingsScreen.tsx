@@ -46,6 +46,10 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<'Settings'>) 
         <SettingsRow label="Edit profile" onPress={() => navigation.navigate('EditProfile')} />
         <SettingsRow label="Invite a friend" onPress={() => navigation.navigate('Invites')} />
         <SettingsRow label="Blocked members" onPress={() => navigation.navigate('Blocked')} />
+        <SettingsRow
+          label="Notifications"
+          onPress={() => navigation.navigate('NotificationSettings')}
+        />
         <PrivacyRow />
       </Section>
       <Section title="SESSION">

@@ -27,6 +27,8 @@ describe('accountRows', () => {
         bio: '',
         level: 2,
         created_at: '2026-11-01T10:00:00.000Z',
+        unread_notifications: 0,
+        unread_announcements: 0,
       }),
     ).toEqual([
       { label: 'Nickname', value: 'Juno' },
