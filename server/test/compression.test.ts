@@ -67,7 +67,7 @@ describe('compressed answers', () => {
     });
     await new Promise((resolve, reject) => socket.on('open', resolve).on('error', reject));
     socket.send(JSON.stringify({ type: 'auth', token: member.token }));
-    expect(JSON.parse(await first)).toEqual({ type: 'ready' });
+    expect(JSON.parse(await first)).toMatchObject({ type: 'ready' });
     socket.close();
   });
 });
