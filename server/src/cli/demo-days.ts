@@ -142,7 +142,19 @@ export const dayPosts: Record<string, DayPost[]> = {
       'Only meant to buy soil. Came back with three plants.',
       { comments: [['ren', 'Classic.']] },
     ],
-    ['juno_hart', 'Sunday plant care', 'Dusting, turning and a little music for the ferns.'],
+    [
+      'juno_hart',
+      'Sunday plant care',
+      'Dusting, turning and a little music for the ferns.',
+      {
+        picture: 'A watering can beside a shelf of ferns in the morning light',
+        comments: [
+          ['mika', 'The ferns deserve it.'],
+          ['sol_rivera', 'What music do ferns like?'],
+          ['ren', 'Mine would pick jazz.'],
+        ],
+      },
+    ],
   ]),
   pixel_raiders: rows([
     [
