@@ -36,7 +36,7 @@ interface Step {
 }
 
 /** Where the i-th of n things spread over the days falls. */
-export function spread(i: number, n: number): { day: number; at: number } {
+function spread(i: number, n: number): { day: number; at: number } {
   const place = (i * DAYS) / n;
   return { day: Math.floor(place), at: place - Math.floor(place) };
 }
