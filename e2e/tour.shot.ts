@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
 import { field } from './support/fields';
 import { TOUR_PASSWORD } from '../playwright.screens.config';
@@ -15,9 +15,27 @@ async function photograph(page: Page, name: string): Promise<void> {
   await page.setViewportSize(SIZES.phone);
 }
 
+/** The seeded ids the tour opens by address: a chat room and a member's profile. */
+async function seeded(request: APIRequestContext) {
+  const login = await request.post('/v1/auth/login', {
+    data: { login: 'juno_hart', password: TOUR_PASSWORD },
+  });
+  const headers = { authorization: `Bearer ${(await login.json()).accessToken}` };
+  const read = async <T>(path: string): Promise<T> =>
+    (await (await request.get(`/v1${path}`, { headers })).json()) as T;
+  const found = await read<{ id: string; handle: string }[]>('/discover');
+  const owls = found.find((c) => c.handle === 'night_owls')!.id;
+  const rooms = await read<{ items: { id: string; name: string }[] }>(`/c/${owls}/rooms`);
+  const members = await read<{ items: { id: string; handle: string }[] }>(`/c/${owls}/members`);
+  return {
+    room: `/c/${owls}/chats/${rooms.items.find((r) => r.name === 'General')!.id}`,
+    profile: `/c/${owls}/u/${members.items.find((m) => m.handle === 'mika')!.id}`,
+  };
+}
+
 test.use({ viewport: SIZES.phone });
 
-test('the main screens of the seeded community', async ({ page }) => {
+test('the main screens of the seeded community', async ({ page, request }) => {
   test.setTimeout(180_000);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'I already have an account' })).toBeVisible();
@@ -35,7 +53,7 @@ test('the main screens of the seeded community', async ({ page }) => {
   await photograph(page, 'explore');
 
   await page.getByRole('tab', { name: 'Communities' }).click();
-  await page.getByRole('button', { name: /^Night Owls Club/ }).click();
+  await page.getByRole('button', { name: /^Moss & Fern/ }).click();
   const firstCard = page.getByRole('button', { name: /, by / }).first();
   await expect(firstCard).toBeVisible();
   await photograph(page, 'feed');
@@ -43,4 +61,18 @@ test('the main screens of the seeded community', async ({ page }) => {
   await firstCard.click();
   await expect(page.getByRole('button', { name: /^(Like|Unlike)$/ })).toBeVisible();
   await photograph(page, 'post');
+
+  const at = await seeded(request);
+  await page.goto(at.room);
+  await expect(page.getByRole('textbox', { name: 'Write a message' })).toBeVisible();
+  await photograph(page, 'chat');
+
+  await page.goto(at.profile);
+  await expect(page.getByRole('button', { name: /^(Follow|Following)$/ })).toBeVisible();
+  await photograph(page, 'profile');
+
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Alerts' }).click();
+  await expect(page.getByRole('heading', { name: 'All alerts' })).toBeVisible();
+  await photograph(page, 'alerts');
 });

@@ -1,10 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoClock, type DemoSummary, seedDemo } from '../src/cli/demo.js';
+import { streaks } from '../src/cli/demo-days.js';
 import { startServer, type TestServer } from './harness.js';
 
 const HOUR = 3600 * 1000;
 const NOW = Date.parse('2026-11-20T18:00:00.000Z');
 const PASSWORD = 'demo-password-42';
+
+interface Posted {
+  title: string;
+  created_at: string;
+  edited_at?: string | null;
+  poll?: { closed: boolean; options: { votes: number }[] };
+  body: { t: string; alt?: string }[];
+}
 
 interface Listed {
   id: string;
@@ -66,5 +75,73 @@ describe('the demo', () => {
     expect(earlier).toBeGreaterThan(NOW - 6 * 24 * HOUR);
     expect(later).toBeGreaterThan(earlier);
     expect(later).toBeLessThan(NOW);
+  });
+
+  /** Every post of a community's latest feed, page after page, as `who` reads it. */
+  async function everyPost(handle: string, who = token): Promise<Posted[]> {
+    const cid = found.find((c) => c.handle === handle)!.id;
+    const all: Posted[] = [];
+    let cursor: string | null = '';
+    while (cursor !== null) {
+      const page: { body: { items: Posted[]; nextCursor: string | null } } = await server.request(
+        'GET',
+        `/v1/c/${cid}/feed/latest${cursor ? `?cursor=${encodeURIComponent(cursor)}` : ''}`,
+        { token: who },
+      );
+      all.push(...page.body.items);
+      cursor = page.body.nextCursor;
+    }
+    return all;
+  }
+
+  it('gives three communities more than a page of posts, with pictures, edits and polls', async () => {
+    const lively = ['moss_and_fern', 'pixel_raiders', 'ember_chronicles'];
+    const feeds = await Promise.all(lively.map((handle) => everyPost(handle)));
+    for (const feed of feeds) {
+      expect(feed.length).toBeGreaterThan(20);
+      expect(new Set(feed.map((p) => p.title)).size).toBe(feed.length);
+    }
+    const all = feeds.flat();
+    const pictures = all.flatMap((p) => p.body.filter((b) => b.t === 'img'));
+    expect(pictures.length).toBeGreaterThan(3);
+    expect(pictures.every((b) => (b.alt ?? '').length > 0)).toBe(true);
+    expect(all.some((p) => p.edited_at)).toBe(true);
+    const voted = all.flatMap((p) =>
+      p.poll && p.poll.options.some((o) => o.votes > 0) ? [p.poll.closed] : [],
+    );
+    expect(voted.sort()).toEqual([false, true]);
+  });
+
+  it('keeps chat history in two rooms of a community, one message pinned', async () => {
+    const owls = found.find((c) => c.handle === 'night_owls')!;
+    const rooms = await server.request<{
+      items: { name: string; kind: string; pinned: unknown; last_message: unknown }[];
+    }>('GET', `/v1/c/${owls.id}/rooms`, { token });
+    const talked = rooms.body.items.filter((r) => r.kind !== 'direct' && r.last_message !== null);
+    expect(talked.map((r) => r.name).sort()).toEqual(['General', 'Playlists']);
+    expect(talked.filter((r) => r.pinned !== null)).toHaveLength(1);
+  });
+
+  it('lets members reach different levels and streaks through what they did', async () => {
+    const moss = found.find((c) => c.handle === 'moss_and_fern')!;
+    const list = await server.request<{ items: { handle: string; level: number }[] }>(
+      'GET',
+      `/v1/c/${moss.id}/members`,
+      { token },
+    );
+    expect(new Set(list.body.items.map((m) => m.level)).size).toBeGreaterThan(1);
+
+    const raiders = found.find((c) => c.handle === 'pixel_raiders')!;
+    for (const login of ['juno_hart', 'ren'] as const) {
+      const session = await server.request<{ accessToken: string }>('POST', '/v1/auth/login', {
+        body: { login, password: PASSWORD },
+      });
+      const seen = await server.request<{ me: { check_in: { streak: number } } }>(
+        'GET',
+        `/v1/communities/${raiders.id}/preview`,
+        { token: session.body.accessToken },
+      );
+      expect(seen.body.me.check_in.streak).toBe(streaks.pixel_raiders?.[login]);
+    }
   });
 });

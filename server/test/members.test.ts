@@ -455,6 +455,35 @@ describe('the members list and profiles', () => {
     expect(bad.body.error).toMatchObject({ code: 'cursor_invalid', field: 'cursor' });
   });
 
+  it('shows the level a member earned in that community, not in another', async () => {
+    const earned = await community();
+    const other = await community();
+    // The community already holds one post of theirs: two more, and a check-in, make 20 points.
+    for (const title of ['Second', 'Third'])
+      await writePost(server, people.target, earned.cid, title);
+    ok(
+      await server.request('POST', `/v1/c/${earned.cid}/check-in`, {
+        token: people.target.token,
+        body: { timeZone: 'UTC' },
+      }),
+      200,
+    );
+    const levelIn = async (cid: string) => {
+      const list = await server.request('GET', `/v1/c/${cid}/members`, {
+        token: people.member.token,
+      });
+      const listed = (list.body.items as { id: string; level: number }[]).find(
+        (m) => m.id === people.target.id,
+      );
+      const profile = await server.request('GET', `/v1/c/${cid}/members/${people.target.id}`, {
+        token: people.member.token,
+      });
+      return [listed?.level, profile.body.level];
+    };
+    expect(await levelIn(earned.cid)).toEqual([2, 2]);
+    expect(await levelIn(other.cid)).toEqual([1, 1]);
+  });
+
   it('shows a member’s titles, bio, follow counts and whether the viewer follows them', async () => {
     const { cid } = await community();
     const titles = [

@@ -3,7 +3,7 @@ import type { NewBodyBlock as BodyBlock, Template } from '../contract/bodies.js'
 /**
  * The demo: four members who can log in, five communities with posts, covers, likes and
  * comments, and quieter ones with fewer pictures, crowds in the thousands and tens of thousands,
- * and one with its founder alone.
+ * and one with its founder alone. What the members do over the last days is in demo-days.ts.
  */
 
 export const members = [

@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import type { Services } from '../http/context.js';
 import { newId } from '../lib/ids.js';
 import { communities, type Founded, type Handle, members, quiet } from './demo-data.js';
+import { liveDays } from './demo-days-run.js';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -176,12 +177,14 @@ export async function seedDemo(
     return cid;
   };
 
+  const founded = new Map<string, Founded & { id: string }>();
   for (const community of communities) {
     const leader = id(community.leader);
     const cid = await found(community, {
       iconMediaId: await picture(leader, 512, 512, community.primary, community.accent),
       coverMediaId: await picture(leader, 1600, 900, community.accent, community.primary),
     });
+    founded.set(community.handle, { ...community, id: cid });
     for (const post of community.posts) {
       const author = id(post.author);
       const { value } = await posts.create(author, cid, {
@@ -216,6 +219,16 @@ export async function seedDemo(
     }
   }
 
+  await liveDays(services, clock, {
+    id,
+    community: (handle) => founded.get(handle)?.id ?? '',
+    picture: (owner, handle) => {
+      const { primary, accent } = founded.get(handle)!;
+      return picture(owner, 1200, 800, accent, primary);
+    },
+    clientId,
+  });
+
   const crowdSize = Math.max(0, ...quiet.map((q) => q.crowd ?? 0));
   const crowd = await seedCrowd(db, clock.now().toISOString(), crowdSize);
   for (const community of quiet) {
@@ -232,6 +245,8 @@ export async function seedDemo(
     });
     if (community.crowd) await joinCrowd(db, cid, crowd.slice(0, community.crowd), clock.now());
   }
+  // Someone who only came to advertise, blocked by the member the demo is shown as.
+  if (crowd[0]) await services.blocks.block(id('juno_hart'), crowd[0]);
   return {
     logins: members.map(([handle]) => handle),
     crowd: crowdSize,

@@ -9,6 +9,7 @@ import { containsPattern } from '../community/communities.js';
 import { decodeCursor, encodeCursor } from '../community/cursor.js';
 import { type Clock, isoAfter } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
+import { levelFor } from '../progress/levels.js';
 
 export const MEMBER_PAGE = 30;
 /** How many of a member's latest posts their profile shows. */
@@ -82,12 +83,15 @@ export function memberDirectory({ db, clock, reads }: { db: Db; clock: Clock; re
     return db
       .selectFrom('memberships as m')
       .innerJoin('users as u', 'u.id', 'm.user_id')
+      .leftJoin('reputation as rep', (join) =>
+        join.onRef('rep.community_id', '=', 'm.community_id').onRef('rep.user_id', '=', 'u.id'),
+      )
       .select([
         'u.id',
         'u.nickname',
         'u.handle',
         'u.avatar_media_id',
-        'u.level',
+        'rep.points',
         'u.bio',
         'm.role',
         'm.created_at as joined_at',
@@ -103,7 +107,7 @@ export function memberDirectory({ db, clock, reads }: { db: Db; clock: Clock; re
       nickname: string;
       handle: string;
       avatar_media_id: string | null;
-      level: number;
+      points: number | null;
       role: Role;
       online: number | boolean;
     },
@@ -116,7 +120,8 @@ export function memberDirectory({ db, clock, reads }: { db: Db; clock: Clock; re
       avatar_media_id: row.avatar_media_id,
       role: row.role,
       titles,
-      level: row.level,
+      // The level earned here, as posts show their author's.
+      level: levelFor(row.points ?? 0),
       online: Boolean(row.online),
     };
   }
