@@ -122,6 +122,34 @@ describe('the demo', () => {
     expect(talked.filter((r) => r.pinned !== null)).toHaveLength(1);
   });
 
+  it('leaves the member the demo is shown as alerts of several kinds and team news to read', async () => {
+    const session = await server.request<{ accessToken: string }>('POST', '/v1/auth/login', {
+      body: { login: 'juno_hart', password: PASSWORD },
+    });
+    const as = { token: session.body.accessToken };
+    const kinds = new Set<string>();
+    let cursor: string | null = '';
+    for (let page = 0; cursor !== null && page < 20; page++) {
+      const query: string = cursor ? `?cursor=${cursor}` : '';
+      const alerts = await server.request<{ items: { kind: string }[]; nextCursor: string | null }>(
+        'GET',
+        `/v1/notifications${query}`,
+        as,
+      );
+      for (const n of alerts.body.items) kinds.add(n.kind);
+      cursor = alerts.body.nextCursor;
+    }
+    for (const kind of ['comment', 'answer', 'likes', 'mention', 'followed'])
+      expect(kinds, kind).toContain(kind);
+    const me = await server.request<{ unread_notifications: number; unread_announcements: number }>(
+      'GET',
+      '/v1/me',
+      as,
+    );
+    expect(me.body.unread_notifications).toBeGreaterThan(0);
+    expect(me.body.unread_announcements).toBe(1);
+  });
+
   it('lets members reach different levels and streaks through what they did', async () => {
     const moss = found.find((c) => c.handle === 'moss_and_fern')!;
     const list = await server.request<{ items: { handle: string; level: number }[] }>(

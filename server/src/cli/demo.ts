@@ -6,6 +6,7 @@ import type { Services } from '../http/context.js';
 import { newId } from '../lib/ids.js';
 import { communities, type Founded, type Handle, members, quiet } from './demo-data.js';
 import { liveDays } from './demo-days-run.js';
+import { announce } from '../notifications/announcements.js';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -228,6 +229,12 @@ export async function seedDemo(
     },
     clientId,
   });
+  await announce(
+    db,
+    clock.now,
+    'Chats are here: every community has a General room, and leaders can add more.',
+    null,
+  );
 
   const crowdSize = Math.max(0, ...quiet.map((q) => q.crowd ?? 0));
   const crowd = await seedCrowd(db, clock.now().toISOString(), crowdSize);
