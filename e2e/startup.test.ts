@@ -18,7 +18,8 @@ test('a stored session opens on the Communities tab', async ({ page, request }) 
   await storeBeforeStart(page, 'session.v1', JSON.stringify(tokens));
   await page.goto('/');
   const tabs = page.getByRole('tab');
-  await expect(tabs).toHaveText(['Explore', 'Communities', 'Alerts', 'Store']);
+  // The Alerts tab carries the count of team news the service already holds for everyone.
+  await expect(tabs).toHaveText(['Explore', 'Communities', /^(\d+)?Alerts$/, 'Store']);
   await expect(page.getByRole('tab', { name: 'Communities' })).toHaveAttribute(
     'aria-selected',
     'true',
