@@ -1,4 +1,7 @@
-import type { Page, WebSocketRoute } from '@playwright/test';
+import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test';
+
+import type { Tokens } from './accounts';
+import { call } from './api';
 
 /** The room's composer: types `text` and sends it. */
 export async function sendInRoom(page: Page, text: string): Promise<void> {
@@ -54,4 +57,16 @@ export async function cuttableLive(page: Page) {
  */
 export function holdLive(page: Page): Promise<void> {
   return page.routeWebSocket(/\/v1\/live$/, () => undefined);
+}
+
+/** A community's General room, the one every community starts with, and its address. */
+export async function generalRoom(request: APIRequestContext, tokens: Tokens, cid: string) {
+  const { items } = await call<{ items: { id: string; name: string }[] }>(
+    request,
+    tokens,
+    'get',
+    `/c/${cid}/rooms`,
+  );
+  const room = items[0]!;
+  return { room, roomPath: `/c/${cid}/chats/${room.id}` };
 }
