@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { signUpViaApi, storageEntry } from './support/accounts';
-import { createCommunityViaApi, joinViaApi, memberPage, openSignedIn } from './support/api';
-import { generalRoom, messageText, sendInRoom, shownMessages } from './support/chat';
+import { storageEntry } from './support/accounts';
+import { communityOfTwo, memberPage, openSignedIn } from './support/api';
+import { generalRoom, messageText, sayLive, sendInRoom, shownMessages } from './support/chat';
 import { expect, test } from './support/failures';
 import { hold } from './support/hold';
 import { EXPIRY_MS, heldTokens, shortLivedService, watchRenewal } from './support/renewal';
@@ -19,10 +19,7 @@ async function twoInTheRoom(
   browser: Parameters<typeof memberPage>[0],
   errors: string[],
 ) {
-  const owner = await signUpViaApi(short.api, undefined, short.service.dataDir);
-  const member = await signUpViaApi(short.api, undefined, short.service.dataDir);
-  const community = await createCommunityViaApi(short.api, owner);
-  await joinViaApi(short.api, member, community.id);
+  const { owner, member, community } = await communityOfTwo(short.api, short.service.dataDir);
   const { room, roomPath } = await generalRoom(short.api, owner, community.id);
   const address = `${short.service.url}${roomPath}`;
   await openSignedIn(page, owner, address);
@@ -33,12 +30,6 @@ async function twoInTheRoom(
   }
   const path = `/v1/c/${community.id}/rooms/${room.id}`;
   return { other, messages: `${path}/messages`, read: `${path}/read` };
-}
-
-/** Sends `text` from `from` and waits until both pages show it, without a reload. */
-async function sayLive(from: Page, to: Page, text: string): Promise<void> {
-  await sendInRoom(from, text);
-  for (const page of [from, to]) await expect(messageText(page, text)).toBeVisible();
 }
 
 /**
@@ -75,7 +66,7 @@ test('a room chats on across several expiries: one chain of refreshes on each si
       [other, page],
     ] as const) {
       const text = `Round ${round} from ${from === page ? 'owner' : 'member'} ${stamp()}`;
-      await sayLive(from, to, text);
+      await sayLive(from, [to], text);
       said.push(text);
     }
   }

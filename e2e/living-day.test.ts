@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { signUpViaApi } from './support/accounts';
 import {
   call,
@@ -11,7 +9,7 @@ import {
   reachLevelTwo,
 } from './support/api';
 import { expectAccessible } from './support/axe';
-import { generalRoom, messageText, sendInRoom, shownMessages } from './support/chat';
+import { generalRoom, messageText, sayLive, shownMessages } from './support/chat';
 import { expect, test } from './support/console';
 import { field } from './support/fields';
 import { feedCard } from './support/posts';
@@ -20,12 +18,6 @@ const phone = { width: 390, height: 844 };
 test.use({ viewport: phone });
 
 const stamp = () => Date.now().toString(36);
-
-/** Sends `text` from `from` and waits until every page of `to` shows it, without a reload. */
-async function sayLive(from: Page, to: Page[], text: string): Promise<void> {
-  await sendInRoom(from, text);
-  for (const page of [from, ...to]) await expect(messageText(page, text)).toBeVisible();
-}
 
 test('a day in a living community: check in, read, vote, chat in a room and directly, edit and share', async ({
   browser,

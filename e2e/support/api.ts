@@ -116,12 +116,15 @@ export async function memberPage(
 let people = 0;
 const handle = (role: string) => `${role}_${Date.now().toString(36)}_${++people}`;
 
-/** An owner's community with a member in it, with both members' handles. */
-export async function communityOfTwo(request: APIRequestContext) {
+/**
+ * An owner's community with a member in it, with both members' handles; `dataDir` names the
+ * data of a service other than the journeys' shared one.
+ */
+export async function communityOfTwo(request: APIRequestContext, dataDir?: string) {
   const ownerName = handle('own');
   const memberName = handle('mem');
-  const owner = await signUpViaApi(request, ownerName);
-  const member = await signUpViaApi(request, memberName);
+  const owner = await signUpViaApi(request, ownerName, dataDir);
+  const member = await signUpViaApi(request, memberName, dataDir);
   const community = await createCommunityViaApi(request, owner);
   await joinViaApi(request, member, community.id);
   return { owner, member, ownerName, memberName, community };

@@ -2,11 +2,18 @@ import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test';
 
 import type { Tokens } from './accounts';
 import { call } from './api';
+import { expect } from './console';
 
 /** The room's composer: types `text` and sends it. */
 export async function sendInRoom(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Write a message' }).fill(text);
   await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+/** Sends `text` from `from` and waits until it shows there and on every page of `to`, unreloaded. */
+export async function sayLive(from: Page, to: Page[], text: string): Promise<void> {
+  await sendInRoom(from, text);
+  for (const page of [from, ...to]) await expect(messageText(page, text)).toBeVisible();
 }
 
 /** A message's text as the room draws it (not the rooms list's preview of it). */
