@@ -1,5 +1,6 @@
 import { newInvite, signUpViaApi } from './support/accounts';
 import { communityOfTwo, createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
+import { expectAccessible } from './support/axe';
 import { messageText } from './support/chat';
 import { expect, test } from './support/console';
 import { field, selectedTab } from './support/fields';
@@ -86,19 +87,25 @@ test('the community’s rooms, a room, its members and a profile are reached wit
 
   await pressByKeys(page, page.getByTestId(`community.grid.${community.id}`));
   await pressByKeys(page, button('My chats'));
+  await expect(button(/^General,/)).toBeVisible();
+  await expectAccessible(page, 'the rooms list');
   await pressByKeys(page, button(/^General,/));
   const text = `Sent by keys ${Date.now().toString(36)}`;
   await typeByKeys(page, composer, text);
   await pressByKeys(page, button('Send message'));
   await expect(messageText(page, text)).toBeVisible();
   await expect(composer).toHaveValue('');
+  await expectAccessible(page, 'a room');
 
   await pressByKeys(page, button('Back'));
   await expect(button(/^General,/)).toBeVisible();
   await pressByKeys(page, button('Back'));
   await pressByKeys(page, button(/2 members/));
   await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+  await expectAccessible(page, 'the members list');
   await pressByKeys(page, button(ownerName));
+  await expect(button('Follow')).toBeVisible();
+  await expectAccessible(page, 'a profile');
   await pressByKeys(page, button('Follow'));
   await expect(button('Following')).toBeVisible();
   await pressByKeys(page, button('Chat'));

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { storageEntry } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { communityOfTwo, memberPage, openSignedIn } from './support/api';
 import { generalRoom, messageText, sayLive, sendInRoom, shownMessages } from './support/chat';
-import { expect, test } from './support/failures';
+import { expect, test, type Provoked } from './support/failures';
 import { hold } from './support/hold';
 import { EXPIRY_MS, heldTokens, shortLivedService, watchRenewal } from './support/renewal';
 
@@ -29,7 +30,18 @@ async function twoInTheRoom(
     await expect(each.getByRole('img', { name: '2 members online' })).toBeVisible();
   }
   const path = `/v1/c/${community.id}/rooms/${room.id}`;
-  return { other, messages: `${path}/messages`, read: `${path}/read` };
+  const messages = `${path}/messages`;
+  // Any of the room's requests may meet the token's end before the socket has renewed it (the
+  // pages may even open on a token already past it): each renews and goes again.
+  const expiring = [
+    messages,
+    `${path}/read`,
+    `/v1/c/${community.id}/rooms`,
+    `/v1/communities/${community.id}/preview`,
+    '/v1/communities/mine',
+    '/v1/me',
+  ].map((expired): Provoked => ({ path: expired, status: 401 }));
+  return { other, messages, expiring };
 }
 
 /**
@@ -54,9 +66,8 @@ test('a room chats on across several expiries: one chain of refreshes on each si
   provoke,
 }) => {
   test.setTimeout(90_000);
-  const { other, messages, read } = await twoInTheRoom(page, browser, consoleErrors);
-  // A send or a read mark may meet the expiry before the socket has renewed: it goes again.
-  provoke({ path: messages, status: 401 }, { path: read, status: 401 });
+  const { other, expiring } = await twoInTheRoom(page, browser, consoleErrors);
+  provoke(...expiring);
   const watched = [watchRenewal(page), watchRenewal(other)];
   const said: string[] = [];
   for (const round of [1, 2, 3]) {
@@ -71,6 +82,7 @@ test('a room chats on across several expiries: one chain of refreshes on each si
     }
   }
   for (const each of [page, other]) expect(await shownMessages(each, /^Round /)).toEqual(said);
+  await expectAccessible(other, 'the room after the renewals');
   for (const [index, seen] of watched.entries()) {
     const where = index === 0 ? 'the owner’s page' : 'the member’s page';
     // Three lifetimes went by: each page renewed at least once for each.
@@ -86,13 +98,14 @@ test('a send refused for its token after the socket’s refresh ended goes again
   consoleErrors,
   provoke,
 }) => {
-  const { other, messages, read } = await twoInTheRoom(page, browser, consoleErrors);
-  provoke({ path: messages, status: 401 }, { path: read, status: 401 });
+  const { other, messages, expiring } = await twoInTheRoom(page, browser, consoleErrors);
+  provoke(...expiring);
   const seen = watchRenewal(page);
   // The socket's renewal waits here while the send meets the expiry with the old token.
   const release = await hold(page, '/v1/auth/refresh');
-  const before = (await heldTokens(page)).accessToken;
   await page.waitForRequest('**/v1/auth/refresh', { timeout: EXPIRY_MS * 2 });
+  // Only one refresh is ever pending: the held one renews the token the page holds now.
+  const before = (await heldTokens(page)).accessToken;
 
   let refused = 0;
   await page.route(`**${messages}`, async (route) => {
