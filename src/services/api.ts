@@ -82,10 +82,10 @@ export async function withRenewal<A extends { status: number }>(
 ): Promise<A> {
   const token = useSession.getState().tokens?.accessToken;
   const answer = await sendWith(authorization(token));
-  if (answer.status === 401 && token !== undefined && !retried && (await sharedRefresh(token))) {
-    return withRenewal(sendWith, true);
-  }
-  return answer;
+  if (answer.status !== 401 || token === undefined || retried) return answer;
+  // Renewed by another while this one was out: going again with that token costs no renewal.
+  if (useSession.getState().tokens?.accessToken !== token) return withRenewal(sendWith);
+  return (await sharedRefresh()) ? withRenewal(sendWith, true) : answer;
 }
 
 /**
