@@ -1,24 +1,15 @@
 import { call, communityOfTwo, memberPage, openSignedIn } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
-import { cuttableLive, messageText, sendInRoom, shownMessages } from './support/chat';
+import { cuttableLive, generalRoom, messageText, sendInRoom, shownMessages } from './support/chat';
 import { expect, test } from './support/console';
 
 const phone = { width: 390, height: 844 };
 test.use({ viewport: phone });
 
-type Room = { id: string; name: string };
-
 /** A community of two members, with its General room and that room's address. */
 async function roomOfTwo(request: Parameters<typeof call>[0]) {
   const two = await communityOfTwo(request);
-  const { items } = await call<{ items: Room[] }>(
-    request,
-    two.owner,
-    'get',
-    `/c/${two.community.id}/rooms`,
-  );
-  const room = items[0]!;
-  return { ...two, room, roomPath: `/c/${two.community.id}/chats/${room.id}` };
+  return { ...two, ...(await generalRoom(request, two.owner, two.community.id)) };
 }
 
 const stamp = () => Date.now().toString(36);

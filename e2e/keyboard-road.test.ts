@@ -1,5 +1,7 @@
 import { newInvite, signUpViaApi } from './support/accounts';
-import { createCommunityViaApi, postViaApi } from './support/api';
+import { communityOfTwo, createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
+import { expectAccessible } from './support/axe';
+import { messageText } from './support/chat';
 import { expect, test } from './support/console';
 import { field, selectedTab } from './support/fields';
 import { pixelPng } from './support/images';
@@ -71,4 +73,42 @@ test('the typical road, from the invite to a favourite, is done with the keyboar
   await expect(tile).toHaveAccessibleName(`★ ${community.name}`);
   await pressByKeys(page, button('Done'));
   await expect(page.getByTestId(`community.favorite.${community.id}`)).toBeVisible();
+});
+
+test('the community’s rooms, a room, its members and a profile are reached with Tab and Enter alone', async ({
+  page,
+  request,
+}) => {
+  const { member, ownerName, community } = await communityOfTwo(request);
+  const button = (name: string | RegExp) =>
+    page.getByRole('button', { name, exact: typeof name === 'string' });
+  const composer = page.getByRole('textbox', { name: 'Write a message' });
+  await openSignedIn(page, member, '/');
+
+  await pressByKeys(page, page.getByTestId(`community.grid.${community.id}`));
+  await pressByKeys(page, button('My chats'));
+  await expect(button(/^General,/)).toBeVisible();
+  await expectAccessible(page, 'the rooms list');
+  await pressByKeys(page, button(/^General,/));
+  const text = `Sent by keys ${Date.now().toString(36)}`;
+  await typeByKeys(page, composer, text);
+  await pressByKeys(page, button('Send message'));
+  await expect(messageText(page, text)).toBeVisible();
+  await expect(composer).toHaveValue('');
+  await expectAccessible(page, 'a room');
+
+  await pressByKeys(page, button('Back'));
+  await expect(button(/^General,/)).toBeVisible();
+  await pressByKeys(page, button('Back'));
+  await pressByKeys(page, button(/2 members/));
+  await expect(page.getByRole('heading', { name: 'Members' })).toBeVisible();
+  await expectAccessible(page, 'the members list');
+  await pressByKeys(page, button(ownerName));
+  await expect(button('Follow')).toBeVisible();
+  await expectAccessible(page, 'a profile');
+  await pressByKeys(page, button('Follow'));
+  await expect(button('Following')).toBeVisible();
+  await pressByKeys(page, button('Chat'));
+  await expect(composer).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/c/${community.id}/chats/`));
 });

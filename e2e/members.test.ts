@@ -1,9 +1,16 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signUpViaApi, type Tokens } from './support/accounts';
-import { call, createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
+import {
+  call,
+  createCommunityViaApi,
+  joinViaApi,
+  memberPage,
+  openSignedIn,
+  postViaApi,
+} from './support/api';
 import { expectNoAxeViolations } from './support/axe';
-import { expect, test, watchConsole } from './support/console';
+import { expect, test } from './support/console';
 import { upload } from './support/images';
 
 const toast = (page: Page, name: string) => page.getByRole('alert', { name });
@@ -11,20 +18,6 @@ const stamp = () => Date.now().toString(36);
 
 async function idOf(request: APIRequestContext, tokens: Tokens): Promise<string> {
   return (await call<{ id: string }>(request, tokens, 'get', '/me')).id;
-}
-
-async function pageOf(
-  browser: Browser,
-  viewport: { width: number; height: number },
-  tokens: Tokens,
-  errors: string[],
-  path: string,
-) {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await watchConsole(page, errors);
-  await openSignedIn(page, tokens, path);
-  return page;
 }
 
 /** Picks an entry of a profile's "⋯" and answers its one question. */
@@ -80,11 +73,11 @@ test.describe('members at 390 wide', () => {
     await expect(leaderPage.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
 
     // The new moderator removes the third, who can join again: removal is not a ban.
-    const secondPage = await pageOf(
+    const secondPage = await memberPage(
       browser,
-      viewport,
       second,
       consoleErrors,
+      viewport,
       `/c/${cid}/u/${thirdId}`,
     );
     await act(secondPage, 'Remove from community');
@@ -117,7 +110,7 @@ test.describe('members at 390 wide', () => {
     await expect(leaderPage.getByRole('img', { name: newName }).first()).toBeVisible();
 
     // The third deletes their account; their comment stays, by "Deleted member".
-    const thirdPage = await pageOf(browser, viewport, third, consoleErrors, '/settings');
+    const thirdPage = await memberPage(browser, third, consoleErrors, viewport, '/settings');
     await thirdPage.getByRole('button', { name: 'Delete account' }).click();
     await expect(thirdPage.getByText('Your handle stays reserved for 30 days.')).toBeVisible();
     await thirdPage.getByLabel('Password').fill('third horse 1');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { call, communityOfTwo, openSignedIn, uploadViaApi } from './support/api';
+import { call, communityOfTwo, memberPage, openSignedIn, uploadViaApi } from './support/api';
 import { expectNoAxeViolations } from './support/axe';
 import { expect, test } from './support/failures';
 import { field } from './support/fields';
@@ -166,6 +166,7 @@ test('pictures with alt texts are written between paragraphs and drawn at the co
 test('the share control copies the post’s address, which after log-in opens the post', async ({
   browser,
   request,
+  consoleErrors,
 }) => {
   const { owner, member, memberName, community } = await communityOfTwo(request);
   await call(request, owner, 'post', `/c/${community.id}/posts`, {
@@ -174,20 +175,20 @@ test('the share control copies the post’s address, which after log-in opens th
     title: 'Worth sharing',
     body: [{ t: 'p', text: 'Pass it on.' }],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['clipboard-read', 'clipboard-write'],
-  });
-  const page = await context.newPage();
-  // This browser's own share sheet, where it has one, would take the address out of reach.
-  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
-  await openSignedIn(page, member, `/c/${community.id}`);
+  const page = await memberPage(
+    browser,
+    member,
+    consoleErrors,
+    { width: 390, height: 844 },
+    `/c/${community.id}`,
+    { copies: true },
+  );
   await expect(feedCard(page, 'Worth sharing')).toBeVisible();
   await page.getByRole('button', { name: 'Share', exact: true }).first().click();
   await expect(page.getByText('Link copied', { exact: true })).toBeVisible();
   const address = await page.evaluate(() => navigator.clipboard.readText());
   expect(address).toMatch(new RegExp(`/c/${community.id}/p/[A-Za-z0-9_-]{22}$`));
-  await context.close();
+  await page.context().close();
 
   const fresh = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const visitor = await fresh.newPage();

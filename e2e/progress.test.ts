@@ -1,9 +1,16 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { signUpViaApi, type Tokens } from './support/accounts';
-import { call, createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
+import { signUpViaApi } from './support/accounts';
+import {
+  call,
+  createCommunityViaApi,
+  joinViaApi,
+  memberPage,
+  openSignedIn,
+  reachLevelTwo,
+} from './support/api';
 import { expectNoAxeViolations } from './support/axe';
-import { expect, test, watchConsole } from './support/console';
+import { expect, test } from './support/console';
 import { field } from './support/fields';
 
 const phone = { width: 390, height: 844 };
@@ -16,19 +23,6 @@ async function accessibleAtBothWidths(page: Page, where: string): Promise<void> 
   await page.setViewportSize(wide);
   await expectNoAxeViolations(page, `${where} at 1280`);
   await page.setViewportSize(phone);
-}
-
-async function memberPage(browser: Browser, tokens: Tokens, errors: string[], path: string) {
-  const page = await (await browser.newContext({ viewport: phone })).newPage();
-  await watchConsole(page, errors);
-  await openSignedIn(page, tokens, path);
-  return page;
-}
-
-/** A day's check-in and three posts: level 2, where polls open, by the default thresholds. */
-async function reachLevelTwo(request: APIRequestContext, tokens: Tokens, cid: string) {
-  await call(request, tokens, 'post', `/c/${cid}/check-in`, { timeZone: 'UTC' });
-  for (const title of ['One', 'Two', 'Three']) await postViaApi(request, tokens, cid, title);
 }
 
 const reward = (page: Page) => page.getByRole('alert').filter({ hasText: '+5 reputation' });
@@ -103,11 +97,11 @@ test('polls open at level 2; two members vote, see the same shares, change a vot
   await expect(page.getByText('Vote to see the results').filter({ visible: true })).toBeVisible();
 
   const postPath = `/c/${community.id}/p/${pid}`;
-  const first = await memberPage(browser, ada, consoleErrors, postPath);
+  const first = await memberPage(browser, ada, consoleErrors, phone, postPath);
   await first.getByRole('radio', { name: 'Tea' }).click();
   await expect(first.getByRole('radio', { name: 'Tea, 100 percent, your vote' })).toBeChecked();
 
-  const second = await memberPage(browser, bo, consoleErrors, `/c/${community.id}`);
+  const second = await memberPage(browser, bo, consoleErrors, phone, `/c/${community.id}`);
   // The feed draws the poll under its card too.
   await second.getByRole('radio', { name: 'Coffee' }).click();
   await second.goto(postPath);

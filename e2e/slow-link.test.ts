@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { signUpViaApi } from './support/accounts';
-import { createCommunityViaApi, postViaApi } from './support/api';
+import { call, createCommunityViaApi, postViaApi } from './support/api';
+import { generalRoom } from './support/chat';
 import { recordApiCalls } from './support/community';
 import { expect, test } from './support/console';
 import { field } from './support/fields';
@@ -53,7 +54,9 @@ test('on a slow link every screen shows its wait before its first answer, and no
   request,
 }) => {
   test.setTimeout(120_000);
-  const owner = await signUpViaApi(request);
+  const ownerName = `slow_owner_${Date.now().toString(36)}`;
+  const owner = await signUpViaApi(request, ownerName);
+  const ownerId = (await call<{ id: string }>(request, owner, 'get', '/me')).id;
   const community = await createCommunityViaApi(request, owner);
   const slowBoat = await postViaApi(request, owner, community.id, 'Slow boat', [
     'Arrives eventually.',
@@ -61,7 +64,8 @@ test('on a slow link every screen shows its wait before its first answer, and no
   const cid = community.id;
   const title = `Patience ${Date.now().toString(36)}`;
   const handle = `slow_${Date.now().toString(36)}`;
-  await signUpViaApi(request, handle);
+  const member = await signUpViaApi(request, handle);
+  const { room } = await generalRoom(request, owner, cid);
 
   await page.goto('/');
   await page.getByRole('button', { name: 'I already have an account' }).click();
@@ -98,11 +102,33 @@ test('on a slow link every screen shows its wait before its first answer, and no
   expect(sent(`POST /v1/c/${cid}/join`)).toBe(1);
   await drawing.expectDrawnBeforeAnswer('feed', `/v1/c/${cid}/feed/latest`);
 
-  // The composer asks nothing of the service: it draws before any answer at all.
+  // Three posts and the day's check-in reach level 2, where the composer offers polls.
+  for (const each of ['One', 'Two', 'Three']) await postViaApi(request, member, cid, each);
+  await pressTwice(
+    page,
+    page.getByRole('button', { name: 'Check in', exact: true }),
+    `POST /v1/c/${cid}/check-in`,
+  );
+  await expect(page.getByRole('button', { name: 'Checked in' })).toBeDisabled(SLOW);
+  expect(sent(`POST /v1/c/${cid}/check-in`)).toBe(1);
+
+  // The composer and its kinds ask nothing of the service: they draw before any answer at all.
   drawing = await watchDraw([headingMark('New blog')]);
   await page.getByRole('button', { name: 'Write a post' }).click();
-  await field(page, 'Title').fill(title);
+  await expect(page.getByRole('heading', { name: 'New blog' })).toBeVisible();
   await drawing.expectDrawnBeforeAnswer('composer');
+  const kind = (name: string) => page.getByRole('button', { name, exact: true });
+  await expect(kind('Poll')).toBeEnabled(SLOW);
+  for (const [name, heading] of [
+    ['Poll', 'New poll'],
+    ['Blog', 'New blog'],
+  ]) {
+    drawing = await watchDraw([headingMark(heading)]);
+    await kind(name).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await drawing.expectDrawnBeforeAnswer(`the ${name} form`);
+  }
+  await field(page, 'Title').fill(title);
   await field(page, 'Write your post').fill('Every request takes its time.');
   const post = page.getByRole('button', { name: 'Post', exact: true });
   await pressTwice(page, post, `POST /v1/c/${cid}/posts`);
@@ -126,8 +152,8 @@ test('on a slow link every screen shows its wait before its first answer, and no
   await expect(spinner(page)).toBeVisible();
   await expect(postLike(page)).toBeVisible(SLOW);
   await drawing.expectDrawnBeforeAnswer('post', `/v1/c/${cid}/posts/${slowBoat.id}`);
-
   await page.getByRole('button', { name: 'Back' }).click();
+
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('tab', { name: 'Communities' }).click();
   drawing = await watchDraw([headingMark('Start a community')]);
@@ -151,4 +177,37 @@ test('on a slow link every screen shows its wait before its first answer, and no
   await page.getByRole('button', { name: 'Blocked members' }).click();
   await expect(page.getByText('No one is blocked')).toBeVisible(SLOW);
   await drawing.expectDrawnBeforeAnswer('blocked members', '/v1/me/blocks');
+
+  // Back in the community, where a profile reads the account, which settings asked for above.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId(`community.grid.${cid}`).click();
+  await expect(feedCard(page, 'Slow boat')).toBeVisible(SLOW);
+  // The community's chat rooms, a room, its members and a profile each draw their wait first.
+  const general = page.getByRole('button', { name: /^General,/ });
+  drawing = await watchDraw([spinnerMark, headingMark('Chats')]);
+  await page.getByRole('button', { name: 'My chats' }).click();
+  await expect(general).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('rooms', `/v1/c/${cid}/rooms`);
+
+  const messages = `/v1/c/${cid}/rooms/${room.id}/messages`;
+  const loaded = page.waitForResponse((answer) => answer.url().includes(messages), SLOW);
+  drawing = await watchDraw([spinnerMark, headingMark('General')]);
+  await general.click();
+  await loaded;
+  await expect(spinner(page)).toHaveCount(0, SLOW);
+  await drawing.expectDrawnBeforeAnswer('a room', messages);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  drawing = await watchDraw([spinnerMark, headingMark('Members')]);
+  await page.getByRole('button', { name: /2 members/ }).click();
+  const ownerRow = page.getByRole('button', { name: ownerName, exact: true });
+  await expect(ownerRow).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('members', `/v1/c/${cid}/members`);
+
+  drawing = await watchDraw([spinnerMark]);
+  await ownerRow.click();
+  await expect(page.getByRole('button', { name: 'Follow', exact: true })).toBeVisible(SLOW);
+  await drawing.expectDrawnBeforeAnswer('a profile', `/v1/c/${cid}/members/${ownerId}`);
 });

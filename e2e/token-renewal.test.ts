@@ -1,7 +1,3 @@
-import { request as http, type APIRequestContext, type Page } from '@playwright/test';
-
-import { startService, type RunningService } from '../test-support/service';
-
 import { signUpViaApi, storageEntry, type Tokens } from './support/accounts';
 import { createCommunityViaApi, joinViaApi, openSignedIn, postViaApi } from './support/api';
 import { expect, test, type Provoked } from './support/failures';
@@ -10,39 +6,14 @@ import { field } from './support/fields';
 import { hold } from './support/hold';
 import { pixelPng } from './support/images';
 import { feedCard, postLike } from './support/posts';
+import { EXPIRY_MS, heldTokens, shortLivedService, watchRenewal } from './support/renewal';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const TTL_SECONDS = 2;
-// Past the access token's lifetime, with room for the second the token's times are rounded to.
-const EXPIRY_MS = (TTL_SECONDS + 1.2) * 1000;
-
-let service: RunningService;
-let api: APIRequestContext;
-
-test.beforeAll(async () => {
-  service = await startService({ TOVREL_ACCESS_TTL: String(TTL_SECONDS) });
-  api = await http.newContext({ baseURL: service.url });
-});
-test.afterAll(async () => {
-  await api?.dispose();
-  await service?.dispose();
-});
+const short = shortLivedService();
 // These journeys are about REST requests meeting an expired token; the live socket renews the
 // token by itself as it runs out, so here it is held unanswered.
 test.beforeEach(({ page }) => holdLive(page));
-
-/** The refresh requests the page sends from now on, and every answer of 401 it meets. */
-function watchRenewal(page: Page) {
-  const seen = { refreshes: 0, refused: [] as string[] };
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/v1/auth/refresh') seen.refreshes += 1;
-  });
-  page.on('response', (response) => {
-    if (response.status() === 401) seen.refused.push(new URL(response.url()).pathname);
-  });
-  return seen;
-}
 
 let members = 0;
 
@@ -50,11 +21,11 @@ let members = 0;
 async function memberWithPost(title: string) {
   members += 1;
   const handle = `renew_${Date.now().toString(36)}_${members}`;
-  const owner = await signUpViaApi(api, undefined, service.dataDir);
-  const community = await createCommunityViaApi(api, owner);
-  const post = await postViaApi(api, owner, community.id, title);
-  const member = await signUpViaApi(api, handle, service.dataDir);
-  await joinViaApi(api, member, community.id);
+  const owner = await signUpViaApi(short.api, undefined, short.service.dataDir);
+  const community = await createCommunityViaApi(short.api, owner);
+  const post = await postViaApi(short.api, owner, community.id, title);
+  const member = await signUpViaApi(short.api, handle, short.service.dataDir);
+  await joinViaApi(short.api, member, community.id);
   return { community, post, member, handle };
 }
 
@@ -78,7 +49,7 @@ test('screens keep loading across several expiries, with one refresh each time',
     ),
   );
 
-  await openSignedIn(page, member, service.url);
+  await openSignedIn(page, member, short.service.url);
   await expect(page.getByTestId(`community.grid.${cid}`)).toBeVisible();
   const seen = watchRenewal(page);
 
@@ -113,11 +84,7 @@ test('screens keep loading across several expiries, with one refresh each time',
   }
   // Explore's one query, then the feed's two and the post's two, each met a 401 once.
   expect(seen.refused.filter((path) => path !== '/v1/auth/refresh')).toHaveLength(5);
-  const stored = await page.evaluate(
-    (entry) => localStorage.getItem(entry),
-    storageEntry('session.v1'),
-  );
-  expect((JSON.parse(stored!) as Tokens).refreshToken).not.toBe(member.refreshToken);
+  expect((await heldTokens(page)).refreshToken).not.toBe(member.refreshToken);
 });
 
 test('three screens whose queries meet 401 together cause one refresh, and all load again', async ({
@@ -137,7 +104,7 @@ test('three screens whose queries meet 401 together cause one refresh, and all l
   );
   // A clock of the page's own lets the cached answers grow stale without a half-minute wait.
   await page.clock.install();
-  await openSignedIn(page, member, service.url);
+  await openSignedIn(page, member, short.service.url);
   await expect(page.getByTestId(`community.grid.${cid}`)).toBeVisible();
   await page.getByRole('tab', { name: 'Explore' }).click();
   await page.getByTestId(`community.rail.${cid}`).first().click();
@@ -173,21 +140,17 @@ test('a refresh the service refuses returns to Welcome from deep in the stack, w
   const { community, post, member, handle } = await memberWithPost(title);
   const cid = community.id;
   provoke(...expired(`/v1/c/${cid}/posts/${post.id}/like`, '/v1/auth/refresh'));
-  await openSignedIn(page, member, service.url);
+  await openSignedIn(page, member, short.service.url);
   await page.getByTestId(`community.grid.${cid}`).click();
   await feedCard(page, title).click();
   await expect(postLike(page)).toBeVisible();
 
   // Another device of the same session renews it and then signs it out.
-  const stored = await page.evaluate(
-    (entry) => localStorage.getItem(entry),
-    storageEntry('session.v1'),
-  );
-  const renewed = await api.post('/v1/auth/refresh', {
-    data: { refreshToken: (JSON.parse(stored!) as Tokens).refreshToken },
+  const renewed = await short.api.post('/v1/auth/refresh', {
+    data: { refreshToken: (await heldTokens(page)).refreshToken },
   });
   const { accessToken } = (await renewed.json()) as Tokens;
-  const out = await api.post('/v1/auth/logout', {
+  const out = await short.api.post('/v1/auth/logout', {
     headers: { authorization: `Bearer ${accessToken}` },
   });
   expect(out.status()).toBe(204);
@@ -219,7 +182,7 @@ test('an upload sent with an expired token renews it once and is sent again', as
 }) => {
   const { community, member } = await memberWithPost('Harbour lights');
   provoke(...expired('/v1/media'));
-  await openSignedIn(page, member, `${service.url}/c/${community.id}/write`);
+  await openSignedIn(page, member, `${short.service.url}/c/${community.id}/write`);
   await expect(page.getByRole('heading', { name: 'New blog' })).toBeVisible();
   const seen = watchRenewal(page);
   await page.waitForTimeout(EXPIRY_MS);

@@ -90,7 +90,8 @@ export async function openSignedIn(page: Page, tokens: Tokens, path = '/'): Prom
 
 /**
  * A page of its own browser context (another member's device), signed in with `tokens` at
- * `path`, whose console errors go to `errors` like the test's own page.
+ * `path`, whose console errors go to `errors` like the test's own page; with `copies`, one
+ * whose shares are copied to a clipboard the journey may read.
  */
 export async function memberPage(
   browser: Browser,
@@ -98,10 +99,16 @@ export async function memberPage(
   errors: string[],
   viewport: { width: number; height: number },
   path = '/',
+  { copies = false }: { copies?: boolean } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(
+    copies ? { viewport, permissions: ['clipboard-read', 'clipboard-write'] } : { viewport },
+  );
   const page = await context.newPage();
   await watchConsole(page, errors);
+  // This browser's own share sheet, where it has one, would take a shared address out of reach.
+  if (copies)
+    await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
   await openSignedIn(page, tokens, path);
   return page;
 }
@@ -109,13 +116,22 @@ export async function memberPage(
 let people = 0;
 const handle = (role: string) => `${role}_${Date.now().toString(36)}_${++people}`;
 
-/** An owner's community with a member in it, with both members' handles. */
-export async function communityOfTwo(request: APIRequestContext) {
+/**
+ * An owner's community with a member in it, with both members' handles; `dataDir` names the
+ * data of a service other than the journeys' shared one.
+ */
+export async function communityOfTwo(request: APIRequestContext, dataDir?: string) {
   const ownerName = handle('own');
   const memberName = handle('mem');
-  const owner = await signUpViaApi(request, ownerName);
-  const member = await signUpViaApi(request, memberName);
+  const owner = await signUpViaApi(request, ownerName, dataDir);
+  const member = await signUpViaApi(request, memberName, dataDir);
   const community = await createCommunityViaApi(request, owner);
   await joinViaApi(request, member, community.id);
   return { owner, member, ownerName, memberName, community };
+}
+
+/** A day's check-in and three posts: level 2, where polls open, by the default thresholds. */
+export async function reachLevelTwo(request: APIRequestContext, tokens: Tokens, cid: string) {
+  await call(request, tokens, 'post', `/c/${cid}/check-in`, { timeZone: 'UTC' });
+  for (const title of ['One', 'Two', 'Three']) await postViaApi(request, tokens, cid, title);
 }

@@ -1,9 +1,19 @@
-import type { Page, WebSocketRoute } from '@playwright/test';
+import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test';
+
+import type { Tokens } from './accounts';
+import { call } from './api';
+import { expect } from './console';
 
 /** The room's composer: types `text` and sends it. */
 export async function sendInRoom(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Write a message' }).fill(text);
   await page.getByRole('button', { name: 'Send message' }).click();
+}
+
+/** Sends `text` from `from` and waits until it shows there and on every page of `to`, unreloaded. */
+export async function sayLive(from: Page, to: Page[], text: string): Promise<void> {
+  await sendInRoom(from, text);
+  for (const page of [from, ...to]) await expect(messageText(page, text)).toBeVisible();
 }
 
 /** A message's text as the room draws it (not the rooms list's preview of it). */
@@ -54,4 +64,16 @@ export async function cuttableLive(page: Page) {
  */
 export function holdLive(page: Page): Promise<void> {
   return page.routeWebSocket(/\/v1\/live$/, () => undefined);
+}
+
+/** A community's General room, the one every community starts with, and its address. */
+export async function generalRoom(request: APIRequestContext, tokens: Tokens, cid: string) {
+  const { items } = await call<{ items: { id: string; name: string }[] }>(
+    request,
+    tokens,
+    'get',
+    `/c/${cid}/rooms`,
+  );
+  const room = items[0]!;
+  return { room, roomPath: `/c/${cid}/chats/${room.id}` };
 }

@@ -225,6 +225,38 @@ describe('token renewal', () => {
     ]);
   });
 
+  test('a request out while the pair was renewed and ran out again repeats with the held token, then renews once', async () => {
+    let pairs = 1;
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    server.handle = async (request) => {
+      if (request.path === REFRESH) {
+        pairs += 1;
+        return { status: 200, json: { accessToken: `A${pairs}`, refreshToken: `R${pairs}` } };
+      }
+      if (request.path === '/v1/slow') await released;
+      // Only the third pair is still good by the time the slow answer comes.
+      if (request.path === '/v1/slow' && request.headers.authorization === 'Bearer A3')
+        return { status: 200, json: { path: request.path } };
+      if (request.path === '/v1/fast' && request.headers.authorization === 'Bearer A2')
+        return { status: 200, json: { path: request.path } };
+      return expired(request.path);
+    };
+    const slow = client.api('GET', '/slow');
+    expect(await client.api('GET', '/fast')).toEqual({ path: '/v1/fast' });
+    release();
+
+    expect(await slow).toEqual({ path: '/v1/slow' });
+    const tokens = nonRefresh()
+      .filter((r) => r.path === '/v1/slow')
+      .map((r) => r.headers.authorization);
+    expect(tokens).toEqual(['Bearer A1', 'Bearer A2', 'Bearer A3']);
+    expect(refreshes().map((r) => r.body)).toEqual([
+      '{"refreshToken":"R1"}',
+      '{"refreshToken":"R2"}',
+    ]);
+  });
+
   const kept = {
     tokens: { accessToken: 'A1', refreshToken: 'R1' },
     stored: '{"accessToken":"A1","refreshToken":"R1"}',
@@ -294,22 +326,32 @@ describe('token renewal', () => {
     expect(client.useSession.getState().tokens).toEqual({ accessToken: 'A2', refreshToken: 'R2' });
   });
 
-  test('an old-token 401 that arrives after the refresh ended starts a new one with the stored refresh token', async () => {
+  test('an old-token 401 that arrives after the refresh ended repeats with the new token; the next expiry refreshes with the stored refresh token', async () => {
     let pairs = 1;
+    // Whether the token held now has run out too.
+    let expire = false;
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
     server.handle = async (request) => {
       if (request.path === REFRESH) {
         pairs += 1;
+        expire = false;
         return { status: 200, json: { accessToken: `A${pairs}`, refreshToken: `R${pairs}` } };
       }
-      if (request.headers.authorization === `Bearer A${pairs}` && pairs > 1) {
+      if (!expire && pairs > 1 && request.headers.authorization === `Bearer A${pairs}`) {
         return { status: 200, json: { path: request.path, token: request.headers.authorization } };
       }
-      if (request.path === '/v1/slow') await pause(300);
+      if (request.path === '/v1/slow') await released;
       return expired(request.path);
     };
     const slow = client.api('GET', '/slow');
     expect(await client.api('GET', '/fast')).toEqual({ path: '/v1/fast', token: 'Bearer A2' });
-    expect(await slow).toEqual({ path: '/v1/slow', token: 'Bearer A3' });
+    release();
+    expect(await slow).toEqual({ path: '/v1/slow', token: 'Bearer A2' });
+    expect(refreshes()).toHaveLength(1);
+
+    expire = true;
+    expect(await client.api('GET', '/next')).toEqual({ path: '/v1/next', token: 'Bearer A3' });
     expect(refreshes().map((r) => r.body)).toEqual([
       '{"refreshToken":"R1"}',
       '{"refreshToken":"R2"}',

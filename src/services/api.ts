@@ -48,11 +48,15 @@ let pendingRefresh: Promise<boolean> | null = null;
 
 /**
  * The one refresh in progress, shared by every request that met a 401 meanwhile, and by the
- * live socket when the service closed it for its token.
+ * live socket when the service closed it for its token. One refused for a `stale` token after
+ * the pair was renewed needs no refresh of its own: the new token is already held.
  */
-export function sharedRefresh(): Promise<boolean> {
+export function sharedRefresh(stale?: string): Promise<boolean> {
+  if (pendingRefresh) return pendingRefresh;
+  const held = useSession.getState().tokens?.accessToken;
+  if (stale !== undefined && held !== undefined && held !== stale) return Promise.resolve(true);
   // Forgotten inside the chain, so that it is gone before any waiter resumes.
-  pendingRefresh ??= refreshTokens().finally(() => {
+  pendingRefresh = refreshTokens().finally(() => {
     pendingRefresh = null;
   });
   return pendingRefresh;
@@ -78,10 +82,10 @@ export async function withRenewal<A extends { status: number }>(
 ): Promise<A> {
   const token = useSession.getState().tokens?.accessToken;
   const answer = await sendWith(authorization(token));
-  if (answer.status === 401 && token !== undefined && !retried && (await sharedRefresh())) {
-    return withRenewal(sendWith, true);
-  }
-  return answer;
+  if (answer.status !== 401 || token === undefined || retried) return answer;
+  // Renewed by another while this one was out: going again with that token costs no renewal.
+  if (useSession.getState().tokens?.accessToken !== token) return withRenewal(sendWith);
+  return (await sharedRefresh()) ? withRenewal(sendWith, true) : answer;
 }
 
 /**

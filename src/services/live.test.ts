@@ -9,7 +9,7 @@ function harness({ renew = async () => true }: { renew?: () => Promise<boolean> 
   let now = 0;
   const waits: { at: number; run: () => void; cancelled: boolean }[] = [];
   let token: string | undefined = 'T1';
-  const renewals = { count: 0 };
+  const renewals = { count: 0, stale: [] as (string | undefined)[] };
   const deps: LiveDeps = {
     url: 'ws://service/v1/live',
     open: (url) => {
@@ -30,8 +30,9 @@ function harness({ renew = async () => true }: { renew?: () => Promise<boolean> 
       return socket;
     },
     token: () => token,
-    renew: () => {
+    renew: (stale) => {
       renewals.count++;
+      renewals.stale.push(stale);
       return renew();
     },
     schedule: (ms, run) => {
@@ -105,12 +106,24 @@ describe('the live client', () => {
       await h.flush();
       await h.advance(0);
       expect(h.renewals.count).toBe(1);
+      expect(h.renewals.stale).toEqual(['T1']);
       expect(h.sockets).toHaveLength(2);
       h.accept();
       expect(h.last().sent).toEqual([{ type: 'auth', token: 'T2' }]);
       expect(h.statuses).toEqual(['open', 'down', 'open']);
     },
   );
+
+  it('names to the renewal the token the service last heard, which a renewal since replaced', async () => {
+    const h = harness();
+    h.accept();
+    h.setToken('T2');
+    h.client.reauthenticate();
+    h.setToken('T3');
+    h.serverCloses(4001);
+    await h.flush();
+    expect(h.renewals.stale).toEqual(['T2']);
+  });
 
   it('stops when the renewal failed because the session ended', async () => {
     const h = harness({ renew: async () => false });

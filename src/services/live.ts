@@ -27,8 +27,11 @@ export type LiveDeps = {
   open: (url: string) => LiveSocket;
   /** The access token of the moment; none once signed out. */
   token: () => string | undefined;
-  /** Renews the session through the app's one renewal; true when a new token is held. */
-  renew: () => Promise<boolean>;
+  /**
+   * Renews the session through the app's one renewal, unless the token the socket was refused
+   * for is no longer the one held; true when a new token is held.
+   */
+  renew: (stale: string | undefined) => Promise<boolean>;
   schedule: Schedule;
   random: () => number;
 };
@@ -56,6 +59,8 @@ export function createLiveClient(deps: LiveDeps): LiveClient {
   let stopped = false;
   let failures = 0;
   let watching: string | null = null;
+  // The token the service last heard on the socket, which is the one it closes it for.
+  let sent: string | undefined;
   let cancelWait = () => {};
 
   const setStatus = (next: LiveStatus) => {
@@ -64,6 +69,10 @@ export function createLiveClient(deps: LiveDeps): LiveClient {
     statuses.tell(next);
   };
   const sendFrame = (frame: object) => socket?.send(JSON.stringify(frame));
+  const authFrame = () => {
+    sent = deps.token();
+    return JSON.stringify({ type: 'auth', token: sent });
+  };
 
   function connect(): void {
     if (stopped) return;
@@ -72,7 +81,7 @@ export function createLiveClient(deps: LiveDeps): LiveClient {
     const current = deps.open(deps.url);
     socket = current;
     ready = false;
-    current.onopen = () => current.send(JSON.stringify({ type: 'auth', token: deps.token() }));
+    current.onopen = () => current.send(authFrame());
     current.onmessage = ({ data }) => {
       const event = parseEvent(data);
       if (!event || socket !== current) return;
@@ -105,7 +114,7 @@ export function createLiveClient(deps: LiveDeps): LiveClient {
     failures++;
     if (step === 'now' && failures <= 1) return connect();
     if (step !== 'renew') return wait(delay);
-    deps.renew().then(
+    deps.renew(sent).then(
       (renewed) =>
         renewed ? wait(failures <= 1 ? 0 : delay) : deps.token() ? wait(delay) : stop(),
       () => wait(delay),
@@ -132,8 +141,7 @@ export function createLiveClient(deps: LiveDeps): LiveClient {
       if (ready) sendFrame({ type: 'watch', community });
     },
     reauthenticate: () => {
-      const token = deps.token();
-      if (ready && token !== undefined) sendFrame({ type: 'auth', token });
+      if (ready && deps.token() !== undefined) socket?.send(authFrame());
     },
     stop,
   };
