@@ -598,6 +598,18 @@ describe('the members list and profiles', () => {
   });
 });
 
+it('tells each reader of a room whether they may pin and moderate in it', async () => {
+  const { cid } = await community();
+  for (const [who, may] of [
+    ['leader', true],
+    ['moderator', true],
+    ['member', false],
+  ] as const) {
+    const rooms = await server.request('GET', `/v1/c/${cid}/rooms`, { token: people[who].token });
+    expect(rooms.body.items[0].me, who).toEqual({ leader: may });
+  }
+});
+
 describe('direct chat', () => {
   it('makes one room per pair, seen only by the two, and ends it while either blocks the other', async () => {
     await community();
@@ -607,7 +619,9 @@ describe('direct chat', () => {
       server.request('POST', `/v1/direct/${a.id}`, { token: b.token }),
     ]);
     expect([one.status, two.status]).toEqual([200, 200]);
-    expect(one.body).toMatchObject({ kind: 'direct', unread: 0 });
+    expect(one.body).toMatchObject({ kind: 'direct', unread: 0, name: 'roles_target' });
+    // Each of the two sees the room by the other's name.
+    expect(two.body).toMatchObject({ name: 'roles_member' });
     // It lives in one of the communities the two share.
     const cid = one.body.community_id as string;
     expect(

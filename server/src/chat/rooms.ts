@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db, Executor } from '../db/database.js';
 import type { Message, Room } from '../contract/records.js';
-import { lockCommunity, requireMember, requireRight } from '../community/access.js';
+import { lockCommunity, may, requireMember, requireRight } from '../community/access.js';
 import { type Clock, isoNow } from '../lib/clock.js';
 import { fail } from '../lib/errors.js';
 import { newId } from '../lib/ids.js';
@@ -25,6 +25,12 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
         'r.pinned_id',
         'r.created_at',
         unreadIn(viewerId).as('unread'),
+        // A direct room goes by the other member's name, for each of the two.
+        sql<
+          string | null
+        >`(select u.nickname from direct_rooms as d join users as u on u.id = case when d.user_low = ${viewerId} then d.user_high else d.user_low end where d.room_id = r.id)`.as(
+          'other_name',
+        ),
         eb
           .selectFrom('memberships as lm')
           .select('lm.role')
@@ -60,12 +66,12 @@ export function roomService({ db, clock }: { db: Db; clock: Clock }) {
     return rows.map((row) => ({
       id: row.id,
       community_id: row.community_id,
-      name: row.name,
+      name: row.kind === 'direct' ? (row.other_name ?? row.name) : row.name,
       kind: row.kind,
       unread: Number(row.unread),
       pinned: pick(row.pinned_id),
       last_message: pick(row.last_id),
-      me: { leader: row.role === 'leader' },
+      me: { leader: may(row.role, 'pin') },
     }));
   }
 
