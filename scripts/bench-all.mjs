@@ -3,20 +3,35 @@
 import { spawn } from 'node:child_process';
 
 const TARGET = /\btarget\b|\bMISSED\b|\bmet\b|[≤≥]/;
+// Some benches write a miss in capitals, others after the target: "(target ≥ 3 ×: missed)".
+const MISS = /\bMISSED\b|: missed\b/;
+// The steps of bench:server's search for the highest rate the mix holds: tries, not targets.
+const RATE_STEP = /^\d+ req\/s: /;
 // Terminal colours some tools print would hide a word from the patterns.
 const COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
 
-/** The lines of `output` that carry a figure and its target, trimmed, colours dropped. */
+/**
+ * The lines of `output` that carry a figure and its target, trimmed, colours dropped. A line
+ * indented under a heading (bench:chat's runs) is named with that heading.
+ */
 function figureLines(output) {
-  return output
-    .split('\n')
-    .map((line) => line.replace(COLOUR, '').trim())
-    .filter((line) => line !== '' && TARGET.test(line));
+  let heading = '';
+  const lines = [];
+  for (const raw of output.split('\n')) {
+    const text = raw.replace(COLOUR, '');
+    const line = text.trim();
+    if (line === '') continue;
+    const indented = /^\s/.test(text);
+    if (!indented) heading = line.replace(/:$/, '');
+    if (!TARGET.test(line) || RATE_STEP.test(line)) continue;
+    lines.push(indented && heading ? `${heading} — ${line}` : line);
+  }
+  return lines;
 }
 
 /** "MISSED" when the line says so, "met" when it says that, else "–" (a target the bench judges as a whole). */
 function verdictOf(line) {
-  if (/\bMISSED\b/.test(line)) return 'MISSED';
+  if (MISS.test(line)) return 'MISSED';
   if (/\bmet\b/.test(line)) return 'met';
   return '–';
 }
