@@ -43,7 +43,7 @@ test.describe('community chat', () => {
     await expect(messageText(member, back)).toBeVisible({ timeout: 1000 });
     // The sender's own copy became the service's: one of each, on both sides.
     for (const page of [owner, member])
-      expect(await shownMessages(page, /^(Hello|Hi back) /)).toEqual([hello, back]);
+      await expect.poll(() => shownMessages(page, /^(Hello|Hi back) /)).toEqual([hello, back]);
     await expectNoAxeViolations(member, 'a room at 390');
 
     await live.cut();
@@ -57,7 +57,9 @@ test.describe('community chat', () => {
     live.restore();
     await expect(messageText(owner, three[2]!)).toBeVisible({ timeout: 20_000 });
     await expect(owner.getByText('Reconnecting…')).toHaveCount(0);
-    expect(await shownMessages(owner, /^(Hello|Hi back|Missed) /)).toEqual([hello, back, ...three]);
+    await expect
+      .poll(() => shownMessages(owner, /^(Hello|Hi back|Missed) /))
+      .toEqual([hello, back, ...three]);
 
     await owner.setViewportSize({ width: 1280, height: 900 });
     await expectNoAxeViolations(owner, 'a room at 1280');

@@ -81,7 +81,8 @@ test('a room chats on across several expiries: one chain of refreshes on each si
       said.push(text);
     }
   }
-  for (const each of [page, other]) expect(await shownMessages(each, /^Round /)).toEqual(said);
+  for (const each of [page, other])
+    await expect.poll(() => shownMessages(each, /^Round /)).toEqual(said);
   await expectAccessible(other, 'the room after the renewals');
   for (const [index, seen] of watched.entries()) {
     const where = index === 0 ? 'the owner’s page' : 'the member’s page';
@@ -135,6 +136,7 @@ test('a send refused for its token after the socket’s refresh ended goes again
   expect(refused).toBe(1);
   expect(seen.refused.filter((path) => path === messages)).toHaveLength(1);
   expect(refreshes).toBe(1);
-  for (const each of [page, other]) expect(await shownMessages(each, /^Across /)).toEqual([text]);
+  for (const each of [page, other])
+    await expect.poll(() => shownMessages(each, /^Across /)).toEqual([text]);
   await other.context().close();
 });

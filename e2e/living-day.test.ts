@@ -76,7 +76,7 @@ test('a day in a living community: check in, read, vote, chat in a room and dire
   await sayLive(bo, [ada, host], room[1]!);
   await sayLive(ada, [bo, host], room[2]!);
   for (const page of [ada, bo, host])
-    expect(await shownMessages(page, /^(Morning|Chips it is) /)).toEqual(room);
+    await expect.poll(() => shownMessages(page, /^(Morning|Chips it is) /)).toEqual(room);
   await expectAccessible(ada, 'the General room');
 
   // Ada follows Bo from the members list and chats with them directly.
@@ -103,7 +103,8 @@ test('a day in a living community: check in, read, vote, chat in a room and dire
   const pair = [`Just us ${stamp()}`, `Just us two ${stamp()}`];
   await sayLive(ada, [bo], pair[0]!);
   await sayLive(bo, [ada], pair[1]!);
-  for (const page of [ada, bo]) expect(await shownMessages(page, /^Just us /)).toEqual(pair);
+  for (const page of [ada, bo])
+    await expect.poll(() => shownMessages(page, /^Just us /)).toEqual(pair);
   await expect(messageText(host, pair[0]!)).toHaveCount(0);
   await expectAccessible(bo, 'the direct room');
 

@@ -20,7 +20,10 @@ export async function sayLive(from: Page, to: Page[], text: string): Promise<voi
 export const messageText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
-/** The texts of the room's messages, top to bottom as drawn (the list lays them out newest first). */
+/**
+ * The texts of the room's messages, top to bottom as drawn (the list lays them out newest first).
+ * Read it with `expect.poll`: a message just added may be drawn before the list has placed it.
+ */
 export async function shownMessages(page: Page, pattern: RegExp): Promise<string[]> {
   const drawn = await page
     .getByText(pattern)

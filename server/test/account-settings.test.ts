@@ -196,7 +196,7 @@ describe('deleting the account', () => {
       .execute();
     expect(left).toEqual([]);
 
-    expect((await socket.closed()).code).toBe(CLOSE.AUTH);
+    expect((await socket.closed()).code).toBe(CLOSE.SIGNED_OUT);
     for (const token of [gone.token, other.accessToken])
       expect((await server.request('GET', '/v1/me', { token })).status).toBe(401);
     for (const refreshToken of [gone.refreshToken, other.refreshToken])

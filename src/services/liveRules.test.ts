@@ -81,6 +81,7 @@ describe('afterClose', () => {
   test.each([
     [4001, false, 'renew'],
     [4002, false, 'renew'],
+    [4003, false, 'stop'],
     [4008, false, 'now'],
     [4012, false, 'now'],
     [4029, false, 'limited'],

@@ -93,6 +93,7 @@ export function parseEvent(data: unknown): LiveEvent | null {
 export const LIVE_CLOSE = {
   AUTH: 4001,
   EXPIRED: 4002,
+  SIGNED_OUT: 4003,
   TOO_SLOW: 4008,
   RESYNC: 4012,
   LIMITED: 4029,
@@ -119,6 +120,9 @@ export function afterClose(code: number, byApp: boolean): AfterClose {
       return 'now';
     case LIVE_CLOSE.LIMITED:
       return 'limited';
+    // The session ended on the service (the account went): a renewal could only be refused.
+    case LIVE_CLOSE.SIGNED_OUT:
+      return 'stop';
     default:
       return 'later';
   }

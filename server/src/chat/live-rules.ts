@@ -1,13 +1,15 @@
 /**
  * Close codes of the live socket, for the app: on `AUTH` and `EXPIRED` it renews its token
  * and connects again; on `TOO_SLOW` it connects again and catches up by `after`; on `LIMITED`
- * it waits before trying again.
+ * it waits before trying again; on `SIGNED_OUT` it stays closed.
  */
 export const CLOSE = {
   /** No valid access token in time, or the first frame was not `auth`. */
   AUTH: 4001,
   /** The access token ran out and no renewed one came. */
   EXPIRED: 4002,
+  /** The member's sessions ended on the service (the account was deleted): nothing to renew. */
+  SIGNED_OUT: 4003,
   /** A frame that is not one the socket takes. */
   BAD_FRAME: 4400,
   /** Events piled up faster than the client read them. */

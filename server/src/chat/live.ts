@@ -147,7 +147,7 @@ export async function liveSockets(
       };
     if (signal.type === 'signed_out')
       return () => {
-        for (const client of signedIn(signal.user)) close(client, CLOSE.AUTH, 'signed out');
+        for (const client of signedIn(signal.user)) close(client, CLOSE.SIGNED_OUT, 'signed out');
       };
     if (signal.type === 'notification' || signal.type === 'notification_read')
       return () => {
