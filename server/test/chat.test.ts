@@ -1,8 +1,3 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   createCommunity,
@@ -15,8 +10,7 @@ import {
 } from './harness.js';
 
 import type { Community, MessagePage, RoomList } from '../src/contract/records.js';
-import { migrateToLatest } from '../src/db/migrations.js';
-import type { Tables } from '../src/db/schema.js';
+import { oldDatabase } from './old-database.js';
 
 async function meId(server: TestServer, member: Member): Promise<string> {
   return (await server.request('GET', '/v1/me', { token: member.token })).body.id;
@@ -420,50 +414,14 @@ describe('message limits', () => {
 
 describe('the chat migration', () => {
   it('gives every community made before it a General room', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-chat-migration-'));
-    const file = path.join(dir, 'old.db');
-    const db = new Kysely<Tables>({
-      dialect: new SqliteDialect({ database: new SqliteDatabase(file) }),
-    });
+    const old = await oldDatabase('0005_member_invites');
     try {
-      await migrateToLatest(db as Kysely<unknown>, 'sqlite', undefined, '0005_member_invites');
-      const at = '2026-01-01T00:00:00.000Z';
-      await db
-        .insertInto('users')
-        .values({
-          id: 'u'.repeat(22),
-          handle: 'old_leader',
-          email: 'old@example.test',
-          nickname: 'Old',
-          password_hash: 'x',
-          birthday: '2000-01-01',
-          avatar_media_id: null,
-          created_at: at,
-        })
-        .execute();
+      const leader = 'u'.repeat(22);
+      await old.user(leader, 'old_leader');
       for (const handle of ['first_old', 'second_old'])
-        await db
-          .insertInto('communities')
-          .values({
-            id: handle.padEnd(22, 'x'),
-            handle,
-            name: handle,
-            tagline: '',
-            search_text: handle,
-            primary_color: '#3355AA',
-            template: 'interest',
-            icon_media_id: null,
-            cover_media_id: null,
-            join_type: 'open',
-            language: 'en',
-            member_count: 0,
-            post_count: 0,
-            created_by: 'u'.repeat(22),
-            created_at: at,
-          })
-          .execute();
-      await migrateToLatest(db as Kysely<unknown>, 'sqlite');
-      const rooms = await db
+        await old.community(handle.padEnd(22, 'x'), handle, leader);
+      await old.migrate();
+      const rooms = await old.db
         .selectFrom('rooms')
         .select(['community_id', 'name', 'kind', 'position', 'last_seq'])
         .orderBy('community_id')
@@ -478,8 +436,7 @@ describe('the chat migration', () => {
         })),
       );
     } finally {
-      await db.destroy();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await old.close();
     }
   });
 });

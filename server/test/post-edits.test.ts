@@ -1,13 +1,9 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { sql } from 'kysely';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrateToLatest } from '../src/db/migrations.js';
-import type { Tables } from '../src/db/schema.js';
 import { decodeImage, type DecodeImage } from '../src/media/images.js';
 import {
   createCommunity,
@@ -21,6 +17,7 @@ import {
   type Member,
   type TestServer,
 } from './harness.js';
+import { oldDatabase } from './old-database.js';
 
 type Refused = { error?: { code: string; message: string; field?: string } };
 
@@ -484,70 +481,33 @@ describe('a cancelled upload', () => {
 
 describe('the migration that brings the word index', () => {
   it('indexes the posts written before it, and a post deleted later leaves the index', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrel-search-migration-'));
-    const db = new Kysely<Tables>({
-      dialect: new SqliteDialect({ database: new SqliteDatabase(path.join(dir, 'old.db')) }),
-    });
+    const old = await oldDatabase('0007_live');
     const found = async (word: string) =>
       (
         await sql<{ post_id: string }>`select post_id from post_search
-          where post_search match ${`"${word}"`}`.execute(db)
+          where post_search match ${`"${word}"`}`.execute(old.db)
       ).rows.map((row) => row.post_id);
     try {
-      await migrateToLatest(db as Kysely<unknown>, 'sqlite', undefined, '0007_live');
-      const at = '2026-01-01T00:00:00.000Z';
       const [uid, cid, pid] = ['u', 'c', 'p'].map((letter) => letter.repeat(22)) as [
         string,
         string,
         string,
       ];
-      await db
-        .insertInto('users')
-        .values({
-          id: uid,
-          handle: 'old_writer',
-          email: 'old@example.test',
-          nickname: 'Old',
-          password_hash: 'x',
-          birthday: '2000-01-01',
-          avatar_media_id: null,
-          created_at: at,
-        })
-        .execute();
-      await db
-        .insertInto('communities')
-        .values({
-          id: cid,
-          handle: 'old_place',
-          name: 'Old place',
-          tagline: '',
-          search_text: 'old place',
-          primary_color: '#3355AA',
-          template: 'interest',
-          icon_media_id: null,
-          cover_media_id: null,
-          join_type: 'open',
-          language: 'en',
-          member_count: 1,
-          post_count: 1,
-          created_by: uid,
-          created_at: at,
-        })
-        .execute();
+      await old.user(uid, 'old_writer');
+      await old.community(cid, 'old_place', uid, { members: 1, posts: 1 });
       await sql`insert into posts (id, community_id, author_id, client_id, type, title, body,
           cover_media_id, like_count, comment_count, featured_at, created_at)
         values (${pid}, ${cid}, ${uid}, 'c1', 'blog', 'Tide tables',
-          ${JSON.stringify([{ t: 'p', text: 'Spring tides at dawn.' }])}, null, 0, 0, null, ${at})`.execute(
-        db,
+          ${JSON.stringify([{ t: 'p', text: 'Spring tides at dawn.' }])}, null, 0, 0, null, ${old.at})`.execute(
+        old.db,
       );
-      await migrateToLatest(db as Kysely<unknown>, 'sqlite');
+      await old.migrate();
       expect(await found('tide')).toEqual([pid]);
       expect(await found('dawn')).toEqual([pid]);
-      await db.deleteFrom('posts').where('id', '=', pid).execute();
+      await old.db.deleteFrom('posts').where('id', '=', pid).execute();
       expect(await found('dawn')).toEqual([]);
     } finally {
-      await db.destroy();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await old.close();
     }
   });
 });
