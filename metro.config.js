@@ -2,15 +2,25 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const domSvg = path.join(__dirname, 'src', 'ui', 'domSvg.ts');
-const glyphPackage = `${path.sep}node_modules${path.sep}lucide-react-native${path.sep}`;
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
 
-// In the browser the glyphs draw plain SVG elements; see src/ui/domSvg.ts.
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  platform === 'web' &&
-  moduleName === 'react-native-svg' &&
-  context.originModulePath.includes(glyphPackage)
-    ? { type: 'sourceFile', filePath: domSvg }
+// In the browser some libraries get a smaller module of ours with the part of a package they use.
+const webStandIns = [
+  // The glyphs draw plain SVG elements; see src/ui/domSvg.ts.
+  { from: inPackage('lucide-react-native'), module: 'react-native-svg', to: 'src/ui/domSvg.ts' },
+  // The headers and tab bar mix their tints; see src/theme/navigationColor.ts.
+  { from: inPackage('@react-navigation'), module: 'color', to: 'src/theme/navigationColor.ts' },
+];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn =
+    platform === 'web' &&
+    webStandIns.find(
+      (one) => one.module === moduleName && context.originModulePath.includes(one.from),
+    );
+  return standIn
+    ? { type: 'sourceFile', filePath: path.join(__dirname, standIn.to) }
     : context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
