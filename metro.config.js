@@ -10,6 +10,12 @@ const webStandIns = [
   { from: inPackage('lucide-react-native'), module: 'react-native-svg', to: 'src/ui/domSvg.ts' },
   // The headers and tab bar mix their tints; see src/theme/navigationColor.ts.
   { from: inPackage('@react-navigation'), module: 'color', to: 'src/theme/navigationColor.ts' },
+  // Animated without its virtualized lists; see src/ui/webAnimated.ts.
+  {
+    from: path.join(inPackage('react-native-web'), 'dist', 'exports', 'Animated', 'index.js'),
+    module: '../../vendor/react-native/Animated/Animated.js',
+    to: 'src/ui/webAnimated.ts',
+  },
 ];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
