@@ -1,4 +1,4 @@
-import normalizeColor from '@react-native/normalize-colors';
+import { processColor } from 'react-native';
 
 // The colour helper of the navigation libraries, as much of it as they call: on the web the build
 // hands this module to them in place of the `color` package, whose conversions between a dozen
@@ -52,11 +52,11 @@ function parseRgb(text: string): [...Channels, number] | null {
     const channel = (value: string) => Math.round(parseFloat(value) * 2.55);
     return [channel(r), channel(g), channel(b), alphaOf(alpha, percent)];
   }
-  // The CSS colour names, from the table the style sheets already carry.
-  const named = KEYWORD.test(text) ? normalizeColor(text) : null;
-  if (named === null) return null;
+  // The CSS colour names, from the table the style sheets already carry (as 0xAARRGGBB).
+  const named = KEYWORD.test(text) ? processColor(text) : null;
+  if (typeof named !== 'number') return null;
   const byte = (shift: number) => (named >>> shift) & 0xff;
-  return text === 'transparent' ? [0, 0, 0, 0] : [byte(24), byte(16), byte(8), 1];
+  return text === 'transparent' ? [0, 0, 0, 0] : [byte(16), byte(8), byte(0), 1];
 }
 
 function parse(text: string): { model: Model; channels: Channels; alpha: number } | null {
