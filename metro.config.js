@@ -10,6 +10,19 @@ const webStandIns = [
   { from: inPackage('lucide-react-native'), module: 'react-native-svg', to: 'src/ui/domSvg.ts' },
   // The headers and tab bar mix their tints; see src/theme/navigationColor.ts.
   { from: inPackage('@react-navigation'), module: 'color', to: 'src/theme/navigationColor.ts' },
+  // The tab bar's fallback takes three names of the native screens package; see the module.
+  {
+    from: path.join(
+      inPackage('@react-navigation'),
+      'bottom-tabs',
+      'lib',
+      'module',
+      'views',
+      'ScreenFallback.js',
+    ),
+    module: 'react-native-screens',
+    to: 'src/navigation/webScreens.ts',
+  },
   // Animated without its virtualized lists; see src/ui/webAnimated.ts.
   {
     from: path.join(inPackage('react-native-web'), 'dist', 'exports', 'Animated', 'index.js'),
