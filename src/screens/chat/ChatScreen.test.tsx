@@ -226,7 +226,9 @@ describe('ChatScreen', () => {
     );
     scrolledBack();
     await waitFor(() =>
-      expect(requestsTo(server.requests, `${ROOM}/messages`, 'GET')).toHaveLength(2),
+      expect(
+        requestsTo(server.requests, `${ROOM}/messages`, 'GET').map((r) => r.path.split('?')[1]),
+      ).toEqual([undefined, 'before=m3']),
     );
   });
 
