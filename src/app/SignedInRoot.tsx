@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 
 import type { SignedInRoutes } from '@/navigation/routes';
@@ -20,11 +19,12 @@ import { InvitesScreen } from '@/screens/settings/InvitesScreen';
 import { NotificationSettingsScreen } from '@/screens/settings/NotificationSettingsScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
+import { createHeaderlessStack } from './headerlessStack';
 import { LiveAlerts } from './LiveAlerts';
 import { MainTabsNav } from './MainTabsNav';
 import { PushRegistration } from './PushRegistration';
 
-const SignedIn = createNativeStackNavigator<SignedInRoutes>();
+const SignedIn = createHeaderlessStack<SignedInRoutes>();
 
 const noHeader = { headerShown: false } as const;
 const modal = { presentation: 'modal' } as const;

@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { ClientError } from '@/data/records';
 
+import { appConfig } from './appConfig';
 import { API_URL } from './config';
 
 let shownRoute = 'Start';
@@ -16,7 +16,7 @@ export function noteRoute(name: string | undefined): void {
 export function crashReport(error: unknown, route: string = shownRoute): ClientError {
   const fault = error instanceof Error ? error : new Error(String(error));
   return {
-    appVersion: Constants.expoConfig?.version ?? '0.0.0',
+    appVersion: appConfig?.version ?? '0.0.0',
     platform: Platform.OS === 'ios' || Platform.OS === 'android' ? Platform.OS : 'web',
     route,
     name: fault.name.slice(0, 80),

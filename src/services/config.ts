@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appConfig } from './appConfig';
 
 declare global {
   // Set by the host page or test run to point the app at another service.
@@ -43,6 +43,6 @@ export function resolveApiUrl({ override, named, devHost, configured }: ApiUrlSo
 export const API_URL = resolveApiUrl({
   override: globalThis.__TOVREL_API__,
   named: process.env.EXPO_PUBLIC_API_URL,
-  devHost: __DEV__ ? Constants.expoConfig?.hostUri : undefined,
-  configured: Constants.expoConfig?.extra?.apiUrl,
+  devHost: __DEV__ ? appConfig?.hostUri : undefined,
+  configured: appConfig?.extra?.apiUrl,
 });

@@ -1,7 +1,8 @@
-import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
 import type { NewDevice } from '@/data/records';
+
+import { appConfig } from './appConfig';
 
 export type PushPermission = 'granted' | 'denied' | 'undetermined';
 
@@ -18,8 +19,7 @@ export async function askForPush(): Promise<PushPermission> {
 
 /** This phone's Expo push token, as the service registers it; phones need no VAPID key. */
 export async function pushAddress(_vapidKey?: () => Promise<string>): Promise<NewDevice | null> {
-  const projectId = (Constants.expoConfig?.extra?.eas as { projectId?: string } | undefined)
-    ?.projectId;
+  const projectId = (appConfig?.extra?.eas as { projectId?: string } | undefined)?.projectId;
   const { data } = await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : {});
   return { kind: 'expo', token: data };
 }

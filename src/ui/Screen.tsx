@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -13,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { color, space } from '@/theme';
 
 import { column } from './column';
+import { Gradient } from './Gradient';
 
 type Edge = 'top' | 'bottom';
 
@@ -46,12 +46,7 @@ export function Screen({
   return (
     <SafeAreaView edges={edges} style={[styles.fill, dark ? styles.dark : styles.light]}>
       {dark && glow && (
-        <LinearGradient
-          colors={glowColors}
-          locations={glowStops}
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-        />
+        <Gradient colors={glowColors} stops={glowStops} style={StyleSheet.absoluteFill} />
       )}
       <KeyboardAvoidingView style={styles.fill}>
         {scroll ? (

@@ -12,6 +12,8 @@ export {
 export { Chip, type ChipProps } from './Chip';
 export { CountBadge, type CountBadgeProps } from './CountBadge';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Gradient } from './Gradient';
+export type { GradientProps } from './gradient.logic';
 export type { PressAction } from './heldPress';
 export { Icon, type GlyphName } from './Icon';
 export { ImageTile, type ImageShape, type ImageTileProps } from './ImageTile';

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { color } from '@/theme';
+import { Gradient } from '@/ui';
 
 export type ScrimProps = { height: number };
 
@@ -11,9 +11,7 @@ const locations = [0, 0.55, 1] as const;
 
 /** Darkens the bottom of a picture so light text on it stays readable; touches pass through. */
 export function Scrim({ height }: ScrimProps) {
-  return (
-    <LinearGradient colors={colors} locations={locations} style={[styles.bottom, { height }]} />
-  );
+  return <Gradient colors={colors} stops={locations} style={[styles.bottom, { height }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import type { Announcement, Notification, NotificationPage } from '@/data/records';
 import { community, message, room } from '@test/fixtures';
@@ -153,9 +153,9 @@ describe('AlertsScreen', () => {
     renderScreen('Alerts', { community: 'c2' }, { server });
     expect(await screen.findByText('Mika commented a1')).toBeOnTheScreen();
     expect(screen.queryByText('Mika commented a0')).toBeNull();
-    await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
     expect(await screen.findByText('Mika commented b0')).toBeOnTheScreen();
-    await act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    await act(() => screen.UNSAFE_getByType(FlashList).props.onEndReached());
     expect(requestsTo(server.requests, '/notifications', 'GET').map(cursorOf)).toEqual([
       '',
       'next',

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDiscover, useMyCommunities } from '@/data/communities';
 import { mediaUrl } from '@/services/media';
@@ -105,7 +106,7 @@ function SearchList({
   onOpen: (cid: string) => void;
 }) {
   return (
-    <FlatList
+    <FlashList
       data={rows}
       keyExtractor={({ id }) => id}
       keyboardShouldPersistTaps="handled"

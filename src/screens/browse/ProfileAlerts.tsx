@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, View } from 'react-native';
 
 import { useNotifications, useReadNotification } from '@/data/notifications';
 import type { Notification } from '@/data/records';
@@ -63,7 +64,7 @@ export function ProfileAlerts({ header, community }: Props) {
   );
 
   return (
-    <FlatList
+    <FlashList
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}

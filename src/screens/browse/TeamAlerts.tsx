@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { FlatList, Linking, RefreshControl, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { Linking, RefreshControl, View } from 'react-native';
 
 import { useAnnouncements, useReadAnnouncement } from '@/data/notifications';
 import type { Announcement } from '@/data/records';
@@ -20,7 +21,7 @@ export function TeamAlerts({ header }: { header: ReactElement }) {
     return a.read ? Promise.resolve() : read.mutateAsync(a.id);
   };
   return (
-    <FlatList
+    <FlashList
       data={list.data?.items ?? []}
       keyExtractor={keyOf}
       renderItem={({ item }) => (

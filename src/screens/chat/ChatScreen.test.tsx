@@ -1,4 +1,5 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { Message } from '@/data/records';
@@ -53,8 +54,9 @@ const bodyOf = (request: Recorded) => JSON.parse(request.body) as Record<string,
 const shownTexts = () =>
   screen
     .getAllByRole('button', { name: /^(You|Bo): / })
-    .map((node) => node.props.accessibilityLabel as string)
-    .reverse();
+    .map((node) => node.props.accessibilityLabel as string);
+/** The member scrolled up to the oldest message shown. */
+const scrolledBack = () => act(() => screen.UNSAFE_getByType(FlashList).props.onStartReached());
 const type = (text: string) => user.type(screen.getByLabelText('Write a message'), text);
 const sendButton = () => screen.getByRole('button', { name: 'Send message' });
 
@@ -204,7 +206,8 @@ describe('ChatScreen', () => {
     ).toEqual([undefined, 'after=m2', 'after=m4']);
   });
 
-  it('loads older pages as the member scrolls back, each message once', async () => {
+  // A newest page shorter than the room reaches its top at once, so the next one comes unasked.
+  it('loads older pages as the member reaches the top, each message once', async () => {
     serve([message('m4', { text: 'Fourth' }), message('m3', { text: 'Third' })], {
       [`${ROOM}/messages`]: () =>
         ok({
@@ -218,14 +221,14 @@ describe('ChatScreen', () => {
         }),
     });
     open();
-    await waitFor(() => expect(shownTexts()).toEqual(['Bo: Third', 'Bo: Fourth']));
-    fireEvent(screen.getByTestId('chat.messages'), 'onEndReached');
     await waitFor(() =>
       expect(shownTexts()).toEqual(['Bo: First', 'Bo: Second', 'Bo: Third', 'Bo: Fourth']),
     );
-    fireEvent(screen.getByTestId('chat.messages'), 'onEndReached');
+    scrolledBack();
     await waitFor(() =>
-      expect(requestsTo(server.requests, `${ROOM}/messages`, 'GET')).toHaveLength(2),
+      expect(
+        requestsTo(server.requests, `${ROOM}/messages`, 'GET').map((r) => r.path.split('?')[1]),
+      ).toEqual([undefined, 'before=m3']),
     );
   });
 

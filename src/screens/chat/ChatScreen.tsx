@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRooms } from '@/data/chat';
 import { useCommunity } from '@/data/communities';
@@ -42,8 +43,7 @@ function RoomScreen({ navigation, route }: Props) {
   const upload = useImageUpload({ shape: 'cover', value: mediaId, onChange: setMediaId });
   const [sheetOn, setSheetOn] = useState<Message | null>(null);
 
-  // Newest first, for the list drawn from the bottom up.
-  const rows = timelineRows(timeline.state, me?.id).reverse();
+  const rows = timelineRows(timeline.state, me?.id);
   const renderItem = ({ item }: { item: TimelineRow }) =>
     item.kind === 'message' ? (
       <MessageRow message={item.message} mine={item.mine} onMore={() => setSheetOn(item.message)} />
@@ -72,16 +72,19 @@ function RoomScreen({ navigation, route }: Props) {
           </Text>
         ) : null}
         {loaded ? (
-          <FlatList
+          <FlashList
             testID="chat.messages"
-            inverted
             data={rows}
             keyExtractor={rowKey}
             renderItem={renderItem}
-            onEndReached={() => void timeline.loadOlder()}
-            onEndReachedThreshold={0.5}
+            // Oldest at the top, opened at the bottom; following new messages while the member
+            // reads near it, and holding what they read in place as older pages come in above.
+            maintainVisibleContentPosition={FROM_BOTTOM}
+            onStartReached={() => void timeline.loadOlder()}
+            onStartReachedThreshold={0.5}
+            ItemSeparatorComponent={Gap}
             contentContainerStyle={styles.list}
-            ListFooterComponent={
+            ListHeaderComponent={
               timeline.loadingOlder ? (
                 <ActivityIndicator
                   color={color['accent-ink']}
@@ -126,12 +129,15 @@ function RoomScreen({ navigation, route }: Props) {
 }
 
 const rowKey = (row: TimelineRow) => row.key;
+const FROM_BOTTOM = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   fill: { backgroundColor: color.bg },
   online: { padding: space[3], backgroundColor: color['shell-bg'] },
   note: { textAlign: 'center', paddingVertical: space[2] },
-  list: { gap: space[3], padding: space[4] },
+  list: { padding: space[4] },
+  gap: { height: space[3] },
 });
 
 /** Opened by address too, so its ids are checked before anything is asked for. */

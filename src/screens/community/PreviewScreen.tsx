@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,7 +9,7 @@ import { FailedScreen } from '@/screens/shared/Failed';
 import { Loading } from '@/screens/shared/Loading';
 import { mediaUrl } from '@/services/media';
 import { color, CommunityThemeProvider, radius, space } from '@/theme';
-import { Button, IconButton, Picture, Text } from '@/ui';
+import { Button, Gradient, IconButton, Picture, Text } from '@/ui';
 import { column } from '@/ui/column';
 
 import { isJoined, previewRecord, previewStage, type PreviewRecord } from './preview.logic';
@@ -123,11 +122,7 @@ function Backdrop({ record }: { record: PreviewRecord }) {
       ) : (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: record.primary }]} />
       )}
-      <LinearGradient
-        colors={backdropShade}
-        locations={backdropStops}
-        style={StyleSheet.absoluteFill}
-      />
+      <Gradient colors={backdropShade} stops={backdropStops} style={StyleSheet.absoluteFill} />
     </View>
   );
 }
