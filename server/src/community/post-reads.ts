@@ -10,7 +10,13 @@ import { pollsOf } from '../progress/polls.js';
 import { mayRemove, requireMember, type Role } from './access.js';
 import { authorCache } from './authors.js';
 import { commentShownTo, notBlockedBy } from './blocks.js';
-import { postRecord, type PostRow } from './records.js';
+import {
+  postRecord,
+  type PostRow,
+  sharedPost,
+  type SharedPost,
+  type SharedRow,
+} from './records.js';
 
 export const postMissing = () => fail.notFound('We couldn’t find that post.');
 
@@ -69,24 +75,32 @@ function shownCommentCount(viewerId: string) {
 export function postReads(db: Db, clock: Clock) {
   const authors = authorCache(db, clock);
 
+  /** The polls of these rows, as this reader sees them (their vote, whether they may close). */
+  function pollsFor(
+    viewerId: string,
+    rows: readonly Pick<PostRow, 'id' | 'type' | 'author_id' | 'viewer_role'>[],
+  ) {
+    const pollRows = rows.filter((row) => row.type === 'poll');
+    return pollsOf(
+      db,
+      clock,
+      viewerId,
+      pollRows.map((row) => row.id),
+      (postId) => {
+        const row = pollRows.find((r) => r.id === postId);
+        return row !== undefined && mayRemove(row.viewer_role, row.author_id, viewerId);
+      },
+    );
+  }
+
   /**
    * The records of these rows, with their authors and polls; a post whose author is gone is
    * left out.
    */
   async function records(viewerId: string, rows: PostRow[]): Promise<PostRecord[]> {
-    const pollRows = rows.filter((row) => row.type === 'poll');
     const [known, polls] = await Promise.all([
       authors.get(rows.map((row) => row.author_id)),
-      pollsOf(
-        db,
-        clock,
-        viewerId,
-        pollRows.map((row) => row.id),
-        (postId) => {
-          const row = pollRows.find((r) => r.id === postId);
-          return row !== undefined && mayRemove(row.viewer_role, row.author_id, viewerId);
-        },
-      ),
+      pollsFor(viewerId, rows),
     ]);
     return rows.flatMap((row) => {
       const author = known.get(row.author_id);
@@ -94,22 +108,25 @@ export function postReads(db: Db, clock: Clock) {
     });
   }
 
-  /**
-   * A community's posts as one of its members sees them, without those of members they
-   * blocked: no rows at all for anyone else.
-   */
-  function visiblePosts(viewerId: string, communityId: string, from: Executor = db) {
+  /** The parts of these rows' records that every reader shares; as `records`, without the authorless. */
+  async function sharedRecords(rows: SharedRow[]): Promise<SharedPost[]> {
+    const known = await authors.get(rows.map((row) => row.author_id));
+    return rows.flatMap((row) => {
+      const author = known.get(row.author_id);
+      return author ? [sharedPost(row, author)] : [];
+    });
+  }
+
+  /** A community's posts with the columns every reader shares, blocks and all. */
+  function communityPosts(communityId: string, from: Executor = db) {
     return from
       .selectFrom('posts as p')
-      .innerJoin('memberships as m', (join) =>
-        join.onRef('m.community_id', '=', 'p.community_id').on('m.user_id', '=', viewerId),
-      )
       .leftJoin('reputation as rp', (join) =>
         join
           .onRef('rp.community_id', '=', 'p.community_id')
           .onRef('rp.user_id', '=', 'p.author_id'),
       )
-      .select((eb) => [
+      .select([
         'p.id',
         'p.type',
         'rp.points as author_points',
@@ -121,8 +138,22 @@ export function postReads(db: Db, clock: Clock) {
         'p.featured_at',
         'p.edited_at',
         'p.like_count',
-        shownCommentCount(viewerId).as('comment_count'),
         'p.author_id',
+      ])
+      .where('p.community_id', '=', communityId);
+  }
+
+  /**
+   * A community's posts as one of its members sees them, without those of members they
+   * blocked: no rows at all for anyone else.
+   */
+  function visiblePosts(viewerId: string, communityId: string, from: Executor = db) {
+    return communityPosts(communityId, from)
+      .innerJoin('memberships as m', (join) =>
+        join.onRef('m.community_id', '=', 'p.community_id').on('m.user_id', '=', viewerId),
+      )
+      .select((eb) => [
+        shownCommentCount(viewerId).as('comment_count'),
         'm.role as viewer_role',
         eb
           .exists(
@@ -134,7 +165,6 @@ export function postReads(db: Db, clock: Clock) {
           )
           .as('liked'),
       ])
-      .where('p.community_id', '=', communityId)
       .where(notBlockedBy(viewerId, 'p.author_id'));
   }
 
@@ -180,6 +210,9 @@ export function postReads(db: Db, clock: Clock) {
 
   return {
     records,
+    sharedRecords,
+    pollsFor,
+    communityPosts,
     visiblePosts,
     findPost,
     writePost,

@@ -53,13 +53,16 @@ export interface PostRow {
   viewer_role: Role;
 }
 
-/** What the reader may do is decided here, so the app never works it out from ids. */
-export function postRecord(
-  row: PostRow,
-  author: Author,
-  viewerId: string,
-  poll?: Poll,
-): PostRecord {
+/** The parts of a post's record that every reader sees alike. */
+export type SharedPost = Omit<PostRecord, 'liked' | 'me' | 'poll'>;
+
+/** What one reader's record of a post adds to the shared parts. */
+export type ReaderColumns = Pick<PostRow, 'liked' | 'author_id' | 'viewer_role'>;
+
+/** A post's row as every reader shares it: the comment count is the counter. */
+export type SharedRow = Omit<PostRow, 'liked' | 'viewer_role'>;
+
+export function sharedPost(row: SharedRow, author: Author): SharedPost {
   return {
     id: row.id,
     type: row.type,
@@ -71,12 +74,33 @@ export function postRecord(
     created_at: row.created_at,
     like_count: row.like_count,
     comment_count: row.comment_count,
-    liked: Boolean(row.liked),
     featured: row.featured_at !== null,
     edited_at: row.edited_at,
-    me: { author: row.author_id === viewerId, leader: may(row.viewer_role, 'deleteOthers') },
+  };
+}
+
+/** What the reader may do is decided here, so the app never works it out from ids. */
+export function readerPost(
+  shared: SharedPost,
+  reader: ReaderColumns,
+  viewerId: string,
+  poll?: Poll,
+): PostRecord {
+  return {
+    ...shared,
+    liked: Boolean(reader.liked),
+    me: { author: reader.author_id === viewerId, leader: may(reader.viewer_role, 'deleteOthers') },
     ...(poll && { poll }),
   };
+}
+
+export function postRecord(
+  row: PostRow,
+  author: Author,
+  viewerId: string,
+  poll?: Poll,
+): PostRecord {
+  return readerPost(sharedPost(row, author), row, viewerId, poll);
 }
 
 /** The author's columns as a row joined to `users as u` reads them, beside `author_id`. */

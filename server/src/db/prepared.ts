@@ -9,8 +9,10 @@ import type { Db } from './database.js';
 export function prepared<A extends string[], R>(
   db: Db,
   build: (...args: A) => Compilable<R>,
+  /** How many arguments a builder that takes them as a list takes. */
+  arity = build.length,
 ): (...args: A) => Promise<R[]> {
-  const markers = Array.from({ length: build.length }, (_, i) => `\u0000arg${i}\u0000`) as A;
+  const markers = Array.from({ length: arity }, (_, i) => `\u0000arg${i}\u0000`) as A;
   const compiled = build(...markers).compile();
   const slots = compiled.parameters.map((value) =>
     typeof value === 'string' ? markers.indexOf(value) : -1,
