@@ -212,6 +212,46 @@ describe('first pages kept for every reader', () => {
     expect(await page(server, cid, other)).toEqual(before);
   });
 
+  it('answers a page without polls from its kept bytes, each reader’s parts in place', async () => {
+    const plain = (await createCommunity(server, leader, 'kept_plain')).id;
+    for (const m of [author, other]) await join(server, m, plain);
+    const ids: string[] = [];
+    for (let i = 0; i < 21; i++) {
+      server.clock.advance(10);
+      ids.push((await writePost(server, i % 3 ? author : leader, plain, `Plain ${i}`)).id);
+    }
+    await as(other, 'POST', `/v1/c/${plain}/posts/${ids[20] ?? ''}/like`);
+    await as(leader, 'POST', `/v1/c/${plain}/posts/${ids[19] ?? ''}/feature`);
+    for (const m of [other, author, leader, other]) {
+      const got = await checkedPage(server, plain, m);
+      expect(got.items).toHaveLength(20);
+      expect(got.nextCursor).toEqual(expect.any(String));
+      const next = await page(server, plain, m);
+      expect(next).toEqual(got);
+      const rest = ok(
+        await server.request<FeedPage>(
+          'GET',
+          `/v1/c/${plain}/feed/latest?cursor=${got.nextCursor ?? ''}`,
+          { token: m.token },
+        ),
+      );
+      expect(rest.items.map((item) => item.id)).toEqual([ids[0]]);
+    }
+    const liked = (m: Member) =>
+      page(server, plain, m).then((p) => p.items.filter((i) => i.liked).map((i) => i.id));
+    expect(await liked(other)).toEqual([ids[20]]);
+    expect(await liked(author)).toEqual([]);
+    const featured = await checkedPage(server, plain, other, 'featured');
+    expect(featured).toMatchObject({ items: [{ id: ids[19], featured: true }], nextCursor: null });
+    const zipped = await server.request('GET', `/v1/c/${plain}/feed/latest`, {
+      token: other.token,
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(zipped.body).toEqual(await page(server, plain, other));
+  });
+
   it('refuses one who left or was banned, as before', async () => {
     const leaver = await signUp(server, 'kept_leaver');
     await join(server, leaver, cid);

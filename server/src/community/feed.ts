@@ -2,10 +2,9 @@ import { type SelectQueryBuilder, sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 import type { FeedTab } from '../contract/bodies.js';
-import type { FeedPage } from '../contract/records.js';
 import { requireMember } from './access.js';
 import { decodeCursor, encodeCursor } from './cursor.js';
-import { firstPages as firstPageCache } from '../first-page/pages.js';
+import { type FeedAnswer, firstPages as firstPageCache } from '../first-page/pages.js';
 import type { Clock } from '../lib/clock.js';
 import type { PostReads } from './post-reads.js';
 
@@ -72,7 +71,7 @@ export function feedService({ db, reads, clock }: { db: Db; reads: PostReads; cl
       communityId: string,
       tab: FeedTab,
       cursor: string | undefined,
-    ): Promise<FeedPage> {
+    ): Promise<FeedAnswer> {
       const shared = cursor === undefined ? await firstPages.read(userId, communityId, tab) : null;
       if (shared) return shared;
       const after = cursor === undefined ? null : decodeCursor(cursor);

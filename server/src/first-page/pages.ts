@@ -3,10 +3,11 @@ import type { Db } from '../db/database.js';
 import { prepared } from '../db/prepared.js';
 import type { FeedTab } from '../contract/bodies.js';
 import type { FeedPage } from '../contract/records.js';
-import type { Role } from '../community/access.js';
+import { may, type Role } from '../community/access.js';
 import type { PostReads } from '../community/post-reads.js';
 import { readerPost, type SharedPost } from '../community/records.js';
 import type { Clock } from '../lib/clock.js';
+import { type PageBytes, pageBytes, readerBytes } from './json.js';
 import { sharedValues } from './shared.js';
 
 /** A backstop only: every write that changes a page drops it at once. */
@@ -18,6 +19,14 @@ export interface SharedPage {
   items: SharedPost[];
   nextCursor: string | null;
 }
+
+interface KeptPage extends SharedPage {
+  /** Null when the page holds a poll: a poll's parts are the reader's, drawn by the schema. */
+  bytes: PageBytes | null;
+}
+
+/** A first page for one reader: its record, or its JSON ready to send. */
+export type FeedAnswer = FeedPage | Buffer;
 
 /**
  * What one reader lays over a shared page, in one indexed query: their role, whether they
@@ -71,14 +80,16 @@ export function firstPages({
   slots: number;
   load: (communityId: string, tab: FeedTab) => Promise<SharedPage>;
 }) {
-  const pages = sharedValues<SharedPage>(clock, KEEP_MS, MAX_PAGES);
+  const pages = sharedValues<KeptPage>(clock, KEEP_MS, MAX_PAGES);
   const readerParts = readerQuery(db, slots);
 
   return {
-    async read(viewerId: string, communityId: string, tab: FeedTab): Promise<FeedPage | null> {
-      const { value: page, generation } = await pages.get(`${tab}:${communityId}`, () =>
-        load(communityId, tab),
-      );
+    async read(viewerId: string, communityId: string, tab: FeedTab): Promise<FeedAnswer | null> {
+      const { value: page, generation } = await pages.get(`${tab}:${communityId}`, async () => {
+        const loaded = await load(communityId, tab);
+        const polls = loaded.items.some((item) => item.type === 'poll');
+        return { ...loaded, bytes: polls ? null : pageBytes(loaded.items, loaded.nextCursor) };
+      });
       const rows = await readerParts(
         viewerId,
         communityId,
@@ -95,6 +106,15 @@ export function firstPages({
         viewer_role: role,
         liked: liked.has(item.id),
       }));
+      const leader = may(role, 'deleteOthers');
+      if (page.bytes) {
+        if (!pages.current(generation)) return null;
+        return readerBytes(page.bytes, (i) => ({
+          liked: readerRows[i]!.liked,
+          author: readerRows[i]!.author_id === viewerId,
+          leader,
+        }));
+      }
       const polls = await reads.pollsFor(viewerId, readerRows);
       if (!pages.current(generation)) return null;
       return {
