@@ -13,6 +13,7 @@ import {
 import pg from 'pg';
 import type { Engine } from './engine.js';
 import { migrateToLatest } from './migrations.js';
+import { preparedByName } from './named-statements.js';
 import type { Tables } from './schema.js';
 import { BoundedMap } from '../lib/bounded-map.js';
 
@@ -147,6 +148,7 @@ export async function openDatabase(
   });
   // An idle connection that drops (a server restart) is removed by the pool; unheard, the event would end the process.
   pool.on('error', reportPoolError);
+  pool.on('connect', preparedByName);
   const db = new Kysely<Tables>({ dialect: watch(new PostgresDialect({ pool })) });
   await migrateToLatest(db as Kysely<unknown>, 'postgres', options.schema);
   return { db, engine: 'postgres', pool, close: () => db.destroy() };
