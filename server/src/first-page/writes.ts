@@ -6,6 +6,7 @@ import type {
   QueryCompiler,
   TransactionSettings,
 } from 'kysely';
+import { BoundedMap } from '../lib/bounded-map.js';
 
 /**
  * The tables whose rows a feed's first page is made of: its posts and their counters, their
@@ -32,6 +33,18 @@ const WRITE_TO_PAGE = new RegExp(
 /** Whether the statement may change a row a first page shows; any write the text hides counts. */
 export function writesToPage(text: string): boolean {
   return WRITE_TO_PAGE.test(text);
+}
+
+/** The same texts come back with every request: each is looked at once. */
+const seen = new BoundedMap<string, boolean>(1000);
+
+function writesToPageOnce(text: string): boolean {
+  let writes = seen.get(text);
+  if (writes === undefined) {
+    writes = writesToPage(text);
+    seen.set(text, writes);
+  }
+  return writes;
 }
 
 /** Called once a write that may change a first page is committed; the write waits for it. */
@@ -73,7 +86,7 @@ class Watched implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery) {
     const result = await this.inner.executeQuery<R>(query);
-    if (writesToPage(query.sql)) {
+    if (writesToPageOnce(query.sql)) {
       if (this.inTransaction) this.wrote = true;
       else this.committed = true;
     }
