@@ -18,49 +18,60 @@ function heldLoads() {
 }
 
 describe('values shared by readers', () => {
-  it('keeps a value for its time only, and drops it at an invalidation', async () => {
+  const valueOf = async (got: Promise<{ value: string } | null>) => (await got)?.value ?? null;
+
+  it('keeps a value for its time only, loaded once a second reader asks after a write', async () => {
     const clock = new TestClock();
     const values = sharedValues<string>(clock.now, 3000, 10);
     let n = 0;
     const load = () => Promise.resolve(`v${++n}`);
-    expect((await values.get('k', load)).value).toBe('v1');
+    const seen = async () => valueOf(values.get('k', load));
+    expect([await seen(), await seen(), await seen()]).toEqual([null, 'v1', 'v1']);
     clock.advance(2999);
-    expect((await values.get('k', load)).value).toBe('v1');
+    expect(await seen()).toBe('v1');
     clock.advance(1);
-    expect((await values.get('k', load)).value).toBe('v2');
+    expect(await seen()).toBe('v2');
     values.invalidate();
-    expect((await values.get('k', load)).value).toBe('v3');
-    expect((await values.get('other', load)).value).toBe('v4');
+    expect([await seen(), await seen()]).toEqual([null, 'v3']);
+    expect(await valueOf(values.get('other', load))).toBeNull();
+    expect(n).toBe(3);
   });
 
   it('does not keep what a load read before an invalidation that came while it ran', async () => {
     const values = sharedValues<string>(new TestClock().now, 3000, 10);
     const held = heldLoads();
+    expect(await values.get('k', held.load)).toBeNull();
     const early = values.get('k', held.load);
     values.invalidate();
+    expect(await values.get('k', held.load)).toBeNull();
     // A reader after the write does not share the load that began before it.
     const late = values.get('k', held.load);
     held.finish('stale');
     held.finish('fresh');
     const [a, b] = await Promise.all([early, late]);
-    expect(a.value).toBe('stale');
-    expect(values.current(a.generation)).toBe(false);
-    expect(b.value).toBe('fresh');
-    expect(values.current(b.generation)).toBe(true);
-    expect((await values.get('k', held.load)).value).toBe('fresh');
+    expect(a?.value).toBe('stale');
+    expect(values.current(a?.generation ?? -1)).toBe(false);
+    expect(b?.value).toBe('fresh');
+    expect(values.current(b?.generation ?? -1)).toBe(true);
+    expect(await valueOf(values.get('k', held.load))).toBe('fresh');
     expect(held.asked()).toBe(2);
   });
 
   it('shares one load between readers who miss together, and forgets a failed one', async () => {
     const values = sharedValues<string>(new TestClock().now, 3000, 10);
     const held = heldLoads();
-    const both = Promise.all([values.get('k', held.load), values.get('k', held.load)]);
+    await values.get('k', held.load);
+    const both = Promise.all([
+      valueOf(values.get('k', held.load)),
+      valueOf(values.get('k', held.load)),
+    ]);
     held.finish('one');
-    expect((await both).map((got) => got.value)).toEqual(['one', 'one']);
+    expect(await both).toEqual(['one', 'one']);
     expect(held.asked()).toBe(1);
     values.invalidate();
+    await values.get('k', held.load);
     await expect(values.get('k', () => Promise.reject(new Error('down')))).rejects.toThrow();
-    expect((await values.get('k', () => Promise.resolve('again'))).value).toBe('again');
+    expect(await valueOf(values.get('k', () => Promise.resolve('again')))).toBe('again');
   });
 });
 

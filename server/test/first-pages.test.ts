@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FeedPage, Post } from '../src/contract/records.js';
+import { READS_BEFORE_LOAD } from '../src/first-page/shared.js';
 import { memberId } from './acting.js';
 import {
   createCommunity,
@@ -36,6 +37,11 @@ async function checkedPage(server: TestServer, cid: string, m: Member, tab: Tab 
     expect(item).toEqual(alone);
   }
   return first;
+}
+
+/** Reads until the page is kept: the first readers after a write read for themselves. */
+async function keptBy(server: TestServer, cid: string, m: Member, tab: Tab) {
+  for (let i = 0; i <= READS_BEFORE_LOAD; i++) await page(server, cid, m, tab);
 }
 
 const byTitle = (p: FeedPage, title: string) => p.items.find((item) => item.title === title);
@@ -162,8 +168,8 @@ describe('first pages kept for every reader', () => {
   ];
 
   it.each(writes)('shows %s on the next read', async (_name, write, see) => {
-    await page(server, cid, reader);
-    await page(server, cid, reader, 'featured');
+    await keptBy(server, cid, reader, 'latest');
+    await keptBy(server, cid, reader, 'featured');
     server.clock.advance(10);
     await write();
     const next = await checkedPage(server, cid, reader);
@@ -312,7 +318,7 @@ describe.runIf(process.env.DATABASE_URL)('first pages kept by two processes', ()
   ];
 
   it.each(writes)('shows %s made on one process at once on the other', async (_n, write, see) => {
-    await page(two, cid, reader);
+    await keptBy(two, cid, reader, 'latest');
     one.clock.advance(10);
     ok(await (write() as Promise<{ status: number; body: unknown }>));
     see(await page(two, cid, reader));

@@ -64,7 +64,8 @@ function readerQuery(db: Db, slots: number) {
  * Communities' first pages kept for every reader of the process, each reader's own parts laid
  * over. A reader the shared page cannot stand for (not a member, or one who blocked someone:
  * their page leaves posts out and counts comments their way) is answered null, and so is one
- * whose overlay a write overtook: the caller reads the page itself.
+ * whose overlay a write overtook and the first to ask after a write: the caller reads the page
+ * itself.
  */
 export function firstPages({
   db,
@@ -85,11 +86,13 @@ export function firstPages({
 
   return {
     async read(viewerId: string, communityId: string, tab: FeedTab): Promise<FeedAnswer | null> {
-      const { value: page, generation } = await pages.get(`${tab}:${communityId}`, async () => {
+      const kept = await pages.get(`${tab}:${communityId}`, async () => {
         const loaded = await load(communityId, tab);
         const polls = loaded.items.some((item) => item.type === 'poll');
         return { ...loaded, bytes: polls ? null : pageBytes(loaded.items, loaded.nextCursor) };
       });
+      if (!kept) return null;
+      const { value: page, generation } = kept;
       const rows = await readerParts(
         viewerId,
         communityId,
