@@ -3,75 +3,39 @@ import { sharedValues } from '../src/first-page/shared.js';
 import { writesToPage } from '../src/first-page/writes.js';
 import { TestClock } from './harness.js';
 
-/** A load the test finishes by hand, counting how often it was asked for. */
-function heldLoads() {
-  const pending: ((value: string) => void)[] = [];
-  let asked = 0;
-  return {
-    load: () => {
-      asked += 1;
-      return new Promise<string>((resolve) => pending.push(resolve));
-    },
-    finish: (value: string) => pending.shift()?.(value),
-    asked: () => asked,
-  };
-}
-
 describe('values shared by readers', () => {
-  const valueOf = async (got: Promise<{ value: string } | null>) => (await got)?.value ?? null;
-
-  it('keeps a value for its time only, loaded once a second reader asks after a write', async () => {
+  it('keeps a value for its time only, and drops it at an invalidation', () => {
     const clock = new TestClock();
     const values = sharedValues<string>(clock.now, 3000, 10);
-    let n = 0;
-    const load = () => Promise.resolve(`v${++n}`);
-    const seen = async () => valueOf(values.get('k', load));
-    expect([await seen(), await seen(), await seen()]).toEqual([null, 'v1', 'v1']);
+    expect(values.get('k')).toBeNull();
+    values.offer('k', 'v1', values.generation());
     clock.advance(2999);
-    expect(await seen()).toBe('v1');
+    expect(values.get('k')?.value).toBe('v1');
     clock.advance(1);
-    expect(await seen()).toBe('v2');
+    expect(values.get('k')).toBeNull();
+    values.offer('k', 'v2', values.generation());
+    values.offer('other', 'o', values.generation());
     values.invalidate();
-    expect([await seen(), await seen()]).toEqual([null, 'v3']);
-    expect(await valueOf(values.get('other', load))).toBeNull();
-    expect(n).toBe(3);
+    expect([values.get('k'), values.get('other')]).toEqual([null, null]);
   });
 
-  it('does not keep what a load read before an invalidation that came while it ran', async () => {
+  it('does not keep what was read before an invalidation that came while it ran', () => {
     const values = sharedValues<string>(new TestClock().now, 3000, 10);
-    const held = heldLoads();
-    expect(await values.get('k', held.load)).toBeNull();
-    const early = values.get('k', held.load);
+    const early = values.generation();
     values.invalidate();
-    expect(await values.get('k', held.load)).toBeNull();
-    // A reader after the write does not share the load that began before it.
-    const late = values.get('k', held.load);
-    held.finish('stale');
-    held.finish('fresh');
-    const [a, b] = await Promise.all([early, late]);
-    expect(a?.value).toBe('stale');
-    expect(values.current(a?.generation ?? -1)).toBe(false);
-    expect(b?.value).toBe('fresh');
-    expect(values.current(b?.generation ?? -1)).toBe(true);
-    expect(await valueOf(values.get('k', held.load))).toBe('fresh');
-    expect(held.asked()).toBe(2);
+    const late = values.generation();
+    values.offer('k', 'fresh', late);
+    values.offer('k', 'stale', early);
+    expect(values.get('k')).toEqual({ value: 'fresh', generation: late });
+    expect([values.current(early), values.current(late)]).toEqual([false, true]);
   });
 
-  it('shares one load between readers who miss together, and forgets a failed one', async () => {
+  it('tells a reader of a kept value whether a write came while they used it', () => {
     const values = sharedValues<string>(new TestClock().now, 3000, 10);
-    const held = heldLoads();
-    await values.get('k', held.load);
-    const both = Promise.all([
-      valueOf(values.get('k', held.load)),
-      valueOf(values.get('k', held.load)),
-    ]);
-    held.finish('one');
-    expect(await both).toEqual(['one', 'one']);
-    expect(held.asked()).toBe(1);
+    values.offer('k', 'v', values.generation());
+    const got = values.get('k');
     values.invalidate();
-    await values.get('k', held.load);
-    await expect(values.get('k', () => Promise.reject(new Error('down')))).rejects.toThrow();
-    expect(await valueOf(values.get('k', () => Promise.resolve('again')))).toBe('again');
+    expect(values.current(got?.generation ?? -1)).toBe(false);
   });
 });
 

@@ -21,11 +21,13 @@ export function feedService({ db, reads, clock }: { db: Db; reads: PostReads; cl
     const newestFirst = (viewerId: string, communityId: string) =>
       inOrder(reads.visiblePosts(viewerId, communityId));
     return {
-      shared: prepared(db, (communityId: string) =>
-        inOrder(reads.communityPosts(communityId).select('p.comment_count')),
-      ),
+      // Whether the reader blocked anyone: if not, their first page is everyone's, and kept.
       first: prepared(db, (viewerId: string, communityId: string) =>
-        newestFirst(viewerId, communityId),
+        newestFirst(viewerId, communityId).select(
+          sql<boolean>`exists (select 1 from blocks as own where own.blocker_id = ${viewerId})`.as(
+            'blocking',
+          ),
+        ),
       ),
       after: prepared(db, (viewerId: string, communityId: string, at: string, id: string) =>
         newestFirst(viewerId, communityId).where(
@@ -46,19 +48,18 @@ export function feedService({ db, reads, clock }: { db: Db; reads: PostReads; cl
     return rows.length > FEED_PAGE_SIZE && last && at ? encodeCursor({ at, id: last.id }) : null;
   };
 
-  const firstPages = firstPageCache({
-    db,
-    reads,
-    clock,
-    slots: FEED_PAGE_SIZE,
-    load: async (communityId, tab) => {
-      const rows = await pages[tab].shared(communityId);
-      return {
-        items: await reads.sharedRecords(rows.slice(0, FEED_PAGE_SIZE)),
-        nextCursor: nextCursor(rows, tab),
-      };
-    },
-  });
+  const firstPages = firstPageCache({ db, reads, clock, slots: FEED_PAGE_SIZE });
+
+  /** The first page as the reader reads it, offered to the kept pages when it is everyone's. */
+  async function firstPage(userId: string, communityId: string, tab: FeedTab) {
+    const since = firstPages.since();
+    const rows = await pages[tab].first(userId, communityId);
+    if (rows.length === 0) await requireMember(db, userId, communityId);
+    const page = rows.slice(0, FEED_PAGE_SIZE);
+    const answer = { items: await reads.records(userId, page), nextCursor: nextCursor(rows, tab) };
+    if (rows[0] && !rows[0].blocking) firstPages.offer(communityId, tab, answer, since);
+    return answer;
+  }
 
   return {
     /**
@@ -72,12 +73,13 @@ export function feedService({ db, reads, clock }: { db: Db; reads: PostReads; cl
       tab: FeedTab,
       cursor: string | undefined,
     ): Promise<FeedAnswer> {
-      const shared = cursor === undefined ? await firstPages.read(userId, communityId, tab) : null;
-      if (shared) return shared;
-      const after = cursor === undefined ? null : decodeCursor(cursor);
-      const rows = after
-        ? await pages[tab].after(userId, communityId, after.at, after.id)
-        : await pages[tab].first(userId, communityId);
+      if (cursor === undefined)
+        return (
+          (await firstPages.read(userId, communityId, tab)) ??
+          (await firstPage(userId, communityId, tab))
+        );
+      const after = decodeCursor(cursor);
+      const rows = await pages[tab].after(userId, communityId, after.at, after.id);
       if (rows.length === 0) await requireMember(db, userId, communityId);
       return {
         items: await reads.records(userId, rows.slice(0, FEED_PAGE_SIZE)),

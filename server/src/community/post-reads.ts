@@ -10,13 +10,7 @@ import { pollsOf } from '../progress/polls.js';
 import { mayRemove, requireMember, type Role } from './access.js';
 import { authorCache } from './authors.js';
 import { commentShownTo, notBlockedBy } from './blocks.js';
-import {
-  postRecord,
-  type PostRow,
-  sharedPost,
-  type SharedPost,
-  type SharedRow,
-} from './records.js';
+import { postRecord, type PostRow } from './records.js';
 
 export const postMissing = () => fail.notFound('We couldn’t find that post.');
 
@@ -108,25 +102,22 @@ export function postReads(db: Db, clock: Clock) {
     });
   }
 
-  /** The parts of these rows' records that every reader shares; as `records`, without the authorless. */
-  async function sharedRecords(rows: SharedRow[]): Promise<SharedPost[]> {
-    const known = await authors.get(rows.map((row) => row.author_id));
-    return rows.flatMap((row) => {
-      const author = known.get(row.author_id);
-      return author ? [sharedPost(row, author)] : [];
-    });
-  }
-
-  /** A community's posts with the columns every reader shares, blocks and all. */
-  function communityPosts(communityId: string, from: Executor = db) {
+  /**
+   * A community's posts as one of its members sees them, without those of members they
+   * blocked: no rows at all for anyone else.
+   */
+  function visiblePosts(viewerId: string, communityId: string, from: Executor = db) {
     return from
       .selectFrom('posts as p')
+      .innerJoin('memberships as m', (join) =>
+        join.onRef('m.community_id', '=', 'p.community_id').on('m.user_id', '=', viewerId),
+      )
       .leftJoin('reputation as rp', (join) =>
         join
           .onRef('rp.community_id', '=', 'p.community_id')
           .onRef('rp.user_id', '=', 'p.author_id'),
       )
-      .select([
+      .select((eb) => [
         'p.id',
         'p.type',
         'rp.points as author_points',
@@ -138,22 +129,8 @@ export function postReads(db: Db, clock: Clock) {
         'p.featured_at',
         'p.edited_at',
         'p.like_count',
-        'p.author_id',
-      ])
-      .where('p.community_id', '=', communityId);
-  }
-
-  /**
-   * A community's posts as one of its members sees them, without those of members they
-   * blocked: no rows at all for anyone else.
-   */
-  function visiblePosts(viewerId: string, communityId: string, from: Executor = db) {
-    return communityPosts(communityId, from)
-      .innerJoin('memberships as m', (join) =>
-        join.onRef('m.community_id', '=', 'p.community_id').on('m.user_id', '=', viewerId),
-      )
-      .select((eb) => [
         shownCommentCount(viewerId).as('comment_count'),
+        'p.author_id',
         'm.role as viewer_role',
         eb
           .exists(
@@ -165,6 +142,7 @@ export function postReads(db: Db, clock: Clock) {
           )
           .as('liked'),
       ])
+      .where('p.community_id', '=', communityId)
       .where(notBlockedBy(viewerId, 'p.author_id'));
   }
 
@@ -210,9 +188,7 @@ export function postReads(db: Db, clock: Clock) {
 
   return {
     records,
-    sharedRecords,
     pollsFor,
-    communityPosts,
     visiblePosts,
     findPost,
     writePost,

@@ -59,10 +59,7 @@ export type SharedPost = Omit<PostRecord, 'liked' | 'me' | 'poll'>;
 /** What one reader's record of a post adds to the shared parts. */
 export type ReaderColumns = Pick<PostRow, 'liked' | 'author_id' | 'viewer_role'>;
 
-/** A post's row as every reader shares it: the comment count is the counter. */
-export type SharedRow = Omit<PostRow, 'liked' | 'viewer_role'>;
-
-export function sharedPost(row: SharedRow, author: Author): SharedPost {
+function sharedPost(row: PostRow, author: Author): SharedPost {
   return {
     id: row.id,
     type: row.type,
@@ -92,6 +89,15 @@ export function readerPost(
     me: { author: reader.author_id === viewerId, leader: may(reader.viewer_role, 'deleteOthers') },
     ...(poll && { poll }),
   };
+}
+
+/** The parts of a reader's record of a post that are everyone's, when they blocked no one. */
+export function sharedPart(record: PostRecord): SharedPost {
+  const shared: SharedPost & Partial<Pick<PostRecord, 'liked' | 'me' | 'poll'>> = { ...record };
+  delete shared.liked;
+  delete shared.me;
+  delete shared.poll;
+  return shared;
 }
 
 export function postRecord(

@@ -1,4 +1,4 @@
-import type { SharedPost } from '../community/records.js';
+import type { Post } from '../contract/records.js';
 
 /**
  * A kept page's JSON made once, as bytes: each post's shared fields up to where the reader's
@@ -28,9 +28,11 @@ const READER_PARTS = Array.from({ length: 8 }, (_, i) => {
   return Buffer.from(`,"liked":${liked},"me":${JSON.stringify({ author, leader })}}`);
 });
 
-export function pageBytes(items: readonly SharedPost[], nextCursor: string | null): PageBytes {
+/** The pieces of a page without polls, from any reader's records of it (theirs are left out). */
+export function pageBytes(items: readonly Post[], nextCursor: string | null): PageBytes {
+  const shared = (item: Post) => JSON.stringify({ ...item, liked: undefined, me: undefined });
   return {
-    heads: items.map((item) => Buffer.from(JSON.stringify(item).slice(0, -1))),
+    heads: items.map((item) => Buffer.from(shared(item).slice(0, -1))),
     tail: Buffer.from(`],"nextCursor":${JSON.stringify(nextCursor)}}`),
   };
 }

@@ -5,7 +5,7 @@ import type { FeedTab } from '../contract/bodies.js';
 import type { FeedPage } from '../contract/records.js';
 import { may, type Role } from '../community/access.js';
 import type { PostReads } from '../community/post-reads.js';
-import { readerPost, type SharedPost } from '../community/records.js';
+import { readerPost, sharedPart, type SharedPost } from '../community/records.js';
 import type { Clock } from '../lib/clock.js';
 import { type PageBytes, pageBytes, readerBytes } from './json.js';
 import { sharedValues } from './shared.js';
@@ -14,15 +14,16 @@ import { sharedValues } from './shared.js';
 export const KEEP_MS = 3000;
 const MAX_PAGES = 2000;
 
-/** A first page as every reader without blocks sees it. */
-export interface SharedPage {
-  items: SharedPost[];
-  nextCursor: string | null;
-}
-
-interface KeptPage extends SharedPage {
-  /** Null when the page holds a poll: a poll's parts are the reader's, drawn by the schema. */
-  bytes: PageBytes | null;
+/**
+ * A first page as a reader without blocks read it: everyone's but for their likes, rights
+ * and votes. What readers share is made of it when a reader first comes for it, so a page
+ * that a write drops before anyone comes costs nothing more.
+ */
+interface KeptPage extends FeedPage {
+  /** Whether a poll is on it: a poll's parts are the reader's, drawn by the schema. */
+  polls: boolean;
+  shared?: SharedPost[];
+  bytes?: PageBytes;
 }
 
 /** A first page for one reader: its record, or its JSON ready to send. */
@@ -62,35 +63,30 @@ function readerQuery(db: Db, slots: number) {
 
 /**
  * Communities' first pages kept for every reader of the process, each reader's own parts laid
- * over. A reader the shared page cannot stand for (not a member, or one who blocked someone:
- * their page leaves posts out and counts comments their way) is answered null, and so is one
- * whose overlay a write overtook and the first to ask after a write: the caller reads the page
- * itself.
+ * over. A page is kept from the read of a reader who blocked no one, whose page is everyone's.
+ * A reader the kept page cannot stand for (not a member, or one who blocked someone: their
+ * page leaves posts out and counts comments their way) is answered null, and so is one whose
+ * overlay a write overtook, or who finds no page kept: the caller reads the page itself.
  */
 export function firstPages({
   db,
   reads,
   clock,
   slots,
-  load,
 }: {
   db: Db;
   reads: PostReads;
   clock: Clock;
   /** The most posts a page holds. */
   slots: number;
-  load: (communityId: string, tab: FeedTab) => Promise<SharedPage>;
 }) {
   const pages = sharedValues<KeptPage>(clock, KEEP_MS, MAX_PAGES);
   const readerParts = readerQuery(db, slots);
+  const key = (communityId: string, tab: FeedTab) => `${tab}:${communityId}`;
 
   return {
     async read(viewerId: string, communityId: string, tab: FeedTab): Promise<FeedAnswer | null> {
-      const kept = await pages.get(`${tab}:${communityId}`, async () => {
-        const loaded = await load(communityId, tab);
-        const polls = loaded.items.some((item) => item.type === 'poll');
-        return { ...loaded, bytes: polls ? null : pageBytes(loaded.items, loaded.nextCursor) };
-      });
+      const kept = pages.get(key(communityId, tab));
       if (!kept) return null;
       const { value: page, generation } = kept;
       const rows = await readerParts(
@@ -110,8 +106,9 @@ export function firstPages({
         liked: liked.has(item.id),
       }));
       const leader = may(role, 'deleteOthers');
-      if (page.bytes) {
+      if (!page.polls) {
         if (!pages.current(generation)) return null;
+        page.bytes ??= pageBytes(page.items, page.nextCursor);
         return readerBytes(page.bytes, (i) => ({
           liked: readerRows[i]!.liked,
           author: readerRows[i]!.author_id === viewerId,
@@ -120,12 +117,22 @@ export function firstPages({
       }
       const polls = await reads.pollsFor(viewerId, readerRows);
       if (!pages.current(generation)) return null;
+      page.shared ??= page.items.map(sharedPart);
       return {
-        items: page.items.map((item, i) =>
+        items: page.shared.map((item, i) =>
           readerPost(item, readerRows[i]!, viewerId, polls.get(item.id)),
         ),
         nextCursor: page.nextCursor,
       };
+    },
+
+    /** What a read beginning now hands to `offer`. */
+    since: () => pages.generation(),
+
+    /** Keeps the page a reader without blocks read, unless a write came after `since`. */
+    offer(communityId: string, tab: FeedTab, page: FeedPage, since: number): void {
+      const polls = page.items.some((item) => item.type === 'poll');
+      pages.offer(key(communityId, tab), { ...page, polls }, since);
     },
 
     /** Drops every kept page; a read under way keeps its page to itself. */
