@@ -65,7 +65,8 @@ export function feedService({ db, reads, clock }: { db: Db; reads: PostReads; cl
     /**
      * One query per page with the membership joined, the authors mostly from the cache; pages
      * are keyed by the last item's instant and id. An empty page asks whether the viewer may
-     * read the community at all.
+     * read the community at all. A first page kept for every reader needs only the reader's
+     * own parts.
      */
     async feed(
       userId: string,

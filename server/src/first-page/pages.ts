@@ -11,7 +11,7 @@ import { type PageBytes, pageBytes, readerBytes } from './json.js';
 import { sharedValues } from './shared.js';
 
 /** A backstop only: every write that changes a page drops it at once. */
-export const KEEP_MS = 3000;
+const KEEP_MS = 3000;
 const MAX_PAGES = 2000;
 
 /**
@@ -139,5 +139,3 @@ export function firstPages({
     invalidate: () => pages.invalidate(),
   };
 }
-
-export type FirstPages = ReturnType<typeof firstPages>;

@@ -40,5 +40,3 @@ export function sharedValues<T>(clock: Clock, keepMs: number, capacity: number) 
     },
   };
 }
-
-export type SharedValues<T> = ReturnType<typeof sharedValues<T>>;

@@ -73,8 +73,6 @@ export function pageWrites() {
   };
 }
 
-export type PageWrites = ReturnType<typeof pageWrites>;
-
 class Watched implements DatabaseConnection {
   inTransaction = false;
   /** A write in the open transaction. */
