@@ -14,6 +14,7 @@ import { blockService } from './community/blocks.js';
 import { commentService } from './community/comments.js';
 import { communityService } from './community/communities.js';
 import { feedService } from './community/feed.js';
+import { pageWrites } from './first-page/writes.js';
 import { postReads } from './community/post-reads.js';
 import { postService } from './community/posts.js';
 import { reportService } from './community/reports.js';
@@ -102,7 +103,8 @@ export async function buildServices(
   const files = options.mediaBucket
     ? (await import('./media/bucket.js')).bucketFiles(options.mediaBucket)
     : await diskFiles(path.resolve(options.mediaDir));
-  const database = await openDatabase(options.database, reportPoolError);
+  const writes = pageWrites();
+  const database = await openDatabase(options.database, reportPoolError, writes.watch);
   const { db } = database;
   const limits = buildLimits(
     clock,
@@ -143,6 +145,20 @@ export async function buildServices(
   const push = options.push
     ? pushSender({ db, inbox: notifications, options: options.push, report })
     : null;
+  const feed = feedService({ db, reads, clock });
+  bus.subscribe((signal) => {
+    if (signal.type === 'first_pages' || signal.type === 'resync') feed.invalidate();
+  });
+  writes.listen(async () => {
+    feed.invalidate();
+    // Sent before the write is answered, so another process drops its pages before the writer
+    // can tell anyone; a failure to send leaves them to their short keep.
+    try {
+      (await bus.publishWith(db, { type: 'first_pages' }))();
+    } catch (error) {
+      report(error as Error);
+    }
+  });
   const notices = noticeBoard(bus, (made) => push?.send(made));
   const services: Services = {
     db,
@@ -166,7 +182,7 @@ export async function buildServices(
       perDay: options.invitesPerDay ?? INVITES_PER_DAY,
     }),
     communities: communityService({ db, clock, notices }),
-    feed: feedService({ db, reads }),
+    feed,
     posts: postService({
       db,
       engine: database.engine,

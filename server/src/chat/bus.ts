@@ -16,6 +16,8 @@ export type ChatSignal =
   | { type: 'presence'; user: string }
   /** Every session of the member ended (the account was deleted): their sockets close. */
   | { type: 'signed_out'; user: string }
+  /** Something a community's first page shows was written: pages kept for every reader go. */
+  | { type: 'first_pages' }
   /** Signals may have been missed (the channel reconnected): sockets should catch up. */
   | { type: 'resync' };
 

@@ -140,6 +140,7 @@ export async function liveSockets(
       return () => {
         for (const client of clients) close(client, CLOSE.RESYNC, 'catch up');
       };
+    if (signal.type === 'first_pages') return () => undefined;
     if (signal.type === 'presence')
       return async () => {
         for (const community of await book.communitiesOf(signal.user, watched()))

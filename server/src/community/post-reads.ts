@@ -69,24 +69,32 @@ function shownCommentCount(viewerId: string) {
 export function postReads(db: Db, clock: Clock) {
   const authors = authorCache(db, clock);
 
+  /** The polls of these rows, as this reader sees them (their vote, whether they may close). */
+  function pollsFor(
+    viewerId: string,
+    rows: readonly Pick<PostRow, 'id' | 'type' | 'author_id' | 'viewer_role'>[],
+  ) {
+    const pollRows = rows.filter((row) => row.type === 'poll');
+    return pollsOf(
+      db,
+      clock,
+      viewerId,
+      pollRows.map((row) => row.id),
+      (postId) => {
+        const row = pollRows.find((r) => r.id === postId);
+        return row !== undefined && mayRemove(row.viewer_role, row.author_id, viewerId);
+      },
+    );
+  }
+
   /**
    * The records of these rows, with their authors and polls; a post whose author is gone is
    * left out.
    */
   async function records(viewerId: string, rows: PostRow[]): Promise<PostRecord[]> {
-    const pollRows = rows.filter((row) => row.type === 'poll');
     const [known, polls] = await Promise.all([
       authors.get(rows.map((row) => row.author_id)),
-      pollsOf(
-        db,
-        clock,
-        viewerId,
-        pollRows.map((row) => row.id),
-        (postId) => {
-          const row = pollRows.find((r) => r.id === postId);
-          return row !== undefined && mayRemove(row.viewer_role, row.author_id, viewerId);
-        },
-      ),
+      pollsFor(viewerId, rows),
     ]);
     return rows.flatMap((row) => {
       const author = known.get(row.author_id);
@@ -180,6 +188,7 @@ export function postReads(db: Db, clock: Clock) {
 
   return {
     records,
+    pollsFor,
     visiblePosts,
     findPost,
     writePost,

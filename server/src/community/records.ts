@@ -53,13 +53,13 @@ export interface PostRow {
   viewer_role: Role;
 }
 
-/** What the reader may do is decided here, so the app never works it out from ids. */
-export function postRecord(
-  row: PostRow,
-  author: Author,
-  viewerId: string,
-  poll?: Poll,
-): PostRecord {
+/** The parts of a post's record that every reader sees alike. */
+export type SharedPost = Omit<PostRecord, 'liked' | 'me' | 'poll'>;
+
+/** What one reader's record of a post adds to the shared parts. */
+export type ReaderColumns = Pick<PostRow, 'liked' | 'author_id' | 'viewer_role'>;
+
+function sharedPost(row: PostRow, author: Author): SharedPost {
   return {
     id: row.id,
     type: row.type,
@@ -71,12 +71,42 @@ export function postRecord(
     created_at: row.created_at,
     like_count: row.like_count,
     comment_count: row.comment_count,
-    liked: Boolean(row.liked),
     featured: row.featured_at !== null,
     edited_at: row.edited_at,
-    me: { author: row.author_id === viewerId, leader: may(row.viewer_role, 'deleteOthers') },
+  };
+}
+
+/** What the reader may do is decided here, so the app never works it out from ids. */
+export function readerPost(
+  shared: SharedPost,
+  reader: ReaderColumns,
+  viewerId: string,
+  poll?: Poll,
+): PostRecord {
+  return {
+    ...shared,
+    liked: Boolean(reader.liked),
+    me: { author: reader.author_id === viewerId, leader: may(reader.viewer_role, 'deleteOthers') },
     ...(poll && { poll }),
   };
+}
+
+/** The parts of a reader's record of a post that are everyone's, when they blocked no one. */
+export function sharedPart(record: PostRecord): SharedPost {
+  const shared: SharedPost & Partial<Pick<PostRecord, 'liked' | 'me' | 'poll'>> = { ...record };
+  delete shared.liked;
+  delete shared.me;
+  delete shared.poll;
+  return shared;
+}
+
+export function postRecord(
+  row: PostRow,
+  author: Author,
+  viewerId: string,
+  poll?: Poll,
+): PostRecord {
+  return readerPost(sharedPost(row, author), row, viewerId, poll);
 }
 
 /** The author's columns as a row joined to `users as u` reads them, beside `author_id`. */

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
+  type Dialect,
   Kysely,
   PostgresDialect,
   SqliteDialect,
@@ -12,6 +13,7 @@ import {
 import pg from 'pg';
 import type { Engine } from './engine.js';
 import { migrateToLatest } from './migrations.js';
+import { preparedByName } from './named-statements.js';
 import type { Tables } from './schema.js';
 import { BoundedMap } from '../lib/bounded-map.js';
 
@@ -123,12 +125,16 @@ const reportToConsole: PoolErrorReporter = (error) =>
 export async function openDatabase(
   options: DatabaseOptions,
   reportPoolError: PoolErrorReporter = reportToConsole,
+  /** Wraps the dialect, to hear what the service writes. */
+  watch: (dialect: Dialect) => Dialect = (dialect) => dialect,
 ): Promise<Database> {
   if (options.engine === 'sqlite') {
     const db = new Kysely<Tables>({
-      dialect: new SqliteDialect({
-        database: () => Promise.resolve(cachingStatements(openSqlite(options.file))),
-      }),
+      dialect: watch(
+        new SqliteDialect({
+          database: () => Promise.resolve(cachingStatements(openSqlite(options.file))),
+        }),
+      ),
     });
     await migrateToLatest(db as Kysely<unknown>, 'sqlite');
     return { db, engine: 'sqlite', pool: null, close: () => db.destroy() };
@@ -142,7 +148,8 @@ export async function openDatabase(
   });
   // An idle connection that drops (a server restart) is removed by the pool; unheard, the event would end the process.
   pool.on('error', reportPoolError);
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  pool.on('connect', preparedByName);
+  const db = new Kysely<Tables>({ dialect: watch(new PostgresDialect({ pool })) });
   await migrateToLatest(db as Kysely<unknown>, 'postgres', options.schema);
   return { db, engine: 'postgres', pool, close: () => db.destroy() };
 }

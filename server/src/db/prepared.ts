@@ -1,17 +1,22 @@
 import { type Compilable, createQueryId } from 'kysely';
 import type { Db } from './database.js';
+import { nameStatement } from './named-statements.js';
 
 /**
  * A query built and compiled once, for the paths every request takes: later calls only bind
  * their values. Each argument enters the built query through a marker that no request can hold
- * (NUL is refused at the door), so the compiled parameters show where each value goes.
+ * (NUL is refused at the door), so the compiled parameters show where each value goes. On
+ * PostgreSQL its text is a named statement, parsed and planned once a connection.
  */
 export function prepared<A extends string[], R>(
   db: Db,
   build: (...args: A) => Compilable<R>,
+  /** How many arguments a builder that takes them as a list takes. */
+  arity = build.length,
 ): (...args: A) => Promise<R[]> {
-  const markers = Array.from({ length: build.length }, (_, i) => `\u0000arg${i}\u0000`) as A;
+  const markers = Array.from({ length: arity }, (_, i) => `\u0000arg${i}\u0000`) as A;
   const compiled = build(...markers).compile();
+  nameStatement(compiled.sql);
   const slots = compiled.parameters.map((value) =>
     typeof value === 'string' ? markers.indexOf(value) : -1,
   );

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Services } from '../http/context.js';
 import { FeedTab, NewComment, NewPost } from '../contract/bodies.js';
@@ -48,13 +49,17 @@ export const postRoutes: FastifyPluginAsyncTypebox<{ services: Services }> = asy
         },
       },
     },
-    (request) =>
-      feed.feed(
+    async (request, reply) => {
+      const answer = await feed.feed(
         viewerOf(request).userId,
         request.params.cid,
         request.params.tab,
         request.query.cursor,
-      ),
+      );
+      if (!Buffer.isBuffer(answer)) return answer;
+      // A kept page comes as its JSON already made, which the typed reply cannot name.
+      return (reply as FastifyReply).type('application/json; charset=utf-8').send(answer);
+    },
   );
 
   app.post(
