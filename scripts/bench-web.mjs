@@ -1,8 +1,9 @@
 // npm run bench:web: builds the web app and the blank Expo app in bench/blank-app the same way,
 // serves each through the service as `npm start` does, and prints what the first screen
 // downloads, the whole app's JS, and Lighthouse's mobile scores (median of interleaved runs)
-// for the welcome screen, a signed-in community feed and Mine after a signed-in start, the
-// app's beside the blank app's, with the targets; then the service requests made to open a
+// for the welcome screen, a signed-in community feed, a chat room and Mine after a signed-in
+// start, the app's beside the blank app's, with the targets, and the signed-in places again with
+// Chrome applying the throttling; then the service requests made to open a
 // community cold and warm, the p95 frame time of bench:feed's 500-post scroll, and the Android
 // bundle beside the web JS.
 import { spawn, spawnSync } from 'node:child_process';
@@ -33,9 +34,11 @@ const TARGET = {
   feedPerformanceOfBlank: 0.95,
   feedLcpOfBlank: 1.5,
   minePerformanceOfBlank: 0.95,
+  roomPerformanceOfBlank: 0.95,
   accessibility: 1,
   firstScreenKB: 400,
   firstJsGzipKB: 200,
+  welcomeJsGzipKB: 150,
   firstFontsKB: 150,
   wholeJsGzipKB: 320,
   coldRequests: 2,
@@ -188,8 +191,12 @@ async function lcpElementOf(url, profile) {
   }
 }
 
-/** Lighthouse's mobile run on `url`; with `profile`, in that Chromium profile, its storage kept. */
-function lighthouse(url, profile) {
+/**
+ * Lighthouse's mobile run on `url`; with `profile`, in that Chromium profile, its storage kept.
+ * Lighthouse estimates a slow phone on a slow link from the load; with `throttling: 'devtools'`
+ * Chrome applies the slowdown itself while loading.
+ */
+function lighthouse(url, { profile, throttling = 'simulate' } = {}) {
   const out = join(tmpdir(), `tovrel-lighthouse-${process.pid}-${Date.now()}.json`);
   const chromeFlags = ['--headless=new', '--no-sandbox'];
   if (profile) chromeFlags.push(`--user-data-dir=${profile}`);
@@ -202,6 +209,7 @@ function lighthouse(url, profile) {
       '--output=json',
       `--output-path=${out}`,
       '--only-categories=performance,accessibility',
+      `--throttling-method=${throttling}`,
       ...(profile ? ['--disable-storage-reset'] : []),
       `--chrome-flags=${chromeFlags.join(' ')}`,
     ],
@@ -236,23 +244,22 @@ async function measured(measure) {
 }
 
 /**
- * Lighthouse on the community's feed, opened by its address in a profile signed in afresh. A run
- * that did not end on the feed having read its posts measured something else, and stops the bench.
+ * Lighthouse on a signed-in place opened by its address in a profile signed in afresh. A run that
+ * did not end there having read `reads` measured something else, and stops the bench.
  */
-async function feedRun(service, member) {
+async function signedInRun(service, member, { address, reads, name, throttling }) {
   const profile = await signedInProfile(service.url, member, chromePath);
   try {
-    const address = `/c/${member.cid}`;
-    const result = lighthouse(`${service.url}${address}`, profile);
+    const result = lighthouse(`${service.url}${address}`, { profile, throttling });
     const landed = new URL(result.finalUrl).pathname;
-    const postsRead = result.requests.some(
-      (r) => new URL(r.url).pathname === `/v1${address}/feed/latest` && r.statusCode === 200,
+    const read = result.requests.some(
+      (r) => new URL(r.url).pathname === reads && r.statusCode === 200,
     );
-    if (landed !== address || !postsRead)
+    if (landed !== address || !read)
       throw new Error(
-        `Lighthouse did not measure the signed-in feed: it ended on ${landed}, ${
-          postsRead ? 'with' : 'without'
-        } the feed's posts read`,
+        `Lighthouse did not measure ${name}: it ended on ${landed}, ${
+          read ? 'with' : 'without'
+        } ${reads} read`,
       );
     return result;
   } finally {
@@ -260,21 +267,20 @@ async function feedRun(service, member) {
   }
 }
 
-/** Lighthouse on Mine, the tab a signed-in start at the app's root opens, in a fresh signed-in profile. */
-async function mineRun(service, member) {
-  const profile = await signedInProfile(service.url, member, chromePath);
-  try {
-    const result = lighthouse(`${service.url}/`, profile);
-    const mineRead = result.requests.some(
-      (r) => new URL(r.url).pathname === '/v1/communities/mine' && r.statusCode === 200,
-    );
-    if (!mineRead)
-      throw new Error('Lighthouse did not measure Mine signed in: its communities were not read');
-    return result;
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
+/** The places a signed-in member lands, each by its address and the answer it must have read. */
+const places = (member) => ({
+  feed: {
+    name: 'the signed-in feed',
+    address: `/c/${member.cid}`,
+    reads: `/v1/c/${member.cid}/feed/latest`,
+  },
+  room: {
+    name: 'the signed-in room',
+    address: `/c/${member.cid}/chats/${member.rid}`,
+    reads: `/v1/c/${member.cid}/rooms/${member.rid}/messages`,
+  },
+  mine: { name: 'Mine signed in', address: '/', reads: '/v1/communities/mine' },
+});
 
 /** What the first screen downloads, by kind: as the service sends it raw and gzipped. */
 async function firstScreen(requests) {
@@ -306,16 +312,27 @@ rmSync(androidDir, { recursive: true, force: true });
 // One member writes the whole feed within seconds, beyond what the per-member limits allow.
 const app = await serve(join(root, 'dist'), { TOVREL_LIMIT_FACTOR: '100' });
 const blank = await serve(join(blankRoot, 'dist'));
-const runs = { app: [], feed: [], mine: [], blank: [] };
+const runs = { app: [], feed: [], room: [], mine: [], blank: [] };
+// The same places with Chrome applying the throttling: figures to set beside, without targets.
+const applied = { feed: [], room: [], mine: [], blank: [] };
 let first;
 const lcpElements = {};
 try {
   const member = await seedFeed(app.url, app.dataDir);
+  const at = places(member);
   for (let i = 0; i < RUNS; i++) {
     runs.app.push(await measured(() => lighthouse(`${app.url}/`)));
-    runs.feed.push(await measured(() => feedRun(app, member)));
-    runs.mine.push(await measured(() => mineRun(app, member)));
+    for (const place of ['feed', 'room', 'mine'])
+      runs[place].push(await measured(() => signedInRun(app, member, at[place])));
     runs.blank.push(await measured(() => lighthouse(`${blank.url}/`)));
+  }
+  const throttling = 'devtools';
+  for (let i = 0; i < RUNS; i++) {
+    for (const place of ['feed', 'room', 'mine'])
+      applied[place].push(
+        await measured(() => signedInRun(app, member, { ...at[place], throttling })),
+      );
+    applied.blank.push(await measured(() => lighthouse(`${blank.url}/`, { throttling })));
   }
   const signedIn = async (address) => {
     const profile = await signedInProfile(app.url, member, chromePath);
@@ -326,8 +343,9 @@ try {
     }
   };
   lcpElements.welcome = await lcpElementOf(`${app.url}/`);
-  lcpElements['feed signed in'] = await signedIn(`/c/${member.cid}`);
-  lcpElements['mine signed in'] = await signedIn('/');
+  lcpElements['feed signed in'] = await signedIn(at.feed.address);
+  lcpElements['room signed in'] = await signedIn(at.room.address);
+  lcpElements['mine signed in'] = await signedIn(at.mine.address);
   lcpElements['blank app'] = await lcpElementOf(`${blank.url}/`);
   first = {
     app: await firstScreen(runs.app[0].requests),
@@ -343,12 +361,11 @@ console.log('Opening a community cold and warm, then scrolling a 500-post feed�
 const opened = JSON.parse(output('npx', ['tsx', 'scripts/bench-open.ts']).trim().split('\n').pop());
 const feedReport = output('npx', ['tsx', 'scripts/bench-feed.ts']);
 const p95 = Number(/p95 ([\d.]+) ms/.exec(feedReport)?.[1] ?? Number.NaN);
-const score = (key) => ({
-  app: median(runs.app.map((r) => r[key])),
-  feed: median(runs.feed.map((r) => r[key])),
-  mine: median(runs.mine.map((r) => r[key])),
-  blank: median(runs.blank.map((r) => r[key])),
-});
+const medians = (set, key) =>
+  Object.fromEntries(
+    Object.entries(set).map(([name, list]) => [name, median(list.map((r) => r[key]))]),
+  );
+const score = (key) => medians(runs, key);
 
 const rows = [];
 const line = (label, appValue, blankValue, ratio, target = '') =>
@@ -376,6 +393,7 @@ const perfFloor = TARGET.performanceOfBlank * perf.blank;
 const feedFloor = TARGET.feedPerformanceOfBlank * perf.blank;
 const feedLcpCeiling = TARGET.feedLcpOfBlank * lcp.blank;
 const mineFloor = TARGET.minePerformanceOfBlank * perf.blank;
+const roomFloor = TARGET.roomPerformanceOfBlank * perf.blank;
 const met = {
   performance: perf.app >= perfFloor,
   accessibility: a11y.app >= TARGET.accessibility,
@@ -383,8 +401,10 @@ const met = {
   feedAccessibility: a11y.feed >= TARGET.accessibility,
   feedLcp: lcp.feed <= feedLcpCeiling,
   minePerformance: perf.mine >= mineFloor,
+  roomPerformance: perf.room >= roomFloor,
   firstScreen: first.app.total.gzip <= TARGET.firstScreenKB * 1024,
   firstJs: first.app.js.gzip <= TARGET.firstJsGzipKB * 1024,
+  welcomeJs: first.app.js.gzip <= TARGET.welcomeJsGzipKB * 1024,
   firstFonts: first.app.font.gzip <= TARGET.firstFontsKB * 1024,
   wholeJs: whole.app.gzip <= TARGET.wholeJsGzipKB * 1024,
   cold: opened.cold === TARGET.coldRequests,
@@ -400,7 +420,9 @@ downloads(
   'js',
   `≤ ${FIRST_SCREEN_TARGET.firstJsGzipKB} KB gzip: ${mark(
     first.app.js.gzip <= FIRST_SCREEN_TARGET.firstJsGzipKB * 1024,
-  )}; ≤ ${TARGET.firstJsGzipKB}: ${mark(met.firstJs)}`,
+  )}; ≤ ${TARGET.firstJsGzipKB}: ${mark(met.firstJs)}; ≤ ${TARGET.welcomeJsGzipKB}: ${mark(
+    met.welcomeJs,
+  )}`,
 );
 downloads(
   'first screen fonts, raw / gzip',
@@ -464,6 +486,16 @@ compare(
   'feed',
 );
 compare(
+  `room signed in: Lighthouse performance (median of ${RUNS})`,
+  perf,
+  twoPlaces,
+  `≥ ${TARGET.roomPerformanceOfBlank.toFixed(2)} × blank = ${roomFloor.toFixed(2)}: ${mark(
+    met.roomPerformance,
+  )}`,
+  'room',
+);
+compare('room signed in: largest contentful paint (median)', lcp, seconds, '', 'room');
+compare(
   `mine signed in: Lighthouse performance (median of ${RUNS})`,
   perf,
   twoPlaces,
@@ -473,6 +505,19 @@ compare(
   'mine',
 );
 compare('mine signed in: largest contentful paint (median)', lcp, seconds, '', 'mine');
+const appliedPerf = medians(applied, 'performance');
+const appliedLcp = medians(applied, 'lcp');
+for (const place of ['feed', 'room', 'mine']) {
+  const label = `${place} signed in, Chrome throttling`;
+  compare(
+    `${label}: Lighthouse performance (median of ${RUNS})`,
+    appliedPerf,
+    twoPlaces,
+    '',
+    place,
+  );
+  compare(`${label}: largest contentful paint (median)`, appliedLcp, seconds, '', place);
+}
 
 line(
   'requests to open a community, cold',
@@ -510,11 +555,12 @@ console.log('');
 print(['', 'app', 'blank app', 'ratio', 'target']);
 rows.forEach(print);
 console.log('');
-const performances = (name) => runs[name].map((r) => r.performance.toFixed(2)).join(' ');
-console.log(
-  `runs, performance: app ${performances('app')}; feed signed in ${performances('feed')}; ` +
-    `mine signed in ${performances('mine')}; blank ${performances('blank')}`,
-);
+const performances = (set) =>
+  Object.entries(set)
+    .map(([name, list]) => `${name} ${list.map((r) => r.performance.toFixed(2)).join(' ')}`)
+    .join('; ');
+console.log(`runs, performance: ${performances(runs)}`);
+console.log(`runs with Chrome throttling, performance: ${performances(applied)}`);
 for (const [label, element] of Object.entries(lcpElements))
   console.log(`largest contentful paint element, ${label}: ${element}`);
 console.log(

@@ -10,9 +10,10 @@ import sharp from 'sharp';
 
 import { signUpViaApi, storageEntry, type Tokens } from '../e2e/support/accounts';
 
-export type FeedMember = { handle: string; password: string; cid: string };
+export type FeedMember = { handle: string; password: string; cid: string; rid: string };
 
 const POSTS = 30;
+const MESSAGES = 40;
 const COVER_EVERY = 3;
 const palette = ['#2F6FEB', '#E0663A', '#2E9E6B', '#8A4FD3', '#D6A422', '#1F8FA8'];
 
@@ -72,7 +73,8 @@ async function upload(api: APIRequestContext, tokens: Tokens, seed: number): Pro
 
 /**
  * Signs a member up on the service at `url` (its invite made in `dataDir`), founds a community
- * with an icon and a cover, and writes 30 posts into it, every third one with a cover.
+ * with an icon and a cover, writes 30 posts into it, every third one with a cover, and 40
+ * messages into its first room.
  */
 export async function seedFeed(url: string, dataDir: string): Promise<FeedMember> {
   const api = await request.newContext({ baseURL: url });
@@ -107,7 +109,18 @@ export async function seedFeed(url: string, dataDir: string): Promise<FeedMember
         },
       });
     }
-    return { handle, password, cid };
+    const rooms = await api.get(`/v1/c/${cid}/rooms`, {
+      headers: { authorization: `Bearer ${tokens.accessToken}` },
+    });
+    const { items } = (await rooms.json()) as { items: { id: string }[] };
+    const rid = items[0]?.id;
+    if (!rid) throw new Error(`community ${cid} has no room`);
+    for (let n = 0; n < MESSAGES; n++) {
+      await send(api, tokens, `/c/${cid}/rooms/${rid}/messages`, {
+        data: { clientId: `bench-${rid}-${n}`, text: sentences[n % sentences.length] },
+      });
+    }
+    return { handle, password, cid, rid };
   } finally {
     await api.dispose();
   }
