@@ -12,7 +12,6 @@
 //    the app's one cache is made with the answers of step 3 in it (`appCache`).
 import type { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
-import * as Linking from 'expo-linking';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
@@ -25,6 +24,7 @@ import { provideGlyphs } from '@/ui/glyphTable';
 
 import { name } from '../../app.json';
 import type { EarlyReads } from './appCache';
+import { launchUrl } from './launchUrl';
 import type { Arrival } from './linkingOptions';
 import { startWorker } from './startWorker';
 import { wantsGallery } from './wantsGallery';
@@ -78,7 +78,7 @@ export const arrival: Arrival = {
   launchAddress: async () => {
     if (state.launchTaken) return null;
     state.launchTaken = true;
-    return Linking.getInitialURL();
+    return launchUrl();
   },
   keep: (path) => {
     if (state.keeping) state.waiting = path;
