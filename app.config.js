@@ -27,6 +27,7 @@ module.exports = ({ config }) => ({
   icon: './assets/icon.png',
   // A fix to the JavaScript reaches the installed apps of the same version without a store release.
   runtimeVersion: { policy: 'appVersion' },
+  experiments: { chunking: { mode: 'granular' } },
   updates: {
     ...(process.env.TOVREL_UPDATES_URL && { url: process.env.TOVREL_UPDATES_URL }),
     checkAutomatically: 'ON_LOAD',

@@ -24,6 +24,10 @@ function requestStarts<K extends string>(page: Page, patterns: Record<K, string>
 }
 
 const CHUNK = '/_expo/static/js/web/laterScreens-[0-9a-f]+\\.js$';
+/** The files the signed-in code shares with the screens fetched after it. */
+const SHARED = '/_expo/static/js/web/__shared-[0-9a-f-]+\\.js$';
+/** The signed-in screens a start does not open. */
+const MORE = '/_expo/static/js/web/moreScreens-[0-9a-f]+\\.js$';
 
 /** What asked for each resource whose address matches the pattern ('link' for a preload). */
 function initiators(page: Page, pattern: string) {
@@ -49,6 +53,17 @@ test('a start without a session never asks for the signed-in code, and at once f
     .toEqual(['link']);
 });
 
+test('a start at the sign-up address asks at once for its screen’s code, and never for the signed-in code', async ({
+  page,
+}) => {
+  await page.goto('/signup');
+  await expect(page.getByRole('heading', { name: 'Got an invite?' })).toBeVisible();
+  expect(await initiators(page, '/_expo/static/js/web/accountScreens-[0-9a-f]+\\.js$')).toEqual([
+    'link',
+  ]);
+  expect(await initiators(page, CHUNK)).toEqual([]);
+});
+
 test('a signed-in reload asks for the signed-in code and the first tab’s data together', async ({
   page,
   request,
@@ -72,7 +87,10 @@ test('a signed-in reload asks for the signed-in code and the first tab’s data 
   // The page asks for the signed-in code itself, before the first file has run and asked for
   // the tab's data.
   expect(await initiators(page, CHUNK)).toEqual(['link']);
+  expect(await initiators(page, SHARED)).toContain('link');
   expect(starts.chunk[0]!).toBeLessThan(starts.mine[0]!);
+  // The screens the tab does not need come a while later, without being asked for.
+  await expect.poll(() => initiators(page, MORE), { timeout: 15_000 }).toEqual(['script']);
   await expectNoAxeViolations(page, 'Communities tab after a reload');
 });
 

@@ -15,7 +15,9 @@ import { wantsGallery } from './wantsGallery';
 
 // Loaded only when asked for, so that none of the gallery is in the JS of the first screen.
 const GalleryScreen = lazyRetrying<object>(() =>
-  loadLaterScreens().then(({ GalleryScreen }) => ({ default: GalleryScreen })),
+  Promise.all([import('@/gallery/GalleryScreen'), loadLaterScreens()]).then(([gallery]) => ({
+    default: gallery.GalleryScreen,
+  })),
 );
 
 type AppProps = {

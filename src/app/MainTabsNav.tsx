@@ -6,16 +6,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAlertCounts } from '@/data/alertCounts';
 import type { TabRoutes } from '@/navigation/routes';
 import { alertCounts } from '@/screens/browse/alerts.logic';
-import { AlertsScreen } from '@/screens/browse/AlertsScreen';
 import { ComingSoonScreen } from '@/screens/browse/ComingSoonScreen';
-import { ExploreScreen } from '@/screens/browse/ExploreScreen';
 import { MyCommunitiesScreen } from '@/screens/browse/MyCommunitiesScreen';
 import { columnSide } from '@/ui/column';
 
 import { AlertsTabIcon } from './AlertsTabIcon';
+import { later } from './moreScreensLater';
 import { tabBarLook, tabIcons } from './tabLook';
+import { waitingForCode } from './waitingForCode';
 
 const Tabs = createBottomTabNavigator<TabRoutes>();
+
+const ExploreScreen = later((m) => m.ExploreScreen);
+const AlertsScreen = later((m) => m.AlertsScreen);
 
 function StoreScreen() {
   return (
@@ -47,7 +50,7 @@ export function MainTabsNav() {
       ? { tabBarAccessibilityLabel: `Alerts, ${unread} unread` }
       : {};
   return (
-    <Tabs.Navigator initialRouteName="Mine" screenOptions={look}>
+    <Tabs.Navigator initialRouteName="Mine" screenOptions={look} screenLayout={waitingForCode}>
       {tabs.map(({ name, title, component }) => (
         <Tabs.Screen
           key={name}

@@ -1,21 +1,21 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { Suspense, useMemo } from 'react';
+import { type ComponentType, Suspense, useMemo } from 'react';
 
 import { retitle, titleFormatter } from '@/navigation/documentTitle';
 import type { SignedOutRoutes } from '@/navigation/routes';
-import { LoginScreen } from '@/screens/account/LoginScreen';
-import { SignupScreen } from '@/screens/account/SignupScreen';
 import { WelcomeScreen } from '@/screens/account/WelcomeScreen';
 import { noteRoute } from '@/services/clientErrors';
 import { useSession } from '@/services/session';
 
 import { appCache, arrival, loadLaterScreens } from './boot';
+import { useFetchSoon } from './fetchSoon';
 import { createHeaderlessStack } from './headerlessStack';
 import { LaterScreensLoading } from './LaterScreensLoading';
 import { lazyRetrying } from './lazyRetrying';
 import { linkingFor } from './linkingOptions';
 import { navigationTheme } from './navigationTheme';
+import { waitingForCode } from './waitingForCode';
 
 const SignedOut = createHeaderlessStack<SignedOutRoutes>();
 
@@ -31,9 +31,26 @@ const SignedInScreens = lazyRetrying<RootNavigatorProps>(() =>
   })),
 );
 
+type AccountScreens = typeof import('./accountScreens');
+
+// The welcome screen draws without them; they are fetched a while after it, or when opened.
+const loadAccountScreens = (): Promise<AccountScreens> => import('./accountScreens');
+function accountScreen<P extends object>(pick: (account: AccountScreens) => ComponentType<P>) {
+  return lazyRetrying<P>(() =>
+    loadAccountScreens().then((account) => ({ default: pick(account) })),
+  );
+}
+const SignupScreen = accountScreen((account) => account.SignupScreen);
+const LoginScreen = accountScreen((account) => account.LoginScreen);
+
 function SignedOutStack() {
+  useFetchSoon(loadAccountScreens);
   return (
-    <SignedOut.Navigator initialRouteName="Welcome" screenOptions={noHeader}>
+    <SignedOut.Navigator
+      initialRouteName="Welcome"
+      screenOptions={noHeader}
+      screenLayout={waitingForCode}
+    >
       <SignedOut.Screen name="Welcome" component={WelcomeScreen} />
       <SignedOut.Screen name="Signup" component={SignupScreen} />
       <SignedOut.Screen name="Login" component={LoginScreen} />

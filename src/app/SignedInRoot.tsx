@@ -2,29 +2,34 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 
 import type { SignedInRoutes } from '@/navigation/routes';
 import { LiveProvider } from '@/data/live';
-import { CreateCommunityScreen } from '@/screens/browse/CreateCommunityScreen';
 import { ChatScreen } from '@/screens/chat/ChatScreen';
-import { ChatsScreen } from '@/screens/chat/ChatsScreen';
 import { CommunityScreen } from '@/screens/community/CommunityScreen';
-import { ComposeScreen } from '@/screens/community/ComposeScreen';
-import { EditPostScreen } from '@/screens/community/EditPostScreen';
-import { PostScreen } from '@/screens/community/PostScreen';
-import { PreviewScreen } from '@/screens/community/PreviewScreen';
-import { MembersScreen } from '@/screens/members/MembersScreen';
-import { ProfileScreen } from '@/screens/members/ProfileScreen';
-import { BlockedScreen } from '@/screens/settings/BlockedScreen';
-import { DeleteAccountScreen } from '@/screens/settings/DeleteAccountScreen';
-import { EditProfileScreen } from '@/screens/settings/EditProfileScreen';
-import { InvitesScreen } from '@/screens/settings/InvitesScreen';
-import { NotificationSettingsScreen } from '@/screens/settings/NotificationSettingsScreen';
-import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import { createHeaderlessStack } from './headerlessStack';
 import { LiveAlerts } from './LiveAlerts';
 import { MainTabsNav } from './MainTabsNav';
+import { later, MoreScreensSoon } from './moreScreensLater';
 import { PushRegistration } from './PushRegistration';
+import { waitingForCode } from './waitingForCode';
 
 const SignedIn = createHeaderlessStack<SignedInRoutes>();
+
+const More = {
+  CreateCommunityScreen: later((m) => m.CreateCommunityScreen),
+  ChatsScreen: later((m) => m.ChatsScreen),
+  ComposeScreen: later((m) => m.ComposeScreen),
+  EditPostScreen: later((m) => m.EditPostScreen),
+  PostScreen: later((m) => m.PostScreen),
+  PreviewScreen: later((m) => m.PreviewScreen),
+  MembersScreen: later((m) => m.MembersScreen),
+  ProfileScreen: later((m) => m.ProfileScreen),
+  BlockedScreen: later((m) => m.BlockedScreen),
+  DeleteAccountScreen: later((m) => m.DeleteAccountScreen),
+  EditProfileScreen: later((m) => m.EditProfileScreen),
+  InvitesScreen: later((m) => m.InvitesScreen),
+  NotificationSettingsScreen: later((m) => m.NotificationSettingsScreen),
+  SettingsScreen: later((m) => m.SettingsScreen),
+};
 
 const noHeader = { headerShown: false } as const;
 const modal = { presentation: 'modal' } as const;
@@ -39,31 +44,39 @@ export function SignedInRoot({ queryClient }: SignedInRootProps) {
   return (
     <QueryClientProvider client={queryClient}>
       <LiveProvider>
-        <SignedIn.Navigator initialRouteName="Tabs" screenOptions={noHeader}>
+        <SignedIn.Navigator
+          initialRouteName="Tabs"
+          screenOptions={noHeader}
+          screenLayout={waitingForCode}
+        >
           <SignedIn.Screen name="Tabs" component={MainTabsNav} />
           <SignedIn.Screen
             name="CreateCommunity"
-            component={CreateCommunityScreen}
+            component={More.CreateCommunityScreen}
             options={modal}
           />
-          <SignedIn.Screen name="Preview" component={PreviewScreen} />
+          <SignedIn.Screen name="Preview" component={More.PreviewScreen} />
           <SignedIn.Screen name="Community" component={CommunityScreen} />
-          <SignedIn.Screen name="Compose" component={ComposeScreen} options={modal} />
-          <SignedIn.Screen name="EditPost" component={EditPostScreen} options={modal} />
-          <SignedIn.Screen name="Post" component={PostScreen} />
-          <SignedIn.Screen name="Chats" component={ChatsScreen} />
+          <SignedIn.Screen name="Compose" component={More.ComposeScreen} options={modal} />
+          <SignedIn.Screen name="EditPost" component={More.EditPostScreen} options={modal} />
+          <SignedIn.Screen name="Post" component={More.PostScreen} />
+          <SignedIn.Screen name="Chats" component={More.ChatsScreen} />
           <SignedIn.Screen name="Chat" component={ChatScreen} />
-          <SignedIn.Screen name="Blocked" component={BlockedScreen} />
-          <SignedIn.Screen name="Settings" component={SettingsScreen} />
-          <SignedIn.Screen name="Invites" component={InvitesScreen} />
-          <SignedIn.Screen name="Members" component={MembersScreen} />
-          <SignedIn.Screen name="Profile" component={ProfileScreen} />
-          <SignedIn.Screen name="EditProfile" component={EditProfileScreen} />
-          <SignedIn.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-          <SignedIn.Screen name="NotificationSettings" component={NotificationSettingsScreen} />
+          <SignedIn.Screen name="Blocked" component={More.BlockedScreen} />
+          <SignedIn.Screen name="Settings" component={More.SettingsScreen} />
+          <SignedIn.Screen name="Invites" component={More.InvitesScreen} />
+          <SignedIn.Screen name="Members" component={More.MembersScreen} />
+          <SignedIn.Screen name="Profile" component={More.ProfileScreen} />
+          <SignedIn.Screen name="EditProfile" component={More.EditProfileScreen} />
+          <SignedIn.Screen name="DeleteAccount" component={More.DeleteAccountScreen} />
+          <SignedIn.Screen
+            name="NotificationSettings"
+            component={More.NotificationSettingsScreen}
+          />
         </SignedIn.Navigator>
         <LiveAlerts />
         <PushRegistration />
+        <MoreScreensSoon />
       </LiveProvider>
     </QueryClientProvider>
   );
