@@ -33,8 +33,8 @@ const TARGET = {
   performanceOfBlank: 0.95,
   feedPerformanceOfBlank: 0.95,
   feedLcpOfBlank: 1.5,
-  minePerformanceOfBlank: 0.95,
-  roomPerformanceOfBlank: 0.95,
+  // The other places a signed-in member lands, each beside the blank app.
+  placePerformanceOfBlank: { room: 0.95, mine: 0.95 },
   accessibility: 1,
   firstScreenKB: 400,
   firstJsGzipKB: 200,
@@ -392,16 +392,15 @@ const lcp = score('lcp');
 const perfFloor = TARGET.performanceOfBlank * perf.blank;
 const feedFloor = TARGET.feedPerformanceOfBlank * perf.blank;
 const feedLcpCeiling = TARGET.feedLcpOfBlank * lcp.blank;
-const mineFloor = TARGET.minePerformanceOfBlank * perf.blank;
-const roomFloor = TARGET.roomPerformanceOfBlank * perf.blank;
+const placeFloor = (place) => TARGET.placePerformanceOfBlank[place] * perf.blank;
 const met = {
   performance: perf.app >= perfFloor,
   accessibility: a11y.app >= TARGET.accessibility,
   feedPerformance: perf.feed >= feedFloor,
   feedAccessibility: a11y.feed >= TARGET.accessibility,
   feedLcp: lcp.feed <= feedLcpCeiling,
-  minePerformance: perf.mine >= mineFloor,
-  roomPerformance: perf.room >= roomFloor,
+  roomPerformance: perf.room >= placeFloor('room'),
+  minePerformance: perf.mine >= placeFloor('mine'),
   firstScreen: first.app.total.gzip <= TARGET.firstScreenKB * 1024,
   firstJs: first.app.js.gzip <= TARGET.firstJsGzipKB * 1024,
   welcomeJs: first.app.js.gzip <= TARGET.welcomeJsGzipKB * 1024,
@@ -485,26 +484,19 @@ compare(
   `≤ ${TARGET.feedLcpOfBlank.toFixed(2)} × blank = ${seconds(feedLcpCeiling)}: ${mark(met.feedLcp)}`,
   'feed',
 );
-compare(
-  `room signed in: Lighthouse performance (median of ${RUNS})`,
-  perf,
-  twoPlaces,
-  `≥ ${TARGET.roomPerformanceOfBlank.toFixed(2)} × blank = ${roomFloor.toFixed(2)}: ${mark(
-    met.roomPerformance,
-  )}`,
-  'room',
-);
-compare('room signed in: largest contentful paint (median)', lcp, seconds, '', 'room');
-compare(
-  `mine signed in: Lighthouse performance (median of ${RUNS})`,
-  perf,
-  twoPlaces,
-  `≥ ${TARGET.minePerformanceOfBlank.toFixed(2)} × blank = ${mineFloor.toFixed(2)}: ${mark(
-    met.minePerformance,
-  )}`,
-  'mine',
-);
-compare('mine signed in: largest contentful paint (median)', lcp, seconds, '', 'mine');
+for (const place of ['room', 'mine']) {
+  const target = TARGET.placePerformanceOfBlank[place];
+  compare(
+    `${place} signed in: Lighthouse performance (median of ${RUNS})`,
+    perf,
+    twoPlaces,
+    `≥ ${target.toFixed(2)} × blank = ${placeFloor(place).toFixed(2)}: ${mark(
+      perf[place] >= placeFloor(place),
+    )}`,
+    place,
+  );
+  compare(`${place} signed in: largest contentful paint (median)`, lcp, seconds, '', place);
+}
 const appliedPerf = medians(applied, 'performance');
 const appliedLcp = medians(applied, 'lcp');
 for (const place of ['feed', 'room', 'mine']) {
