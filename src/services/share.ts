@@ -1,5 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
+
+import { copyText } from './clipboard';
 
 /** What became of a share: handed to a share sheet, copied, or dismissed by the person. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
@@ -34,12 +35,9 @@ type WebShare = { share?: (data: { title: string; url: string }) => Promise<void
 
 /** The phone's share sheet; on the web, the browser's where it has one. */
 export function platformWays(): ShareWays {
-  const copy = async (text: string) => {
-    await Clipboard.setStringAsync(text);
-  };
   if (Platform.OS !== 'web') {
     return {
-      copy,
+      copy: copyText,
       sheet: async ({ title, url }) => {
         const result = await Share.share(
           Platform.OS === 'ios' ? { title, url } : { title, message: url },
@@ -51,7 +49,7 @@ export function platformWays(): ShareWays {
   const browser = globalThis.navigator as WebShare | undefined;
   const share = browser?.share?.bind(browser);
   return {
-    copy,
+    copy: copyText,
     sheet: share
       ? async (link) => {
           await share(link);

@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Platform, Share, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useInvites, useMakeInvite, useWithdrawInvite } from '@/data/invites';
 import type { MemberInvite } from '@/data/records';
 import { BackControl } from '@/screens/shared/BackControl';
 import { messageOf } from '@/screens/shared/message.logic';
+import { copyText } from '@/services/clipboard';
 import { color, radius, space } from '@/theme';
 import { Button, Screen, Spinner, Text } from '@/ui';
 
@@ -50,7 +50,7 @@ export function InvitesScreen({ navigation }: SignedInScreenProps<'Invites'>) {
   const made = make.data;
 
   const copy = async (link: string) => {
-    await Clipboard.setStringAsync(link);
+    await copyText(link);
     setCopied(true);
   };
 
