@@ -61,8 +61,8 @@ describe('SettingsScreen', () => {
     const address = 'https://tovrel.app/privacy';
     server.handle = answers({ '/me': me, '/service': () => ok({ privacyPolicyUrl: address }) });
     openSettings();
-    const Linking = appModule<typeof import('expo-linking')>('expo-linking');
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { Linking } = appModule<typeof import('react-native')>('react-native');
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await userEvent.press(await screen.findByRole('button', { name: 'Privacy policy' }));
     expect(opened).toHaveBeenCalledWith(address);
     opened.mockRestore();
