@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { color, radius, space } from '@/theme';
 import { Avatar, Icon, type PressAction, PressCard, Text } from '@/ui';
+import { pressListRow } from '@/ui/listRow';
 
 export type AlertRowProps = {
   text: string;
@@ -44,16 +45,7 @@ export function AlertRow({ text, time, unread, avatar, onPress, testID }: AlertR
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[4],
-    paddingHorizontal: space[5],
-    paddingVertical: space[4],
-    backgroundColor: color.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: color.border,
-  },
+  row: pressListRow,
   glyph: {
     width: 44,
     height: 44,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { color, space } from '@/theme';
 import { CountBadge, PressCard, Text } from '@/ui';
+import { pressListRow } from '@/ui/listRow';
 
 import { roomLabel, type RoomLine } from './chats.logic';
 
@@ -25,15 +25,6 @@ export function RoomRow({ line, onPress, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[4],
-    paddingHorizontal: space[5],
-    paddingVertical: space[4],
-    borderBottomWidth: 1,
-    borderBottomColor: color.border,
-    backgroundColor: color.surface,
-  },
+  row: pressListRow,
   text: { flex: 1, gap: 2 },
 });

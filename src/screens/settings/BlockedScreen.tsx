@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useBlocks, useUnblock } from '@/data/moderation';
 import type { SignedInScreenProps } from '@/navigation/routes';
 import { Failed } from '@/screens/shared/Failed';
-import { listRow } from '@/screens/shared/listRow';
+import { listRow } from '@/ui/listRow';
 import { Loading } from '@/screens/shared/Loading';
 import { TopBar } from '@/screens/shared/TopBar';
 import { mediaUrl } from '@/services/media';
