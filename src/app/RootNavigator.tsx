@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { type ComponentType, Suspense, useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 
 import { retitle, titleFormatter } from '@/navigation/documentTitle';
 import type { SignedOutRoutes } from '@/navigation/routes';
@@ -12,7 +12,7 @@ import { appCache, arrival, loadLaterScreens } from './boot';
 import { useFetchSoon } from './fetchSoon';
 import { createHeaderlessStack } from './headerlessStack';
 import { LaterScreensLoading } from './LaterScreensLoading';
-import { lazyRetrying } from './lazyRetrying';
+import { lazyRetrying, screensOf } from './lazyRetrying';
 import { linkingFor } from './linkingOptions';
 import { navigationTheme } from './navigationTheme';
 import { waitingForCode } from './waitingForCode';
@@ -35,11 +35,7 @@ type AccountScreens = typeof import('./accountScreens');
 
 // The welcome screen draws without them; they are fetched a while after it, or when opened.
 const loadAccountScreens = (): Promise<AccountScreens> => import('./accountScreens');
-function accountScreen<P extends object>(pick: (account: AccountScreens) => ComponentType<P>) {
-  return lazyRetrying<P>(() =>
-    loadAccountScreens().then((account) => ({ default: pick(account) })),
-  );
-}
+const accountScreen = screensOf(loadAccountScreens);
 const SignupScreen = accountScreen((account) => account.SignupScreen);
 const LoginScreen = accountScreen((account) => account.LoginScreen);
 

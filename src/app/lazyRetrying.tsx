@@ -34,3 +34,9 @@ export function lazyRetrying<P extends object>(
     return <Loaded {...props} />;
   };
 }
+
+/** Picks screens out of a module loaded on demand: each is drawn once `load` has brought it. */
+export function screensOf<M>(load: () => Promise<M>) {
+  return <P extends object>(pick: (loaded: M) => ComponentType<P>): ComponentType<P> =>
+    lazyRetrying<P>(() => load().then((loaded) => ({ default: pick(loaded) })));
+}

@@ -1,9 +1,7 @@
-import type { ComponentType } from 'react';
-
 import { useMyCommunities } from '@/data/communities';
 
 import { useFetchSoon } from './fetchSoon';
-import { lazyRetrying } from './lazyRetrying';
+import { screensOf } from './lazyRetrying';
 
 type MoreScreens = typeof import('./moreScreens');
 
@@ -19,9 +17,7 @@ export function loadMoreScreens(): Promise<MoreScreens> {
 }
 
 /** One of those screens, drawn once its code is here. */
-export function later<P extends object>(pick: (more: MoreScreens) => ComponentType<P>) {
-  return lazyRetrying<P>(() => loadMoreScreens().then((more) => ({ default: pick(more) })));
-}
+export const later = screensOf(loadMoreScreens);
 
 /** The other screens' code, fetched a while after the start's first read came through (not offline). */
 export function MoreScreensSoon() {
