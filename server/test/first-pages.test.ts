@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FeedPage, Post } from '../src/contract/records.js';
 import { memberId } from './acting.js';
 import {
@@ -314,10 +314,15 @@ describe.runIf(process.env.DATABASE_URL)('first pages kept by two processes', ()
     ],
   ];
 
-  it.each(writes)('shows %s made on one process at once on the other', async (_n, write, see) => {
-    await page(two, cid, reader);
-    one.clock.advance(10);
-    ok(await (write() as Promise<{ status: number; body: unknown }>));
-    see(await page(two, cid, reader));
-  });
+  // The other process drops its page when the write's signal reaches it, a moment after the
+  // answer; its own clock stands still, so only the signal can make the change show.
+  it.each(writes)(
+    'shows %s made on one process on the other once it hears of it',
+    async (_n, write, see) => {
+      await page(two, cid, reader);
+      one.clock.advance(10);
+      ok(await (write() as Promise<{ status: number; body: unknown }>));
+      await vi.waitFor(async () => see(await page(two, cid, reader)), { timeout: 5000 });
+    },
+  );
 });
