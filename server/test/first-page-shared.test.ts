@@ -47,6 +47,7 @@ describe('the writes a first page hears of', () => {
     ['insert into reputation (community_id) values ($1) on conflict do nothing', true],
     ['with gone as (delete from "memberships" where "user_id" = ?) select 1', true],
     ['update "users" set "nickname" = ?', true],
+    ['insert into "blocks" ("blocker_id", "blocked_id") values (?, ?)', true],
     ['select "p"."id" from "posts" as "p" for update', false],
     ['insert into "sessions" ("id") values (?)', false],
     ['update "posts_archive" set "x" = ?', false],

@@ -200,9 +200,9 @@ describe('first pages kept for every reader', () => {
     await as(author, 'POST', path(`/posts/${ledId}/comments`), { clientId: 'k2', body: 'Mine' });
     const before = await page(server, cid, other);
     const authorId = await memberId(server, author);
+    // The reader's parts of the kept page are kept too; their block alone must drop them.
+    await page(server, cid, reader);
     await as(reader, 'POST', `/v1/me/blocks/${authorId}`);
-    // A write drops the kept pages, so the blocker's read is the first after it.
-    await as(leader, 'POST', path(`/posts/${ledId}/like`));
 
     const blocked = await checkedPage(server, cid, reader);
     expect(blocked.items.some((item) => item.author.id === authorId)).toBe(false);

@@ -19,7 +19,8 @@ export interface ReaderFlags {
   leader: boolean;
 }
 
-const flagsIndex = ({ liked, author, leader }: ReaderFlags) =>
+/** One of eight: the reader's part of one post. Readers with the same parts get the same bytes. */
+export const readerPart = ({ liked, author, leader }: ReaderFlags): number =>
   (liked ? 4 : 0) + (author ? 2 : 0) + (leader ? 1 : 0);
 
 /** The reader's part of one post, for each of the eight values it can take. */
@@ -37,12 +38,12 @@ export function pageBytes(items: readonly Post[], nextCursor: string | null): Pa
   };
 }
 
-/** One reader's answer: for each post whether they like it, wrote it, and may remove it. */
-export function readerBytes(page: PageBytes, reader: (i: number) => ReaderFlags): Buffer {
+/** One reader's answer, from their `readerPart` of each post. */
+export function readerBytes(page: PageBytes, parts: readonly number[]): Buffer {
   const pieces: Buffer[] = [OPEN];
   page.heads.forEach((head, i) => {
     if (i > 0) pieces.push(COMMA);
-    pieces.push(head, READER_PARTS[flagsIndex(reader(i))]!);
+    pieces.push(head, READER_PARTS[parts[i] ?? 0]!);
   });
   pieces.push(page.tail);
   return Buffer.concat(pieces);

@@ -6,13 +6,18 @@ import type { FeedPage } from '../contract/records.js';
 import { may, type Role } from '../community/access.js';
 import type { PostReads } from '../community/post-reads.js';
 import { readerPost, sharedPart, type SharedPost } from '../community/records.js';
+import { BoundedMap } from '../lib/bounded-map.js';
 import type { Clock } from '../lib/clock.js';
-import { type PageBytes, pageBytes, readerBytes } from './json.js';
+import { type PageBytes, pageBytes, readerBytes, readerPart } from './json.js';
 import { sharedValues } from './shared.js';
 
 /** A backstop only: every write that changes a page drops it at once. */
 const KEEP_MS = 3000;
 const MAX_PAGES = 2000;
+/** Readers' parts kept over all pages; each is a role and a few ids. */
+const MAX_READERS = 20_000;
+/** Answers kept as bytes, one for each set of reader's parts a page was read with. */
+const MAX_ANSWERS = 200;
 
 /**
  * A first page as a reader without blocks read it: everyone's but for their likes, rights
@@ -22,8 +27,18 @@ const MAX_PAGES = 2000;
 interface KeptPage extends FeedPage {
   /** Whether a poll is on it: a poll's parts are the reader's, drawn by the schema. */
   polls: boolean;
+  /** Which page kept in this process it is: a page kept anew may hold other posts. */
+  serial: number;
   shared?: SharedPost[];
   bytes?: PageBytes;
+}
+
+/** What one reader lays over a kept page, read once for as long as the page is kept. */
+interface ReaderParts {
+  /** The serial of the page they were read for. */
+  serial: number;
+  role: Role;
+  liked: ReadonlySet<string>;
 }
 
 /** A first page for one reader: its record, or its JSON ready to send. */
@@ -63,10 +78,11 @@ function readerQuery(db: Db, slots: number) {
 
 /**
  * Communities' first pages kept for every reader of the process, each reader's own parts laid
- * over. A page is kept from the read of a reader who blocked no one, whose page is everyone's.
- * A reader the kept page cannot stand for (not a member, or one who blocked someone: their
- * page leaves posts out and counts comments their way) is answered null, and so is one whose
- * overlay a write overtook, or who finds no page kept: the caller reads the page itself.
+ * over, read once for as long as the page is kept. A page is kept from the read of a reader
+ * who blocked no one, whose page is everyone's. A reader the kept page cannot stand for (not a
+ * member, or one who blocked someone: their page leaves posts out and counts comments their
+ * way) is answered null, and so is one whose overlay a write overtook, or who finds no page
+ * kept: the caller reads the page itself.
  */
 export function firstPages({
   db,
@@ -81,23 +97,48 @@ export function firstPages({
   slots: number;
 }) {
   const pages = sharedValues<KeptPage>(clock, KEEP_MS, MAX_PAGES);
-  const readerParts = readerQuery(db, slots);
+  const readerQueryFor = readerQuery(db, slots);
+  // Dropped with the pages: a write to the likes, memberships or blocks drops them all.
+  const readers = new BoundedMap<string, ReaderParts>(MAX_READERS);
+  const answers = new BoundedMap<string, Buffer>(MAX_ANSWERS);
   const key = (communityId: string, tab: FeedTab) => `${tab}:${communityId}`;
+  let serials = 0;
+
+  /** The reader's parts of the page, or null for one the kept page cannot stand for. */
+  async function readerParts(
+    viewerId: string,
+    communityId: string,
+    tab: FeedTab,
+    page: KeptPage,
+    generation: number,
+  ): Promise<ReaderParts | null> {
+    const readerKey = `${viewerId}:${key(communityId, tab)}`;
+    const known = readers.get(readerKey);
+    if (known?.serial === page.serial) return known;
+    const rows = await readerQueryFor(
+      viewerId,
+      communityId,
+      page.items.map((item) => item.id),
+    );
+    const [first] = rows;
+    if (!first || rows.some((row) => Boolean(row.blocking))) return null;
+    const parts = {
+      serial: page.serial,
+      role: first.role,
+      liked: new Set(rows.map((row) => row.liked ?? '')),
+    };
+    if (pages.current(generation)) readers.set(readerKey, parts);
+    return parts;
+  }
 
   return {
     async read(viewerId: string, communityId: string, tab: FeedTab): Promise<FeedAnswer | null> {
       const kept = pages.get(key(communityId, tab));
       if (!kept) return null;
       const { value: page, generation } = kept;
-      const rows = await readerParts(
-        viewerId,
-        communityId,
-        page.items.map((item) => item.id),
-      );
-      const [first] = rows;
-      if (!first || rows.some((row) => Boolean(row.blocking))) return null;
-      const role: Role = first.role;
-      const liked = new Set(rows.map((row) => row.liked));
+      const parts = await readerParts(viewerId, communityId, tab, page, generation);
+      if (!parts) return null;
+      const { role, liked } = parts;
       const readerRows = page.items.map((item) => ({
         id: item.id,
         type: item.type,
@@ -108,12 +149,17 @@ export function firstPages({
       const leader = may(role, 'deleteOthers');
       if (!page.polls) {
         if (!pages.current(generation)) return null;
-        page.bytes ??= pageBytes(page.items, page.nextCursor);
-        return readerBytes(page.bytes, (i) => ({
-          liked: readerRows[i]!.liked,
-          author: readerRows[i]!.author_id === viewerId,
-          leader,
-        }));
+        const own = readerRows.map((row) =>
+          readerPart({ liked: row.liked, author: row.author_id === viewerId, leader }),
+        );
+        const answerKey = `${page.serial}:${own.join('')}`;
+        let answer = answers.get(answerKey);
+        if (!answer) {
+          page.bytes ??= pageBytes(page.items, page.nextCursor);
+          answer = readerBytes(page.bytes, own);
+          answers.set(answerKey, answer);
+        }
+        return answer;
       }
       const polls = await reads.pollsFor(viewerId, readerRows);
       if (!pages.current(generation)) return null;
@@ -132,10 +178,14 @@ export function firstPages({
     /** Keeps the page a reader without blocks read, unless a write came after `since`. */
     offer(communityId: string, tab: FeedTab, page: FeedPage, since: number): void {
       const polls = page.items.some((item) => item.type === 'poll');
-      pages.offer(key(communityId, tab), { ...page, polls }, since);
+      pages.offer(key(communityId, tab), { ...page, polls, serial: (serials += 1) }, since);
     },
 
     /** Drops every kept page; a read under way keeps its page to itself. */
-    invalidate: () => pages.invalidate(),
+    invalidate(): void {
+      pages.invalidate();
+      readers.clear();
+      answers.clear();
+    },
   };
 }

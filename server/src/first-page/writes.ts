@@ -10,8 +10,8 @@ import { BoundedMap } from '../lib/bounded-map.js';
 
 /**
  * The tables whose rows a feed's first page is made of: its posts and their counters, their
- * authors' names, pictures and reputation, the memberships it is read through, and the parents
- * whose deletion takes posts with it.
+ * authors' names, pictures and reputation, the memberships it is read through, the parents
+ * whose deletion takes posts with it, and the blocks that decide whether a reader may share it.
  */
 const PAGE_TABLES = [
   'posts',
@@ -23,6 +23,7 @@ const PAGE_TABLES = [
   'communities',
   'media',
   'community_bans',
+  'blocks',
 ];
 
 const WRITE_TO_PAGE = new RegExp(
