@@ -152,6 +152,26 @@ describe('ChatScreen', () => {
     expect(ids[1]).toBe(ids[0]);
   });
 
+  it('reads the newest page once when the socket is ready before it came, then catches up after it', async () => {
+    let answerNewest = () => {};
+    const newest = new Promise<void>((resolve) => (answerNewest = resolve));
+    serve([], {
+      [`${ROOM}/messages`]: async () => {
+        await newest;
+        return ok({ items: [message('m1', { text: 'First' })], nextCursor: null });
+      },
+      [`${ROOM}/messages?after=m1`]: () =>
+        ok({ items: [message('m2', { text: 'Between' })], nextCursor: null }),
+    });
+    const newestReads = () => server.requests.filter((r) => r.path === `/v1${ROOM}/messages`);
+    const live = open();
+    await waitFor(() => expect(newestReads()).toHaveLength(1));
+    live.emit({ type: 'ready' });
+    answerNewest();
+    await waitFor(() => expect(shownTexts()).toEqual(['Bo: First', 'Bo: Between']));
+    expect(newestReads()).toHaveLength(1);
+  });
+
   it('says it is reconnecting only after two seconds down, and catches up after the last message it heard in order', async () => {
     serve([message('m2', { text: 'Second' }), message('m1', { text: 'First' })], {
       [`${ROOM}/messages?after=m2`]: () =>

@@ -1,33 +1,45 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchMessages, markRead, sendMessage, type Outgoing } from '@/data/chat';
 import { useLiveEvents } from '@/data/live';
 import { newClientId } from '@/services/clientId';
 
-import { applyChange, emptyTimeline, lastHeld, type Pending } from './timeline.logic';
+import {
+  applyChange,
+  emptyTimeline,
+  lastHeld,
+  type Pending,
+  type TimelineChange,
+} from './timeline.logic';
 
 /** A room's messages as they arrive by page, by catch-up and live, with ours on their way. */
 export function useRoomTimeline(cid: string, rid: string) {
-  const [state, dispatch] = useReducer(applyChange, emptyTimeline);
+  const [state, setState] = useState(emptyTimeline);
   const [error, setError] = useState<Error | null>(null);
   const [loadingOlder, setLoadingOlder] = useState(false);
-  // What the last drawing held, for the reads that start from it.
+  // Everything heard so far, at once: the reads that start from it cannot wait for a drawing.
   const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  }, [state]);
+  const dispatch = useCallback((change: TimelineChange) => {
+    latest.current = applyChange(latest.current, change);
+    setState(latest.current);
+  }, []);
 
-  const loadNewest = useCallback(
-    () =>
-      fetchMessages(cid, rid).then(
+  // The newest page's read under way: a reconnect meanwhile waits for it rather than read it twice.
+  const newestRead = useRef<Promise<void> | null>(null);
+  const loadNewest = useCallback(() => {
+    newestRead.current ??= fetchMessages(cid, rid)
+      .then(
         (page) => {
           setError(null);
           dispatch({ kind: 'older', items: page.items, nextCursor: page.nextCursor });
         },
         (failure: Error) => setError(failure),
-      ),
-    [cid, rid],
-  );
+      )
+      .finally(() => {
+        newestRead.current = null;
+      });
+    return newestRead.current;
+  }, [cid, rid, dispatch]);
   useEffect(() => {
     void loadNewest();
   }, [loadNewest]);
@@ -43,11 +55,16 @@ export function useRoomTimeline(cid: string, rid: string) {
       // Scrolling up again asks again.
     }
     setLoadingOlder(false);
-  }, [cid, rid, loadingOlder]);
+  }, [cid, rid, loadingOlder, dispatch]);
 
   /** Everything after the last message known in order, page by page, after the socket came back. */
   const catchUp = useCallback(async () => {
     let after = latest.current.through;
+    // Nothing held yet but the newest page on its way: the catch-up starts after it.
+    if (after === undefined && newestRead.current) {
+      await newestRead.current;
+      after = latest.current.through;
+    }
     if (after === undefined) return loadNewest();
     try {
       for (let pages = 0; after !== undefined && pages < 100; pages++) {
@@ -58,7 +75,7 @@ export function useRoomTimeline(cid: string, rid: string) {
     } catch {
       // The next reconnect catches up again.
     }
-  }, [cid, rid, loadNewest]);
+  }, [cid, rid, loadNewest, dispatch]);
 
   useLiveEvents((event) => {
     // Each (re)connect may have missed messages; what is already held is not shown twice.
@@ -89,7 +106,7 @@ export function useRoomTimeline(cid: string, rid: string) {
         dispatch({ kind: 'failed', clientId: outgoing.clientId });
       }
     },
-    [cid, rid],
+    [cid, rid, dispatch],
   );
   const send = (text: string, mediaId?: string) =>
     deliver({ clientId: newClientId(), text, ...(mediaId ? { mediaId } : {}) });
