@@ -76,6 +76,7 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      testEnvironment: '<rootDir>/jest/web-env.js',
       testMatch: ['<rootDir>/src/**/*.web.test.ts'],
       transform: transformOf(expoWebPreset, dynamicImport),
       moduleNameMapper: { ...expoWebPreset.moduleNameMapper, ...alias },

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { signUpViaApi } from './support/accounts';
-import { createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
+import { call, createCommunityViaApi, openSignedIn, postViaApi } from './support/api';
+import { generalRoom } from './support/chat';
 import { expectNoAxeViolations } from './support/axe';
 import { recordApiCalls } from './support/community';
 import { expect, test } from './support/failures';
@@ -41,6 +42,40 @@ function initiators(page: Page, pattern: string) {
   );
 }
 
+/**
+ * Holds the first file back until every read in `reads` was sent: then only the page itself,
+ * before any of the app's code ran, can have asked for them. Were it the app, the start would
+ * wait forever.
+ */
+async function holdFirstFileUntilSent(page: Page, reads: string[]) {
+  const waiting = new Set(reads);
+  let allSent!: () => void;
+  const sent = new Promise<void>((resolve) => (allSent = resolve));
+  page.on('request', (request) => {
+    waiting.delete(new URL(request.url()).pathname);
+    if (waiting.size === 0) allSent();
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await sent;
+    await route.continue();
+  });
+}
+
+/** How often each read was asked for, by path and query. */
+function readCounts(page: Page, reads: string[]) {
+  return page.evaluate(
+    (paths) =>
+      paths.map(
+        (path) =>
+          performance.getEntriesByType('resource').filter(({ name }) => {
+            const url = new URL(name);
+            return url.pathname + url.search === path;
+          }).length,
+      ),
+    reads,
+  );
+}
+
 test('a start without a session never asks for the signed-in code, and at once for its heavy face', async ({
   page,
 }) => {
@@ -72,23 +107,22 @@ test('a signed-in reload asks for the signed-in code and the first tab’s data 
   await openSignedIn(page, tokens);
   await expect(page.getByRole('tab', { name: 'Communities', selected: true })).toBeVisible();
 
+  await holdFirstFileUntilSent(page, ['/v1/communities/mine']);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Communities', selected: true })).toBeVisible();
   await expect(page.getByText('My communities')).toBeVisible();
 
   const starts = await requestStarts(page, {
     chunk: CHUNK,
-    mine: '/v1/communities/mine$',
     first: '/_expo/static/js/web/index-[0-9a-f]+\\.js$',
   });
   expect(starts.chunk).toHaveLength(1);
-  expect(starts.mine).toHaveLength(1);
   expect(starts.first).toHaveLength(1);
-  // The page asks for the signed-in code itself, before the first file has run and asked for
-  // the tab's data.
+  // The page asks for the signed-in code and the tab's data itself, before the first file ran;
+  // the tab finds the answer and asks no more.
+  expect(await readCounts(page, ['/v1/communities/mine'])).toEqual([1]);
   expect(await initiators(page, CHUNK)).toEqual(['link']);
   expect(await initiators(page, SHARED)).toContain('link');
-  expect(starts.chunk[0]!).toBeLessThan(starts.mine[0]!);
   // The screens the tab does not need come a while later, without being asked for.
   await expect.poll(() => initiators(page, MORE), { timeout: 15_000 }).toEqual(['script']);
   await expectNoAxeViolations(page, 'Communities tab after a reload');
@@ -101,26 +135,43 @@ test('a signed-in start at a community’s address asks for its feed together wi
   const tokens = await signUpViaApi(request);
   const community = await createCommunityViaApi(request, tokens);
   await postViaApi(request, tokens, community.id, 'Early bird');
+  const reads = [`/v1/communities/${community.id}/preview`, `/v1/c/${community.id}/feed/latest`];
+  await holdFirstFileUntilSent(page, reads);
   await openSignedIn(page, tokens, `/c/${community.id}`);
   await expect(feedCard(page, 'Early bird')).toBeVisible();
 
-  const starts = await requestStarts(page, {
-    chunk: CHUNK,
-    community: `/v1/communities/${community.id}/preview$`,
-    feed: `/v1/c/${community.id}/feed/latest$`,
-  });
-  // Each is asked for once: the screen finds the answers in its cache.
-  expect(starts.chunk).toHaveLength(1);
-  expect(starts.community).toHaveLength(1);
-  expect(starts.feed).toHaveLength(1);
-  // The code is asked for by the page; the first file asks for the community and feed together.
+  // Each is asked for once, by the page: the screen finds the answers.
+  expect(await readCounts(page, reads)).toEqual([1, 1]);
   expect(await initiators(page, CHUNK)).toEqual(['link']);
   // The feed's medium face comes at once too; the welcome screen's heavy one not at all.
   await expect.poll(() => initiators(page, '/fonts/Inter_500Medium\\.latin\\.')).toEqual(['link']);
   expect(await initiators(page, '/fonts/Poppins_800ExtraBold\\.')).toEqual([]);
-  expect(starts.chunk[0]!).toBeLessThan(starts.community[0]!);
-  expect(Math.abs(starts.community[0]! - starts.feed[0]!)).toBeLessThan(100);
   await expectNoAxeViolations(page, 'community feed opened by its address');
+});
+
+test('a signed-in start at a room’s address has the page ask for all the room reads, each once', async ({
+  page,
+  request,
+}) => {
+  const tokens = await signUpViaApi(request);
+  const community = await createCommunityViaApi(request, tokens);
+  const { room, roomPath } = await generalRoom(request, tokens, community.id);
+  const messages = `/c/${community.id}/rooms/${room.id}/messages`;
+  await call(request, tokens, 'post', messages, {
+    text: 'Sent before the start',
+    clientId: '00000000-0000-4000-8000-000000000001',
+  });
+  const reads = [
+    `/v1/communities/${community.id}/preview`,
+    `/v1/c/${community.id}/rooms`,
+    '/v1/me',
+    `/v1${messages}`,
+  ];
+  await holdFirstFileUntilSent(page, reads);
+  await openSignedIn(page, tokens, roomPath);
+  await expect(page.getByText('Sent before the start')).toBeVisible();
+  expect(await readCounts(page, reads)).toEqual([1, 1, 1, 1]);
+  await expectNoAxeViolations(page, 'room opened by its address');
 });
 
 test('the address of an unknown community asks once for it and once for its feed, the refusal ending each', async ({

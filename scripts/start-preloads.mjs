@@ -22,6 +22,22 @@ const ACCOUNT_PATHS = '^/(signup|login)/?$';
 const SIGNED_IN_FACE = 'Inter_500Medium';
 const WELCOME_FACE = 'Poppins_800ExtraBold';
 const MARK = 'data-start-preloads';
+// What the screens a signed-in start opens by its address read first, as their reads name them
+// (src/data/endpoints.ts): the page sends them with the stored session, and each screen's first
+// read of one takes its answer (src/services/earlyAnswers.web.ts). Each rule is a pattern of the
+// address (src/navigation/paths.ts) and the reads, `$1`… standing for what it matched.
+const ID = '([A-Za-z0-9_-]{1,64})';
+const EARLY_READS = [
+  // Every signed-in start: the communities of the first tab.
+  ['', ['/communities/mine']],
+  // A community, on its latest posts.
+  [`^/c/${ID}/?$`, ['/communities/$1/preview', '/c/$1/feed/latest']],
+  // A room: its community, its name and pin, who the reader is, and its newest messages.
+  [
+    `^/c/${ID}/chats/${ID}/?$`,
+    ['/communities/$1/preview', '/c/$1/rooms', '/me', '/c/$1/rooms/$2/messages'],
+  ],
+];
 
 /** The Latin file of a face, as the page's @font-face rules name it. */
 function latinFile(html, face) {
@@ -35,12 +51,24 @@ const link = (href, as) =>
   (as === 'font' ? 'l.type="font/woff2";l.crossOrigin="anonymous";' : '') +
   `l.href=${JSON.stringify(href)};document.head.appendChild(l);`;
 
+/**
+ * The early reads, sent with the stored session `s` to the API the page names. Not offline,
+ * where they could only fail; a failure is kept as null, for the screen to ask again.
+ */
+const earlyReads =
+  `try{var b=globalThis.__TOVREL_API__,k=JSON.parse(s).accessToken,p=location.pathname,` +
+  `e=globalThis.__TOVREL_EARLY__={};` +
+  `if(typeof b==="string"&&typeof k==="string"&&navigator.onLine!==false)` +
+  `${JSON.stringify(EARLY_READS)}.forEach(function(r){var m=new RegExp(r[0]).exec(p);` +
+  `if(m)r[1].forEach(function(a){var u=b+"/v1"+a.replace(/\\$(\\d)/g,function(_,i){return m[i]});` +
+  `e[u]=fetch(u,{headers:{authorization:"Bearer "+k}}).catch(function(){return null})})})}catch(x){}`;
+
 /** The inline script: one set of preloads with a stored session, the other without. */
 function preloadScript({ signedIn, signedOut, account }) {
   const links = (list) => list.map(([href, as]) => link(href, as)).join('');
   return (
     `(function(){var l,s=null;try{s=localStorage.getItem(${JSON.stringify(STORED_SESSION)})}catch(e){}` +
-    `if(s){${links(signedIn)}}else{${links(signedOut)}` +
+    `if(s){${links(signedIn)}${earlyReads}}else{${links(signedOut)}` +
     `if(new RegExp(${JSON.stringify(ACCOUNT_PATHS)}).test(location.pathname)){${links(account)}}}})();`
   );
 }

@@ -1,5 +1,6 @@
 import { authorization, errorFromAnswer, readJson, send } from './apiHttp';
 import { API_URL } from './config';
+import { takeEarlyAnswer } from './earlyAnswers';
 import { isSessionTokens, useSession } from './session';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -63,19 +64,10 @@ export function sharedRefresh(stale?: string): Promise<boolean> {
 }
 
 /**
- * Sends one request built by `init` with the access token of that moment. A 401 to a request
- * that carried a token renews the pair once, shared with every request that meets a 401
- * meanwhile, and sends the request once more, built anew with the new token.
+ * Sends one request with the access token of that moment, by `sendWith` (a fetch, an upload
+ * task…). A 401 to a request that carried a token renews the pair once, shared with every
+ * request that meets a 401 meanwhile, and sends the request once more with the new token.
  */
-export function sendRenewing(
-  url: string,
-  init: (headers: Record<string, string>) => RequestInit,
-  retried = false,
-): Promise<Response> {
-  return withRenewal((headers) => send(url, init(headers)), retried);
-}
-
-/** The same renewal around any way of sending that answers with a status (an upload task, say). */
 export async function withRenewal<A extends { status: number }>(
   sendWith: (headers: Record<string, string>) => Promise<A>,
   retried = false,
@@ -99,18 +91,22 @@ export async function api<T = unknown>(
   body?: unknown,
   retried = false,
 ): Promise<T> {
-  const response = await sendRenewing(
-    `${API_URL}/v1${path}`,
-    (headers) =>
-      body === undefined
-        ? { method, headers }
-        : {
-            method,
-            headers: { ...headers, 'content-type': 'application/json' },
-            body: JSON.stringify(body),
-          },
-    retried,
-  );
+  const url = `${API_URL}/v1${path}`;
+  const init = (headers: Record<string, string>): RequestInit =>
+    body === undefined
+      ? { method, headers }
+      : {
+          method,
+          headers: { ...headers, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        };
+  // A read the page sent before the app ran stands for the first try; a 401 to it renews.
+  let early = method === 'GET' ? takeEarlyAnswer(url) : null;
+  const response = await withRenewal(async (headers) => {
+    const kept = early && (await early);
+    early = null;
+    return kept ?? send(url, init(headers));
+  }, retried);
   if (response.status === 204) return undefined as T;
   const parsed = await readJson(response);
   if (response.ok) return parsed as T;
