@@ -9,7 +9,8 @@
 //    the route set reads its launch address. The first change of route set ends the keeping.
 // 5. It registers the root, which draws the route set of the session.
 // 6. The signed-in code hands over the glyphs when it arrives; the first time its screens draw,
-//    the app's one cache is made with the answers of step 3 in it (`appCache`).
+//    the app's one cache is made with the answers of step 3 in it (`appCache`), and the first
+//    pictures those answers name are asked for while the screen draws.
 import type { QueryClient } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
@@ -68,6 +69,7 @@ export function loadLaterScreens(): Promise<LaterScreens> {
 export function appCache(later: LaterScreens): QueryClient {
   if (state.cache === null) {
     state.cache = later.createAppCache(state.early);
+    later.warmFirstImages(state.early);
     state.early = noEarlyReads;
   }
   return state.cache;

@@ -29,7 +29,7 @@ export type CommunityGridProps = {
 };
 
 /** Tiles of the first line, on the first screen. */
-const FIRST_LINE = 3;
+export const FIRST_LINE = 3;
 
 /** The user's communities as tall tiles, three to a line on phones, then the create tile. */
 export function CommunityGrid({ items, onOpen, onCreate, onCheckIn }: CommunityGridProps) {
