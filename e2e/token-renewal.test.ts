@@ -139,7 +139,19 @@ test('a refresh the service refuses returns to Welcome from deep in the stack, w
   const title = 'Last ferry';
   const { community, post, member, handle } = await memberWithPost(title);
   const cid = community.id;
-  provoke(...expired(`/v1/c/${cid}/posts/${post.id}/like`, '/v1/auth/refresh'));
+  provoke(
+    ...expired(
+      `/v1/c/${cid}/posts/${post.id}/like`,
+      '/v1/auth/refresh',
+      // On a busy machine the two-second token may run out on the way to the post; the
+      // renewal that follows is the other journeys' subject.
+      '/v1/communities/mine',
+      `/v1/communities/${cid}/preview`,
+      `/v1/c/${cid}/feed/latest`,
+      `/v1/c/${cid}/posts/${post.id}`,
+      `/v1/c/${cid}/posts/${post.id}/comments`,
+    ),
+  );
   await openSignedIn(page, member, short.service.url);
   await page.getByTestId(`community.grid.${cid}`).click();
   await feedCard(page, title).click();
