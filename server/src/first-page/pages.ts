@@ -5,7 +5,13 @@ import type { FeedTab } from '../contract/bodies.js';
 import type { FeedPage } from '../contract/records.js';
 import { may, type Role } from '../community/access.js';
 import type { PostReads } from '../community/post-reads.js';
-import { readerPost, sharedPart, type SharedPost } from '../community/records.js';
+import {
+  type PostRow,
+  type ReaderColumns,
+  readerPost,
+  sharedPart,
+  type SharedPost,
+} from '../community/records.js';
 import { BoundedMap } from '../lib/bounded-map.js';
 import type { Clock } from '../lib/clock.js';
 import { type PageBytes, pageBytes, readerBytes, readerPart } from './json.js';
@@ -14,7 +20,7 @@ import { sharedValues } from './shared.js';
 /** A backstop only: every write that changes a page drops it at once. */
 const KEEP_MS = 3000;
 const MAX_PAGES = 2000;
-/** Readers' parts kept over all pages; each is a role and a few ids. */
+/** Readers' parts kept over all pages; each is a few small fields for each post of a page. */
 const MAX_READERS = 20_000;
 /** Answers kept as bytes, one for each set of reader's parts a page was read with. */
 const MAX_ANSWERS = 200;
@@ -37,8 +43,11 @@ interface KeptPage extends FeedPage {
 interface ReaderParts {
   /** The serial of the page they were read for. */
   serial: number;
-  role: Role;
-  liked: ReadonlySet<string>;
+  /** Each post's columns as their own read of it would have them. */
+  rows: (ReaderColumns & Pick<PostRow, 'id' | 'type'>)[];
+  /** Their `readerPart` of each post, and the key of the answer those parts make. */
+  own: number[];
+  answerKey: string;
 }
 
 /** A first page for one reader: its record, or its JSON ready to send. */
@@ -122,10 +131,24 @@ export function firstPages({
     );
     const [first] = rows;
     if (!first || rows.some((row) => Boolean(row.blocking))) return null;
+    const role: Role = first.role;
+    const liked = new Set(rows.map((row) => row.liked));
+    const readerRows = page.items.map((item) => ({
+      id: item.id,
+      type: item.type,
+      author_id: item.author.id,
+      viewer_role: role,
+      liked: liked.has(item.id),
+    }));
+    const leader = may(role, 'deleteOthers');
+    const own = readerRows.map(({ liked, author_id }) =>
+      readerPart({ liked, author: author_id === viewerId, leader }),
+    );
     const parts = {
       serial: page.serial,
-      role: first.role,
-      liked: new Set(rows.map((row) => row.liked ?? '')),
+      rows: readerRows,
+      own,
+      answerKey: `${page.serial}:${own.join('')}`,
     };
     if (pages.current(generation)) readers.set(readerKey, parts);
     return parts;
@@ -138,35 +161,22 @@ export function firstPages({
       const { value: page, generation } = kept;
       const parts = await readerParts(viewerId, communityId, tab, page, generation);
       if (!parts) return null;
-      const { role, liked } = parts;
-      const readerRows = page.items.map((item) => ({
-        id: item.id,
-        type: item.type,
-        author_id: item.author.id,
-        viewer_role: role,
-        liked: liked.has(item.id),
-      }));
-      const leader = may(role, 'deleteOthers');
       if (!page.polls) {
         if (!pages.current(generation)) return null;
-        const own = readerRows.map((row) =>
-          readerPart({ liked: row.liked, author: row.author_id === viewerId, leader }),
-        );
-        const answerKey = `${page.serial}:${own.join('')}`;
-        let answer = answers.get(answerKey);
+        let answer = answers.get(parts.answerKey);
         if (!answer) {
           page.bytes ??= pageBytes(page.items, page.nextCursor);
-          answer = readerBytes(page.bytes, own);
-          answers.set(answerKey, answer);
+          answer = readerBytes(page.bytes, parts.own);
+          answers.set(parts.answerKey, answer);
         }
         return answer;
       }
-      const polls = await reads.pollsFor(viewerId, readerRows);
+      const polls = await reads.pollsFor(viewerId, parts.rows);
       if (!pages.current(generation)) return null;
       page.shared ??= page.items.map(sharedPart);
       return {
         items: page.shared.map((item, i) =>
-          readerPost(item, readerRows[i]!, viewerId, polls.get(item.id)),
+          readerPost(item, parts.rows[i]!, viewerId, polls.get(item.id)),
         ),
         nextCursor: page.nextCursor,
       };
