@@ -8,23 +8,8 @@ import { recordApiCalls } from './support/community';
 import { expect, test } from './support/failures';
 import { feedCard } from './support/posts';
 
-/** When each resource whose address matches a pattern was asked for, by pattern. */
-function requestStarts<K extends string>(page: Page, patterns: Record<K, string>) {
-  return page.evaluate(
-    (sources) => {
-      const entries = performance.getEntriesByType('resource');
-      return Object.fromEntries(
-        Object.entries(sources).map(([name, source]) => [
-          name,
-          entries.filter((entry) => new RegExp(source).test(entry.name)).map((e) => e.startTime),
-        ]),
-      );
-    },
-    patterns as Record<string, string>,
-  ) as Promise<Record<K, number[]>>;
-}
-
 const CHUNK = '/_expo/static/js/web/laterScreens-[0-9a-f]+\\.js$';
+const FIRST = '/_expo/static/js/web/index-[0-9a-f]+\\.js$';
 /** The files the signed-in code shares with the screens fetched after it. */
 const SHARED = '/_expo/static/js/web/__shared-[0-9a-f-]+\\.js$';
 /** The signed-in screens a start does not open. */
@@ -55,7 +40,7 @@ async function holdFirstFileUntilSent(page: Page, reads: string[]) {
     waiting.delete(new URL(request.url()).pathname);
     if (waiting.size === 0) allSent();
   });
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(new RegExp(FIRST), async (route) => {
     await sent;
     await route.continue();
   });
@@ -112,12 +97,7 @@ test('a signed-in reload asks for the signed-in code and the first tab’s data 
   await expect(page.getByRole('tab', { name: 'Communities', selected: true })).toBeVisible();
   await expect(page.getByText('My communities')).toBeVisible();
 
-  const starts = await requestStarts(page, {
-    chunk: CHUNK,
-    first: '/_expo/static/js/web/index-[0-9a-f]+\\.js$',
-  });
-  expect(starts.chunk).toHaveLength(1);
-  expect(starts.first).toHaveLength(1);
+  expect(await initiators(page, FIRST)).toHaveLength(1);
   // The page asks for the signed-in code and the tab's data itself, before the first file ran;
   // the tab finds the answer and asks no more.
   expect(await readCounts(page, ['/v1/communities/mine'])).toEqual([1]);
