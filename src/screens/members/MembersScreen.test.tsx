@@ -40,8 +40,11 @@ describe('MembersScreen', () => {
     expect(screen.queryByRole('button', { name: 'Show more members' })).toBeNull();
 
     await userEvent.type(screen.getByLabelText('Search members'), 'cy');
-    await waitFor(() => expect(screen.queryByText('Ann')).toBeNull());
-    expect(screen.getByText('Cy')).toBeOnTheScreen();
+    // Ann goes as soon as the search starts; Cy comes back with its answer.
+    await waitFor(() => {
+      expect(screen.queryByText('Ann')).toBeNull();
+      expect(screen.getByText('Cy')).toBeOnTheScreen();
+    });
 
     await userEvent.press(screen.getByRole('button', { name: 'Cy' }));
     expect(shown.currentRoute()).toEqual({ name: 'Profile', params: { cid: 'c1', uid: 'u-cy' } });
