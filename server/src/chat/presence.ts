@@ -58,25 +58,30 @@ export function presenceBook(db: Db, clock: Clock) {
     },
 
     async online(communityId: string): Promise<Online> {
-      const members = db
-        .selectFrom('live_members as lm')
-        .innerJoin('live_processes as lp', 'lp.id', 'lm.process_id')
-        .innerJoin('memberships as m', 'm.user_id', 'lm.user_id')
-        .innerJoin('users as u', 'u.id', 'lm.user_id')
-        .where('m.community_id', '=', communityId)
-        .where('lp.seen_at', '>=', alive());
-      const [{ online }, names] = await Promise.all([
-        members
-          .select((eb) => eb.fn.count<number>('lm.user_id').distinct().as('online'))
-          .executeTakeFirstOrThrow(),
-        members
-          .select(['u.nickname'])
-          .distinct()
-          .orderBy('u.nickname')
-          .limit(PRESENCE_NAMES)
-          .execute(),
-      ]);
-      return { online: Number(online), names: names.map((n) => n.nickname) };
+      // One snapshot for the count and the names: a process forgotten between two reads would
+      // leave a frame that counts one member and names two.
+      return db
+        .transaction()
+        .setIsolationLevel('repeatable read')
+        .execute(async (tx) => {
+          const members = tx
+            .selectFrom('live_members as lm')
+            .innerJoin('live_processes as lp', 'lp.id', 'lm.process_id')
+            .innerJoin('memberships as m', 'm.user_id', 'lm.user_id')
+            .innerJoin('users as u', 'u.id', 'lm.user_id')
+            .where('m.community_id', '=', communityId)
+            .where('lp.seen_at', '>=', alive());
+          const { online } = await members
+            .select((eb) => eb.fn.count<number>('lm.user_id').distinct().as('online'))
+            .executeTakeFirstOrThrow();
+          const names = await members
+            .select(['u.nickname'])
+            .distinct()
+            .orderBy('u.nickname')
+            .limit(PRESENCE_NAMES)
+            .execute();
+          return { online: Number(online), names: names.map((n) => n.nickname) };
+        });
     },
 
     /** Of these communities, the ones the member belongs to. */
